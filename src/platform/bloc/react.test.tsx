@@ -1,0 +1,171 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+
+class Set1 {
+  constructor(readonly value: number) {}
+}
+class BurstEvent {
+  constructor(readonly values: number[]) {}
+}
+
+class CountBloc extends Bloc<BurstEvent, Set1> {
+  constructor(start = 0) {
+    super(new Set1(start));
+    this.on(BurstEvent, (event, emit) => event.values.forEach((value) => emit(new Set1(value))));
+  }
+}
+class OtherBloc extends Bloc<BurstEvent, Set1> {
+  constructor() {
+    super(new Set1(-1));
+  }
+}
+
+afterEach(cleanup);
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function Shown() {
+  const bloc = useBloc(CountBloc);
+  const value = useBlocState(bloc, (state) => state.value);
+  return <span data-testid="value">{value}</span>;
+}
+
+describe('useBlocListener', () => {
+  it('sees every emission once, in order, even several in one tick', async () => {
+    const bloc = new CountBloc();
+    const heard: number[] = [];
+    const renders: number[] = [];
+    function Listener() {
+      const value = useBlocState(bloc).value;
+      renders.push(value);
+      useBlocListener(bloc, (state) => heard.push(state.value));
+      return null;
+    }
+    render(<Listener />);
+
+    bloc.add(new BurstEvent([1, 2, 3]));
+    bloc.add(new BurstEvent([4]));
+    await flush();
+
+    expect(heard).toEqual([1, 2, 3, 4]);
+    // Rendering may merge states; the listener must not.
+    expect(renders.length).toBeLessThan(heard.length + 1);
+    expect(renders.at(-1)).toBe(4);
+  });
+
+  it('passes the previous and current state to listenWhen', async () => {
+    const bloc = new CountBloc(10);
+    const pairs: Array<[number, number]> = [];
+    const heard: number[] = [];
+    function Listener() {
+      useBlocListener(
+        bloc,
+        (state) => heard.push(state.value),
+        (previous, current) => {
+          pairs.push([previous.value, current.value]);
+          return current.value > previous.value;
+        },
+      );
+      return null;
+    }
+    render(<Listener />);
+    bloc.add(new BurstEvent([11, 5, 7]));
+    await flush();
+    expect(pairs).toEqual([
+      [10, 11],
+      [11, 5],
+      [5, 7],
+    ]);
+    expect(heard).toEqual([11, 7]);
+  });
+
+  it('uses the latest listener and stops at unmount', async () => {
+    const bloc = new CountBloc();
+    const heard: string[] = [];
+    function Listener({ tag }: { tag: string }) {
+      useBlocListener(bloc, (state) => heard.push(`${tag}${state.value}`));
+      return null;
+    }
+    const view = render(<Listener tag="a" />);
+    bloc.add(new BurstEvent([1]));
+    await flush();
+    view.rerender(<Listener tag="b" />);
+    bloc.add(new BurstEvent([2]));
+    await flush();
+    view.unmount();
+    bloc.add(new BurstEvent([3]));
+    await flush();
+    expect(heard).toEqual(['a1', 'b2']);
+  });
+});
+
+describe('BlocProvider', () => {
+  it('provides the nearest instance of the class and re-renders on state', async () => {
+    const outer = new CountBloc(1);
+    const inner = new CountBloc(2);
+    render(
+      <MultiBlocProvider providers={[<BlocProvider bloc={outer} />, <BlocProvider bloc={new OtherBloc()} />]}>
+        <Shown />
+        <BlocProvider bloc={inner}>
+          <Shown />
+        </BlocProvider>
+      </MultiBlocProvider>,
+    );
+    expect(screen.getAllByTestId('value').map((el) => el.textContent)).toEqual(['1', '2']);
+    inner.add(new BurstEvent([5, 6]));
+    await flush();
+    expect(screen.getAllByTestId('value').map((el) => el.textContent)).toEqual(['1', '6']);
+  });
+
+  it('names the missing class when nothing provides it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <BlocProvider bloc={new OtherBloc()}>
+          <Shown />
+        </BlocProvider>,
+      ),
+    ).toThrow(/no CountBloc is provided/);
+  });
+
+  it('closes a bloc it created when it unmounts, but not a bloc it was given', async () => {
+    const given = new CountBloc();
+    const created: CountBloc[] = [];
+    const create = () => {
+      const bloc = new CountBloc();
+      created.push(bloc);
+      return bloc;
+    };
+    let hide!: () => void;
+    function Host() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? (
+        <BlocProvider bloc={given}>
+          <BlocProvider create={create}>
+            <Shown />
+          </BlocProvider>
+        </BlocProvider>
+      ) : null;
+    }
+    render(
+      <StrictMode>
+        <Host />
+      </StrictMode>,
+    );
+    await flush();
+    const live = created.filter((bloc) => !bloc.isClosed);
+    expect(live).toHaveLength(1);
+    // The shown value comes from the bloc that is still open.
+    live[0]?.add(new BurstEvent([9]));
+    await flush();
+    expect(screen.getByTestId('value').textContent).toBe('9');
+
+    act(() => hide());
+    expect(created.every((bloc) => bloc.isClosed)).toBe(true);
+    expect(given.isClosed).toBe(false);
+  });
+});

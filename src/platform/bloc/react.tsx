@@ -1,0 +1,141 @@
+// React bindings of the bloc base class.
+//
+// - `BlocProvider` makes one bloc available to the views below it. Given `bloc`, it only provides that
+//   instance (its owner closes it). Given `create`, it builds the bloc when it mounts and closes it when
+//   it unmounts.
+// - `MultiBlocProvider` nests a list of providers, the first outermost.
+// - `useBloc(BlocClass)` finds the nearest provided bloc that is an instance of the class.
+// - `useBlocState(bloc, selector?)` renders from the current state (intermediate states may be skipped).
+// - `useBlocListener(bloc, listener, listenWhen?)` is driven by the bloc's subscription, not by render:
+//   the listener sees every emission once and in order, also several in one tick.
+import {
+  cloneElement,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { BlocBase, StateSource } from './bloc';
+
+/** A class whose instances are blocs; abstract classes are accepted. */
+export type BlocClass<B extends BlocBase> = abstract new (...args: never[]) => B;
+
+interface ProviderLink {
+  readonly bloc: BlocBase;
+  readonly parent: ProviderLink | null;
+}
+
+const ProviderContext = createContext<ProviderLink | null>(null);
+
+export type BlocProviderProps<B extends BlocBase> =
+  { bloc: B; create?: never; children?: ReactNode } | { create: () => B; bloc?: never; children?: ReactNode };
+
+export function BlocProvider<B extends BlocBase>(props: BlocProviderProps<B>): ReactElement {
+  const { create } = props;
+  const ownedRef = useRef<B | null>(null);
+  if (create && ownedRef.current === null) ownedRef.current = create();
+  const [, remounted] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    if (!create) return undefined;
+    let bloc = ownedRef.current;
+    // A remount after a cleanup (as React's strict mode does) must not hand out a closed bloc.
+    if (bloc === null || bloc.isClosed) {
+      bloc = create();
+      ownedRef.current = bloc;
+      remounted();
+    }
+    const mine = bloc;
+    return () => {
+      void mine.close();
+    };
+    // The create function is read once, like the initial state of a view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const parent = useContext(ProviderContext);
+  const bloc = props.bloc ?? ownedRef.current;
+  if (!bloc) throw new Error('BlocProvider: needs a bloc or a create function');
+  const link = useMemo(() => ({ bloc, parent }), [bloc, parent]);
+  return <ProviderContext.Provider value={link}>{props.children}</ProviderContext.Provider>;
+}
+
+export interface MultiBlocProviderProps {
+  /** `BlocProvider` elements without children; the first one is the outermost. */
+  providers: readonly ReactElement<BlocProviderProps<BlocBase>>[];
+  children?: ReactNode;
+}
+
+export function MultiBlocProvider({ providers, children }: MultiBlocProviderProps): ReactElement {
+  let tree: ReactNode = children;
+  for (let i = providers.length - 1; i >= 0; i--) {
+    const provider = providers[i];
+    if (provider) tree = cloneElement(provider, { key: i, children: tree });
+  }
+  return <>{tree}</>;
+}
+
+/** The nearest provided bloc that is an instance of `blocClass`; throws, naming the class, when none is. */
+export function useBloc<B extends BlocBase>(blocClass: BlocClass<B>): B {
+  for (let link = useContext(ProviderContext); link; link = link.parent) {
+    if (link.bloc instanceof blocClass) return link.bloc;
+  }
+  throw new Error(
+    `useBloc: no ${blocClass.name} is provided above this view (add a BlocProvider of ${blocClass.name})`,
+  );
+}
+
+/** The bloc's current state, or the part of it that `selector` picks; re-renders when it changes. */
+export function useBlocState<S>(bloc: StateSource<S>): S;
+export function useBlocState<S, T>(bloc: StateSource<S>, selector: (state: S) => T): T;
+export function useBlocState<S, T>(bloc: StateSource<S>, selector?: (state: S) => T): S | T {
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  // Cache by state so that a selector that builds a new value each call does not loop.
+  const cache = useRef<{ state: S; selected: S | T } | null>(null);
+
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getSnapshot = useCallback((): S | T => {
+    const state = bloc.state;
+    const select = selectorRef.current;
+    if (!select) return state;
+    const hit = cache.current;
+    if (hit && hit.state === state) return hit.selected;
+    const selected = select(state);
+    cache.current = { state, selected };
+    return selected;
+  }, [bloc]);
+
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Calls `listener` for every state the bloc emits while this view is mounted, in order, each once;
+ * with `listenWhen`, only for the emissions where `listenWhen(previous, current)` holds.
+ */
+export function useBlocListener<S>(
+  bloc: StateSource<S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const latest = useRef({ listener, listenWhen });
+  latest.current = { listener, listenWhen };
+
+  // A layout effect subscribes in the commit itself, so no emission slips in before the subscription.
+  useLayoutEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((state) => {
+      const before = previous;
+      previous = state;
+      const { listener: onState, listenWhen: when } = latest.current;
+      if (!when || when(before, state)) onState(state);
+    });
+  }, [bloc]);
+}
