@@ -1,0 +1,27 @@
+// The mobile carrier information: one entry per telephony slot.
+import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
+import { PlatformFacade, ReplyMap } from './platform_facade';
+
+export type TelephonyInfo = { readonly carrierName: string | null };
+export type CarrierInfo = { readonly telephonyInfo: readonly TelephonyInfo[] };
+
+/** A null reply means no information (a device without telephony). */
+export function readCarrierInfo(reply: ChannelValue): CarrierInfo | null {
+  const map = ReplyMap.orNull(reply);
+  if (!map) return null;
+  return {
+    telephonyInfo: map
+      .maps('telephonyInfo')
+      .map((entry) => ({ carrierName: entry.optionalText('carrierName') })),
+  };
+}
+
+export class CarrierInfoService extends PlatformFacade {
+  constructor(messenger: ChannelMessenger = channelMessenger) {
+    super('carrier_info', messenger);
+  }
+
+  getCarrierInfo(): Promise<CarrierInfo | null> {
+    return this.channel.invokeMethod('getCarrierInfo', null, readCarrierInfo);
+  }
+}

@@ -1,0 +1,38 @@
+export {
+  HostCallListeners,
+  ignoreReply,
+  platformChannelName,
+  PlatformFacade,
+  platformService,
+  readBool,
+  readInt,
+  ReplyMap,
+} from './platform_facade';
+export {
+  ConnectivityService,
+  connectivityResults,
+  readConnectivityResult,
+  type ConnectivityResult,
+} from './connectivity';
+export {
+  DeviceInfoService,
+  leanbackOnlyFeature,
+  readAndroidDeviceInfo,
+  type AndroidDeviceInfo,
+} from './device_info';
+export { PackageInfoService, readPackageInfo, type PackageInfo } from './package_info';
+export { CarrierInfoService, readCarrierInfo, type CarrierInfo, type TelephonyInfo } from './carrier_info';
+export {
+  checkLaunchableUrl,
+  UrlLauncherService,
+  type AndroidIntent,
+  type LaunchMode,
+  type WebViewConfiguration,
+} from './url_launcher';
+export { LauncherShortcutsService, type ShortcutItem } from './launcher_shortcuts';
+export { CrashReporterService, type RecordedError } from './crash_reporter';
+export { SoundPool, SoundPoolService, type SoundPoolOptions } from './sound_pool';
+export { AdsService } from './ads';
+export { AnalyticsCoreService } from './analytics_core';
+export { ImageCacheService } from './image_cache';
+export { readScreenSize, type ScreenSize } from './screen_size';
