@@ -1,0 +1,3 @@
+export * from './route';
+export * from './navigator_state';
+export * from './navigator';
