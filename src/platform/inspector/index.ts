@@ -1,0 +1,10 @@
+export {
+  ChannelRecord,
+  channelsInspector,
+  createInspectorView,
+  inspectorEnabled,
+  installInspector,
+  registerInspector,
+  routeStackInspector,
+  type ChannelRecordEntry,
+} from './inspector';
