@@ -6,8 +6,8 @@
 // condition below is a constant there, so the bundler drops the code behind it.
 import { channelMessenger, type ChannelMessenger, type ChannelTraffic } from '../channel';
 
-const environment: string = (import.meta.env.VITE_ZUVO_ENV as string | undefined) ?? 'mock';
-export const inspectorEnabled: boolean = environment !== 'prod';
+// Compared directly, so that the bundler sees a constant (an unset environment is "mock").
+export const inspectorEnabled: boolean = import.meta.env.VITE_ZUVO_ENV !== 'prod';
 
 /** The name under which the navigator registers the reader of its route stack. */
 export const routeStackInspector = 'routeStack';
