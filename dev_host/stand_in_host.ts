@@ -1,2 +1,117 @@
-// The browser stand-in for the native host app.
-export async function startStandInHost(): Promise<void> {}
+// The browser stand-in for the native host app: it plays the host's side of every channel so that
+// each edition runs in a plain browser and in browser tests. Each platform facility's behaviour is in
+// its own file under facilities/. Every call the module makes is recorded, a test can make host calls
+// into the module, and a few controls drive the facilities:
+//   window.__zuvoHost.calls                       [{ channel, method, args, time }]
+//   window.__zuvoHost.invoke(channel, method, args)
+//   goOffline(), goOnline(), setLeanbackOnly(bool), setTablet(bool), setDevice({...} | null),
+//   chooseShortcut(type)
+// Methods and channels it does not know are answered with not-implemented, as a native host does.
+import {
+  channelMessenger,
+  ChannelMessenger,
+  createInMemoryTransportPair,
+  MethodChannel,
+  MissingPluginException,
+  type ChannelValue,
+} from '../src/platform/channel';
+import type { EntryPointName } from '../src/main';
+import { mountControlStrip } from './control_strip';
+import { installFacilities } from './facilities';
+import { defaultState, type StandInState } from './stand_in_state';
+
+export type StandInCall = {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: ChannelValue;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+};
+
+export type MethodAnswers = Record<
+  string,
+  (args: ChannelValue) => ChannelValue | void | Promise<ChannelValue | void>
+>;
+
+export class StandInHost {
+  readonly messenger = new ChannelMessenger({ unhandled: 'notImplemented' });
+  private readonly recorded: StandInCall[] = [];
+
+  constructor(readonly state: StandInState) {
+    this.messenger.addObserver((traffic) => {
+      if (traffic.kind === 'call' && traffic.direction === 'in') {
+        this.recorded.push({
+          channel: traffic.channel,
+          method: traffic.method,
+          args: traffic.args,
+          time: traffic.time,
+        });
+      }
+    });
+  }
+
+  /** Every call the module has made, oldest first. */
+  get calls(): StandInCall[] {
+    return [...this.recorded];
+  }
+
+  /** Answers the methods of one channel; any other method of it is not implemented. */
+  answer(channel: string, methods: MethodAnswers): void {
+    new MethodChannel(channel, this.messenger).setMethodCallHandler((call) => {
+      const answer = Object.prototype.hasOwnProperty.call(methods, call.method)
+        ? methods[call.method]
+        : undefined;
+      if (!answer) throw new MissingPluginException();
+      return answer(call.args);
+    });
+  }
+
+  /** Calls a method of the module, as the native host would. */
+  invoke(channel: string, method: string, args: unknown = null): Promise<ChannelValue> {
+    return new MethodChannel(channel, this.messenger).invokeMethod(method, args);
+  }
+
+  /** A host call whose answer nobody waits for; a failure is logged. */
+  notify(channel: string, method: string, args: unknown = null): void {
+    this.invoke(channel, method, args).catch((error: unknown) => {
+      console.warn(
+        `[stand-in host] ${method} on ${channel} failed:`,
+        error instanceof Error ? error.message : error,
+      );
+    });
+  }
+}
+
+export type StandInOptions = {
+  /** The edition the page starts; it picks a phone or a TV device. Default 'main'. */
+  edition?: EntryPointName;
+  /** The module's messenger to connect. Default the module's own. */
+  messenger?: ChannelMessenger;
+  win?: Window;
+  /** Show the small control toggle in the page's corner. Default true. */
+  controlStrip?: boolean;
+};
+
+export type StandInApi = ReturnType<typeof installFacilities> & {
+  readonly calls: StandInCall[];
+  invoke(channel: string, method: string, args?: unknown): Promise<ChannelValue>;
+};
+
+export async function startStandInHost(options: StandInOptions = {}): Promise<StandInHost> {
+  const win = options.win ?? window;
+  const host = new StandInHost(defaultState(options.edition ?? 'main'));
+  const controls = installFacilities(host, win);
+  const [moduleEnd, hostEnd] = createInMemoryTransportPair();
+  host.messenger.connect(hostEnd);
+  (options.messenger ?? channelMessenger).connect(moduleEnd);
+  const api: StandInApi = {
+    ...controls,
+    get calls() {
+      return host.calls;
+    },
+    invoke: (channel, method, args) => host.invoke(channel, method, args),
+  };
+  Object.defineProperty(win, '__zuvoHost', { value: api, configurable: true });
+  if (options.controlStrip !== false) mountControlStrip(win.document, host.state, controls);
+  return host;
+}

@@ -1,0 +1,53 @@
+// A small toggle in the bottom-left corner that opens the stand-in host's controls. Collapsed it is a
+// 22-pixel dot; it is plain DOM outside the module's root.
+import type { installFacilities } from './facilities';
+import type { StandInState } from './stand_in_state';
+import { leanbackOnly } from './stand_in_state';
+
+type Controls = ReturnType<typeof installFacilities>;
+
+export function mountControlStrip(doc: Document, state: StandInState, controls: Controls): void {
+  const strip = doc.createElement('div');
+  strip.dataset.zuvoStandIn = 'controls';
+  strip.style.cssText =
+    'position:fixed;left:4px;bottom:4px;z-index:2147483647;font:12px/1.4 sans-serif;color:#fff;';
+  const toggle = doc.createElement('button');
+  toggle.type = 'button';
+  toggle.title = 'Stand-in host controls';
+  toggle.textContent = 'H';
+  toggle.style.cssText =
+    'width:22px;height:22px;padding:0;border:0;border-radius:11px;background:#333;color:#fff;opacity:.45;cursor:pointer;';
+  const panel = doc.createElement('div');
+  panel.hidden = true;
+  panel.style.cssText = 'margin-bottom:4px;padding:6px 8px;background:rgba(30,30,30,.92);border-radius:6px;';
+
+  const options: [string, () => boolean, (on: boolean) => void][] = [
+    [
+      'offline',
+      () => state.connectivity === 'none',
+      (on) => (on ? controls.goOffline() : controls.goOnline()),
+    ],
+    [
+      'leanback only',
+      () => state.device?.systemFeatures.includes(leanbackOnly) ?? false,
+      controls.setLeanbackOnly,
+    ],
+    ['tablet', () => state.tablet, controls.setTablet],
+  ];
+  const boxes = options.map(([label, read, write]) => {
+    const row = doc.createElement('label');
+    row.style.display = 'block';
+    const box = doc.createElement('input');
+    box.type = 'checkbox';
+    box.addEventListener('change', () => write(box.checked));
+    row.append(box, ` ${label}`);
+    panel.append(row);
+    return () => (box.checked = read());
+  });
+  toggle.addEventListener('click', () => {
+    panel.hidden = !panel.hidden;
+    if (!panel.hidden) boxes.forEach((refresh) => refresh());
+  });
+  strip.append(panel, toggle);
+  doc.body.append(strip);
+}

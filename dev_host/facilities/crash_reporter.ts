@@ -1,0 +1,11 @@
+// The crash reporter takes every report; the call record is what a test reads.
+import type { StandInHost } from '../stand_in_host';
+import { argsMap, textArg } from './args';
+
+export function installCrashReporter(host: StandInHost): void {
+  host.answer('zuvo.platform/crash_reporter', {
+    recordError: (args) => void textArg(argsMap(args), 'exception'),
+    log: (args) => void textArg(argsMap(args), 'message'),
+    setUserIdentifier: (args) => void textArg(argsMap(args), 'identifier'),
+  });
+}

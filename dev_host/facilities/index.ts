@@ -1,0 +1,27 @@
+// Every facility of the stand-in host, and the controls they give a test.
+import type { StandInHost } from '../stand_in_host';
+import { installCarrierInfo } from './carrier_info';
+import { installConnectivity } from './connectivity';
+import { installCrashReporter } from './crash_reporter';
+import { installDeviceInfo } from './device_info';
+import { installPackageInfo } from './package_info';
+import { installScreenSize } from './screen_size';
+import { installShortcuts } from './shortcuts';
+import { installSoundPool } from './sound_pool';
+import { installStartUpServices } from './start_up';
+import { installUrlLauncher } from './url_launcher';
+
+export function installFacilities(host: StandInHost, win: Window) {
+  installPackageInfo(host);
+  installCarrierInfo(host);
+  installUrlLauncher(host);
+  installCrashReporter(host);
+  installSoundPool(host);
+  installStartUpServices(host);
+  return {
+    ...installConnectivity(host),
+    ...installDeviceInfo(host),
+    ...installScreenSize(host, win),
+    ...installShortcuts(host),
+  };
+}
