@@ -94,5 +94,9 @@ function check(value: unknown, path: string, open: Set<object>): string | null {
 /** Throws a TypeError naming the bad value's path when `value` is not a channel value. */
 export function assertChannelValue(value: unknown, path: string): asserts value is ChannelValue {
   const problem = findChannelValueProblem(value, path);
-  if (problem) throw new TypeError(`Not sendable on a channel: ${problem}`);
+  if (problem) throw notSendable(problem);
+}
+
+export function notSendable(problem: string): TypeError {
+  return new TypeError(`Not sendable on a channel: ${problem}`);
 }

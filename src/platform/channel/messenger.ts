@@ -6,7 +6,7 @@
 // to `queueLimit` per channel) until it is; calls the module makes before the transport is connected
 // wait until it is. The host side of the browser stand-in instead answers such calls at once with
 // not-implemented, as a native host does.
-import { assertChannelValue, findChannelValueProblem, type ChannelValue } from './codec';
+import { assertChannelValue, findChannelValueProblem, notSendable, type ChannelValue } from './codec';
 import { MissingPluginException, PlatformException } from './errors';
 import { channelLog } from './log';
 import type { Transport } from './transport';
@@ -125,19 +125,36 @@ export class ChannelMessenger {
 
   /** Calls a method on the other side. Arguments outside the codec are refused before sending. */
   invoke(channel: string, method: string, args: unknown = null): Promise<ChannelValue> {
-    assertChannelValue(args, 'args');
+    const problem = findChannelValueProblem(args, 'args');
+    if (problem) return Promise.reject(notSendable(problem));
     const id = this.nextId++;
-    const envelope: CallEnvelope = { type: 'call', id, channel, method, args };
-    this.notify({ kind: 'call', direction: 'out', id, channel, method, args, time: Date.now() });
+    const envelope: CallEnvelope = { type: 'call', id, channel, method, args: args as ChannelValue };
+    this.notify({
+      kind: 'call',
+      direction: 'out',
+      id,
+      channel,
+      method,
+      args: envelope.args,
+      time: Date.now(),
+    });
     return this.request(envelope, `method ${method} on channel ${channel}`);
   }
 
   /** Sends a plain message to the other side; the promise gives its reply (null when there is none). */
   sendMessage(channel: string, payload: unknown): Promise<ChannelValue> {
-    assertChannelValue(payload, 'message');
+    const problem = findChannelValueProblem(payload, 'message');
+    if (problem) return Promise.reject(notSendable(problem));
     const id = this.nextId++;
-    const envelope: MessageEnvelope = { type: 'message', id, channel, payload };
-    this.notify({ kind: 'message', direction: 'out', id, channel, payload, time: Date.now() });
+    const envelope: MessageEnvelope = { type: 'message', id, channel, payload: payload as ChannelValue };
+    this.notify({
+      kind: 'message',
+      direction: 'out',
+      id,
+      channel,
+      payload: envelope.payload,
+      time: Date.now(),
+    });
     return this.request(envelope, `a message on channel ${channel}`);
   }
 
