@@ -1,0 +1,83 @@
+import { FormatError } from './format_error';
+
+const hexDigits = /^[0-9a-fA-F]+$/;
+
+/**
+ * The 32-bit ARGB value of a colour text, or a text saying why there is none. The leading run of "#"
+ * is replaced by "0x" and (9 - length of the text) padding digits "f", the rest is read as hexadecimal
+ * and only the low 32 bits count: "#RRGGBB" and "RRGGBB" are opaque, "#AARRGGBB" and "AARRGGBB" carry
+ * their alpha, "#RGB" gives 0xFFFFFRGB and the empty text 0xFFFFFFFF.
+ */
+function parseColorText(text: string): number | string {
+  let hashes = 0;
+  while (hashes < text.length && text.charCodeAt(hashes) === 0x23) hashes++;
+  const digits = 'f'.repeat(Math.max(0, 9 - text.length)) + text.slice(hashes);
+  if (!hexDigits.test(digits)) return `invalid colour text ${JSON.stringify(text)}`;
+  return parseInt(digits.slice(-8), 16) >>> 0;
+}
+
+/** A colour (one 32-bit ARGB value, alpha in the top byte) built from a colour text. */
+export class HexColor {
+  /** The ARGB value, an unsigned 32-bit integer. */
+  readonly value: number;
+
+  /**
+   * Builds the colour of a colour text; null or undefined gives transparent black. A text whose digits
+   * are not hexadecimal (for example "#GG0000") throws a `FormatError`.
+   */
+  constructor(text?: string | null) {
+    if (text === null || text === undefined) {
+      this.value = 0;
+      return;
+    }
+    const parsed = parseColorText(text);
+    if (typeof parsed === 'string') throw new FormatError(parsed);
+    this.value = parsed;
+  }
+
+  /** The colour of an ARGB value (its low 32 bits). */
+  static fromArgb(argb: number): HexColor {
+    const color = new HexColor();
+    (color as { value: number }).value = argb >>> 0;
+    return color;
+  }
+
+  /** The colour of a text, or undefined when the text is not a colour text. */
+  static tryParse(text: string): HexColor | undefined {
+    const parsed = parseColorText(text);
+    return typeof parsed === 'string' ? undefined : HexColor.fromArgb(parsed);
+  }
+
+  get alpha(): number {
+    return this.value >>> 24;
+  }
+  get red(): number {
+    return (this.value >>> 16) & 0xff;
+  }
+  get green(): number {
+    return (this.value >>> 8) & 0xff;
+  }
+  get blue(): number {
+    return this.value & 0xff;
+  }
+
+  /** "#" followed by eight upper-case hexadecimal digits, alpha first. */
+  toHexText(): string {
+    return '#' + this.value.toString(16).toUpperCase().padStart(8, '0');
+  }
+
+  /** The colour as a CSS colour value. */
+  toCss(): string {
+    const a = this.alpha;
+    if (a === 0xff) return `rgb(${this.red}, ${this.green}, ${this.blue})`;
+    return `rgba(${this.red}, ${this.green}, ${this.blue}, ${Math.round((a / 255) * 1000) / 1000})`;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof HexColor && other.value === this.value;
+  }
+
+  toString(): string {
+    return `HexColor(0x${this.toHexText().slice(1)})`;
+  }
+}
