@@ -1,0 +1,47 @@
+import { defineEnum, spacedNameTexts, type EnumValue } from '../enumeration';
+
+const names = [
+  'add_favorite_to_sign_up',
+  'add_favorite_to_upgrade',
+  'change_quality',
+  'change_subtitle',
+  'chromecast',
+  'click_list_item',
+  'click_tag',
+  'click_title_detail_play_button',
+  'click_vip_episode',
+  'clicked_more',
+  'clicked_to_anchor',
+  'clicked_to_title_detail',
+  'download',
+  'dual_audio_to_sign_up',
+  'echo_comment_to_sign_up',
+  'empty_tips_to_sign_up',
+  'empty_tips_to_upgrade',
+  'language_learning_to_sign_up',
+  'language_learning_to_upgrade',
+  'leave_player_to_sign_up',
+  'leave_player_to_upgrade',
+  'main_subtitle_to_sign_up',
+  'more_comment_to_sign_up',
+  'new_comment_to_sign_up',
+  'osd_tips_to_sign_up',
+  'osd_tips_to_upgrade',
+  'pause_to_sign_up',
+  'pause_to_upgrade',
+  'playback_rate_to_sign_up',
+  'purchase',
+  'remove_ad_to_sign_up',
+  'remove_ad_to_upgrade',
+  'report',
+  'sing_in_or_sign_up',
+  'subtitle_size_to_sign_up',
+  'title_rating_to_sign_up',
+  'undefined_to_sign_up',
+  'undefined_to_upgrade',
+  'upgrade_button_to_upgrade',
+] as const;
+
+/** What a click did (the "action" value); `text` is the member name with blanks for "_". */
+export const ClickType = defineEnum('ClickType', spacedNameTexts(names));
+export type ClickType = EnumValue<typeof ClickType>;
