@@ -298,6 +298,36 @@ describe('record construction and copies', () => {
   });
 });
 
+describe('key options', () => {
+  const refreshKeys: Record<string, readonly string[]> = { refreshToken: ['refresh_token', 'refreshToken'] };
+  class Auth extends defineRecord('Auth', {
+    token: field('token', kind.text),
+    refreshToken: field('refreshToken', kind.text, {
+      readValue: (json, key) => {
+        for (const k of refreshKeys[key] ?? [key])
+          if (json[k] !== null && json[k] !== undefined) return json[k];
+        return undefined;
+      },
+    }),
+    expiredAt: field(['expired_at', 'expiredAt'], kind.date, { writeKey: 'expiredAt' }),
+    roles: field('roles', kind.list(kind.object), { default: [] }),
+    note: field('note', kind.text, { writeNull: true }),
+  }) {}
+
+  it('reads through a lookup function and writes under the chosen key', () => {
+    const a = Auth.fromJson({ refresh_token: null, refreshToken: 'r', expired_at: 10 });
+    expect([a.refreshToken, a.expiredAt?.getTime(), a.roles]).toEqual(['r', 10000, []]);
+    expect(a.toJson()).toEqual({ refreshToken: 'r', expiredAt: 10, roles: [], note: null });
+    expect(Auth.fromJson(a.toJson()).expiredAt?.getTime()).toBe(10000);
+    expect(Object.isFrozen(new Auth().roles)).toBe(true);
+  });
+
+  it('accepts the base fields in a subclass constructor', () => {
+    const d = new Detail({ id: 'x', summary: 's' });
+    expect([d.id, d.summary, d.status]).toEqual(['x', 's', Status.unknown]);
+  });
+});
+
 describe('readJson', () => {
   it('reads lists outside records and names the failure', () => {
     const seasons = readJson(kind.list(kind.record(() => Season)), [{ id: 'a' }], 'Season list');

@@ -130,6 +130,8 @@ function compileField(name: string, spec: AnyFieldSpec, complete: boolean): Comp
   const { keys, kind, options } = spec;
   const key = keys[0] as string;
   const absent = kind.absent;
+  // A default list is shared by every record that takes it, so it must not change.
+  if (Array.isArray(options.default)) Object.freeze(options.default);
   const initial = options.default !== undefined ? options.default : absent?.value;
   const whenAbsent =
     options.default === undefined && options.readDefault !== undefined ? options.readDefault : initial;
@@ -229,7 +231,10 @@ export function readRecordJson<T>(ctor: RecordCtor<T>, json: unknown): T {
   return new ctor(READ as never);
 }
 
-/** The base of every record class; declare records with `defineRecord`. */
+/**
+ * The base of every record class; declare records with `defineRecord`. A subclass that writes its own
+ * constructor must hand its argument to `super` unchanged and read no record before that call.
+ */
 export class JsonRecord {
   declare static readonly schema: RecordSchema;
 
