@@ -387,14 +387,15 @@ export class FocusManager {
   private mirrorDomFocus(): void {
     const el = this.notifiedPrimary?.element ?? null;
     const old = this.mirroredElement;
+    this.mirroredElement = el;
+    // DOM focus before the attributes change: focus() brings style and layout up to date, which costs
+    // least while nothing else has changed yet.
+    if (el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
     if (old && old !== el) {
       old.removeAttribute('data-focused');
       if (!el && old.ownerDocument.activeElement === old) old.blur();
     }
-    this.mirroredElement = el;
-    if (!el) return;
-    el.setAttribute('data-focused', '');
-    if (el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
+    el?.setAttribute('data-focused', '');
   }
 
   /** @internal A node got or changed its element. */
