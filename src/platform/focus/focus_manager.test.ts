@@ -370,7 +370,9 @@ describe('key pipeline', () => {
     [{ type: 'keydown', keymap: 'android', keyCode: 79 }, false, 'A'],
     [{ type: 'keydown', keymap: 'ios', keyCode: 4 }, false, 'A'],
     [{ type: 'press', keymap: 'ios', keyCode: 79 }, false, 'A'],
-    ['not an object', false, 'A'],
+    ['{"type":"keydown","keymap":"ios","keyCode":79}', true, 'B'],
+    ['{"type":', false, 'A'],
+    [42, false, 'A'],
   ])('the key-event message %j is handled: %s', (message, handled, expectedFocus) => {
     const f = fixture();
     const onActivate = vi.fn();

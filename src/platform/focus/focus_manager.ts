@@ -248,10 +248,17 @@ export class FocusManager {
 
   /**
    * The key-event input for platform messages: {"type": "keydown" | "keyup", "keymap": "ios",
-   * "keyCode": HID usage}. The reply tells whether the key was used; a message that names no known key
-   * is not.
+   * "keyCode": HID usage}, as an object or its JSON text. The reply tells whether the key was used; a
+   * message that names no known key is not.
    */
   handleKeyEventMessage(message: unknown): { handled: boolean } {
+    if (typeof message === 'string') {
+      try {
+        message = JSON.parse(message);
+      } catch {
+        return { handled: false };
+      }
+    }
     if (typeof message !== 'object' || message === null) return { handled: false };
     const { type, keymap, keyCode } = message as Record<string, unknown>;
     if (keymap !== 'ios' || typeof keyCode !== 'number') return { handled: false };
