@@ -1,0 +1,162 @@
+// Sets and maps of value records: members are found by the records' own `equals` and `hashCode`,
+// never by object identity. Iteration follows insertion order, like the built-in Set and Map.
+
+/** A record with value equality: equal records must have equal hash codes. */
+export interface ValueObject {
+  equals(other: unknown): boolean;
+  readonly hashCode: number;
+}
+
+function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/**
+ * The hash of one field value: texts and numbers by value, value records by their hash code, other
+ * values (absent, flags) by a fixed code each.
+ */
+export function hashOf(value: unknown): number {
+  switch (typeof value) {
+    case 'string':
+      return hashText(value);
+    case 'number':
+      return Number.isInteger(value) ? value | 0 : hashText(String(value));
+    case 'boolean':
+      return value ? 1231 : 1237;
+    case 'undefined':
+      return 0;
+    case 'object':
+      if (value === null) return 0;
+      if (typeof (value as Partial<ValueObject>).hashCode === 'number') return (value as ValueObject).hashCode;
+      return hashText(String(value));
+    default:
+      return hashText(String(value));
+  }
+}
+
+/** Combines the hashes of several field values, in order. */
+export function hashAll(...values: readonly unknown[]): number {
+  let h = 17;
+  for (const v of values) h = (Math.imul(h, 37) + hashOf(v)) | 0;
+  return h;
+}
+
+interface Entry<K, V> {
+  readonly key: K;
+  value: V;
+}
+
+/** A map whose keys are value records, compared by `equals`. */
+export class KeyedMap<K extends ValueObject, V> implements Iterable<[K, V]> {
+  readonly #buckets = new Map<number, Entry<K, V>[]>();
+  readonly #order = new Set<Entry<K, V>>();
+
+  constructor(entries?: Iterable<readonly [K, V]>) {
+    if (entries) for (const [k, v] of entries) this.set(k, v);
+  }
+
+  #find(key: K): Entry<K, V> | undefined {
+    const bucket = this.#buckets.get(key.hashCode);
+    if (!bucket) return undefined;
+    for (const e of bucket) if (e.key === key || key.equals(e.key)) return e;
+    return undefined;
+  }
+
+  get size(): number {
+    return this.#order.size;
+  }
+
+  has(key: K): boolean {
+    return this.#find(key) !== undefined;
+  }
+
+  get(key: K): V | undefined {
+    return this.#find(key)?.value;
+  }
+
+  /** Sets the value of the key; an equal key already present stays the key of the entry. */
+  set(key: K, value: V): this {
+    const found = this.#find(key);
+    if (found) {
+      found.value = value;
+      return this;
+    }
+    const entry: Entry<K, V> = { key, value };
+    const bucket = this.#buckets.get(key.hashCode);
+    if (bucket) bucket.push(entry);
+    else this.#buckets.set(key.hashCode, [entry]);
+    this.#order.add(entry);
+    return this;
+  }
+
+  delete(key: K): boolean {
+    const found = this.#find(key);
+    if (!found) return false;
+    const bucket = this.#buckets.get(key.hashCode) as Entry<K, V>[];
+    bucket.splice(bucket.indexOf(found), 1);
+    if (bucket.length === 0) this.#buckets.delete(key.hashCode);
+    this.#order.delete(found);
+    return true;
+  }
+
+  clear(): void {
+    this.#buckets.clear();
+    this.#order.clear();
+  }
+
+  *keys(): IterableIterator<K> {
+    for (const e of this.#order) yield e.key;
+  }
+
+  *values(): IterableIterator<V> {
+    for (const e of this.#order) yield e.value;
+  }
+
+  *entries(): IterableIterator<[K, V]> {
+    for (const e of this.#order) yield [e.key, e.value];
+  }
+
+  [Symbol.iterator](): IterableIterator<[K, V]> {
+    return this.entries();
+  }
+}
+
+/** A set of value records, compared by `equals`; adding an equal record keeps the one present. */
+export class KeyedSet<T extends ValueObject> implements Iterable<T> {
+  readonly #map = new KeyedMap<T, true>();
+
+  constructor(items?: Iterable<T>) {
+    if (items) for (const item of items) this.add(item);
+  }
+
+  get size(): number {
+    return this.#map.size;
+  }
+
+  has(item: T): boolean {
+    return this.#map.has(item);
+  }
+
+  add(item: T): this {
+    if (!this.#map.has(item)) this.#map.set(item, true);
+    return this;
+  }
+
+  delete(item: T): boolean {
+    return this.#map.delete(item);
+  }
+
+  clear(): void {
+    this.#map.clear();
+  }
+
+  values(): IterableIterator<T> {
+    return this.#map.keys();
+  }
+
+  [Symbol.iterator](): IterableIterator<T> {
+    return this.#map.keys();
+  }
+}
