@@ -29,7 +29,8 @@ export function hashOf(value: unknown): number {
       return 0;
     case 'object':
       if (value === null) return 0;
-      if (typeof (value as Partial<ValueObject>).hashCode === 'number') return (value as ValueObject).hashCode;
+      if (typeof (value as Partial<ValueObject>).hashCode === 'number')
+        return (value as ValueObject).hashCode;
       return hashText(String(value));
     default:
       return hashText(String(value));
