@@ -55,6 +55,13 @@ function present(entries: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
+/** The number of episodes of the series that pass the test. */
+function countEpisodes(series: readonly Series[] | undefined, test: (e: Episode) => boolean): number {
+  let n = 0;
+  for (const s of series ?? []) for (const e of s.episodes ?? []) if (test(e)) n++;
+  return n;
+}
+
 export interface TitleDetailReadOptions {
   /** Per-user objects sent beside the title; a key present in both takes this object's value. */
   readonly extraJson?: JsonObject | null;
@@ -263,25 +270,19 @@ export class TitleDetail extends defineRecord(
     );
   }
 
-  #countMain(test: (e: Episode) => boolean): number {
-    let n = 0;
-    for (const s of this.series ?? []) for (const e of s.episodes ?? []) if (test(e)) n++;
-    return n;
-  }
-
   /** The number of episodes of the main series. */
   getTotalEpisodeCounts(): number {
-    return this.#countMain(() => true);
+    return countEpisodes(this.series, () => true);
   }
 
   /** The number of downloaded episodes of the main series. */
   getTotalOfflineEpisodeCounts(): number {
-    return this.#countMain((e) => e.isDownloaded);
+    return countEpisodes(this.series, (e) => e.isDownloaded);
   }
 
   /** The number of episodes of the main series being downloaded. */
   getTotalDownloadingEpisodeCounts(): number {
-    return this.#countMain((e) => e.offlineStatus === OfflineStatus.downloading);
+    return countEpisodes(this.series, (e) => e.offlineStatus === OfflineStatus.downloading);
   }
 
   /**
