@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetAppValues, setBrimoEdition, setDeviceValues } from '../app_values';
 import { IpCheckResult } from './ip_check_result';
 import { JsonReadError } from './json_read_error';
-import { ServiceStatusResult, tvApplicationId } from './service_status_result';
+import { ServiceStatusResult } from './service_status_result';
+import { Config } from '../resources/config';
 
 const android = {
   current_version: '5.2.0',
@@ -17,7 +18,7 @@ describe('ServiceStatusResult.appUpdateNotice', () => {
 
   type Build = 'phone' | 'tv' | 'brimo' | 'brimo on tv';
   const build = (b: Build) => {
-    if (b === 'tv' || b === 'brimo on tv') setDeviceValues({ appPackageName: tvApplicationId });
+    if (b === 'tv' || b === 'brimo on tv') setDeviceValues({ appPackageName: Config.tvApplicationId });
     else setDeviceValues({ appPackageName: 'com.zuvo.zuvo' });
     if (b === 'brimo' || b === 'brimo on tv') setBrimoEdition(true);
   };

@@ -3,9 +3,7 @@ import { AppUpdateNotice } from './app_update_notice';
 import { kind, readJson } from './json_kinds';
 import { defineRecord, field } from './json_record';
 import { Notice } from './notice';
-
-/** The application id of the TV edition: a package name holding it is a TV build. */
-export const tvApplicationId = 'com.zuvo.zuvo.tv';
+import { Config } from '../resources/config';
 
 /** The service's status at start-up: a notice to show, and per platform the app-update information. */
 export class ServiceStatusResult extends defineRecord('ServiceStatusResult', {
@@ -26,7 +24,7 @@ export class ServiceStatusResult extends defineRecord('ServiceStatusResult', {
     const appVersion = this.appVersion;
     if (appVersion === undefined) return undefined;
     let platform: string;
-    if (appPackageName?.includes(tvApplicationId) === true) platform = 'android_tv';
+    if (appPackageName?.includes(Config.tvApplicationId) === true) platform = 'android_tv';
     else if (isBrimoEdition) return undefined;
     else platform = 'android';
     const value = appVersion[platform];

@@ -36,7 +36,12 @@ export const optionalSettings = {
   amplitudeApiKey: 'VITE_ZUVO_AMPLITUDE_API_KEY',
   bmLoginApiKey: 'VITE_ZUVO_BM_LOGIN_API_KEY',
   bmSubApiKey: 'VITE_ZUVO_BM_SUB_API_KEY',
+  tvApplicationId: 'VITE_ZUVO_TV_APPLICATION_ID',
+  phoneApplicationId: 'VITE_ZUVO_PHONE_APPLICATION_ID',
 } as const;
+
+/** The store application ids the build uses when it names none. */
+const defaultApplicationIds = { tvApplicationId: 'com.zuvo.zuvo.tv', phoneApplicationId: 'com.zuvo.zuvo' } as const;
 
 /** A build configuration that cannot run: a missing or malformed setting. */
 export class ConfigError extends Error {
@@ -200,6 +205,18 @@ export class ConfigValues {
   /** The partner platform's subscription API key ("" when the build gives none). */
   get bmSubApiKey(): string {
     return this.key('bmSubApiKey');
+  }
+
+  private applicationId(name: keyof typeof defaultApplicationIds): string {
+    return this.once(name, () => this.setting(optionalSettings[name]) ?? defaultApplicationIds[name]);
+  }
+  /** The TV edition's store application id; a package name containing it is a TV build. */
+  get tvApplicationId(): string {
+    return this.applicationId('tvApplicationId');
+  }
+  /** The phone and tablet app's store application id. */
+  get phoneApplicationId(): string {
+    return this.applicationId('phoneApplicationId');
   }
 
   /**
