@@ -3,6 +3,7 @@ import { Comment } from './comment';
 import { Comments } from './comments';
 import { JsonReadError } from './json_read_error';
 import { KeyedSet } from './keyed_collection';
+import { expectValueEquality } from './value_equality_testing';
 
 describe('Comment', () => {
   it('reads an empty object with its defaults and writes all four keys', () => {
@@ -25,9 +26,7 @@ describe('Comment', () => {
   ])('%j equals %j: %s', (a, b, equal) => {
     const x = Comment.fromJson(a);
     const y = Comment.fromJson(b);
-    expect(x.equals(y)).toBe(equal);
-    expect(y.equals(x)).toBe(equal);
-    if (equal) expect(x.hashCode).toBe(y.hashCode);
+    expectValueEquality(x, y, equal);
   });
 
   it('copyWith keeps the text and id and takes exactly the given count and flag', () => {

@@ -7,6 +7,7 @@ import { PromoteType } from './enums/promote_type';
 import { JsonConverterRole, RoleType } from './enums/role_type';
 import { JsonReadError } from './json_read_error';
 import { KeyedSet } from './keyed_collection';
+import { expectValueEquality } from './value_equality_testing';
 import { Membership } from './membership';
 
 const roles = (...names: unknown[]) => names.map((role) => ({ role }));
@@ -62,9 +63,7 @@ describe('Membership', () => {
   ])('%s', (_, a, b, equal) => {
     const x = Membership.fromJson(a);
     const y = Membership.fromJson(b);
-    expect(x.equals(y)).toBe(equal);
-    expect(y.equals(x)).toBe(equal);
-    if (equal) expect(y.hashCode).toBe(x.hashCode);
+    expectValueEquality(x, y, equal);
   });
 
   it('is not equal to a record of another class, and sets of memberships go by equality', () => {
@@ -129,9 +128,7 @@ describe('AccountStatus', () => {
   ])('%j equals %j: %s', (a, b, equal) => {
     const x = AccountStatus.fromJson(a);
     const y = AccountStatus.fromJson(b);
-    expect(x.equals(y)).toBe(equal);
-    expect(y.equals(x)).toBe(equal);
-    if (equal) expect(x.hashCode).toBe(y.hashCode);
+    expectValueEquality(x, y, equal);
   });
 
   it('writes all five keys, absent ones as null', () => {
