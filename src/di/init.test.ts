@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceBloc } from '../blocs/device_info/device_bloc';
+import { UiBloc } from '../blocs/ui/ui_bloc';
+import { Locator } from '../platform/locator';
+import { ConnectivityService } from '../platform/services';
+import { ApiProvider } from '../resources/api_provider';
+import { DataProvider } from '../resources/data_provider';
+import { Repository } from '../resources/repository';
+import { configureInjection } from './init';
+import { HttpClient, row } from './registrations';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('configureInjection with the registrations of the app', () => {
+  it.each(['test', 'dev', 'inHouse', 'prod'] as const)(
+    'under "%s" the repository holds the "api" provider, an ApiProvider',
+    (environment) => {
+      const locator = new Locator();
+      configureInjection(locator, environment);
+      const provider = locator.get(DataProvider, { instanceName: 'api' });
+      expect(provider).toBeInstanceOf(ApiProvider);
+      expect(locator.get(Repository).dataProvider).toBe(provider);
+      expect(locator.isRegistered(DataProvider, 'mock')).toBe(false);
+    },
+  );
+
+  it('singletons are one instance, factories a new one at each lookup', () => {
+    const locator = new Locator();
+    configureInjection(locator, 'prod');
+    expect(locator.get(DeviceBloc)).toBe(locator.get(DeviceBloc));
+    expect(locator.get(DeviceBloc).repository).toBe(locator.get(Repository));
+    expect(locator.get(UiBloc)).not.toBe(locator.get(UiBloc));
+    expect(locator.get(ConnectivityService)).toBe(locator.get(ConnectivityService));
+    expect(locator.isRegistered(HttpClient)).toBe(true);
+  });
+
+  it('under "mock", without a mock data provider in the build, leaves out the repository and what is built on it, saying so once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const locator = new Locator();
+    configureInjection(locator, 'mock');
+    expect(locator.isRegistered(DataProvider, 'api')).toBe(false);
+    expect(locator.isRegistered(Repository)).toBe(false);
+    expect(locator.isRegistered(DeviceBloc)).toBe(false);
+    expect(locator.isRegistered(UiBloc)).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toBe(
+      'Not registered in the "mock" environment of this build: Repository (no DataProvider "mock"); DeviceBloc (no Repository)',
+    );
+  });
+});
+
+describe('configureInjection, the mechanism', () => {
+  class A {}
+  class B {
+    constructor(readonly a: A) {}
+  }
+  class C {
+    constructor(readonly b: B) {}
+  }
+
+  it('builds singletons in row order, lazy ones at their first lookup (also as an argument), factories at each lookup', () => {
+    const built: string[] = [];
+    const locator = new Locator();
+    configureInjection(locator, 'prod', [
+      row(A, 'lazySingleton', [], () => (built.push('A'), new A())),
+      row(B, 'singleton', [A], (a) => (built.push('B'), new B(a))),
+      row(C, 'factory', [B], (b) => (built.push('C'), new C(b))),
+      row('late', 'lazySingleton', [], () => (built.push('late'), 'x')),
+    ]);
+    expect(built).toEqual(['A', 'B']);
+    const c1 = locator.get(C);
+    const c2 = locator.get(C);
+    expect(c1).not.toBe(c2);
+    expect(c1.b).toBe(c2.b);
+    expect(built).toEqual(['A', 'B', 'C', 'C']);
+    expect(locator.get<string>('late')).toBe('x');
+    expect(built.at(-1)).toBe('late');
+  });
+
+  it('makes a row only in its environments, and never runs the factory of one it leaves out', () => {
+    const factory = vi.fn(() => new A());
+    const locator = new Locator();
+    configureInjection(locator, 'prod', [
+      row(A, 'singleton', [], factory, { instanceName: 'm', env: ['mock'] }),
+    ]);
+    expect(locator.isRegistered(A, 'm')).toBe(false);
+    expect(factory).not.toHaveBeenCalled();
+  });
+});

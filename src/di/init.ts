@@ -1,0 +1,66 @@
+// `configureInjection` fills the app-wide locator once at start-up with the registrations of the
+// build's environment, in their fixed order.
+import { getIt, type Environment, type Locator, type Token } from '../platform/locator';
+import { Config } from '../resources/config';
+import { registrations, type Dependency, type Registration } from './registrations';
+
+function tokenOf(dependency: Dependency): { token: Token<unknown>; instanceName?: string } {
+  return typeof dependency === 'object' && 'token' in dependency ? dependency : { token: dependency };
+}
+
+function describe(dependency: Dependency): string {
+  const { token, instanceName } = tokenOf(dependency);
+  const name = typeof token === 'string' ? token : token.name;
+  return instanceName === undefined ? name : `${name} "${instanceName}"`;
+}
+
+/**
+ * Runs every registration of the environment in order. A row whose environments exclude this one is
+ * skipped; so is a row built from something this build does not register (and, in turn, the rows
+ * built from it), with one log line that names what is missing.
+ */
+export function configureInjection(
+  locator: Locator = getIt,
+  environment: Environment = Config.env,
+  list: readonly Registration[] = registrations(environment),
+): void {
+  locator.reset(environment);
+  const skipped: string[] = [];
+  for (const registration of list) {
+    if (registration.env && !registration.env.includes(environment)) continue;
+    const missing = registration.from.filter((dependency) => {
+      const { token, instanceName } = tokenOf(dependency);
+      return !locator.isRegistered(token, instanceName);
+    });
+    if (missing.length > 0) {
+      skipped.push(`${describe(registration.type)} (no ${missing.map(describe).join(', ')})`);
+      continue;
+    }
+    register(locator, registration);
+  }
+  if (skipped.length > 0) {
+    console.warn(`Not registered in the "${environment}" environment of this build: ${skipped.join('; ')}`);
+  }
+}
+
+function register(locator: Locator, registration: Registration): void {
+  const build = (): unknown =>
+    registration.build(
+      ...(registration.from.map((dependency) => {
+        const { token, instanceName } = tokenOf(dependency);
+        return locator.get(token, { instanceName });
+      }) as never[]),
+    );
+  const options = { instanceName: registration.instanceName };
+  switch (registration.kind) {
+    case 'lazySingleton':
+      locator.registerLazySingleton(registration.type, build, options);
+      return;
+    case 'singleton':
+      locator.registerSingleton(registration.type, build, options);
+      return;
+    case 'factory':
+      locator.registerFactory(registration.type, build, options);
+      return;
+  }
+}

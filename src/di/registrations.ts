@@ -1,0 +1,85 @@
+// Every app-wide object and how it is made, in the one order in which the registrations run. A row
+// names the registered type, its kind, an instance name and environments where it has them, and what
+// it is built from (looked up afresh each time its factory runs).
+//
+// Kinds: a lazy singleton is built at its first lookup; a singleton is built when its row is reached,
+// so singletons are constructed in this order; a factory builds a new instance at every lookup.
+import type { Environment, Token } from '../platform/locator';
+import { ConnectivityService } from '../platform/services';
+import { ApiProvider } from '../resources/api_provider';
+import { DataProvider } from '../resources/data_provider';
+import type { HttpTransport } from '../resources/http_transport';
+import { Repository } from '../resources/repository';
+import { DeviceBloc } from '../blocs/device_info/device_bloc';
+import { UiBloc } from '../blocs/ui/ui_bloc';
+import { deviceDescriptor, isBrimoEdition } from '../app_values';
+import { RegisterModule } from './third_party_module';
+
+export type RegistrationKind = 'lazySingleton' | 'singleton' | 'factory';
+
+/** A registered type, or a type under an instance name. */
+export type Dependency<T = unknown> = Token<T> | { readonly token: Token<T>; readonly instanceName: string };
+
+type Values<D extends readonly Dependency[]> = {
+  [K in keyof D]: D[K] extends Dependency<infer V> ? V : never;
+};
+
+export interface Registration {
+  readonly type: Token<unknown>;
+  readonly kind: RegistrationKind;
+  readonly instanceName?: string;
+  readonly env?: readonly Environment[];
+  readonly from: readonly Dependency[];
+  readonly build: (...args: never[]) => unknown;
+}
+
+export function row<T, const D extends readonly Dependency[]>(
+  type: Token<T>,
+  kind: RegistrationKind,
+  from: D,
+  build: (...args: Values<D>) => T,
+  options: { instanceName?: string; env?: readonly Environment[] } = {},
+): Registration {
+  return { type, kind, from, build: build as (...args: never[]) => unknown, ...options };
+}
+
+/** The HTTP client's registration (it has no class of its own). */
+export const HttpClient: Token<HttpTransport> = 'HttpClient';
+
+/** The name of the data provider that the repository is built from in an environment. */
+export function dataProviderName(environment: Environment): 'mock' | 'api' {
+  return environment === 'mock' ? 'mock' : 'api';
+}
+
+/** The registrations, in order, for an environment. */
+export function registrations(environment: Environment): readonly Registration[] {
+  const module = new RegisterModule();
+  return [
+    // The analytics client and the app-review bloc come here.
+    row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
+    // The mock data provider (instance "mock", environment "mock") comes here.
+    row(HttpClient, 'lazySingleton', [], () => module.httpClient),
+    // The analytics instance, the offline, register and sound blocs and the two tracking providers come here.
+    row(UiBloc, 'factory', [], () => new UiBloc()),
+    row(
+      DataProvider,
+      'singleton',
+      [HttpClient],
+      (client) =>
+        new ApiProvider(client, {
+          isBrimoEdition: () => isBrimoEdition,
+          deviceDescriptor: () => deviceDescriptor,
+        }),
+      { instanceName: 'api', env: ['test', 'dev', 'inHouse', 'prod'] },
+    ),
+    row(
+      Repository,
+      'singleton',
+      [{ token: DataProvider, instanceName: dataProviderName(environment) }],
+      (provider) => new Repository(provider),
+    ),
+    // The survey bloc and the title-detail, title-list, collection and comments blocs come here.
+    row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
+    // The featured, remote-config, service, tracking, account and the other blocs come here, in order.
+  ];
+}
