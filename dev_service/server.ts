@@ -1,0 +1,237 @@
+// The local stand-in of the service: Node's http server answering the service's operations in its
+// envelope, from memory kept per instance. Requests it has no route for go to a fallback handler
+// (the static files of the built module) when one is given.
+
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { applyCors, type AllowedOrigins } from './cors';
+import { refusal, ReplyError, type Reply } from './envelope';
+import { seedFixtures } from './fixtures/accounts';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { partnerRoutes } from './routes/partner';
+import { webRoutes } from './routes/web';
+import { Router, type Method, type RequestContext } from './router';
+import { defaultStoreSettings, Store, type StoreSettings } from './store';
+
+export interface ServiceOptions {
+  /** The clock (milliseconds since the epoch); tests move it to expire tokens and codes. */
+  readonly now?: () => number;
+  /** Lifetimes and limits of tokens and codes. */
+  readonly settings?: Partial<StoreSettings>;
+  /** How long a pairing request waits for the grant before it answers 504. */
+  readonly pairingPollMs?: number;
+  /** The partner platform's login key ("x-api-key"); without one every partner login is refused. */
+  readonly brimoLoginApiKey?: string;
+  /** The partner platform's subscription key. */
+  readonly brimoSubApiKey?: string;
+  /** Origins whose pages may call the service; any loopback origin unless given. */
+  readonly allowedOrigins?: AllowedOrigins;
+  /** The path under which the web root is served (the module's web base URL); "/web/" unless given. */
+  readonly webPath?: string;
+  /** Fill the store with the fixture accounts and plans; true unless given. */
+  readonly seed?: boolean;
+  /** The password of the fixture accounts; a random one unless given (readable from the dev endpoint). */
+  readonly seedPassword?: string;
+  /** Answers the requests that no route takes (the built module's files). */
+  readonly fallback?: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+}
+
+/** One request as the service received it (for tests). */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The raw query text after "?" ("" without one). */
+  readonly query: string;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: unknown;
+}
+
+/** What the route handlers share. */
+export interface ServiceContext {
+  readonly store: Store;
+  readonly options: ServiceOptions;
+  readonly pairingPollMs: number;
+  readonly seedPassword: string;
+}
+
+const maxBody = 1 << 20;
+const maxRecorded = 500;
+const methods: readonly string[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBody) {
+        reject(new ReplyError(refusal(413, { message: 'Payload Too Large' })));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent) return;
+  const headers: { [name: string]: string } = { 'cache-control': 'no-store', ...reply.headers };
+  if (reply.text !== undefined) {
+    res.writeHead(reply.status, {
+      'content-type': reply.contentType ?? 'text/plain; charset=utf-8',
+      ...headers,
+    });
+    res.end(reply.text);
+  } else if (reply.body !== undefined) {
+    res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+    res.end(JSON.stringify(reply.body));
+  } else {
+    res.writeHead(reply.status, headers).end();
+  }
+}
+
+export class ZuvoService {
+  readonly store: Store;
+  readonly router = new Router();
+  /** The latest requests, oldest first. */
+  readonly requests: RecordedRequest[] = [];
+  private readonly context: ServiceContext;
+
+  constructor(readonly options: ServiceOptions = {}) {
+    this.store = new Store({ ...defaultStoreSettings, ...options.settings }, options.now ?? Date.now);
+    const webPath = (options.webPath ?? '/web/').replace(/\/$/, '');
+    this.context = {
+      store: this.store,
+      options,
+      pairingPollMs: options.pairingPollMs ?? 20_000,
+      seedPassword: options.seedPassword ?? randomPassword(),
+    };
+    if (options.seed !== false) seedFixtures(this.store, this.context.seedPassword);
+    this.router
+      .mount('', authRoutes(this.context))
+      .mount('', accountRoutes(this.context))
+      .mount('', partnerRoutes(this.context))
+      .mount(webPath, webRoutes(this.context))
+      .mount('/__dev', devRoutes(this.context));
+  }
+
+  /** The requests whose path is `path` (for tests). */
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  /** The request handler of the http server. */
+  readonly handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      if (applyCors(req, res, this.options.allowedOrigins ?? 'loopback')) return;
+      const url = new URL(req.url ?? '/', 'http://service');
+      const match = this.router.match(req.method ?? 'GET', url.pathname);
+      if (match.kind === 'none' && this.options.fallback) {
+        await this.options.fallback(req, res);
+        return;
+      }
+      const text = await readBody(req);
+      let body: unknown;
+      if (text !== '') {
+        try {
+          body = /json/i.test(req.headers['content-type'] ?? '') ? JSON.parse(text) : text;
+        } catch {
+          send(res, refusal(400, { message: 'malformed JSON body' }));
+          return;
+        }
+      }
+      this.record({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.search.slice(1),
+        headers: req.headers,
+        body,
+      });
+      if (match.kind === 'bad path') return send(res, refusal(400, { message: 'malformed path' }));
+      if (match.kind === 'none') return send(res, refusal(404));
+      if (match.kind === 'method') {
+        return send(res, { ...refusal(405), headers: { allow: match.allowed.join(', ') } });
+      }
+      if (!methods.includes(req.method ?? '')) return send(res, refusal(405));
+      const closed = new Promise<void>((resolve) => res.on('close', () => resolve()));
+      const ctx: RequestContext = {
+        method: req.method as Method,
+        path: url.pathname,
+        params: match.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        fromLoopback: isLoopback(req.socket.remoteAddress),
+        closed,
+      };
+      send(res, await match.handler(ctx));
+    } catch (e) {
+      if (e instanceof ReplyError) send(res, e.reply);
+      else {
+        console.error('[dev service] handler failed', e instanceof Error ? e.message : e);
+        send(res, refusal(500));
+      }
+    }
+  };
+
+  private record(request: RecordedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > maxRecorded) this.requests.splice(0, this.requests.length - maxRecorded);
+  }
+
+  /** Ends the long polls that wait (before the server closes). */
+  stop(): void {
+    this.store.wakeAll();
+  }
+}
+
+function randomPassword(): string {
+  return `Dev${randomBytes(6).toString('hex')}9`;
+}
+
+export interface StartOptions extends ServiceOptions {
+  /** 0 (unless given) picks a free port. */
+  readonly port?: number;
+  /** "127.0.0.1" unless given. */
+  readonly host?: string;
+}
+
+export interface RunningService {
+  /** The origin, e.g. "http://127.0.0.1:41234". */
+  readonly url: string;
+  readonly service: ZuvoService;
+  readonly server: Server;
+  close(): Promise<void>;
+}
+
+/** Starts a service instance on its own port. */
+export function startService(options: StartOptions = {}): Promise<RunningService> {
+  const service = new ZuvoService(options);
+  const server = createServer((req, res) => void service.handle(req, res));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      const host = options.host ?? '127.0.0.1';
+      resolve({
+        url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+        service,
+        server,
+        close: () =>
+          new Promise<void>((done) => {
+            service.stop();
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
