@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestService, type TestService } from '../../dev_service/testing';
+import { AuthInfo } from '../models/auth_info';
+import { LoginGuestParameters } from '../models/login_parameters';
+import { Option } from '../models/option';
+import { ApiProvider } from './api_provider';
+import { ApiErrorState } from './api_state';
+import { fetchTransport } from './http_transport';
+import { Repository } from './repository';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+const newProvider = () => new ApiProvider(fetchTransport(), { config: service.config(), log: () => {} });
+
+describe('Repository setters', () => {
+  it('reach the headers of the next request', async () => {
+    const api = newProvider();
+    const repository = new Repository(api);
+    await repository.verifyToken();
+    expect(service.service.requests.at(-1)!.headers['x-device-id']).toBeUndefined();
+
+    repository.updateAppVersion('5.3.1');
+    repository.updatePackageName('com.zuvo.tv');
+    repository.updateDeviceId('dev-42');
+    repository.updateDeviceInfo({
+      brand: 'amlogic',
+      carrier: '',
+      manufacturer: 'Xiaomi',
+      model: 'MiTV Stick',
+      osVersion: '11',
+      platform: 'Android TV',
+    });
+    repository.updateAuthInfo(new AuthInfo({ token: 'tok-repo' }));
+    repository.updateUserId('u-9');
+    await repository.verifyToken();
+    expect(service.service.requests.at(-1)!.headers).toMatchObject({
+      'user-agent': 'com.zuvo.tv/5.3.1 null',
+      'x-device-id': 'dev-42',
+      'x-zuvo-platform': 'Android TV',
+      'x-zuvo-app-version': '5.3.1',
+      'x-zuvo-os': 'Android TV',
+      'x-zuvo-os-version': '11',
+      'x-zuvo-device-brand': 'amlogic',
+      'x-zuvo-device-manufacturer': 'Xiaomi',
+      'x-zuvo-device-model': 'MiTV%20Stick',
+      'x-zuvo-carrier': '',
+      authorization: 'Bearer tok-repo',
+    });
+    expect(api.userId).toBe('u-9');
+
+    repository.updateAuthInfo(undefined);
+    await repository.verifyToken();
+    expect(service.service.requests.at(-1)!.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('Repository forwards', () => {
+  const option = new Option({ key: 'k' });
+  const login = new LoginGuestParameters();
+  // [repository method, its arguments]; each goes to the provider's operation of the same name.
+  const rows: [keyof Repository & keyof ApiProvider, unknown[]][] = [
+    ['login', [login]],
+    ['refreshAccessToken', []],
+    ['verifyToken', []],
+    ['familyBinding', ['FAM']],
+    ['deviceRegistration', []],
+    ['devicePairing', ['123456']],
+    ['grantDevice', ['123456']],
+    ['authRedirectUrl', ['s', 'https://a/b', 'c']],
+    ['fetchUserInfo', []],
+    ['fetchMembershipInfo', []],
+    ['fetchCheckPaymentService', []],
+    ['fetchUserBenefits', []],
+    ['requestOTPCode', ['a@b.co']],
+    ['verifyOTPCode', ['a@b.co', '123456']],
+    ['registerAccount', [{ account: 'a', actionToken: 't', password: 'p', repeatPassword: 'p' }]],
+    ['verifyAccount', ['a@b.co']],
+    ['verifyPassword', ['p']],
+    ['changePassword', [{ actionToken: 't', password: 'p', repeatPassword: 'p' }]],
+    ['changeAccount', [{ account: 'a', actionToken: 't' }]],
+    ['fetchColdStartQuestions', []],
+    ['submitColdStartSelections', [new Map([['q', [option]]])]],
+  ];
+
+  it.each(rows)('%s passes its arguments and returns the provider result unchanged', async (name, args) => {
+    const api = newProvider();
+    const result = new ApiErrorState({ code: '500', url: 'u', message: 'm' });
+    const spy = vi.spyOn(api, name).mockResolvedValue(result as never);
+    const repository = new Repository(api);
+    const call = repository[name] as (...a: unknown[]) => Promise<unknown>;
+    expect(await call.apply(repository, args)).toBe(result);
+    expect(spy).toHaveBeenCalledOnce();
+    expect(spy.mock.calls[0]).toEqual(args);
+    for (let i = 0; i < args.length; i++) expect(spy.mock.calls[0]![i]).toBe(args[i]);
+  });
+});
