@@ -1,7 +1,7 @@
-// Record reading against JSON parsing: a generated catalogue of at least 5 MB (title lists and title
-// details with many seasons and episodes) is parsed with JSON.parse and the result read through the
-// record readers, in the same run. Prints the median parse time, the median read time and their ratio.
-// Reported, not gated: the goal is a read time no longer than the parse time.
+// Record reading against JSON parsing: a generated catalogue of at least 5 MB (featured pages of
+// sections, and title details with many seasons and episodes) is parsed with JSON.parse and the result
+// read through the record readers, in the same run. Prints the median parse time, the median read time
+// and their ratio. Reported, not gated: the goal is a read time no longer than the parse time.
 //
 // The TypeScript workload (bench/records_workload.ts) is bundled with Vite into a temporary module
 // first, with the build target of the shipped bundle, and then run natively.
@@ -45,12 +45,12 @@ const median = (values) => {
 
 const parseTimes = [];
 const readTimes = [];
-let episodes = 0;
+let items = 0;
 for (let i = 0; i < WARMUP + ROUNDS; i++) {
   const t0 = performance.now();
   const json = JSON.parse(text);
   const t1 = performance.now();
-  episodes = workload.readCatalogue(json);
+  items = workload.readCatalogue(json);
   const t2 = performance.now();
   if (i >= WARMUP) {
     parseTimes.push(t1 - t0);
@@ -61,7 +61,7 @@ for (let i = 0; i < WARMUP + ROUNDS; i++) {
 const parse = median(parseTimes);
 const read = median(readTimes);
 console.log(
-  `catalogue: ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON text, ${episodes} episodes; median of ${ROUNDS} runs`,
+  `catalogue: ${(text.length / 1024 / 1024).toFixed(1)} MB of JSON text, ${items} sections and episodes; median of ${ROUNDS} runs`,
 );
 console.log(`JSON.parse:     ${parse.toFixed(1)} ms`);
 console.log(`record readers: ${read.toFixed(1)} ms`);

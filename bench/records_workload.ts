@@ -1,10 +1,11 @@
-// The workload of the records benchmark: a generated catalogue in the service's JSON form (title lists
-// and title details with many seasons and episodes), and the reading of it through the record readers.
+// The workload of the records benchmark: a generated catalogue in the service's JSON form (featured
+// pages of sections and title details with many seasons and episodes), and the reading of it through
+// the record readers.
 // Built by bench/records.bench.mjs into a plain module and run under Node.
 
+import { JsonConverterSection } from '../src/models/json_convertors/json_converter_section';
 import { kind, readJson } from '../src/models/json_kinds';
 import type { JsonObject } from '../src/models/json_types';
-import { TitleBrief } from '../src/models/title_brief';
 import { TitleDetail } from '../src/models/title_detail';
 
 /** A small deterministic generator, so every run reads the same catalogue. */
@@ -144,39 +145,113 @@ function detail(r: () => number, id: string): JsonObject {
   };
 }
 
+function section(style: string, name: string, items: readonly JsonObject[]): JsonObject {
+  return {
+    style,
+    display_name: name,
+    items_ref: `/v4/sections/${name}`,
+    deeplink: 'zuvo://collection/x',
+    items,
+  };
+}
+
+/** One featured page: a headline carousel, continue watching, title rows of every style, covers, a banner. */
+function featuredPage(r: () => number, page: number): JsonObject[] {
+  const titles = (row: number, n: number) =>
+    Array.from({ length: n }, (_, k) => brief(r, `${1000 + page}${row}${String(k).padStart(2, '0')}`));
+  const rows = [
+    'title_list',
+    'highlight_title_list',
+    'ranking_title_list',
+    'airing_title_list',
+    'big_title_list',
+  ];
+  return [
+    section(
+      'headline',
+      '焦點',
+      Array.from({ length: 6 }, (_, k) => ({
+        title_id: `${page}${k}`,
+        display_name: `焦點 ${k}`,
+        topic: '獨家',
+        summary: '一段介紹。',
+        image: `https://img.zuvo.example/headlines/${page}/${k}.jpg`,
+        dominant_color: '#551127',
+        deeplink: `zuvo://titles/${page}${k}`,
+      })),
+    ),
+    section(
+      'watch_history',
+      '繼續觀看',
+      Array.from({ length: 10 }, (_, k) => {
+        const id = `${3000 + page}${k}`;
+        return {
+          title: brief(r, id),
+          last_played_episode: episode(r, `${id}010001`, false),
+          display: {
+            title: `標題 ${id}`,
+            description_short: '第1集',
+            play_hint: '繼續觀看',
+            played_percentage: '0.5',
+          },
+          user_authority: { can_play: true, functions: ['basic'] },
+        };
+      }),
+    ),
+    ...rows.flatMap((style, i) => [
+      section(style, `${style} ${i}`, titles(i, 24)),
+      section(style, `${style} b`, titles(i + 5, 24)),
+    ]),
+    section(
+      'cover_list',
+      '專題',
+      Array.from({ length: 8 }, (_, k) => ({
+        image: `https://img.zuvo.example/covers/${page}/${k}.jpg`,
+        description: '專題介紹',
+        deeplink: `zuvo://collection/c${k}`,
+      })),
+    ),
+    {
+      style: 'banner',
+      image: `https://img.zuvo.example/banners/${page}.jpg`,
+      background_color: '#B40F42',
+      deeplink: 'zuvo://package',
+    },
+    { style: 'a_style_of_tomorrow', items: [] },
+  ];
+}
+
 export interface Catalogue {
-  readonly lists: readonly { readonly name: string; readonly items: readonly JsonObject[] }[];
+  readonly pages: readonly (readonly JsonObject[])[];
   readonly details: readonly JsonObject[];
 }
 
 /** A catalogue whose JSON text is at least `minBytes` long. */
 export function catalogueText(minBytes: number): string {
   const r = random(20240501);
-  const lists: { name: string; items: JsonObject[] }[] = [];
+  const pages: JsonObject[][] = [];
   const details: JsonObject[] = [];
   let text = '';
   for (let round = 0; text.length < minBytes; round++) {
-    for (let i = 0; i < 20; i++) {
-      lists.push({
-        name: `片單 ${round}-${i}`,
-        items: Array.from({ length: 30 }, (_, k) => brief(r, `${1000 + round}${i}${k}`)),
-      });
-    }
+    for (let i = 0; i < 4; i++) pages.push(featuredPage(r, round * 4 + i));
     for (let i = 0; i < 20; i++) details.push(detail(r, `${2000 + round}${String(i).padStart(3, '0')}`));
-    text = JSON.stringify({ lists, details } satisfies Catalogue);
+    text = JSON.stringify({ pages, details } satisfies Catalogue);
   }
   return text;
 }
 
-const titleList = kind.list(kind.record(() => TitleBrief));
+const featuredSections = kind.list(kind.convert(JsonConverterSection), { skipUndefined: true });
 
-/** Reads every list and detail of a parsed catalogue; returns how many episodes it read. */
+/**
+ * Reads every featured page and title detail of a parsed catalogue; returns how many sections and
+ * episodes it read.
+ */
 export function readCatalogue(json: Catalogue): number {
-  let episodes = 0;
-  for (const list of json.lists) episodes += readJson(titleList, list.items, 'TitleBrief list').length;
+  let count = 0;
+  for (const page of json.pages) count += readJson(featuredSections, page, 'featured page').length;
   for (const d of json.details) {
     const title = TitleDetail.fromJson(d);
-    for (const s of title.series ?? []) episodes += s.episodes?.length ?? 0;
+    for (const s of title.series ?? []) count += s.episodes?.length ?? 0;
   }
-  return episodes;
+  return count;
 }
