@@ -128,6 +128,18 @@ describe('request headers', () => {
     expect(raw.headers.authorization).toBe(`Bearer ${guestToken}`);
     expect(raw.body).toEqual({ subscriber_id: 'sub-1001', subscriber_area: 'north' });
   });
+  it('leaves "User-Agent" and "Accept-Encoding" to the browser when it runs in a page', async () => {
+    const api = new ApiProvider(fetchTransport({ leaveOutBrowserHeaders: true }), {
+      config: service.config(),
+      log: () => {},
+    });
+    api.packageName = 'com.zuvo.app';
+    api.deviceId = 'd-1';
+    await api.verifyToken();
+    const headers = lastRequest().headers;
+    expect(headers['user-agent'] ?? '').not.toContain('com.zuvo.app');
+    expect(headers['x-device-id']).toBe('d-1');
+  });
 });
 
 describe('handleError', () => {
