@@ -47,7 +47,7 @@ function checkText(text: string): string | undefined {
  * kept exactly as its text. Parsing checks the scheme, the port and the percent escapes.
  */
 export class Uri {
-  private parts: RegExpExecArray | undefined;
+  private cachedParts: RegExpExecArray | undefined;
 
   private constructor(private readonly text: string) {}
 
@@ -69,7 +69,7 @@ export class Uri {
   }
 
   private get parts(): RegExpExecArray {
-    return (this.parts ??= uriParts.exec(this.text) as RegExpExecArray);
+    return (this.cachedParts ??= uriParts.exec(this.text) as RegExpExecArray);
   }
 
   /** The scheme, lower-cased ("" for a relative link). */
