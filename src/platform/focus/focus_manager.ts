@@ -283,11 +283,9 @@ export class FocusManager {
     if (this.hardwareKeyboard.runHandlers(event)) return true;
     const chain = this.primary ? [this.primary, ...this.primary.ancestors] : [];
     for (const node of chain) {
-      const handler = node.onKeyEvent;
-      if (!handler) continue;
       let result;
       try {
-        result = handler(node, event);
+        result = node.handleKeyEvent(event);
       } catch (error) {
         reportError(error);
         continue;

@@ -325,6 +325,18 @@ export class FocusNode {
     return this.owner?.moveFocusInOrder(this, false) ?? false;
   }
 
+  // ---- keys -------------------------------------------------------------------------------------
+
+  /**
+   * What this node does with a key that reaches it (as the primary focus or on the way up from a
+   * focused descendant). By default the result of `onKeyEvent`, 'ignored' without one; kinds of node
+   * with key rules of their own override it.
+   */
+  handleKeyEvent(event: KeyEvent): KeyEventResult {
+    const handler = this.onKeyEvent;
+    return handler ? handler(this, event) : 'ignored';
+  }
+
   // ---- listeners --------------------------------------------------------------------------------
 
   /** Called whenever `hasFocus` or `hasPrimaryFocus` changes. Returns the remover. */

@@ -4,3 +4,4 @@ export * from './traversal';
 export * from './focus_node';
 export * from './focus_manager';
 export * from './focus_react';
+export * from './key_event_input';

@@ -60,6 +60,17 @@ export const LogicalKeyboardKey = {
   pause: 'Pause',
 } as const;
 
+/** Physical keys (`KeyboardEvent.code`) that the app itself simulates. */
+export const PhysicalKeyboardKey = {
+  enter: 'Enter',
+  arrowLeft: 'ArrowLeft',
+  arrowRight: 'ArrowRight',
+  arrowUp: 'ArrowUp',
+  arrowDown: 'ArrowDown',
+} as const;
+
+export type PhysicalKey = string;
+
 export type TraversalDirection = 'up' | 'down' | 'left' | 'right';
 
 export const keyCodeTable: Readonly<Record<number, LogicalKey>> = {
