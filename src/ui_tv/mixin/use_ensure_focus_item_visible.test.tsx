@@ -1,0 +1,93 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Focus, FocusManager, FocusRoot } from '../../platform/focus';
+import { EnsureVisibleItem, ensureVisible, revealOffset } from './use_ensure_focus_item_visible';
+
+describe('revealOffset', () => {
+  // A row 1000 wide showing 400 (max extent 600), cells 100 wide.
+  const row = { itemExtent: 100, viewportExtent: 400, minScrollExtent: 0, maxScrollExtent: 600 };
+  it.each([
+    ['the first cell keeps the row at its start', 0, 0.5, 0],
+    ['a cell that could be centred only before the start pins the row to it', 100, 0.5, 0],
+    ['a cell in the middle is centred', 500, 0.5, 350],
+    ['a cell that would need scrolling past the end pins the row to its end', 800, 0.5, 600],
+    ['the last cell scrolls the row to its maximum', 900, 0.5, 600],
+    ['alignment 0 puts the leading edges together', 500, 0, 500],
+    ['alignment 1 puts the trailing edges together', 500, 1, 200],
+  ])('%s', (_name, itemStart, alignment, expected) => {
+    expect(revealOffset({ ...row, itemStart }, alignment)).toBe(expected);
+  });
+});
+
+/** Gives `el` a fixed layout box (happy-dom has none). */
+function box(el: HTMLElement, left: number, width: number, extra: Record<string, number> = {}) {
+  el.getBoundingClientRect = () =>
+    ({ left, top: 0, width, height: 50, right: left + width, bottom: 50 }) as DOMRect;
+  for (const [k, v] of Object.entries(extra)) Object.defineProperty(el, k, { value: v, configurable: true });
+}
+
+describe('ensureVisible', () => {
+  it('does nothing, and reports nothing, outside any scrollable', () => {
+    const el = document.createElement('div');
+    document.body.append(el);
+    expect(() => ensureVisible(el)).not.toThrow();
+    expect(() => ensureVisible(null)).not.toThrow();
+  });
+
+  it('animates only the nearest scrollable to the revealed offset', async () => {
+    vi.useFakeTimers();
+    const outer = document.createElement('div');
+    outer.style.overflowY = 'auto';
+    const scroller = document.createElement('div');
+    scroller.style.overflowX = 'auto';
+    scroller.style.overflowY = 'hidden';
+    const cell = document.createElement('div');
+    scroller.append(cell);
+    outer.append(scroller);
+    document.body.append(outer);
+    box(scroller, 0, 400, { clientWidth: 400, scrollWidth: 1000, clientLeft: 0 });
+    box(cell, 500, 100);
+    ensureVisible(cell);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(scroller.scrollLeft).toBe(350);
+    expect(outer.scrollTop).toBe(0);
+    vi.useRealTimers();
+  });
+});
+
+describe('EnsureVisibleItem', () => {
+  it('reveals the section when the focus enters it, not when it moves inside it', () => {
+    const manager = new FocusManager();
+    const { container } = render(
+      <FocusRoot manager={manager}>
+        <div style={{ overflowY: 'auto' }} data-testid="page">
+          <EnsureVisibleItem debugLabel="Section A">
+            {['A1', 'A2'].map((l) => (
+              <Focus key={l} debugLabel={l}>
+                <div />
+              </Focus>
+            ))}
+          </EnsureVisibleItem>
+          <Focus debugLabel="Other">
+            <div />
+          </Focus>
+        </div>
+      </FocusRoot>,
+    );
+    const page = container.querySelector('[data-testid=page]') as HTMLElement;
+    const section = container.querySelector('[data-focus-label="Section A"]') as HTMLElement;
+    const reads = vi.fn(() => ({ left: 0, top: 0, width: 10, height: 10, right: 10, bottom: 10 }) as DOMRect);
+    section.getBoundingClientRect = reads;
+    const focus = (label: string) =>
+      act(() => (container.querySelector(`[data-focus-label="${label}"]`) as HTMLElement).focus());
+    focus('A1');
+    expect(reads).toHaveBeenCalledTimes(1);
+    focus('A2');
+    expect(reads).toHaveBeenCalledTimes(1);
+    focus('Other');
+    focus('A2');
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(page.scrollTop).toBe(0);
+    expect(manager.primaryFocus?.debugLabel).toBe('A2');
+  });
+});
