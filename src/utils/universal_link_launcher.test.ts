@@ -1,0 +1,206 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandInHost, type StandInHost } from '../../dev_host/stand_in_host';
+import * as appValues from '../app_values';
+import { Uri } from '../models/uri';
+import { NavigatorState, pageRoute } from '../platform/navigator';
+import { DeepLinkArguments, WebArguments } from '../routes';
+import {
+  goChildLockSettingPage,
+  goUpgrade,
+  handleDeeplink,
+  launchUniversalLinks,
+  launchWithToken,
+} from './universal_link_launcher';
+
+vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
+
+let host: StandInHost;
+beforeAll(async () => {
+  host = await startStandInHost({ controlStrip: false });
+});
+
+function launches(): { method: string; args: unknown }[] {
+  return host.calls
+    .filter((call) => call.channel === 'zuvo.platform/url_launcher')
+    .map(({ method, args }) => ({ method, args }));
+}
+
+let before = 0;
+beforeEach(() => {
+  before = host.calls.length;
+  appValues.resetAppValues();
+});
+afterEach(() => appValues.resetAppValues());
+
+function newCalls() {
+  return host.calls.slice(before).map(({ method, args }) => ({ method, args }));
+}
+
+/** A navigator whose routes are named pages; "deeplink" records the arguments it was pushed with. */
+function navigatorWith(...names: string[]) {
+  const pushed: { name: string; args: unknown }[] = [];
+  const navigator = new NavigatorState({
+    onGenerateRoute: (settings) => {
+      pushed.push({ name: settings.name ?? '', args: settings.arguments });
+      return pageRoute({ settings, build: () => null });
+    },
+  });
+  for (const name of names) void navigator.pushNamed(name);
+  pushed.length = 0;
+  return { navigator, pushed, stack: () => navigator.stack.map((route) => route.name) };
+}
+
+describe('handleDeeplink', () => {
+  it.each<[string, string[], string[], string | null]>([
+    ['zuvo://featured', ['home', 'a', 'b'], ['home', 'deeplink'], 'zuvo://featured'],
+    [
+      'https://www.zuvo.tv/search/drama',
+      ['home', 'a'],
+      ['home', 'deeplink'],
+      'https://www.zuvo.tv/search/drama',
+    ],
+    ['zuvo://account', ['home', 'a'], ['home', 'my'], null],
+    ['https://www.zuvo.tv/account', ['home', 'a'], ['home', 'a'], null],
+    [
+      'https://www.zuvo.tv/account/my-favorite',
+      ['home', 'my_favorite', 'my_favorite'],
+      ['home', 'my_favorite'],
+      null,
+    ],
+    ['zuvo://account/watch_history', ['home', 'a'], ['home', 'a', 'watch_history'], null],
+    ['https://other.example/account', ['home'], ['home', 'deeplink'], 'https://other.example/account'],
+    ['zuvo://titles/ABCDEFGH', ['home', 'a'], ['home', 'a', 'deeplink'], 'zuvo://titles/ABCDEFGH'],
+  ])('%s over %j leaves %j', (text, start, end, pushedLink) => {
+    const { navigator, pushed, stack } = navigatorWith(...start);
+    handleDeeplink({ navigator }, Uri.parse(text));
+    expect(stack()).toEqual(end);
+    const deeplink = pushed.find((entry) => entry.name === 'deeplink');
+    expect((deeplink?.args as DeepLinkArguments | undefined)?.link?.toString() ?? null).toBe(pushedLink);
+  });
+
+  it('pushes "deeplink" with the link, the web title and the collection tag title', () => {
+    const { navigator, pushed } = navigatorWith('home');
+    handleDeeplink({ navigator }, Uri.parse('zuvo://collection/abc'), {
+      webTitle: 'W',
+      collectionTagTitle: 'T',
+    });
+    expect(pushed[0]?.args).toMatchObject({ webTitle: 'W', collectionTagTitle: 'T' });
+  });
+
+  it('without a link pushes "deeplink" without one', () => {
+    const { navigator, pushed } = navigatorWith('home');
+    handleDeeplink({ navigator });
+    expect(pushed).toHaveLength(1);
+    expect((pushed[0]?.args as DeepLinkArguments).link).toBeUndefined();
+  });
+
+  it('a failure while pushing is logged as "### " and the error text', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const navigator = new NavigatorState({
+      onGenerateRoute: () => {
+        throw new Error('no route table');
+      },
+    });
+    handleDeeplink({ navigator }, Uri.parse('zuvo://titles/1'));
+    expect(warn).toHaveBeenCalledWith('### no route table');
+  });
+});
+
+describe('launchUniversalLinks', () => {
+  it.each<[string, { method: string; args: Record<string, unknown> } | null, boolean]>([
+    [
+      'zuvo://play/ABCDEFGH01',
+      {
+        method: 'launchIntent',
+        args: {
+          action: 'android.intent.action.VIEW',
+          data: 'zuvo://play/ABCDEFGH01',
+          package: 'com.zuvo.zuvo',
+        },
+      },
+      true,
+    ],
+    [
+      'https://www.zuvo.tv/titles/1',
+      { method: 'launchIntent', args: { data: 'https://www.zuvo.tv/titles/1' } },
+      true,
+    ],
+    [
+      'https://www.zuvo.tv.other.example/titles/1',
+      {
+        method: 'launch',
+        args: { url: 'https://www.zuvo.tv.other.example/titles/1', mode: 'externalApplication' },
+      },
+      true,
+    ],
+    [
+      'https://other.example/a?b=1',
+      { method: 'launch', args: { enableJavaScript: true, enableDomStorage: true, headers: {} } },
+      true,
+    ],
+    ['mailto:help@example.com', null, false],
+    ['intent://scan/#Intent;scheme=zxing;end', null, false],
+  ])('%s', async (text, call, result) => {
+    appValues.setDeviceValues({ appPackageName: 'com.zuvo.zuvo' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await launchUniversalLinks(Uri.parse(text))).toBe(result);
+    await vi.waitFor(() => expect(newCalls()).toHaveLength(call ? 1 : 0));
+    if (call) expect(newCalls()[0]).toMatchObject(call);
+    else
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('Only http and https links open outside the app'),
+      );
+  });
+
+  it('without a link: false, nothing launched', async () => {
+    expect(await launchUniversalLinks(undefined)).toBe(false);
+    expect(newCalls()).toEqual([]);
+  });
+});
+
+describe('launchWithToken', () => {
+  const navigator = new NavigatorState();
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['https://www.zuvo.tv/account/plan', 'T0KEN', { Authorization: 'Bearer T0KEN' }],
+    ['https://www.zuvo.tv/account/plan', undefined, {}],
+    ['https://www.zuvo.tv.other.example/', 'T0KEN', {}],
+    ['https://other.example/?next=https://www.zuvo.tv/', 'T0KEN', {}],
+  ])('%s with token %s sends %j', async (url, token, headers) => {
+    expect(await launchWithToken({ navigator, accessToken: () => token }, url)).toBe(true);
+    expect(newCalls()).toEqual([
+      { method: 'launch', args: expect.objectContaining({ url, mode: 'platformDefault', headers }) },
+    ]);
+  });
+
+  it('does not open an address that is no http or https link', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await launchWithToken({ navigator, accessToken: () => 'T' }, 'javascript:alert(1)')).toBe(false);
+    expect(newCalls()).toEqual([]);
+  });
+});
+
+describe('the fixed destinations', () => {
+  it.each<[boolean, string]>([
+    [false, 'https://play.google.com/store/apps/details?id=com.zuvo.zuvo'],
+    [true, 'https://play.google.com/store/apps/details?id=com.zuvo.zuvo.tv'],
+  ])('goUpgrade on a leanback-only device %s opens %s', async (leanback, url) => {
+    appValues.setDeviceValues({ isLeanbackOnly: leanback });
+    expect(await goUpgrade()).toBe(true);
+    expect(launches().at(-1)).toEqual({ method: 'launch', args: expect.objectContaining({ url }) });
+  });
+
+  it('goChildLockSettingPage pushes the child-lock web page with its pop callback', () => {
+    const { navigator, pushed } = navigatorWith('home');
+    const onPop = () => {};
+    goChildLockSettingPage({ navigator }, onPop);
+    expect(pushed[0]?.name).toBe('web');
+    const args = pushed[0]?.args as WebArguments;
+    expect({ ...args, onPop: args.onPop }).toEqual({
+      url: 'https://www.zuvo.tv/auth/logout?redirect=/login?redirectUrl=/child-lock',
+      title: '安全鎖',
+      auth: true,
+      external: false,
+      onPop,
+    });
+  });
+});

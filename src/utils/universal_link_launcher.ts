@@ -1,0 +1,180 @@
+// What the app does with links: `handleDeeplink` opens a link inside the app, `launchUniversalLinks`
+// hands a link to the platform, `launchWithToken` opens a web address with the user's token, and the
+// fixed destinations `goUpgrade` and `goChildLockSettingPage`.
+//
+// Outside launches open only http and https links; a link of any other scheme is dropped with a log
+// line. The service's own links (own scheme, or a web link on one of the service's own hosts) go to the
+// app's own package as a view intent.
+import { isLeanbackOnly, appPackageName } from '../app_values';
+import { Uri } from '../models/uri';
+import { useNavigator, type NavigatorState } from '../platform/navigator';
+import { platformService, UrlLauncherService } from '../platform/services';
+import { Config } from '../resources/config';
+import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
+import { isOwnLink, isOwnScheme, isOwnWebLink, isWebLink, linkKey, storePageUrl } from './link_grammar';
+
+/** What the link operations act on: the navigator of the view that asks, and the signed-in user's token. */
+export interface LinkContext {
+  readonly navigator: NavigatorState;
+  /** The signed-in user's access token, when there is one. */
+  readonly accessToken?: () => string | undefined;
+}
+
+/** The link context of the calling view. */
+export function useLinkContext(): LinkContext {
+  return { navigator: useNavigator() };
+}
+
+/** Keys whose links switch a main tab of the home screen. */
+const mainTabKeys: ReadonlySet<string> = new Set(['featured', 'search', 'freezone', 'my', 'setting']);
+
+const viewIntentAction = 'android.intent.action.VIEW';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A link named without its path and query, which may carry codes or tokens. */
+function linkForLog(link: Uri): string {
+  return `${link.scheme}:${link.authority === undefined ? '' : `//${link.host}`}`;
+}
+
+function popToFirst(navigator: NavigatorState): void {
+  navigator.popUntil((route) => route.isFirst);
+}
+
+/** Pushes `name` after taking every route of that name off the top of the stack. */
+function pushReplacingSame(navigator: NavigatorState, name: string): void {
+  for (let top = navigator.current; top && top.name === name; top = navigator.current) {
+    if (!navigator.removeRoute(top)) break;
+  }
+  void navigator.pushNamed(name);
+}
+
+/**
+ * Opens a link inside the app. Main-tab links return to the first screen and switch the tab; account
+ * links of the service open the account tab, the favourites or the watch history; every other link is
+ * pushed as the "deeplink" route, whose route generator decides what it opens.
+ */
+export function handleDeeplink(
+  context: LinkContext,
+  link?: Uri,
+  options: { collectionTagTitle?: string; webTitle?: string } = {},
+): void {
+  const { navigator } = context;
+  const ownScheme = isOwnScheme(link);
+  const ownHost = isOwnWebLink(link);
+  const key = linkKey(link);
+
+  if (mainTabKeys.has(key)) {
+    popToFirst(navigator);
+    void navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link }));
+    return;
+  }
+
+  if ((ownHost || ownScheme) && key.includes('account') && link) {
+    if (link.pathSegments.length === 0) {
+      popToFirst(navigator);
+      void navigator.pushNamed(Routes.my.name);
+      return;
+    }
+    const last = (link.pathSegments[link.pathSegments.length - 1] ?? '').replace(/-/g, '_');
+    if (last === Routes.my_favorite.name || last === Routes.watch_history.name)
+      pushReplacingSame(navigator, last);
+    return;
+  }
+
+  // The onboarding, family-plan and signed-in login steps come here, once their screens and the account
+  // bloc are part of the module.
+
+  try {
+    void navigator.pushNamed(
+      Routes.deeplink.name,
+      new DeepLinkArguments({
+        link,
+        webTitle: options.webTitle,
+        collectionTagTitle: options.collectionTagTitle,
+      }),
+    );
+  } catch (error) {
+    console.warn(`### ${errorText(error)}`);
+  }
+}
+
+/**
+ * Hands a link to the platform: the service's own links as a view intent to the app's own package
+ * (true at once, without waiting for the platform), an http or https link to an outside application
+ * (the launcher's result). Any other link is not launched: false.
+ */
+export async function launchUniversalLinks(link?: Uri): Promise<boolean> {
+  if (!link) return false;
+  const launcher = platformService(UrlLauncherService);
+  if (isOwnLink(link)) {
+    launcher
+      .launchIntent({ action: viewIntentAction, data: link.toString(), package: appPackageName })
+      .catch((error: unknown) =>
+        console.warn(`A ${linkForLog(link)} link was not handed on: ${errorText(error)}`),
+      );
+    return true;
+  }
+  if (!isWebLink(link)) {
+    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
+    return false;
+  }
+  try {
+    return await launcher.launchUrl(link.toString(), {
+      mode: 'externalApplication',
+      webViewConfiguration: { enableJavaScript: true, enableDomStorage: true },
+    });
+  } catch (error) {
+    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Opens a web address outside the app. Addresses under the service's web root carry the signed-in
+ * user's token as a bearer "Authorization" header; every other address carries no header.
+ */
+export async function launchWithToken(context: LinkContext, url: string): Promise<boolean> {
+  const link = Uri.tryParse(url);
+  if (!link || !isWebLink(link)) {
+    console.warn('Only http and https addresses open outside the app; dropped an address of another form');
+    return false;
+  }
+  const token = context.accessToken?.();
+  const underWebRoot = Config.webBaseUrl !== '' && url.startsWith(Config.webBaseUrl);
+  const headers: Record<string, string> = underWebRoot && token ? { Authorization: `Bearer ${token}` } : {};
+  try {
+    return await platformService(UrlLauncherService).launchUrl(url, {
+      mode: 'platformDefault',
+      webViewConfiguration: { enableJavaScript: true, enableDomStorage: true, headers },
+    });
+  } catch (error) {
+    console.warn(`The address did not open: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The store application ids of the phone app and of the Android TV app. */
+export const phoneApplicationId = 'com.zuvo.zuvo';
+export const tvApplicationId = 'com.zuvo.zuvo.tv';
+
+/** Opens the app's page in the store (the TV app's on an Android TV device). */
+export function goUpgrade(): Promise<boolean> {
+  const id = isLeanbackOnly ? tvApplicationId : phoneApplicationId;
+  return launchUniversalLinks(Uri.parse(storePageUrl(id)));
+}
+
+/** The web page of the child-lock settings. */
+export function childLockSettingUrl(): string {
+  return `${Config.webBaseUrl}auth/logout?redirect=/login?redirectUrl=/child-lock`;
+}
+
+/** Opens the child-lock settings web page; `onPop` runs when the user leaves it. */
+export function goChildLockSettingPage(context: LinkContext, onPop?: PopCallback): void {
+  void context.navigator.pushNamed(
+    Routes.web.name,
+    new WebArguments({ url: childLockSettingUrl(), title: '安全鎖', auth: true, external: false, onPop }),
+  );
+}
