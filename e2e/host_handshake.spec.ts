@@ -38,7 +38,7 @@ test('a native host connects over its MessagePort, answers the module, and later
     await window.zuvo.main!();
     await new Promise<void>((resolve) => {
       const poll = setInterval(() => {
-        if (document.querySelector('#root main')) {
+        if (document.querySelector('#root [data-route-page]')) {
           clearInterval(poll);
           resolve();
         }
@@ -52,7 +52,7 @@ test('a native host connects over its MessagePort, answers the module, and later
     'zuvo.platform/analytics_core initializeApp',
     'zuvo.platform/image_cache init',
   ]);
-  await expect(page.locator('#root')).toHaveText('Zuvo — main — route home');
+  await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
   // The stand-in host is never loaded for a native host.
   expect(await page.evaluate(() => window.__zuvoHost)).toBeUndefined();
   await expect(page.locator('[data-zuvo-stand-in]')).toHaveCount(0);
@@ -74,7 +74,7 @@ test('a native host connects over its MessagePort, answers the module, and later
 
 test('in a plain browser the stand-in host answers and records the start-up calls', async ({ page }) => {
   await page.goto('/tv.html');
-  await expect(page.locator('#root')).toHaveText('Zuvo — tvMain — route home');
+  await expect(page.locator('#root [data-route-page="TVHomePage"]')).toBeVisible();
   const calls = (await page.evaluate(() => (window.__zuvoHost as { calls: unknown[] }).calls)) as {
     channel: string;
     method: string;

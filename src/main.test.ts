@@ -2,18 +2,46 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import type { EntryPointName } from './main';
 
-// Each test loads a fresh module graph: the entry points start once per process.
+type Flags = { tv: boolean; brimo: boolean };
+
+// Each test loads a fresh module graph: the entry points start once per process. The registrations run
+// under "prod", so that the device information is part of the start.
 async function load() {
   vi.resetModules();
+  const atRegistration: Flags[] = [];
+  vi.doMock('./di/init', async (importOriginal) => {
+    const real = await importOriginal<typeof import('./di/init')>();
+    const values = await import('./app_values');
+    return {
+      configureInjection: () => {
+        atRegistration.push({ tv: values.isTvMode, brimo: values.isBrimoEdition });
+        real.configureInjection(undefined, 'prod');
+      },
+    };
+  });
   const main = await import('./main');
+  const values = await import('./app_values');
+  const channel = await import('./platform/channel');
   const { startStandInHost } = await import('../dev_host/stand_in_host');
-  return { main, host: await startStandInHost({ controlStrip: false }) };
+  const host = await startStandInHost({ controlStrip: false });
+  return { main, values, channel, host, atRegistration };
 }
+
+function callNames(host: { calls: { channel: string; method: string }[] }): string[] {
+  return host.calls.map((c) => `${c.channel} ${c.method}`);
+}
+
+const startCalls = [
+  'zuvo.platform/ads initialize',
+  'zuvo.platform/analytics_core initializeApp',
+  'zuvo.platform/image_cache init',
+];
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
+  vi.doUnmock('./di/init');
   document.body.innerHTML = '';
 });
 
@@ -25,53 +53,85 @@ describe('entry points', () => {
     expect(Object.keys(main.entryPoints)).toEqual(['main', 'tvMain', 'appleTvMain', 'brimoMain', 'demoMain']);
   });
 
-  it.each<[EntryPointName, string]>([
-    ['main', 'Zuvo — main — route home'],
-    ['tvMain', 'Zuvo — tvMain — route home'],
-    ['appleTvMain', 'Zuvo — appleTvMain — route home'],
-    ['brimoMain', 'Zuvo — brimoMain — route home'],
-    ['demoMain', 'Zuvo — demoMain — route demo'],
-  ])('%s makes the platform start-up calls, then shows its edition and route', async (entry, text) => {
-    const { main, host } = await load();
-    await main.entryPoints[entry]();
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(host.calls.map((c) => `${c.channel} ${c.method}`)).toEqual([
-      'zuvo.platform/ads initialize',
-      'zuvo.platform/analytics_core initializeApp',
-      'zuvo.platform/image_cache init',
-    ]);
-  });
+  it.each<[EntryPointName, Flags, string]>([
+    ['main', { tv: false, brimo: false }, 'HomePage'],
+    ['tvMain', { tv: true, brimo: false }, 'TVHomePage'],
+    ['appleTvMain', { tv: true, brimo: false }, 'TVHomePage'],
+    ['brimoMain', { tv: true, brimo: true }, 'TVHomePage'],
+    ['demoMain', { tv: false, brimo: false }, 'DemoPage'],
+  ])(
+    '%s: platform calls in order, edition flags set before the registrations, then its first page',
+    async (entry, flags, page) => {
+      const { main, host, atRegistration } = await load();
+      await main.entryPoints[entry]();
+      expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+      expect(atRegistration).toEqual([flags]);
+      expect(callNames(host).slice(0, 3)).toEqual(startCalls);
+      // After the first frame the root starts the device information.
+      await waitFor(() => expect(callNames(host)).toContain('zuvo.platform/package_info getAll'));
+      expect(callNames(host).indexOf('zuvo.platform/device_info androidInfo')).toBe(3);
+    },
+  );
 
   it('starts only once: a second call of any entry point does nothing', async () => {
     const { main, host } = await load();
     await main.main();
-    await screen.findByText('Zuvo — main — route home');
+    await screen.findByRole('heading', { name: 'HomePage' });
     await main.tvMain();
     await main.main();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(host.calls).toHaveLength(3);
-    expect(document.getElementById('root')).toHaveTextContent('Zuvo — main — route home');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(callNames(host).filter((name) => name === 'zuvo.platform/ads initialize')).toHaveLength(1);
+    expect(screen.queryByText('TVHomePage')).toBeNull();
   });
 
-  it('returns before start-up has finished and shows the root only after the analytics core is up', async () => {
-    vi.resetModules();
-    const main = await import('./main');
-    const channel = await import('./platform/channel');
-    const host = new channel.ChannelMessenger({ unhandled: 'notImplemented' });
-    let release!: () => void;
-    new channel.MethodChannel('zuvo.platform/analytics_core', host).setMethodCallHandler(
-      () => new Promise<void>((resolve) => (release = resolve)),
-    );
-    new channel.MethodChannel('zuvo.platform/ads', host).setMethodCallHandler(() => null);
-    new channel.MethodChannel('zuvo.platform/image_cache', host).setMethodCallHandler(() => null);
-    const [a, b] = channel.createInMemoryTransportPair();
-    host.connect(b);
-    channel.channelMessenger.connect(a);
+  it('returns before start-up has finished, and shows the root only once the fonts are ready', async () => {
+    const { main } = await load();
+    let fontsLoaded!: () => void;
+    const ready = new Promise<void>((resolve) => (fontsLoaded = resolve));
+    Object.defineProperty(document, 'fonts', { value: { ready }, configurable: true });
+    try {
+      await main.main();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(document.getElementById('root')).toBeEmptyDOMElement();
+      fontsLoaded();
+      expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
 
+  it('a failing platform step is logged and reported once the hook is in, and the root still starts', async () => {
+    const { main, host, channel } = await load();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    host.answer('zuvo.platform/analytics_core', {
+      initializeApp: () => {
+        throw new channel.PlatformException({ code: 'unavailable', message: 'no analytics core' });
+      },
+    });
     await main.main();
-    await waitFor(() => expect(release).toBeTypeOf('function'));
-    expect(document.getElementById('root')).toBeEmptyDOMElement();
-    release();
-    expect(await screen.findByText('Zuvo — main — route home')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+    expect(error).toHaveBeenCalledWith('Start-up: the analytics core failed:', expect.anything());
+    const report = host.calls.find((c) => c.method === 'recordError');
+    expect(report?.args).toMatchObject({
+      exception: expect.stringContaining('no analytics core'),
+      information: ['start-up step: the analytics core'],
+      fatal: false,
+    });
+    expect(callNames(host).indexOf('zuvo.platform/crash_reporter recordError')).toBeGreaterThan(
+      callNames(host).indexOf('zuvo.platform/image_cache init'),
+    );
+  });
+
+  it('after start-up, an uncaught window error goes to the crash reporter', async () => {
+    const { main, host } = await load();
+    await main.main();
+    await screen.findByRole('heading', { name: 'HomePage' });
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('boom'), message: 'boom' }));
+    await waitFor(() =>
+      expect(host.calls.find((c) => c.method === 'recordError')?.args).toMatchObject({
+        exception: 'TypeError: boom',
+        fatal: false,
+      }),
+    );
   });
 });

@@ -1,59 +1,184 @@
-// The five entry points of the module. The host calls one of them by name (on `window.zuvo`); the
-// first call starts the module and every later call of any entry point does nothing. Each returns
-// without waiting for the start-up to finish.
+// The five entry points of the module and the start routine they share. The host calls one entry point
+// by name (on `window.zuvo`); the first call starts the module and every later call of any entry point
+// does nothing. Each returns without waiting for the start-up to finish.
 //
-// Until the start routine and the roots exist, start-up makes the platform calls that come before
-// the root (the ads SDK, not awaited; the analytics core; the image cache) and then shows a
-// provisional root that names the edition and its first route.
-import { createElement } from 'react';
+// The start routine, in order: the ads SDK starts (not awaited); the analytics core is awaited; the TV
+// flag is set; the image cache is awaited; the registrations run; the error hook goes in (every error
+// React reports, and uncaught window errors, go to the crash reporter); once the fonts are ready, the
+// root view runs. A platform step that fails is logged (and reported once the hook is in), and the
+// start goes on: the root always runs.
+import { createElement, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AdsService, AnalyticsCoreService, ImageCacheService, platformService } from './platform/services';
+import { App, ProvisionalTVRoot } from './app';
+import * as appValues from './app_values';
+import { configureInjection } from './di/init';
+import {
+  AdsService,
+  AnalyticsCoreService,
+  CrashReporterService,
+  ImageCacheService,
+  platformService,
+} from './platform/services';
+import { registerInspector } from './platform/inspector';
+import { Config } from './resources/config';
+import { Routes } from './routes';
 
 export type EntryPointName = 'main' | 'tvMain' | 'appleTvMain' | 'brimoMain' | 'demoMain';
 
 let started = false;
 
-function start(edition: EntryPointName, initialRoute: 'home' | 'demo'): void {
-  if (started) return;
-  started = true;
-  void startUp(edition, initialRoute);
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-async function startUp(edition: EntryPointName, initialRoute: 'home' | 'demo'): Promise<void> {
-  platformService(AdsService)
-    .initialize()
-    .catch((error: unknown) =>
-      console.warn('The ads SDK did not start:', error instanceof Error ? error.message : error),
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && error.stack ? error.stack : null;
+}
+
+/** Sends an error to the crash reporter as a non-fatal error; a failing report is only logged. */
+function recordError(error: unknown, information: readonly string[]): void {
+  platformService(CrashReporterService)
+    .recordError({ exception: errorText(error), stack: stackOf(error), information, fatal: false })
+    .catch((failure: unknown) =>
+      console.warn('The crash reporter did not take an error:', errorText(failure)),
     );
-  await platformService(AnalyticsCoreService).initializeApp();
-  await platformService(ImageCacheService).init();
+}
+
+/** Failures of the start steps before the error hook is in; reported once it is. */
+const earlyFailures: { error: unknown; step: string }[] = [];
+
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`Start-up: ${name} failed:`, error);
+    earlyFailures.push({ error, step: name });
+  }
+}
+
+/** Prints an error the usual way, then records it with the crash reporter. */
+function reportUiError(error: unknown, information: readonly string[]): void {
+  console.error(error);
+  recordError(error, information);
+}
+
+function installErrorHook(win: Window): void {
+  win.addEventListener('error', (event: ErrorEvent) => {
+    recordError(event.error ?? event.message, [
+      `window error at ${event.filename}:${event.lineno}:${event.colno}`,
+    ]);
+  });
+  for (const { error, step: name } of earlyFailures.splice(0)) recordError(error, [`start-up step: ${name}`]);
+}
+
+function componentInformation(info: ErrorInfo, where: string): string[] {
+  return [where, ...(info.componentStack ? [info.componentStack] : [])];
+}
+
+async function fontsReady(doc: Document): Promise<void> {
+  try {
+    await doc.fonts?.ready;
+  } catch (error) {
+    console.warn('The fonts did not load:', errorText(error));
+  }
+}
+
+/** The app-wide values, for the inspector. */
+function inspectAppValues(): Record<string, unknown> {
+  const { isTvMode, isBrimoEdition, isLeanbackOnly, isTablet, androidSdkInt, appPackageName } = appValues;
+  const { androidDeviceBoard, androidDeviceModel, deviceDescriptor } = appValues;
+  return {
+    isTvMode,
+    isBrimoEdition,
+    isLeanbackOnly,
+    isTablet,
+    androidSdkInt: androidSdkInt ?? null,
+    appPackageName: appPackageName ?? null,
+    androidDeviceBoard: androidDeviceBoard ?? null,
+    androidDeviceModel: androidDeviceModel ?? null,
+    deviceDescriptor: deviceDescriptor ?? null,
+  };
+}
+
+function showConfigurationError(root: HTMLElement, message: string): void {
+  const text = document.createElement('pre');
+  text.dataset.configurationError = '';
+  text.style.cssText = 'margin:16px;white-space:pre-wrap;color:#fff;font:14px/1.5 sans-serif;';
+  text.textContent = message;
+  root.replaceChildren(text);
+}
+
+interface StartOptions {
+  /** A TV edition: TV layout, remote-control input, the TV root. */
+  readonly tvMode?: boolean;
+  /** Apple TV: the remote's touch-surface input starts before the registrations. */
+  readonly initTvOsPlugin?: boolean;
+}
+
+async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<void> {
+  const tvMode = options.tvMode ?? false;
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(createElement(ProvisionalRoot, { edition, route: initialRoute }));
+  registerInspector('appValues', inspectAppValues);
+  try {
+    Config.validate();
+  } catch (error) {
+    console.error(errorText(error));
+    showConfigurationError(root, errorText(error));
+    return;
+  }
+
+  platformService(AdsService)
+    .initialize()
+    .catch((error: unknown) => console.warn('Start-up: the ads SDK did not start:', errorText(error)));
+  await step('the analytics core', () => platformService(AnalyticsCoreService).initializeApp());
+  appValues.setTvMode(tvMode);
+  // With `initTvOsPlugin` (Apple TV), the remote controller of the TV shell starts here, once the
+  // module has one; the host registers the platform's plug-ins itself.
+  await step('the image cache', () => platformService(ImageCacheService).init());
+  await step('the registrations', () => configureInjection());
+  installErrorHook(window);
+
+  await fontsReady(document);
+  createRoot(root, {
+    onUncaughtError: (error, info) => reportUiError(error, componentInformation(info, 'uncaught in a view')),
+    onCaughtError: (error, info) => reportUiError(error, componentInformation(info, 'caught by a view')),
+    onRecoverableError: (error, info) => reportUiError(error, componentInformation(info, 'recovered')),
+  }).render(tvMode ? createElement(ProvisionalTVRoot) : createElement(App, { initialRoute }));
 }
 
-function ProvisionalRoot({ edition, route }: { edition: EntryPointName; route: string }) {
-  return createElement(
-    'main',
-    { 'data-edition': edition },
-    createElement('p', null, `Zuvo — ${edition} — route ${route}`),
-  );
+function start(run: () => void): void {
+  if (started) return;
+  started = true;
+  run();
 }
 
+function launch(initialRoute: Routes, options?: StartOptions): void {
+  _main(initialRoute, options).catch((error: unknown) => console.error('Start-up failed:', error));
+}
+
+/** Phone and tablet. */
 export async function main(): Promise<void> {
-  start('main', 'home');
+  start(() => launch(Routes.home));
 }
+/** Android TV. */
 export async function tvMain(): Promise<void> {
-  start('tvMain', 'home');
+  start(() => launch(Routes.home, { tvMode: true }));
 }
+/** Apple TV. */
 export async function appleTvMain(): Promise<void> {
-  start('appleTvMain', 'home');
+  start(() => launch(Routes.home, { tvMode: true, initTvOsPlugin: true }));
 }
+/** The partner set-top box: the partner edition's flag is set before anything else runs. */
 export async function brimoMain(): Promise<void> {
-  start('brimoMain', 'home');
+  start(() => {
+    appValues.setBrimoEdition(true);
+    launch(Routes.home, { tvMode: true });
+  });
 }
+/** The demo: the phone root with the demo page as its first screen. */
 export async function demoMain(): Promise<void> {
-  start('demoMain', 'demo');
+  start(() => launch(Routes.demo));
 }
 
 export const entryPoints: Readonly<Record<EntryPointName, () => Promise<void>>> = Object.freeze({
