@@ -2,19 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import type { EntryPointName } from './main';
 
-type Flags = { tv: boolean; brimo: boolean };
+type Flags = { tv: boolean; brimo: boolean; remote: boolean };
 
 // Each test loads a fresh module graph: the entry points start once per process. The registrations run
 // under "prod", so that the device information is part of the start.
 async function load() {
   vi.resetModules();
   const atRegistration: Flags[] = [];
+  const remote = await import('./utils/remote_controller');
+  const remoteStarted = vi.spyOn(remote.RemoteController.prototype, 'init');
   vi.doMock('./di/init', async (importOriginal) => {
     const real = await importOriginal<typeof import('./di/init')>();
     const values = await import('./app_values');
     return {
       configureInjection: () => {
-        atRegistration.push({ tv: values.isTvMode, brimo: values.isBrimoEdition });
+        atRegistration.push({
+          tv: values.isTvMode,
+          brimo: values.isBrimoEdition,
+          remote: remoteStarted.mock.calls.length > 0,
+        });
         real.configureInjection(undefined, 'prod');
       },
     };
@@ -54,13 +60,13 @@ describe('entry points', () => {
   });
 
   it.each<[EntryPointName, Flags, string]>([
-    ['main', { tv: false, brimo: false }, 'HomePage'],
-    ['tvMain', { tv: true, brimo: false }, 'TVHomePage'],
-    ['appleTvMain', { tv: true, brimo: false }, 'TVHomePage'],
-    ['brimoMain', { tv: true, brimo: true }, 'TVHomePage'],
-    ['demoMain', { tv: false, brimo: false }, 'DemoPage'],
+    ['main', { tv: false, brimo: false, remote: false }, 'HomePage'],
+    ['tvMain', { tv: true, brimo: false, remote: false }, 'TVHomePage'],
+    ['appleTvMain', { tv: true, brimo: false, remote: true }, 'TVHomePage'],
+    ['brimoMain', { tv: true, brimo: true, remote: false }, 'TVHomePage'],
+    ['demoMain', { tv: false, brimo: false, remote: false }, 'DemoPage'],
   ])(
-    '%s: platform calls in order, edition flags set before the registrations, then its first page',
+    '%s: platform calls in order, edition flags (and the Apple TV remote) set before the registrations, then its first page',
     async (entry, flags, page) => {
       const { main, host, atRegistration } = await load();
       await main.entryPoints[entry]();

@@ -3,7 +3,7 @@
 // does nothing. Each returns without waiting for the start-up to finish.
 //
 // The start routine, in order: the ads SDK starts (not awaited); the analytics core is awaited; the TV
-// flag is set; the image cache is awaited; the registrations run; the error hook goes in (every error
+// flag is set; on Apple TV the remote controller starts; the image cache is awaited; the registrations run; the error hook goes in (every error
 // React reports, and uncaught window errors, go to the crash reporter); once the fonts are ready, the
 // root view runs. A platform step that fails is logged (and reported once the hook is in), and the
 // start goes on: the root always runs.
@@ -22,6 +22,7 @@ import {
 import { registerInspector } from './platform/inspector';
 import { Config } from './resources/config';
 import { Routes } from './routes';
+import { RemoteController } from './utils/remote_controller';
 
 export type EntryPointName = 'main' | 'tvMain' | 'appleTvMain' | 'brimoMain' | 'demoMain';
 
@@ -100,6 +101,11 @@ function inspectAppValues(): Record<string, unknown> {
   };
 }
 
+/** The remote's back key: the host bridge's back-pressed command, once the module has a host bridge. */
+function backPressed(): void {
+  console.warn('The back key of the remote has no receiver in this build');
+}
+
 function showConfigurationError(root: HTMLElement, message: string): void {
   const text = document.createElement('pre');
   text.dataset.configurationError = '';
@@ -133,8 +139,11 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
     .catch((error: unknown) => console.warn('Start-up: the ads SDK did not start:', errorText(error)));
   await step('the analytics core', () => platformService(AnalyticsCoreService).initializeApp());
   appValues.setTvMode(tvMode);
-  // With `initTvOsPlugin` (Apple TV), the remote controller of the TV shell starts here, once the
-  // module has one; the host registers the platform's plug-ins itself.
+  // On Apple TV the remote's touch surface and keys start here; the host registers the platform's
+  // plug-ins itself.
+  if (options.initTvOsPlugin) {
+    await step('the remote controller', () => new RemoteController({ sendBackPressed: backPressed }).init());
+  }
   await step('the image cache', () => platformService(ImageCacheService).init());
   await step('the registrations', () => configureInjection());
   installErrorHook(window);
