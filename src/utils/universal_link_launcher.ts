@@ -156,13 +156,9 @@ export async function launchWithToken(context: LinkContext, url: string): Promis
   }
 }
 
-/** The store application ids of the phone app and of the Android TV app. */
-export const phoneApplicationId = 'com.zuvo.zuvo';
-export const tvApplicationId = 'com.zuvo.zuvo.tv';
-
 /** Opens the app's page in the store (the TV app's on an Android TV device). */
 export function goUpgrade(): Promise<boolean> {
-  const id = isLeanbackOnly ? tvApplicationId : phoneApplicationId;
+  const id = isLeanbackOnly ? Config.tvApplicationId : Config.phoneApplicationId;
   return launchUniversalLinks(Uri.parse(storePageUrl(id)));
 }
 
