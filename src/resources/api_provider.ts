@@ -4,8 +4,19 @@
 import * as appValues from '../app_values';
 import { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
+import { BrowseItem } from '../models/browse_item';
 import { CheckPaymentService } from '../models/check_payment_service';
-import { kind } from '../models/json_kinds';
+import type { CollectionQueryInfo } from '../models/collection_query_info';
+import { CollectionResult } from '../models/collection_result';
+import { Comment } from '../models/comment';
+import { Comments } from '../models/comments';
+import type { BrimoSubType } from '../models/enums/brimo_sub_type';
+import type { FavoriteFilterType } from '../models/enums/favorite_filter_type';
+import { JsonConverterSurveyType, type SurveyType } from '../models/enums/survey_type';
+import { FullscreenAd } from '../models/fullscreen_ad';
+import { IpCheckResult } from '../models/ip_check_result';
+import { JsonConverterSection } from '../models/json_convertors/json_converter_section';
+import { kind, readJson, wrongKind } from '../models/json_kinds';
 import { JsonReadError } from '../models/json_read_error';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json_types';
 import {
@@ -13,18 +24,35 @@ import {
   LoginBrimoParameters,
   type LoginParameters,
 } from '../models/login_parameters';
+import { Manifests } from '../models/manifests';
 import { Membership } from '../models/membership';
 import type { Option } from '../models/option';
+import { ProductPackage } from '../models/product_package';
 import { Question } from '../models/question';
+import { RecordList } from '../models/record_list';
+import { RedeemVoucher } from '../models/redeem_voucher';
+import { SearchResult } from '../models/search_result';
+import type { SectionBase } from '../models/section_base';
+import { ServiceStatusResult } from '../models/service_status_result';
+import { Survey } from '../models/survey';
+import { TitleBrief } from '../models/title_brief';
+import { TitleDetail } from '../models/title_detail';
+import { TitleList } from '../models/title_list';
+import { TitleRelated } from '../models/title_related';
 import { Uri } from '../models/uri';
 import { User } from '../models/user';
+import { UserAuthority } from '../models/user_authority';
 import { ApiErrorState, ApiSuccessState, type ApiState } from './api_state';
 import { Config, type ConfigValues } from './config';
 import {
   DataProvider,
   type ChangeAccountArguments,
   type ChangePasswordArguments,
+  type LastPlayedArguments,
+  type ManifestsArguments,
+  type PlaybackTokenArguments,
   type RegisterAccountArguments,
+  type TitleListArguments,
 } from './data_provider';
 import {
   fetchTransport,
@@ -100,6 +128,36 @@ class RefusedRequest extends Error {}
 const ok = (): void => undefined;
 const userKind = kind.record(() => User);
 const authInfoKind = kind.record(() => AuthInfo);
+
+/** A list item in its text form: texts as they are, numbers and flags as their decimal or true/false text. */
+const itemText = kind.custom<string>('text', (value) => {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
+  throw wrongKind('text', value);
+});
+const texts = kind.list(itemText);
+const titleBriefs = kind.list(kind.record(() => TitleBrief));
+const sections = kind.list(kind.convert(JsonConverterSection), { skipUndefined: true });
+
+/** A list as the log shows it: "[a, b]". */
+const listText = (items: readonly string[]): string => `[${items.join(', ')}]`;
+
+/** A parameter map as the log shows it: "{page: 0, sort: hot}". */
+const mapText = (map: ReadonlyMap<string, unknown>): string =>
+  `{${Array.from(map, ([k, v]) => `${k}: ${String(v)}`).join(', ')}}`;
+
+/** Milliseconds in whole seconds, the remainder dropped. */
+const wholeSeconds = (ms: number): number => Math.trunc(ms / 1000);
+
+/** The entries of `entries` whose values are present (the comment service gets no absent members). */
+function presentEntries(entries: { readonly [key: string]: JsonValue | undefined }): JsonObject {
+  const out: { [key: string]: JsonValue } = {};
+  for (const [key, value] of Object.entries(entries)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
 
 function decodeBody(response: HttpResponse): { value: JsonValue | undefined; undecodable: boolean } {
   const text = response.text;
@@ -178,6 +236,20 @@ export class ApiProvider extends DataProvider {
   /** A URL under the web root (a relative part without a leading "/"). */
   protected web(relative: string): RequestPath {
     return new RequestPath(this.config.webBaseUrl + relative);
+  }
+
+  /** A URL under the comment service's base. */
+  protected comments(p: RequestPath): RequestPath {
+    return new RequestPath(this.config.commentApiBaseUrl + p.text, p.problem);
+  }
+
+  /**
+   * A reference URL that the service handed out (a featured section's), sent as it is. The request
+   * carries the bearer token and the device identifiers, so only an address on the API's own origin
+   * is sent; any other is refused without a request.
+   */
+  protected reference(refUrl: string): RequestPath {
+    return new RequestPath(refUrl, sameOrigin(refUrl, this.config.apiBaseUrl) ? undefined : foreignReference);
   }
 
   /**
@@ -567,6 +639,547 @@ export class ApiProvider extends DataProvider {
       log: 'send cold start selections',
       read: ok,
     });
+  }
+  // Service status and catalogue.
+
+  serviceStatus(): Promise<ApiState<ServiceStatusResult>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/service_status`),
+      log: 'service status',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => ServiceStatusResult),
+        ),
+    });
+  }
+
+  fetchRemoteConfig(): Promise<ApiState<JsonObject>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/remote_config`),
+      log: 'remote config',
+      read: (body) => readAt(body, ['data'], kind.object),
+    });
+  }
+
+  ipCheck(): Promise<ApiState<IpCheckResult>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/ipcheck`),
+      log: 'ip check',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => IpCheckResult),
+        ),
+    });
+  }
+
+  fetchFullscreenAds(): Promise<ApiState<readonly FullscreenAd[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/ads`),
+      log: 'fullscreen ads',
+      read: (body) =>
+        readAt(body, ['data', 'ads'], kind.list(kind.record(() => FullscreenAd)), { missing: [] }),
+    });
+  }
+
+  fetchSurveyInfo(): Promise<ApiState<ReadonlyMap<SurveyType, Survey>>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/text-contents`),
+      log: 'fetch survey info',
+      read: (body) => {
+        const data = readAt(body, ['data'], kind.object);
+        const surveys = new Map<SurveyType, Survey>();
+        for (const [key, value] of Object.entries(data)) {
+          if (value === null || value === undefined) continue;
+          const survey = readJson(
+            kind.record(() => Survey),
+            value,
+            `response.data[${JSON.stringify(key)}]`,
+          );
+          surveys.set(JsonConverterSurveyType.fromJson(key), survey);
+        }
+        return surveys;
+      },
+    });
+  }
+
+  fetchFeaturedData(key: string): Promise<ApiState<readonly SectionBase[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/a/featured_pages/${key === '' ? 'genre:featured' : key}`),
+      log: `get browse page by key: ${key}`,
+      failure: 'fetch browse page',
+      read: (body) => readAt(body, ['data', 'content_sections'], sections),
+    });
+  }
+
+  fetchBrowses(): Promise<ApiState<readonly BrowseItem[]>> {
+    const items = kind.list(kind.record(() => BrowseItem));
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/a/browses`),
+      log: 'fetch browses',
+      read: (body) => {
+        const data = readAt(body, ['data'], kind.raw);
+        if (Array.isArray(data)) return readAt(body, ['data'], items);
+        return readAt(body, ['data', 'items'], items);
+      },
+    });
+  }
+
+  fetchTitleList(args: TitleListArguments): Promise<ApiState<TitleList>> {
+    const { listId, refUrl } = args;
+    return this.request({
+      method: 'GET',
+      url: refUrl !== undefined ? this.reference(refUrl) : this.api(path`/v4/a/title-lists/${listId ?? ''}`),
+      log: `fetch title list with id ${listId ?? 'null'}`,
+      failure: 'fetch title list',
+      read: (body) => {
+        const listKind = kind.record(() => TitleList);
+        const inner = readAt(body, ['data', 'title_list'], kind.raw, { missing: undefined });
+        return inner === undefined
+          ? readAt(body, ['data'], listKind)
+          : readAt(body, ['data', 'title_list'], listKind);
+      },
+    });
+  }
+
+  fetchCollection(query: CollectionQueryInfo): Promise<ApiState<CollectionResult>> {
+    const parameters = query.parameters;
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/a/collections/${query.pathSegment}`),
+      query: parameters,
+      log: `fetch collection => ${query.id}, query => ${mapText(parameters)}`,
+      failure: 'fetch collection',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => CollectionResult),
+        ),
+    });
+  }
+
+  fetchTitleDetail(extra: boolean, titleId: string): Promise<ApiState<TitleDetail>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/a/titles/${titleId}`),
+      query: [['extra', extra ? 1 : 0]],
+      log: `fetch title detail ${titleId}`,
+      failure: 'fetch title detail',
+      read: (body) => {
+        const data = readAt(body, ['data'], kind.object);
+        const title = readAt(body, ['data', 'title'], kind.object);
+        const { title: _title, ...extraJson } = data;
+        let detail: TitleDetail;
+        try {
+          detail = TitleDetail.fromJson(title, { extraJson });
+        } catch (e) {
+          if (e instanceof JsonReadError) e.within('.title').within('.data').finish('response');
+          throw e;
+        }
+        const authority = data.user_authority;
+        if (isJsonObject(authority) && Object.keys(authority).length > 0) {
+          detail = detail.copyWith({
+            userAuthority: readJson(
+              kind.record(() => UserAuthority),
+              authority,
+              'response.data.user_authority',
+            ),
+          });
+        }
+        return detail;
+      },
+    });
+  }
+
+  fetchRelatedTitles(titleId: string): Promise<ApiState<TitleRelated>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/a/titles/${titleId}/related-titles`),
+      log: `fetch title related ${titleId}`,
+      failure: 'fetch title related',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => TitleRelated),
+        ),
+    });
+  }
+
+  sendRating(rating: number, titleId: string): Promise<ApiState<number>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v3/users/me/title_rating`),
+      body: { title_id: titleId, rating },
+      log: `send rating to ${titleId} with rating ${rating}`,
+      failure: 'send rating',
+      read: () => rating,
+    });
+  }
+
+  // Playback and search.
+
+  fetchManifests(args: ManifestsArguments): Promise<ApiState<Manifests>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/titles/${args.titleId}/episodes/${args.episodeIds}/mezzanine/manifests`),
+      query: [
+        ['device', args.device.name],
+        ['quality', args.quality.name],
+        ['purpose', args.purpose.name],
+        ['medium', args.medium.name],
+        ['subtitles', 1],
+      ],
+      log: `fetch manifests of ${listText(args.episodeIds)}`,
+      failure: 'fetch manifests',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => Manifests),
+        ),
+    });
+  }
+
+  fetchPlaybackToken(args: PlaybackTokenArguments): Promise<ApiState<string>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v3/playback_tokens`),
+      body: { title_id: args.titleId, episode_id: args.episodeId, medium: args.medium.name },
+      log: `fetch playback token ${args.episodeId}`,
+      failure: 'fetch playback token',
+      secret: true,
+      read: (body) => readAt(body, ['data', 'playback_token'], kind.text),
+    });
+  }
+
+  playbackHeartbeat(position: number, playbackToken: string): Promise<ApiState<void>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v3/heartbeat`),
+      body: { playback_token: playbackToken, last_played_offset: wholeSeconds(position) },
+      log: `heartbeat with ${position} ms`,
+      failure: 'heartbeat',
+      read: ok,
+    });
+  }
+
+  updateLastPlayedEpisode(args: LastPlayedArguments): Promise<ApiState<void>> {
+    return this.request({
+      method: 'PUT',
+      url: this.api(path`/v3/users/me/last_played/${args.titleId}`),
+      body: () => ({
+        episode_id: args.episodeId,
+        last_played_offset: wholeSeconds(args.offset),
+        updated_at: wholeSeconds(Date.now()),
+      }),
+      log: `update last played episode ${args.episodeId} with ${args.offset} ms`,
+      failure: 'update last played episode',
+      read: ok,
+    });
+  }
+
+  verifyChildLock(pin: string): Promise<ApiState<void>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v3/users/me/childlock`),
+      body: { childlock: pin },
+      log: 'verify child lock',
+      read: ok,
+    });
+  }
+
+  search(query: string): Promise<ApiState<SearchResult>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/a/search/${query}`),
+      log: 'search',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => SearchResult),
+        ),
+    });
+  }
+
+  fetchSearchSuggestion(text: string): Promise<ApiState<readonly string[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/search_suggestions/${text}`),
+      log: 'fetch search suggestions',
+      read: (body) => readAt(body, ['data', 'suggestions'], texts, { missing: [] }),
+    });
+  }
+
+  fetchSearchHotKeywords(): Promise<ApiState<readonly string[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/hot_keywords`),
+      log: 'fetch search hot keywords',
+      read: (body) => readAt(body, ['data', 'keywords'], texts, { missing: [] }),
+    });
+  }
+
+  fetchSearchHistory(): Promise<ApiState<readonly string[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/users/me/search_history`),
+      log: 'fetch search history',
+      read: (body) => readAt(body, ['data', 'histories'], texts, { missing: [] }),
+    });
+  }
+
+  clearSearchHistory(): Promise<ApiState<void>> {
+    return this.request({
+      method: 'DELETE',
+      url: this.api(path`/v3/users/me/search_history`),
+      log: 'clear search history',
+      read: ok,
+    });
+  }
+
+  // Personal lists and comments.
+
+  fetchWatchHistory(refUrl?: string): Promise<ApiState<RecordList>> {
+    return this.request({
+      method: 'GET',
+      url: refUrl !== undefined ? this.reference(refUrl) : this.api(path`/v4/a/users/me/watch-history`),
+      log: 'fetch watch history',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => RecordList),
+        ),
+    });
+  }
+
+  deleteWatchHistory(titleIds: readonly string[]): Promise<ApiState<void>> {
+    return this.request({
+      method: 'DELETE',
+      url: this.api(path`/v3/users/me/watch_history/${titleIds}`),
+      log: 'delete watch history',
+      read: ok,
+    });
+  }
+
+  fetchFavoriteIds(): Promise<ApiState<readonly string[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/users/me/favorite-titles/ids`),
+      log: 'fetch favorite ids',
+      read: (body) => readAt(body, ['data', 'title_ids'], texts, { missing: [] }),
+    });
+  }
+
+  fetchFavorites(filter: FavoriteFilterType, page: number): Promise<ApiState<readonly TitleBrief[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v4/a/users/me/favorite-titles`),
+      query: [
+        ['page', page],
+        ['pageSize', favoritesPageSize],
+        ['filter_by', filter.filterBy],
+      ],
+      log: 'fetch favorites',
+      read: (body) => readAt(body, ['data', 'items'], titleBriefs, { missing: [] }),
+    });
+  }
+
+  addFavorites(force: boolean, titleIds: readonly string[]): Promise<ApiState<void>> {
+    return this.request({
+      method: force ? 'PATCH' : 'POST',
+      url: this.api(path`/v4/users/me/favorite-titles`),
+      body: { title_ids: [...titleIds] },
+      log: `add favorites: ${listText(titleIds)}, force: ${force}`,
+      failure: 'add favorite',
+      read: ok,
+    });
+  }
+
+  removeFavorites(titleIds: readonly string[]): Promise<ApiState<void>> {
+    return this.request({
+      method: 'DELETE',
+      url: this.api(path`/v4/users/me/favorite-titles`),
+      body: { title_ids: [...titleIds] },
+      log: `remove favorite ${listText(titleIds)}`,
+      failure: 'remove favorite',
+      read: ok,
+    });
+  }
+
+  removeFavorite(titleId: string): Promise<ApiState<void>> {
+    return this.removeFavorites([titleId]);
+  }
+
+  fetchComments(titleId: string): Promise<ApiState<Comments>> {
+    return this.request({
+      method: 'GET',
+      url: this.comments(path`/v1/comments`),
+      query: () => Object.entries(presentEntries({ titleId, userId: this.userId })) as [string, string][],
+      log: `fetch comments ${titleId}`,
+      failure: 'fetch comments',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => Comments),
+        ),
+    });
+  }
+
+  addComment(comment: string, titleId: string): Promise<ApiState<Comment>> {
+    return this.request({
+      method: 'POST',
+      url: this.comments(path`/v1/comments`),
+      body: () => presentEntries({ userId: this.userId, titleId, comment }),
+      log: `add comment ${titleId}`,
+      failure: 'add comment',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => Comment),
+        ),
+    });
+  }
+
+  deleteComment(commentId: string): Promise<ApiState<void>> {
+    return this.request({
+      method: 'DELETE',
+      url: this.comments(path`/v1/comments`),
+      body: () => presentEntries({ userId: this.userId, commentId }),
+      log: `delete comment ${commentId}`,
+      failure: 'delete comment',
+      read: ok,
+    });
+  }
+
+  likeComment(commentId: string, isLike: boolean): Promise<ApiState<void>> {
+    const verb = isLike ? 'like' : 'dislike';
+    return this.request({
+      method: 'PATCH',
+      url: this.comments(path`/v1/comments/like`),
+      body: () => presentEntries({ userId: this.userId, commentId, isLike }),
+      log: `${verb} comment ${commentId}`,
+      failure: `${verb} comment`,
+      read: ok,
+    });
+  }
+
+  // Purchases, vouchers and the partner subscription.
+
+  fetchProductPackages(): Promise<ApiState<readonly ProductPackage[]>> {
+    return this.request({
+      method: 'GET',
+      url: this.api(path`/v3/product_packages`),
+      query: [['platform', 'android']],
+      log: 'fetch product packages',
+      read: (body) =>
+        readAt(body, ['data', 'product_packages'], kind.list(kind.record(() => ProductPackage)), {
+          missing: [],
+        }),
+    });
+  }
+
+  paymentIAB(receipt: string): Promise<ApiState<void>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v3/payment/iab`),
+      body: { receipt_data: receipt },
+      log: 'payment IAB',
+      read: ok,
+    });
+  }
+
+  redeem(code: string): Promise<ApiState<void>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v0/redeem/${code}`),
+      body: () => ({ user_id: this.userId ?? null, redeem_code: code }),
+      log: 'redeem',
+      read: ok,
+    });
+  }
+
+  issueRedeem(eventId: string): Promise<ApiState<RedeemVoucher>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v3/issue_redeem`),
+      body: () => ({
+        event_id: eventId,
+        user_id: this.userId ?? null,
+        device_id: this.deviceId ?? null,
+        model: this.deviceModel ?? null,
+        vendor: this.deviceBrand ?? null,
+      }),
+      log: 'issue redeem',
+      read: (body) =>
+        readAt(
+          body,
+          ['data'],
+          kind.record(() => RedeemVoucher),
+        ),
+    });
+  }
+
+  bindKelvo(cardId: string): Promise<ApiState<void>> {
+    return this.request({
+      method: 'POST',
+      url: this.api(path`/v3/payment/qvlca`),
+      body: { qvl_caid: cardId },
+      log: 'bind set-top card',
+      read: ok,
+    });
+  }
+
+  brimoSubscribe(
+    plan: BrimoSubType,
+    pinCode: string,
+    subscriberId: string,
+    subscriberArea: string,
+  ): Promise<ApiState<void>> {
+    return this.request({
+      method: 'POST',
+      url: this.partner(path`/v0/payment/brimo/subscribe`),
+      apiKey: this.config.bmSubApiKey,
+      body: {
+        subscriber_id: subscriberId,
+        subscriber_area: subscriberArea,
+        pin_code: pinCode,
+        product: plan.productId,
+      },
+      log: 'BRIMO Subscribe',
+      read: ok,
+    });
+  }
+}
+
+/** Favourites come in pages of this many. */
+export const favoritesPageSize = 20;
+
+const foreignReference = "the reference URL is not on the API's origin";
+
+/** `url` is an absolute http(s) address on the origin of `base`. */
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    const target = new URL(url);
+    const own = new URL(base);
+    return (target.protocol === 'https:' || target.protocol === 'http:') && target.origin === own.origin;
+  } catch {
+    return false;
   }
 }
 

@@ -63,7 +63,7 @@ describe('Repository forwards', () => {
   const option = new Option({ key: 'k' });
   const login = new LoginGuestParameters();
   // [repository method, its arguments]; each goes to the provider's operation of the same name.
-  const rows: [keyof Repository & keyof ApiProvider, unknown[]][] = [
+  const rows: [string, unknown[]][] = [
     ['login', [login]],
     ['refreshAccessToken', []],
     ['verifyToken', []],
@@ -90,9 +90,10 @@ describe('Repository forwards', () => {
   it.each(rows)('%s passes its arguments and returns the provider result unchanged', async (name, args) => {
     const api = newProvider();
     const result = new ApiErrorState({ code: '500', url: 'u', message: 'm' });
-    const spy = vi.spyOn(api, name).mockResolvedValue(result as never);
+    const operations = api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const spy = vi.spyOn(operations, name).mockResolvedValue(result);
     const repository = new Repository(api);
-    const call = repository[name] as (...a: unknown[]) => Promise<unknown>;
+    const call = (repository as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name]!;
     expect(await call.apply(repository, args)).toBe(result);
     expect(spy).toHaveBeenCalledOnce();
     expect(spy.mock.calls[0]).toEqual(args);
