@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CollectionQueryInfo } from './collection_query_info';
 import { CollectionSortingExtension, CollectionSortingType } from './enums/collection_sorting_type';
 import { Tag } from './tag';
 import { Uri } from './uri';
+
+// The service's own web roots; a link is the service's own only when its host is exactly one of them.
+vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.example/');
+vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'http://m.zuvo.example/');
 
 const parse = (link: string) => CollectionQueryInfo.parse(Uri.parse(link));
 const fields = (q: CollectionQueryInfo) => ({
@@ -39,6 +43,8 @@ describe('CollectionQueryInfo.parse', () => {
     'https://www.zuvo.example/',
     'https://www.zuvo.example/collection',
     'https://other.example/collection/x',
+    'https://www.zuvo.example.evil.test/collection/x',
+    'https://zuvo.attacker.test/browse/genre/x',
     'other://host/collection/x',
     'other://collection/x',
   ])('%s gives the empty query', (link) => {

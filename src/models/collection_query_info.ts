@@ -1,3 +1,4 @@
+import { isOwnScheme, isOwnWebLink, isWebLink } from './own_links';
 import { collectionSortingOfLinkValue, CollectionSortingType } from './enums/collection_sorting_type';
 import type { Tag } from './tag';
 import type { Uri } from './uri';
@@ -74,13 +75,13 @@ export class CollectionQueryInfo {
    * and further query values. Any other link gives the empty query.
    */
   static parse(link: Uri): CollectionQueryInfo {
-    const web = link.scheme.includes('http');
+    const web = isWebLink(link);
     const path = link.pathSegments;
     const host = web ? path[0] : link.host;
     const segments = web ? path.slice(1) : path;
     const query = link.queryParameters;
     if (segments.length === 0 || host === undefined) return new CollectionQueryInfo();
-    if (link.scheme !== 'zuvo' && !link.host.includes('zuvo')) return new CollectionQueryInfo();
+    if (!isOwnScheme(link) && !isOwnWebLink(link)) return new CollectionQueryInfo();
     if (host !== 'browse' && host !== 'collection') return new CollectionQueryInfo();
     const sorting = collectionSortingOfLinkValue(query.get('sort'));
     const mapFilter = new Map<string, unknown>(query);

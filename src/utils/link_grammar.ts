@@ -5,38 +5,15 @@
 // The path segments after the key and the query carry the parameters.
 import { Uri } from '../models/uri';
 import { Config } from '../resources/config';
+import { hostOf, isOwnScheme, isOwnWebLink } from '../models/own_links';
 
-export const ownScheme = 'zuvo';
+export { ownScheme, isOwnScheme, isWebLink, ownWebHosts, isOwnWebLink } from '../models/own_links';
 
 /** Fixed links that the app builds. */
 export const featuredLink = 'zuvo://featured';
 export const myLink = 'zuvo://my';
 export const offlineLink = 'zuvo://offline';
 export const packageLink = 'zuvo://package';
-
-export function isOwnScheme(link: Uri | undefined): boolean {
-  return link?.scheme === ownScheme;
-}
-
-export function isWebLink(link: Uri | undefined): boolean {
-  return link?.scheme === 'http' || link?.scheme === 'https';
-}
-
-function hostOf(base: string): string | undefined {
-  const host = base ? Uri.tryParse(base)?.host : undefined;
-  return host ? host : undefined;
-}
-
-/** The hosts of the service's own web pages (none in a build without a web root). */
-export function ownWebHosts(): string[] {
-  const hosts = [hostOf(Config.webBaseUrl), hostOf(Config.alterWebBaseUrl)];
-  return [...new Set(hosts.filter((host): host is string => host !== undefined))];
-}
-
-/** A web link whose host is exactly one of the service's own web hosts. */
-export function isOwnWebLink(link: Uri | undefined): boolean {
-  return link !== undefined && isWebLink(link) && ownWebHosts().includes(link.host);
-}
 
 /** A link whose host is exactly the host of the service's web root. */
 export function isWebRootHost(link: Uri | undefined): boolean {
