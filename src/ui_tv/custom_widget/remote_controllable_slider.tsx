@@ -34,9 +34,13 @@ export function RemoteControllableSlider(props: RemoteControllableSliderProps): 
   const [node] = useState(() => props.focusNode);
   const [hasFocus, setHasFocus] = useState(() => props.focusNode?.hasFocus ?? false);
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   const painted = useRef<{ painter: SliderPainter; width: number; ratio: number } | null>(null);
   const height = props.barHeight + 2 * props.thumbSize;
+  // The halo reaches past the view's box (up to one thumb size at the right end): the canvas extends
+  // that far beyond it on every side, as a painting that is not clipped to its box.
+  const bleed = props.thumbSize;
 
   const { onFocusChange } = props;
   const onFocusChangeRef = useRef(onFocusChange);
@@ -47,7 +51,7 @@ export function RemoteControllableSlider(props: RemoteControllableSliderProps): 
   }, []);
 
   useEffect(() => {
-    const el = canvas.current;
+    const el = box.current;
     if (!el) return undefined;
     setWidth(el.clientWidth);
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -76,23 +80,39 @@ export function RemoteControllableSlider(props: RemoteControllableSliderProps): 
     const el = canvas.current;
     const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     const last = painted.current;
-    const resized =
-      !last || last.width !== width || last.ratio !== ratio || el?.height !== Math.round(height * ratio);
+    const pixelWidth = Math.round((width + 2 * bleed) * ratio);
+    const pixelHeight = Math.round((height + 2 * bleed) * ratio);
+    const resized = !last || el?.width !== pixelWidth || el?.height !== pixelHeight;
     if (!el || (!resized && !painter.shouldRepaint(last.painter))) return;
     painted.current = { painter, width, ratio };
-    el.width = Math.round(width * ratio);
-    el.height = Math.round(height * ratio);
+    el.width = pixelWidth;
+    el.height = pixelHeight;
     const ctx = el.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(ratio, 0, 0, ratio, bleed * ratio, bleed * ratio);
+    ctx.clearRect(-bleed, -bleed, width + 2 * bleed, height + 2 * bleed);
     painter.paint(canvasOf(ctx), width, height);
   });
 
   return (
     <Focus node={node} canRequestFocus skipTraversal={false} onFocusChange={focusChanged}>
-      <div className={props.className} style={{ width: '100%', height, outline: 'none' }} data-slider="">
-        <canvas ref={canvas} style={{ display: 'block', width: '100%', height }} />
+      <div
+        ref={box}
+        className={props.className}
+        style={{ position: 'relative', width: '100%', height, outline: 'none' }}
+        data-slider=""
+      >
+        <canvas
+          ref={canvas}
+          style={{
+            position: 'absolute',
+            left: -bleed,
+            top: -bleed,
+            width: `calc(100% + ${2 * bleed}px)`,
+            height: height + 2 * bleed,
+            pointerEvents: 'none',
+          }}
+        />
       </div>
     </Focus>
   );
