@@ -3,6 +3,8 @@
 //
 //   ?cells=N        the number of grid cells (default 30, six to a row; more than 30 go twenty to a row)
 //   ?mode=baseline  the same grid moved by a trivial key handler instead of the engine (benchmark)
+//   ?page=tv        the TV controls (buttons, seek slider, ensure-visible rows); add &remote=appletv
+//                   for the Apple TV remote and its touch surface (see focus_lab_tv.tsx)
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -164,10 +166,14 @@ if (root) {
   if (new URLSearchParams(location.search).get('mode') === 'baseline') {
     renderBaseline(root, options);
   } else {
-    createRoot(root).render(
-      <FocusRoot>
-        <Lab options={options} />
-      </FocusRoot>,
-    );
+    const render = (page: ReactElement) => createRoot(root).render(<FocusRoot>{page}</FocusRoot>);
+    if (new URLSearchParams(location.search).get('page') === 'tv') {
+      void import('./focus_lab_tv').then(async ({ startTvLab }) => {
+        const TvPage = await startTvLab(location.search);
+        render(TvPage ? <TvPage /> : <Lab options={options} />);
+      });
+    } else {
+      render(<Lab options={options} />);
+    }
   }
 }
