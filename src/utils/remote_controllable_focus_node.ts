@@ -18,6 +18,7 @@ import {
   isSelectKey,
   KeyUpEvent,
   LogicalKeyboardKey,
+  reportUncaughtError,
   type FocusOnKeyEvent,
   type KeyEvent,
   type KeyEventResult,
@@ -67,12 +68,6 @@ const clickSoundKeys: ReadonlySet<LogicalKey> = new Set([
   LogicalKeyboardKey.pause,
 ]);
 
-function reportError(error: unknown): void {
-  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (typeof report === 'function') report(error);
-  else console.error(error);
-}
-
 export class RemoteControllableFocusNode extends FocusNode {
   onPressed: (() => void) | null;
   swallowedKeys: readonly LogicalKey[] | null = null;
@@ -111,7 +106,7 @@ export class RemoteControllableFocusNode extends FocusNode {
         try {
           onPressed();
         } catch (error) {
-          reportError(error);
+          reportUncaughtError(error);
         }
       }
       result = 'handled';

@@ -22,6 +22,7 @@ import {
   KeyDownEvent,
   KeyUpEvent,
   LogicalKeyboardKey,
+  reportUncaughtError,
   PhysicalKeyboardKey,
   type FocusManager,
   type KeyEvent,
@@ -165,10 +166,10 @@ export class RemoteController {
         this.focusedNode()?.onCursorLocUpdated?.(Number.isFinite(x) ? x : 0, Number.isFinite(y) ? y : 0);
         return;
       case 'click_s':
-        void this.simulate(PhysicalKeyboardKey.enter, KeyType.keydown).catch(reportError);
+        void this.simulate(PhysicalKeyboardKey.enter, KeyType.keydown).catch(reportUncaughtError);
         return;
       case 'click_e':
-        void this.simulate(PhysicalKeyboardKey.enter, KeyType.keyup).catch(reportError);
+        void this.simulate(PhysicalKeyboardKey.enter, KeyType.keyup).catch(reportUncaughtError);
         return;
       default:
         // "cancelled" and anything else: nothing.
@@ -189,13 +190,13 @@ export class RemoteController {
     else if (dy > 0) key = PhysicalKeyboardKey.arrowDown;
     else if (dy < 0) key = PhysicalKeyboardKey.arrowUp;
     else return;
-    void this.triggerKey(key).catch(reportError);
+    void this.triggerKey(key).catch(reportUncaughtError);
     void wait(reofferDelayMs).then(() => {
       try {
         const rest = this.focusedNode()?.onCursorUpdated?.(offset ?? { dx, dy });
         return this.doConsumeOffset(rest);
       } catch (error) {
-        if (!(error instanceof NotRemoteControllable)) reportError(error);
+        if (!(error instanceof NotRemoteControllable)) reportUncaughtError(error);
       }
       return undefined;
     });
@@ -235,15 +236,9 @@ export class RemoteController {
     this.repeatTimer.cancel();
     this.pendingRepeat.start(holdDelayMs, () => {
       this.repeatTimer.periodic(repeatIntervalMs, () => {
-        void this.simulate(physical, KeyType.keydown).catch(reportError);
+        void this.simulate(physical, KeyType.keydown).catch(reportUncaughtError);
       });
     });
     return false;
   };
-}
-
-function reportError(error: unknown): void {
-  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (typeof report === 'function') report(error);
-  else console.error(error);
 }

@@ -46,7 +46,8 @@ export interface SimulatedKeyOptions {
   timeStamp?: number;
 }
 
-function reportError(error: unknown): void {
+/** Reports an error of a handler or listener that must not stop the others (the page's error report). */
+export function reportUncaughtError(error: unknown): void {
   const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
   if (typeof report === 'function') report(error);
   else console.error(error);
@@ -96,7 +97,7 @@ export class HardwareKeyboard {
       try {
         if (handler(event)) return true;
       } catch (error) {
-        reportError(error);
+        reportUncaughtError(error);
       }
     }
     return false;
@@ -287,7 +288,7 @@ export class FocusManager {
       try {
         result = node.handleKeyEvent(event);
       } catch (error) {
-        reportError(error);
+        reportUncaughtError(error);
         continue;
       }
       if (result === 'handled') return true;
@@ -311,7 +312,7 @@ export class FocusManager {
         try {
           activate();
         } catch (error) {
-          reportError(error);
+          reportUncaughtError(error);
         }
       }
       return true;
@@ -340,7 +341,7 @@ export class FocusManager {
       do {
         this.dirty = false;
         if (++rounds > 50) {
-          reportError(new Error('Focus keeps moving: focus listeners request focus in a loop'));
+          reportUncaughtError(new Error('Focus keeps moving: focus listeners request focus in a loop'));
           break;
         }
         this.syncFocus();
@@ -377,13 +378,13 @@ export class FocusManager {
     const changed: FocusNode[] = [];
     for (const n of oldPath) if (!now.has(n) || n === oldPrimary) changed.push(n);
     for (const n of path) if (!before.has(n) || (n === primary && primaryChanged)) changed.push(n);
-    for (const n of new Set(changed)) n.notifyFocusChange(reportError);
+    for (const n of new Set(changed)) n.notifyFocusChange(reportUncaughtError);
     if (primaryChanged) {
       for (const l of [...this.primaryListeners]) {
         try {
           l(this.primary);
         } catch (error) {
-          reportError(error);
+          reportUncaughtError(error);
         }
       }
     }
