@@ -1,5 +1,6 @@
 // Every facility of the stand-in host, and the controls they give a test.
 import type { StandInHost } from '../stand_in_host';
+import { installAnalytics } from './analytics';
 import { installCarrierInfo } from './carrier_info';
 import { installConnectivity } from './connectivity';
 import { installCrashReporter } from './crash_reporter';
@@ -19,6 +20,7 @@ export function installFacilities(host: StandInHost, win: Window) {
   installSoundPool(host);
   installStartUpServices(host);
   return {
+    ...installAnalytics(host),
     ...installConnectivity(host),
     ...installDeviceInfo(host),
     ...installScreenSize(host, win),
