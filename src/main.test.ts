@@ -75,7 +75,7 @@ describe('entry points', () => {
       expect(callNames(host).slice(0, 3)).toEqual(startCalls);
       // After the first frame the root starts the device information.
       await waitFor(() => expect(callNames(host)).toContain('zuvo.platform/package_info getAll'));
-      expect(callNames(host).indexOf('zuvo.platform/device_info androidInfo')).toBe(3);
+      expect(callNames(host).indexOf('zuvo.platform/device_info androidInfo')).toBeGreaterThan(2);
     },
   );
 

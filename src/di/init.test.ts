@@ -5,6 +5,7 @@ import { Locator } from '../platform/locator';
 import { ConnectivityService } from '../platform/services';
 import { ApiProvider } from '../resources/api_provider';
 import { DataProvider } from '../resources/data_provider';
+import { MockProvider } from '../resources/mock_provider';
 import { Repository } from '../resources/repository';
 import { configureInjection } from './init';
 import { HttpClient, row } from './registrations';
@@ -34,18 +35,13 @@ describe('configureInjection with the registrations of the app', () => {
     expect(locator.isRegistered(HttpClient)).toBe(true);
   });
 
-  it('under "mock", without a mock data provider in the build, leaves out the repository and what is built on it, saying so once', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('under "mock", builds the repository on the mock data provider and registers no HTTP provider', () => {
     const locator = new Locator();
     configureInjection(locator, 'mock');
     expect(locator.isRegistered(DataProvider, 'api')).toBe(false);
-    expect(locator.isRegistered(Repository)).toBe(false);
-    expect(locator.isRegistered(DeviceBloc)).toBe(false);
+    expect(locator.get(DataProvider, { instanceName: 'mock' })).toBeInstanceOf(MockProvider);
+    expect(locator.isRegistered(DeviceBloc)).toBe(true);
     expect(locator.isRegistered(UiBloc)).toBe(true);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[0]).toBe(
-      'Not registered in the "mock" environment of this build: Repository (no DataProvider "mock"); DeviceBloc (no Repository)',
-    );
   });
 });
 

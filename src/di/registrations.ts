@@ -10,8 +10,10 @@ import { ApiProvider } from '../resources/api_provider';
 import { DataProvider } from '../resources/data_provider';
 import type { HttpTransport } from '../resources/http_transport';
 import { Repository } from '../resources/repository';
+import { MockProvider } from '../resources/mock_provider';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
+import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -57,9 +59,11 @@ export function registrations(environment: Environment): readonly Registration[]
   return [
     // The analytics client and the app-review bloc come here.
     row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
-    // The mock data provider (instance "mock", environment "mock") comes here.
+    row(DataProvider, 'singleton', [], () => new MockProvider(), { instanceName: 'mock', env: ['mock'] }),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
-    // The analytics instance, the offline, register and sound blocs and the two tracking providers come here.
+    // The analytics instance, the offline and register blocs come here.
+    row(SoundBloc, 'singleton', [], () => new SoundBloc()),
+    // The two tracking providers come here.
     row(UiBloc, 'factory', [], () => new UiBloc()),
     row(
       DataProvider,
