@@ -98,12 +98,12 @@ export class TrackingBloc extends Bloc<TrackingEvent, BaseState> {
     this.on(UpdateAccountInfoEvent, (event) => this._onUpdateAccountInfoEvent(event));
     this.on(ClickEvent, (event) => this._onClickEvent(event));
     this.on(PageViewedEvent, (event) => this._onPageViewedEvent(event));
-    this.on(LoggedInEvent, () => this.logWithDefaults('Account Logged In'));
-    this.on(LogoutEvent, () => this.logWithDefaults('Account Logged Out'));
+    this.on(LoggedInEvent, () => this._onLoggedInEvent());
+    this.on(LogoutEvent, () => this._onLogoutEvent());
     // Accepted so that a sender never meets a missing handler; nothing is reported for them.
-    this.on(ExperimentJoinedEvent, () => {});
-    this.on(DeepLinkClickedEvent, () => {});
-    this.on(LoadMoreEvent, () => {});
+    this.on(ExperimentJoinedEvent, () => this._onExperimentJoinedEvent());
+    this.on(DeepLinkClickedEvent, () => this._onDeepLinkClickedEvent());
+    this.on(LoadMoreEvent, () => this._onLoadMoreEvent());
     this.on(SearchQueryEvent, (event) => this._onSearchQueryEvent(event));
     this.on(ColdStartCompletedEvent, (event) => this._onColdStartCompletedEvent(event));
     this.on(ErrorOccurredEvent, (event) => this._onErrorOccurredEvent(event));
@@ -231,6 +231,20 @@ export class TrackingBloc extends Bloc<TrackingEvent, BaseState> {
       this.start(provider, 'logEvent', () => provider.logEvent(name, new Map(properties)));
     }
   }
+
+  private _onLoggedInEvent(): Promise<void> {
+    return this.logWithDefaults('Account Logged In');
+  }
+
+  private _onLogoutEvent(): Promise<void> {
+    return this.logWithDefaults('Account Logged Out');
+  }
+
+  private _onExperimentJoinedEvent(): void {}
+
+  private _onDeepLinkClickedEvent(): void {}
+
+  private _onLoadMoreEvent(): void {}
 
   private async _onSearchQueryEvent(event: SearchQueryEvent): Promise<void> {
     if (event.query === '') return;
