@@ -8,6 +8,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { isTablet } from './app_values';
 import { DeviceBloc } from './blocs/device_info/device_bloc';
+import { TrackingBloc } from './blocs/tracking/tracking_bloc';
 import { InitEvent, type DeviceViewContext } from './blocs/device_info/device_event';
 import { DeviceInfoInitialized } from './blocs/device_info/device_state';
 import { InitialState } from './blocs/base_state';
@@ -388,6 +389,7 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     os: bloc.os,
     fingerprint: bloc.fingerprint,
   })),
+  provider('TrackingBloc', TrackingBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
   provider('UiBloc', UiBloc, true, (bloc) => ({
     state: stateName(bloc.state, {
       OnCmdScrollToTopState,

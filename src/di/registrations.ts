@@ -5,7 +5,10 @@
 // Kinds: a lazy singleton is built at its first lookup; a singleton is built when its row is reached,
 // so singletons are constructed in this order; a factory builds a new instance at every lookup.
 import type { Environment, Token } from '../platform/locator';
-import { ConnectivityService } from '../platform/services';
+import { AmplitudeClient, ConnectivityService, FirebaseAnalyticsService } from '../platform/services';
+import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
+import { TrackingProviderAmplitude } from '../blocs/tracking/tracking_provider_amplitude';
+import { TrackingProviderGa } from '../blocs/tracking/tracking_provider_ga';
 import { ApiProvider } from '../resources/api_provider';
 import { DataProvider } from '../resources/data_provider';
 import type { HttpTransport } from '../resources/http_transport';
@@ -57,13 +60,26 @@ export function dataProviderName(environment: Environment): 'mock' | 'api' {
 export function registrations(environment: Environment): readonly Registration[] {
   const module = new RegisterModule();
   return [
-    // The analytics client and the app-review bloc come here.
+    row(AmplitudeClient, 'lazySingleton', [], () => module.amplitude),
+    // The app-review bloc comes here.
     row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
     row(DataProvider, 'singleton', [], () => new MockProvider(), { instanceName: 'mock', env: ['mock'] }),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
-    // The analytics instance, the offline and register blocs come here.
+    row(FirebaseAnalyticsService, 'lazySingleton', [], () => module.firebaseAnalytics),
+    // The offline and register blocs come here.
     row(SoundBloc, 'singleton', [], () => new SoundBloc()),
-    // The two tracking providers come here.
+    row(
+      TrackingProviderAmplitude,
+      'singleton',
+      [AmplitudeClient],
+      (client) => new TrackingProviderAmplitude(client),
+    ),
+    row(
+      TrackingProviderGa,
+      'singleton',
+      [FirebaseAnalyticsService],
+      (analytics) => new TrackingProviderGa(analytics),
+    ),
     row(UiBloc, 'factory', [], () => new UiBloc()),
     row(
       DataProvider,
@@ -84,6 +100,13 @@ export function registrations(environment: Environment): readonly Registration[]
     ),
     // The survey bloc and the title-detail, title-list, collection and comments blocs come here.
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
-    // The featured, remote-config, service, tracking, account and the other blocs come here, in order.
+    // The featured, remote-config and service blocs come here.
+    row(
+      TrackingBloc,
+      'lazySingleton',
+      [TrackingProviderAmplitude, TrackingProviderGa, DeviceBloc, ConnectivityService],
+      (amplitude, ga, device, connectivity) => new TrackingBloc(amplitude, ga, device, connectivity),
+    ),
+    // The account and the other blocs come here, in order.
   ];
 }

@@ -1,5 +1,11 @@
 // The instances of outside facilities that the registrations hand to the app's objects.
-import { ConnectivityService, platformService } from '../platform/services';
+import {
+  AmplitudeClient,
+  ConnectivityService,
+  FirebaseAnalyticsService,
+  platformService,
+} from '../platform/services';
+import { Config } from '../resources/config';
 import { fetchTransport, type HttpTransport } from '../resources/http_transport';
 
 export class RegisterModule {
@@ -11,5 +17,21 @@ export class RegisterModule {
   /** A plain HTTP client with its default options: no base URL, no time-outs, nothing added per request. */
   get httpClient(): HttpTransport {
     return fetchTransport();
+  }
+
+  /** The analytics client under the project's instance name, started without waiting for it. */
+  get amplitude(): AmplitudeClient {
+    const client = new AmplitudeClient(Config.amplitudeProject);
+    client.init(Config.amplitudeApiKey).catch((error: unknown) => {
+      console.warn(
+        `The analytics client did not start: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+    return client;
+  }
+
+  /** The second analytics service. */
+  get firebaseAnalytics(): FirebaseAnalyticsService {
+    return new FirebaseAnalyticsService();
   }
 }
