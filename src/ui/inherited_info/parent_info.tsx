@@ -1,12 +1,9 @@
 // The tracking parent of nested cells (a featured section and its position, the browse categories, a
 // title list): click events report it as the parent of the cell clicked.
 import { createContext, useContext, useRef, type ReactElement, type ReactNode } from 'react';
+import { ParentInfoValue } from '../../blocs/tracking/tracking_properties';
 
-export interface ParentInfoValue {
-  readonly parent: unknown;
-  /** The parent's position within its page, from 0; absent outside the section lists. */
-  readonly index: number | undefined;
-}
+export { ParentInfoValue };
 
 const ParentInfoContext = createContext<ParentInfoValue | null>(null);
 
@@ -18,10 +15,11 @@ function sameParent(a: unknown, b: unknown): boolean {
 
 export function ParentInfo(props: { parent: unknown; index?: number; children?: ReactNode }): ReactElement {
   const { parent, index, children } = props;
-  const ref = useRef<{ parent: unknown; index: number | undefined } | null>(null);
+  // The value is the tracking bloc's own parent record, so events read it as a parent, not as a map.
+  const ref = useRef<ParentInfoValue | null>(null);
   // Views below re-render only for a parent that is not equal to the old one; a new index alone does
   // not re-render them, but whatever renders next reads it.
-  if (ref.current === null || !sameParent(parent, ref.current.parent)) ref.current = { parent, index };
+  if (ref.current === null || !sameParent(parent, ref.current.parent)) ref.current = new ParentInfoValue(parent, index);
   else ref.current.index = index;
   return <ParentInfoContext.Provider value={ref.current}>{children}</ParentInfoContext.Provider>;
 }
