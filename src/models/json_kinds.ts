@@ -6,7 +6,7 @@ import { JsonConverterDateTime } from './json_convertors/json_converter_date_tim
 import { JsonConverterHexColor } from './json_convertors/json_converter_hex_color';
 import type { JsonConverter, WireKind } from './json_convertors/json_converter';
 import { JsonReadError } from './json_read_error';
-import { readRecordJson, type RecordCtor } from './json_record';
+import { newRecord, readRecordJson, type RecordCtor } from './json_record';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_types';
 import { Uri } from './uri';
 
@@ -23,7 +23,20 @@ export interface Kind<T, A extends boolean = false> {
   write(value: T, complete: boolean): unknown;
   readonly absent?: { readonly value: T };
   readonly always?: A;
+  /**
+   * For the built-in kinds whose `read` returns an accepted value itself: which check `read` makes,
+   * so that record readers can make it in place (and call `read` only for a value that fails it).
+   */
+  readonly inline?: InlineCheck;
+  /** For nested records: the record class, which record readers then construct in place. */
+  readonly recordClass?: () => RecordCtor<T>;
 }
+
+/**
+ * The checks of the built-in kinds that `read` a value as it is: a string, an integer, a finite
+ * number, a boolean, any value, a JSON object.
+ */
+export type InlineCheck = 'text' | 'int' | 'real' | 'bool' | 'raw' | 'object';
 
 /** The failure of a value of the wrong JSON kind. */
 export function wrongKind(expected: string, actual: unknown): JsonReadError {
@@ -32,7 +45,7 @@ export function wrongKind(expected: string, actual: unknown): JsonReadError {
 
 const same = <T>(value: T): T => value;
 
-function primitive<T>(label: string, test: (value: unknown) => boolean): Kind<T> {
+function primitive<T>(label: string, inline: InlineCheck, test: (value: unknown) => boolean): Kind<T> {
   return {
     label,
     read(value) {
@@ -40,15 +53,16 @@ function primitive<T>(label: string, test: (value: unknown) => boolean): Kind<T>
       return value as T;
     },
     write: same,
+    inline,
   };
 }
 
-const text = primitive<string>('text', (v) => typeof v === 'string');
-const int = primitive<number>('int', (v) => Number.isInteger(v));
-const real = primitive<number>('real', (v) => typeof v === 'number' && Number.isFinite(v));
-const bool = primitive<boolean>('bool', (v) => v === true || v === false);
-const raw = primitive<JsonValue>('JSON value', (v) => v !== undefined);
-const object = primitive<JsonObject>('object', isJsonObject);
+const text = primitive<string>('text', 'text', (v) => typeof v === 'string');
+const int = primitive<number>('int', 'int', (v) => Number.isInteger(v));
+const real = primitive<number>('real', 'real', (v) => typeof v === 'number' && Number.isFinite(v));
+const bool = primitive<boolean>('bool', 'bool', (v) => v === true || v === false);
+const raw = primitive<JsonValue>('JSON value', 'raw', (v) => v !== undefined);
+const object = primitive<JsonObject>('object', 'object', isJsonObject);
 
 const link: Kind<Uri> = {
   label: 'link',
@@ -102,13 +116,15 @@ function convert<T, J>(
 /** A nested record: a JSON object read by the record's own reader. */
 function record<T>(ctor: () => RecordCtor<T>): Kind<T> {
   let resolved: RecordCtor<T> | undefined;
+  const recordClass = () => (resolved ??= ctor());
   return {
     label: 'object',
     read(value) {
       if (!isJsonObject(value)) throw wrongKind('object', value);
-      return readRecordJson((resolved ??= ctor()), value);
+      return readRecordJson(recordClass(), value);
     },
     write: (value, complete) => (complete ? value : (value as { toJson(): unknown }).toJson()),
+    recordClass,
   };
 }
 
@@ -123,27 +139,55 @@ function list<T>(
   options: ListOptions = {},
 ): Kind<readonly Exclude<T, undefined>[]> {
   const skip = options.skipUndefined === true;
+  const recordClass = element.recordClass;
   return {
     label: `list of ${element.label}`,
-    read(value) {
-      if (!Array.isArray(value)) throw wrongKind('list', value);
-      const n = value.length;
-      const out: T[] = [];
-      let i = 0;
-      try {
-        for (; i < n; i++) {
-          const v = element.read(value[i]);
-          if (!skip || v !== undefined) out.push(v);
-        }
-      } catch (e) {
-        if (e instanceof JsonReadError) e.within(`[${i}]`);
-        throw e;
-      }
-      return out as Exclude<T, undefined>[];
-    },
+    // Lists of records, the most common, construct the records in place (a record never reads as
+    // undefined, so there is nothing to skip).
+    read: recordClass
+      ? (value) => readRecords(element, recordClass, value) as Exclude<T, undefined>[]
+      : (value) => {
+          if (!Array.isArray(value)) throw wrongKind('list', value);
+          const n = value.length;
+          // Sized up front unless elements may be left out.
+          const out: T[] = skip ? [] : new Array<T>(n);
+          let i = 0;
+          try {
+            for (; i < n; i++) {
+              const v = element.read(value[i]);
+              if (!skip) out[i] = v;
+              else if (v !== undefined) out.push(v);
+            }
+          } catch (e) {
+            throw listFailure(e, i);
+          }
+          return out as Exclude<T, undefined>[];
+        },
     write: (value, complete) =>
       value.map((v) => (v === null || v === undefined ? null : element.write(v, complete))),
   };
+}
+
+function listFailure(e: unknown, i: number): unknown {
+  if (e instanceof JsonReadError) e.within(`[${i}]`);
+  return e;
+}
+
+/** The elements of a list of records; an element that is no JSON object fails as `element` says. */
+function readRecords<T>(element: Kind<T, boolean>, recordClass: () => RecordCtor<T>, value: unknown): T[] {
+  if (!Array.isArray(value)) throw wrongKind('list', value);
+  const n = value.length;
+  const out = new Array<T>(n);
+  let i = 0;
+  try {
+    for (; i < n; i++) {
+      const v: unknown = value[i];
+      out[i] = isJsonObject(v) ? newRecord(recordClass(), v) : element.read(v);
+    }
+  } catch (e) {
+    throw listFailure(e, i);
+  }
+  return out;
 }
 
 /** A JSON object of text keys to values of the element kind, read into a map in key order. */

@@ -101,6 +101,11 @@ interface CompiledField {
   readonly sensitive: boolean;
   /** The value of an absent key in the constructor. */
   readonly initial: unknown;
+  /** The value of an absent key in the reader. */
+  readonly whenAbsent: unknown;
+  readonly readValue: ((json: JsonObject, key: string) => unknown) | undefined;
+  /** The one key the reader looks up, when it is no name of `Object.prototype`. */
+  readonly directKey: string | undefined;
   read(json: JsonObject): unknown;
 }
 
@@ -110,6 +115,8 @@ export interface RecordSchema {
   /** The field table as declared (with the base record's fields first). */
   readonly table: FieldTable;
   readonly fields: readonly CompiledField[];
+  readonly readFields: FieldsReader;
+  readonly initFields: FieldsInit;
 }
 
 /**
@@ -165,6 +172,9 @@ function compileField(name: string, spec: AnyFieldSpec, complete: boolean): Comp
     writeNull: options.writeNull ?? complete,
     sensitive: options.sensitive === true,
     initial,
+    whenAbsent,
+    readValue,
+    directKey: keys.length === 1 && plain ? key : undefined,
     read,
   };
 }
@@ -180,34 +190,141 @@ function keyUsed(f: CompiledField, json: JsonObject): string {
 
 type Fields = Record<string, unknown>;
 
-function readFields(target: Fields, schema: RecordSchema, json: JsonObject): void {
-  const fields = schema.fields;
+/** Reads every field of a record from its JSON object into the new record, in field order. */
+type FieldsReader = (target: Fields, json: JsonObject) => void;
+/** Sets every field of a new record from a constructor argument, in field order. */
+type FieldsInit = (target: Fields, init: Fields) => void;
+
+/** Adds the key of the failed field to a read failure on its way out. */
+function failedAt(fields: readonly CompiledField[], e: unknown, i: number, json: JsonObject): unknown {
+  const f = fields[i];
+  if (e instanceof JsonReadError && f) {
+    e.within(`.${keyUsed(f, json)}`);
+    if (f.sensitive) e.redact();
+  }
+  return e;
+}
+
+function loopReader(fields: readonly CompiledField[]): FieldsReader {
   const n = fields.length;
-  let i = 0;
-  try {
-    for (; i < n; i++) {
-      const f = fields[i] as CompiledField;
-      target[f.name] = f.read(json);
+  return (target, json) => {
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const f = fields[i] as CompiledField;
+        target[f.name] = f.read(json);
+      }
+    } catch (e) {
+      throw failedAt(fields, e, i, json);
     }
-  } catch (e) {
-    const f = fields[i];
-    if (e instanceof JsonReadError && f) {
-      e.within(`.${keyUsed(f, json)}`);
-      if (f.sensitive) e.redact();
-    }
-    throw e;
-  }
+  };
 }
 
-function initFields(target: Fields, schema: RecordSchema, init: Fields): void {
-  for (const f of schema.fields) {
-    const v = init[f.name];
-    target[f.name] = v === undefined || v === null ? f.initial : v;
-  }
+function loopInit(fields: readonly CompiledField[]): FieldsInit {
+  return (target, init) => {
+    for (const f of fields) {
+      const v = init[f.name];
+      target[f.name] = v === undefined || v === null ? f.initial : v;
+    }
+  };
 }
 
+// The record handed from `readRecordJson` to the constructor it calls (records are read one at a
+// time: the constructor takes it before it reads any nested record).
+const handoff: { json: JsonObject | undefined } = { json: undefined };
 const READ = Symbol('read');
-let pending: JsonObject | undefined;
+
+// Record readers and initialisers are compiled per record class into straight-line functions (one
+// statement per field, the field names and keys as constants), so that every property access and
+// nested record construction has a site of its own. Where the page forbids compiling code, the same
+// steps run as a loop over the field table; both give the same records and the same failures.
+const canCompile = ((): boolean => {
+  try {
+    return new Function('return 1')() === 1;
+  } catch {
+    return false;
+  }
+})();
+
+/** The check of a value already known not to be null or undefined, done in place. */
+function inlineRead(kind: Kind<unknown, boolean>, i: number): string {
+  const fallback = `k${i}.read(v)`;
+  switch (kind.inline) {
+    case 'text':
+      return `typeof v === "string" ? v : ${fallback}`;
+    case 'int':
+      return `Number.isInteger(v) ? v : ${fallback}`;
+    case 'real':
+      return `Number.isFinite(v) ? v : ${fallback}`;
+    case 'bool':
+      return `v === true || v === false ? v : ${fallback}`;
+    case 'raw':
+      return 'v';
+    case 'object':
+      return `typeof v === "object" && !isArray(v) ? v : ${fallback}`;
+  }
+  if (kind.recordClass) {
+    return `typeof v === "object" && !isArray(v) ? (h.json = v, new (c${i} || (c${i} = r${i}()))(R)) : ${fallback}`;
+  }
+  return fallback;
+}
+
+function compileReader(fields: readonly CompiledField[]): FieldsReader {
+  const names = ['h', 'R', 'isArray', 'failedAt', 'fields'];
+  const values: unknown[] = [handoff, READ, Array.isArray, failedAt, fields];
+  const locals: string[] = [];
+  const body: string[] = [];
+  fields.forEach((f, i) => {
+    const target = `t[${JSON.stringify(f.name)}]`;
+    body.push(`s = ${i};`);
+    if (f.readValue === undefined && f.directKey === undefined) {
+      names.push(`f${i}`);
+      values.push(f.read);
+      body.push(`${target} = f${i}(j);`);
+      return;
+    }
+    names.push(`a${i}`, `k${i}`);
+    values.push(f.whenAbsent, f.kind);
+    if (f.kind.recordClass) {
+      names.push(`r${i}`);
+      values.push(f.kind.recordClass);
+      locals.push(`c${i}`);
+    }
+    let load = `j[${JSON.stringify(f.directKey)}]`;
+    if (f.readValue) {
+      names.push(`g${i}`);
+      values.push(f.readValue);
+      load = `g${i}(j, ${JSON.stringify(f.keys[0])})`;
+    }
+    body.push(
+      `v = ${load};`,
+      `${target} = v === undefined || v === null ? a${i} : ${inlineRead(f.kind, i)};`,
+    );
+  });
+  const source = [
+    '"use strict";',
+    ...locals.map((c) => `var ${c};`),
+    'return function readFields(t, j) {',
+    'var v, s = 0;',
+    'try {',
+    ...body,
+    '} catch (e) {',
+    'throw failedAt(fields, e, s, j);',
+    '}',
+    '};',
+  ].join('\n');
+  return new Function(...names, source)(...values) as FieldsReader;
+}
+
+function compileInit(fields: readonly CompiledField[]): FieldsInit {
+  const body = fields.map((f, i) => {
+    const name = JSON.stringify(f.name);
+    return `v = i[${name}]; t[${name}] = v === undefined || v === null ? n${i} : v;`;
+  });
+  const source = ['"use strict";', 'return function initFields(t, i) {', 'var v;', ...body, '};'].join('\n');
+  const names = fields.map((_, i) => `n${i}`);
+  return new Function(...names, source)(...fields.map((f) => f.initial)) as FieldsInit;
+}
 
 function schemaOf(ctor: unknown): RecordSchema {
   const schema = (ctor as { schema?: RecordSchema }).schema;
@@ -227,7 +344,12 @@ export interface RecordCtor<T> {
  */
 export function readRecordJson<T>(ctor: RecordCtor<T>, json: unknown): T {
   if (!isJsonObject(json)) throw new JsonReadError('type', 'object', json);
-  pending = json;
+  return newRecord(ctor, json);
+}
+
+/** Reads a record of class `ctor` from a JSON object, as `readRecordJson` does once it has checked it. */
+export function newRecord<T>(ctor: RecordCtor<T>, json: JsonObject): T {
+  handoff.json = json;
   return new ctor(READ as never);
 }
 
@@ -241,11 +363,11 @@ export class JsonRecord {
   constructor(init?: object) {
     const schema = schemaOf(new.target);
     if ((init as unknown) === READ) {
-      const json = pending as JsonObject;
-      pending = undefined;
-      readFields(this as unknown as Fields, schema, json);
+      const json = handoff.json as JsonObject;
+      handoff.json = undefined;
+      schema.readFields(this as unknown as Fields, json);
     } else {
-      initFields(this as unknown as Fields, schema, (init ?? {}) as Fields);
+      schema.initFields(this as unknown as Fields, (init ?? {}) as Fields);
     }
   }
 
@@ -325,13 +447,16 @@ export function defineRecord<
   const complete = options.writer === 'complete';
   const Base = (options.base ?? JsonRecord) as typeof JsonRecord;
   const all: FieldTable = options.base ? { ...schemaOf(options.base).table, ...table } : table;
+  const fields = Object.freeze(
+    Object.entries(all).map(([fieldName, spec]) => compileField(fieldName, spec, complete)),
+  );
   const schema: RecordSchema = Object.freeze({
     name,
     complete,
     table: all,
-    fields: Object.freeze(
-      Object.entries(all).map(([fieldName, spec]) => compileField(fieldName, spec, complete)),
-    ),
+    fields,
+    readFields: canCompile ? compileReader(fields) : loopReader(fields),
+    initFields: canCompile ? compileInit(fields) : loopInit(fields),
   });
   const Record = class extends Base {
     static override readonly schema = schema;
