@@ -1,6 +1,11 @@
 import { FormatError } from './format_error';
 
-const hexDigits = /^[0-9a-fA-F]+$/;
+/** The value of a hexadecimal digit's character code, or -1. */
+function hexValue(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const lower = code | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x57 : -1;
+}
 
 /**
  * The 32-bit ARGB value of a colour text, or a text saying why there is none. The leading run of "#"
@@ -9,17 +14,28 @@ const hexDigits = /^[0-9a-fA-F]+$/;
  * their alpha, "#RGB" gives 0xFFFFFRGB and the empty text 0xFFFFFFFF.
  */
 function parseColorText(text: string): number | string {
+  const length = text.length;
   let hashes = 0;
-  while (hashes < text.length && text.charCodeAt(hashes) === 0x23) hashes++;
-  const digits = 'f'.repeat(Math.max(0, 9 - text.length)) + text.slice(hashes);
-  if (!hexDigits.test(digits)) return `invalid colour text ${JSON.stringify(text)}`;
-  return parseInt(digits.slice(-8), 16) >>> 0;
+  while (hashes < length && text.charCodeAt(hashes) === 0x23) hashes++;
+  const padding = Math.max(0, 9 - length);
+  // The digits are the padding, then the text after the hashes; every one of them must be hexadecimal.
+  const count = padding + length - hashes;
+  let value = 0;
+  for (let k = 0; k < count; k++) {
+    const digit = k < padding ? 15 : hexValue(text.charCodeAt(hashes + k - padding));
+    if (digit < 0) break;
+    // Only the last eight digits count.
+    if (k >= count - 8) value = value * 16 + digit;
+    if (k === count - 1) return value >>> 0;
+  }
+  return `invalid colour text ${JSON.stringify(text)}`;
 }
 
 /** A colour (one 32-bit ARGB value, alpha in the top byte) built from a colour text. */
 export class HexColor {
   /** The ARGB value, an unsigned 32-bit integer. */
-  readonly value: number;
+  // Set in the constructor only: at the shipped build target a declared field costs a defineProperty.
+  declare readonly value: number;
 
   /**
    * Builds the colour of a colour text; null or undefined gives transparent black. A text whose digits

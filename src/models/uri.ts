@@ -47,9 +47,15 @@ function checkText(text: string): string | undefined {
  * kept exactly as its text. Parsing checks the scheme, the port and the percent escapes.
  */
 export class Uri {
-  private cachedParts: RegExpExecArray | undefined;
+  // Set in the constructor rather than declared with initialisers: at the shipped build target a
+  // declared field becomes a defineProperty call, which would make reading a link markedly dearer.
+  declare private readonly text: string;
+  declare private cachedParts: RegExpExecArray | undefined;
 
-  private constructor(private readonly text: string) {}
+  private constructor(text: string) {
+    this.text = text;
+    this.cachedParts = undefined;
+  }
 
   /** Parses a link text; a text that is no valid URI throws a `FormatError`. */
   static parse(text: string): Uri {
