@@ -70,3 +70,45 @@ export function sameSecret(given: string | undefined, expected: string | undefin
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
 }
+
+/** The session of the request's bearer token when it carries one (checked as `requireSession`). */
+export function optionalSession(ctx: RequestContext, store: Store): Signed | undefined {
+  return ctx.headers.authorization === undefined ? undefined : requireSession(ctx, store);
+}
+
+/**
+ * A path segment that holds a list joined by ",": the segment at `index` of the path as sent, split
+ * at each "," and then each part decoded (so a "," inside an id arrives encoded and stays in it).
+ */
+export function segmentList(ctx: RequestContext, index: number): string[] {
+  const raw = ctx.path.split('/')[index] ?? '';
+  try {
+    return raw.split(',').map((part) => decodeURIComponent(part));
+  } catch {
+    refuse(refusal(400, { message: 'malformed path' }));
+  }
+}
+
+/** An integer member of the body; missing or of another kind is 400. */
+export function integerMember(body: { readonly [key: string]: unknown }, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    refuse(refusal(400, { message: `"${key}" must be an integer` }));
+  }
+  return value;
+}
+
+/** A list of texts in the body; missing, empty or of another kind is 400. */
+export function textListMember(body: { readonly [key: string]: unknown }, key: string): string[] {
+  const value = body[key];
+  if (!Array.isArray(value) || value.length === 0 || !value.every((v) => typeof v === 'string')) {
+    refuse(refusal(400, { message: `"${key}" must be a list of texts` }));
+  }
+  return value as string[];
+}
+
+/** The origin the request was sent to, for absolute addresses in answers. */
+export function requestOrigin(ctx: RequestContext): string {
+  const host = ctx.headers.host;
+  return `http://${typeof host === 'string' && host !== '' ? host : '127.0.0.1'}`;
+}

@@ -6,12 +6,23 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { applyCors, type AllowedOrigins } from './cors';
+import { CatalogueIndex } from './catalogue';
 import { refusal, ReplyError, type Reply } from './envelope';
 import { seedFixtures } from './fixtures/accounts';
+import { fixtureCatalogue, seedComments } from './fixtures/catalogue';
+import { seedPurchaseFixtures } from './fixtures/purchases';
+import { Personal } from './personal';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
+import { listRoutes } from './routes/lists';
 import { partnerRoutes } from './routes/partner';
+import { playbackRoutes } from './routes/playback';
+import { purchaseRoutes } from './routes/purchase';
+import { searchRoutes } from './routes/search';
+import { statusRoutes } from './routes/status';
 import { webRoutes } from './routes/web';
 import { Router, type Method, type RequestContext } from './router';
 import { defaultStoreSettings, Store, type StoreSettings } from './store';
@@ -33,6 +44,10 @@ export interface ServiceOptions {
   readonly webPath?: string;
   /** Fill the store with the fixture accounts and plans; true unless given. */
   readonly seed?: boolean;
+  /** Favourites one account may hold before an unforced add is refused; 5 unless given. */
+  readonly favoritesLimit?: number;
+  /** Simultaneous streams of one account; 2 unless given. */
+  readonly streamLimit?: number;
   /** The password of the fixture accounts; a random one unless given (readable from the dev endpoint). */
   readonly seedPassword?: string;
   /** Answers the requests that no route takes (the built module's files). */
@@ -52,6 +67,8 @@ export interface RecordedRequest {
 /** What the route handlers share. */
 export interface ServiceContext {
   readonly store: Store;
+  readonly catalogue: CatalogueIndex;
+  readonly personal: Personal;
   readonly options: ServiceOptions;
   readonly pairingPollMs: number;
   readonly seedPassword: string;
@@ -100,6 +117,8 @@ function send(res: ServerResponse, reply: Reply): void {
 
 export class ZuvoService {
   readonly store: Store;
+  readonly catalogue: CatalogueIndex;
+  readonly personal = new Personal();
   readonly router = new Router();
   /** The latest requests, oldest first. */
   readonly requests: RecordedRequest[] = [];
@@ -108,17 +127,31 @@ export class ZuvoService {
   constructor(readonly options: ServiceOptions = {}) {
     this.store = new Store({ ...defaultStoreSettings, ...options.settings }, options.now ?? Date.now);
     const webPath = (options.webPath ?? '/web/').replace(/\/$/, '');
+    this.catalogue = new CatalogueIndex(fixtureCatalogue(Math.floor(this.store.now() / 1000)));
     this.context = {
       store: this.store,
+      catalogue: this.catalogue,
+      personal: this.personal,
       options,
       pairingPollMs: options.pairingPollMs ?? 20_000,
       seedPassword: options.seedPassword ?? randomPassword(),
     };
-    if (options.seed !== false) seedFixtures(this.store, this.context.seedPassword);
+    if (options.seed !== false) {
+      seedFixtures(this.store, this.context.seedPassword);
+      seedPurchaseFixtures(this.store, this.personal);
+      seedComments(this.store, this.personal);
+    }
     this.router
       .mount('', authRoutes(this.context))
       .mount('', accountRoutes(this.context))
       .mount('', partnerRoutes(this.context))
+      .mount('', statusRoutes(this.context))
+      .mount('', catalogueRoutes(this.context))
+      .mount('', playbackRoutes(this.context))
+      .mount('', searchRoutes(this.context))
+      .mount('', listRoutes(this.context))
+      .mount('', commentRoutes(this.context))
+      .mount('', purchaseRoutes(this.context))
       .mount(webPath, webRoutes(this.context))
       .mount('/__dev', devRoutes(this.context));
   }

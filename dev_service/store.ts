@@ -36,6 +36,8 @@ export interface Account {
   accountChangeable: boolean;
   passwordChangeable: boolean;
   contentPreferences?: readonly { readonly id: string; readonly optionKeys: readonly string[] }[];
+  /** The PIN that unlocks titles behind the child lock; none until the user sets one. */
+  childLockPin?: string;
 }
 
 export interface Session {

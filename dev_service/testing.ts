@@ -2,7 +2,12 @@
 // and the module's settings pointing at it.
 
 import { randomBytes } from 'node:crypto';
+import { LoginAccountPasswordParameters } from '../src/models/login_parameters';
+import { ApiProvider, type ApiLogEntry } from '../src/resources/api_provider';
+import { ApiErrorState, ApiSuccessState, type ApiState } from '../src/resources/api_state';
 import { ConfigValues, type ConfigVariables } from '../src/resources/config';
+import { fetchTransport } from '../src/resources/http_transport';
+import { fixtureAccounts } from './fixtures/accounts';
 import { startService, type RunningService, type StartOptions } from './server';
 
 export interface TestService extends RunningService {
@@ -61,4 +66,49 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
       return body.otp;
     },
   };
+}
+
+/** An `ApiProvider` for the service with a device id of its own, and the log entries it writes. */
+export function testProvider(
+  service: TestService,
+  options: { readonly brimo?: boolean; readonly config?: ConfigVariables } = {},
+): { readonly api: ApiProvider; readonly logs: ApiLogEntry[] } {
+  const logs: ApiLogEntry[] = [];
+  const api = new ApiProvider(fetchTransport(), {
+    config: service.config(options.config),
+    log: (entry) => logs.push(entry),
+    isBrimoEdition: () => options.brimo === true,
+  });
+  api.deviceId = `device-${randomBytes(6).toString('hex')}`;
+  return { api, logs };
+}
+
+/** A provider signed in to a fixture account; with `userId`, the account's id is known too. */
+export async function signedInProvider(
+  service: TestService,
+  account: string = fixtureAccounts.vip,
+  options: { readonly userId?: boolean } = {},
+): Promise<{ readonly api: ApiProvider; readonly logs: ApiLogEntry[] }> {
+  const p = testProvider(service);
+  successData(await p.api.login(new LoginAccountPasswordParameters(account, service.password)));
+  if (options.userId) successData(await p.api.fetchUserInfo());
+  return p;
+}
+
+/** The data of a success; anything else fails the test. */
+export function successData<T>(state: ApiState<T>): T {
+  if (!(state instanceof ApiSuccessState)) throw new Error(`expected a success, got ${String(state)}`);
+  return state.data;
+}
+
+/** The error result; a success fails the test. */
+export function errorResult(state: ApiState<unknown>): ApiErrorState {
+  if (!(state instanceof ApiErrorState)) throw new Error('expected an error result');
+  return state;
+}
+
+/** The last request the service received, as method, path, raw query and body. */
+export function lastRequest(service: TestService) {
+  const r = service.service.requests[service.service.requests.length - 1]!;
+  return { method: r.method, path: r.path, query: r.query, body: r.body };
 }

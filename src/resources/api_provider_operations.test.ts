@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { familyCodes, fixtureAccounts } from '../../dev_service/fixtures/accounts';
-import { startTestService, type TestService } from '../../dev_service/testing';
+import {
+  errorResult,
+  lastRequest,
+  signedInProvider,
+  startTestService,
+  successData,
+  testProvider,
+  type TestService,
+} from '../../dev_service/testing';
 import { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
 import { CheckPaymentService } from '../models/check_payment_service';
@@ -16,8 +24,8 @@ import { Option } from '../models/option';
 import { Question } from '../models/question';
 import { Uri } from '../models/uri';
 import { User } from '../models/user';
-import { ApiProvider, type ApiLogEntry } from './api_provider';
-import { ApiErrorState, ApiSuccessState, type ApiState } from './api_state';
+import { ApiProvider } from './api_provider';
+import { ApiSuccessState } from './api_state';
 import { fetchTransport } from './http_transport';
 
 let service: TestService;
@@ -26,42 +34,16 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-function provider(options: { brimo?: boolean } = {}) {
-  const logs: ApiLogEntry[] = [];
-  const api = new ApiProvider(fetchTransport(), {
-    config: service.config(),
-    log: (entry) => logs.push(entry),
-    isBrimoEdition: () => options.brimo === true,
-  });
-  api.deviceId = `device-${Math.random().toString(36).slice(2)}`;
-  return { api, logs };
-}
+const provider = (options: { brimo?: boolean } = {}) => testProvider(service, options);
 
 /** A random text of letters only (no digit that a six-digit code could match). */
 const letters = (): string =>
   Array.from({ length: 10 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('');
 
-function data<T>(state: ApiState<T>): T {
-  if (!(state instanceof ApiSuccessState)) throw new Error(`expected a success, got ${String(state)}`);
-  return state.data;
-}
-
-function failure(state: ApiState<unknown>): ApiErrorState {
-  if (!(state instanceof ApiErrorState)) throw new Error('expected an error result');
-  return state;
-}
-
-/** The last request the service received, as method, path, raw query and body. */
-function last() {
-  const r = service.service.requests[service.service.requests.length - 1]!;
-  return { method: r.method, path: r.path, query: r.query, body: r.body };
-}
-
-async function signedIn(account: string = fixtureAccounts.vip) {
-  const p = provider();
-  data(await p.api.login(new LoginAccountPasswordParameters(account, service.password)));
-  return p;
-}
+const data = successData;
+const failure = errorResult;
+const last = () => lastRequest(service);
+const signedIn = (account: string = fixtureAccounts.vip) => signedInProvider(service, account);
 
 describe('authentication', () => {
   it('guest login: GET with the scope, a user whose tokens become the bearer token', async () => {
