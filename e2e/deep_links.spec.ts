@@ -24,6 +24,9 @@ async function inspect(page: Page) {
   });
 }
 
+// A phone in portrait: on a tablet the player leaves the home screen's portrait content alone.
+test.use({ viewport: { width: 400, height: 800 } });
+
 test.beforeEach(async ({ page }) => {
   await page.goto('/index.html');
   await expect(page.locator('[data-route-page="HomePage"]')).toBeVisible();
@@ -41,14 +44,16 @@ test('a title link and a play link open their pages over the home page', async (
   await expect(player.locator('[data-argument="link"]')).toHaveText('link: zuvo://play/ABCDEFGH01?offset=30');
   await expect(title).toBeHidden();
 
-  const { routes, blocs } = await inspect(page);
+  const { routes } = await inspect(page);
   expect(routes.map((route) => [route.name, route.page])).toEqual([
     ['home', 'HomePage'],
     ['deeplink', 'TitleDetailPage'],
     ['deeplink', 'PlayerPage'],
   ]);
   // Opening the player hides the portrait content of the home screen.
-  expect(blocs.UiBloc?.state).toBe('OnPortraitContentVisibilityChangedState');
+  await expect
+    .poll(async () => (await inspect(page)).blocs.UiBloc?.state)
+    .toBe('OnPortraitContentVisibilityChangedState');
 });
 
 test('a main-tab link goes back to the first page and switches the tab', async ({ page }) => {

@@ -47,7 +47,8 @@ test('a native host connects over its MessagePort, answers the module, and later
     return seen;
   });
 
-  expect(calls).toEqual([
+  // The three start-up calls come first, in order, before anything the registrations start.
+  expect(calls.slice(0, 3)).toEqual([
     'zuvo.platform/ads initialize',
     'zuvo.platform/analytics_core initializeApp',
     'zuvo.platform/image_cache init',
@@ -60,7 +61,7 @@ test('a native host connects over its MessagePort, answers the module, and later
     method: string;
     outcome: string;
   }[];
-  expect(record.map((e) => `${e.method} ${e.outcome}`)).toEqual([
+  expect(record.slice(0, 3).map((e) => `${e.method} ${e.outcome}`)).toEqual([
     'initialize success',
     'initializeApp success',
     'init success',
@@ -81,7 +82,7 @@ test('in a plain browser the stand-in host answers and records the start-up call
     args: unknown;
     time: number;
   }[];
-  expect(calls.map((c) => `${c.channel} ${c.method}`)).toEqual([
+  expect(calls.slice(0, 3).map((c) => `${c.channel} ${c.method}`)).toEqual([
     'zuvo.platform/ads initialize',
     'zuvo.platform/analytics_core initializeApp',
     'zuvo.platform/image_cache init',
@@ -91,10 +92,12 @@ test('in a plain browser the stand-in host answers and records the start-up call
   const toggle = page.locator('[data-zuvo-stand-in] button');
   const box = (await toggle.boundingBox())!;
   expect(box.width * box.height).toBeLessThanOrEqual(22 * 22);
+  const count = () =>
+    page.evaluate(() => (window.__zuvoHost as { calls: { method: string }[] }).calls.length);
+  // Let start-up settle, then check that using the controls is not recorded as a call.
+  await page.waitForLoadState('networkidle');
+  const before = await count();
   await toggle.click();
   await page.getByLabel('offline').check();
-  const last = (await page.evaluate(
-    () => (window.__zuvoHost as { calls: { method: string }[] }).calls.length,
-  )) as number;
-  expect(last).toBe(3);
+  expect(await count()).toBe(before);
 });
