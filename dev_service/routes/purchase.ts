@@ -57,8 +57,7 @@ export function purchaseRoutes(service: ServiceContext): Router {
           button_text: p.buttonText,
           products: p.products.map((product) => ({
             source: 'iab',
-            name: product.name,
-            id: product.id,
+            name: product.id,
             payment_type: 'iab',
             auto_renew: product.autoRenew,
           })),
@@ -152,9 +151,7 @@ export function purchaseRoutes(service: ServiceContext): Router {
     .add('POST', '/v3/payment/qvlca', (ctx) => {
       const { account } = requireMember(ctx, store);
       const card = textMember(bodyObject(ctx), 'qvl_caid');
-      if (card !== setTopCards.free && card !== setTopCards.taken && !personal.cards.has(card)) {
-        refuse(refusal(404, { message: 'card not found' }));
-      }
+      if (!setTopCards.pattern.test(card)) refuse(refusal(404, { message: 'card not found' }));
       const holder = personal.cards.get(card);
       if (holder !== undefined && holder !== account.id) {
         refuse(

@@ -2,6 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestService, type TestService } from '../../dev_service/testing';
 import { AuthInfo } from '../models/auth_info';
+import { CollectionQueryInfo } from '../models/collection_query_info';
+import { BrimoSubType } from '../models/enums/brimo_sub_type';
+import { FavoriteFilterType } from '../models/enums/favorite_filter_type';
+import { ManifestDevice } from '../models/enums/manifest_device';
+import { ManifestMedium } from '../models/enums/manifest_medium';
+import { ManifestPurpose } from '../models/enums/manifest_purpose';
+import { ManifestQuality } from '../models/enums/manifest_quality';
 import { LoginGuestParameters } from '../models/login_parameters';
 import { Option } from '../models/option';
 import { ApiProvider } from './api_provider';
@@ -85,6 +92,39 @@ describe('Repository forwards', () => {
     ['changeAccount', [{ account: 'a', actionToken: 't' }]],
     ['fetchColdStartQuestions', []],
     ['submitColdStartSelections', [new Map([['q', [option]]])]],
+    ['serviceStatus', []],
+    ['fetchRemoteConfig', []],
+    ['ipCheck', []],
+    ['fetchFullscreenAds', []],
+    ['fetchSurveyInfo', []],
+    ['fetchFeaturedData', ['genre:drama']],
+    ['fetchTitleList', [{ listId: 'tl-hot' }]],
+    ['fetchCollection', [new CollectionQueryInfo({ collectionId: 'free' })]],
+    ['fetchTitleDetail', [true, '01000749']],
+    ['fetchRelatedTitles', ['01000749']],
+    ['sendRating', [4, '01000749']],
+    ['fetchPlaybackToken', [{ episodeId: 'e', medium: ManifestMedium.AVOD, titleId: 't' }]],
+    ['playbackHeartbeat', [61_000, 'token']],
+    ['updateLastPlayedEpisode', [{ episodeId: 'e', offset: 1000, titleId: 't' }]],
+    ['verifyChildLock', ['1234']],
+    ['search', ['星']],
+    ['fetchSearchSuggestion', ['星']],
+    ['fetchSearchHotKeywords', []],
+    ['fetchSearchHistory', []],
+    ['clearSearchHistory', []],
+    ['deleteWatchHistory', [['a', 'b']]],
+    ['fetchFavoriteIds', []],
+    ['fetchFavorites', [FavoriteFilterType.airing, 2]],
+    ['removeFavorite', ['01000749']],
+    ['fetchComments', ['01000749']],
+    ['addComment', ['好看', '01000749']],
+    ['deleteComment', ['c1']],
+    ['likeComment', ['c1', false]],
+    ['fetchProductPackages', []],
+    ['redeem', ['CODE']],
+    ['issueRedeem', ['evt']],
+    ['bindKelvo', ['QVL-CA-0001']],
+    ['brimoSubscribe', [BrimoSubType.sub_monthly, '1357', 'sub-1', 'north']],
   ];
 
   it.each(rows)('%s passes its arguments and returns the provider result unchanged', async (name, args) => {
@@ -98,5 +138,42 @@ describe('Repository forwards', () => {
     expect(spy).toHaveBeenCalledOnce();
     expect(spy.mock.calls[0]).toEqual(args);
     for (let i = 0; i < args.length; i++) expect(spy.mock.calls[0]![i]).toBe(args[i]);
+  });
+});
+
+describe('Repository forwards that shape their call', () => {
+  const manifests = {
+    device: ManifestDevice.chromecast,
+    episodeIds: ['e1', 'e2'],
+    medium: ManifestMedium.SVOD,
+    quality: ManifestQuality.medium,
+    titleId: 't',
+  };
+  // [what the repository is asked, the provider operation, the arguments it gets]
+  const rows: [string, (r: Repository) => Promise<unknown>, string, unknown[]][] = [
+    ['addFavorite unforced', (r) => r.addFavorite('t', false), 'addFavorites', [false, ['t']]],
+    ['addFavorite forced', (r) => r.addFavorite('t', true), 'addFavorites', [true, ['t']]],
+    [
+      'fetchManifests',
+      (r) => r.fetchManifests(manifests),
+      'fetchManifests',
+      [{ ...manifests, purpose: ManifestPurpose.playback }],
+    ],
+    ['fetchWatchHistory', (r) => r.fetchWatchHistory(), 'fetchWatchHistory', [undefined]],
+    [
+      'fetchWatchHistory of a section',
+      (r) => r.fetchWatchHistory({ refUrl: 'u' }),
+      'fetchWatchHistory',
+      ['u'],
+    ],
+  ];
+
+  it.each(rows)('%s', async (_, ask, name, args) => {
+    const api = newProvider();
+    const result = new ApiErrorState({ code: '500', url: 'u', message: 'm' });
+    const operations = api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+    const spy = vi.spyOn(operations, name).mockResolvedValue(result);
+    expect(await ask(new Repository(api))).toBe(result);
+    expect(spy.mock.calls).toEqual([args]);
   });
 });
