@@ -843,6 +843,8 @@ export class ApiProvider extends DataProvider {
       ],
       log: `fetch manifests of ${listText(args.episodeIds)}`,
       failure: 'fetch manifests',
+      // The licence headers may carry the DRM service's credentials.
+      secret: true,
       read: (body) =>
         readAt(
           body,

@@ -72,7 +72,7 @@ describe('playback', () => {
     expect(manifests).toBeInstanceOf(Manifests);
     expect(manifests.episodes?.map((e) => e.episodeId)).toEqual(ids);
     expect(manifests.licenseUrl?.has(DrmType.widevine)).toBe(true);
-    expect(logs.at(-1)?.message).toBe(`fetch manifests of [${ids.join(', ')}]`);
+    expect(logs.at(-1)).toEqual({ name: 'api succeed', message: `fetch manifests of [${ids.join(', ')}]` });
 
     for (const [ms, seconds] of [
       [59_999, 59],
