@@ -163,8 +163,8 @@ describe('CollectionQueryInfo', () => {
   ])('%s shows %s, sends %i and has its icons', (sorting, title, sort, on, off) => {
     expect([sorting.title, sorting.sort]).toEqual([title, sort]);
     expect([
-      CollectionSortingExtension.getIcon(sorting, true),
-      CollectionSortingExtension.getIcon(sorting, false),
+      CollectionSortingExtension.getIcon(sorting, true).path,
+      CollectionSortingExtension.getIcon(sorting, false).path,
     ]).toEqual([on, off]);
   });
 });

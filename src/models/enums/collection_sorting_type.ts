@@ -1,39 +1,43 @@
+import { Assets } from '../../gen/assets.gen';
+import type { SvgGenImage } from '../../gen/asset_gen_image';
 import { defineEnum, type EnumValue } from '../enumeration';
+
+const { icons } = Assets;
 
 /**
  * The sort orders of a collection: `title` is the text of the sort control, `sort` the number sent
  * as "sort", `linkValues` the "sort" texts of a collection link that choose the order, and the two
- * asset paths its icon in the selected and the normal state.
+ * pictures of its icon in the selected and the normal state.
  */
 export const CollectionSortingType = defineEnum('CollectionSortingType', {
   latest: {
     title: '最新',
     sort: 0,
     linkValues: ['0', 'latest'],
-    iconOn: 'assets/icons/icoLatestOn.svg',
-    iconOff: 'assets/icons/icoLatestOff.svg',
+    iconOn: icons.icoLatestOn,
+    iconOff: icons.icoLatestOff,
   },
   hottest: {
     title: '熱門',
     sort: 1,
     linkValues: ['1', 'hot'],
-    iconOn: 'assets/icons/icoHotOn.svg',
-    iconOff: 'assets/icons/icoHotOff.svg',
+    iconOn: icons.icoHotOn,
+    iconOff: icons.icoHotOff,
   },
   review: {
     title: '好評',
     sort: 2,
     linkValues: ['2', 'rating'],
-    iconOn: 'assets/icons/icoStarOn.svg',
-    iconOff: 'assets/icons/icoStarOff.svg',
+    iconOn: icons.icoStarOn,
+    iconOff: icons.icoStarOff,
   },
 } satisfies {
   [name: string]: {
     title: string;
     sort: number;
     linkValues: readonly string[];
-    iconOn: string;
-    iconOff: string;
+    iconOn: SvgGenImage;
+    iconOff: SvgGenImage;
   };
 });
 export type CollectionSortingType = EnumValue<typeof CollectionSortingType>;
@@ -45,8 +49,8 @@ export function collectionSortingOfLinkValue(value: string | undefined): Collect
 }
 
 export const CollectionSortingExtension = Object.freeze({
-  /** The asset path of the order's icon in its selected or its normal state. */
-  getIcon(sorting: CollectionSortingType, selected: boolean): string {
+  /** The picture of the order's icon in its selected or its normal state. */
+  getIcon(sorting: CollectionSortingType, selected: boolean): SvgGenImage {
     return selected ? sorting.iconOn : sorting.iconOff;
   },
 });

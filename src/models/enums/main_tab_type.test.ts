@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Assets } from '../../gen/assets.gen';
 import { MainTabType, MainTabTypeExtention } from './main_tab_type';
 import { PageType } from './page_type';
 
@@ -28,10 +29,15 @@ describe('MainTabType', () => {
     ],
   ])('%s is tracked as %s with its icons', (tab, pageType, on, off) => {
     expect(tab.pageType).toBe(pageType);
-    expect([MainTabTypeExtention.getIcon(tab, true), MainTabTypeExtention.getIcon(tab, false)]).toEqual([
-      on,
-      off,
-    ]);
+    expect([
+      MainTabTypeExtention.getIcon(tab, true)?.path,
+      MainTabTypeExtention.getIcon(tab, false)?.path,
+    ]).toEqual([on, off]);
+  });
+
+  it("hands out the asset table's own accessors", () => {
+    expect(MainTabTypeExtention.getIcon(MainTabType.search, true)).toBe(Assets.icons.icoBrowseOn);
+    expect(MainTabTypeExtention.getIcon(MainTabType.setting, false)).toBe(Assets.icons.icoSettingsOff);
   });
 
   it('keeps the members in order and finds them by name only', () => {

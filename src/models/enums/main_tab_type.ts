@@ -1,35 +1,34 @@
+import { Assets } from '../../gen/assets.gen';
+import type { SvgGenImage } from '../../gen/asset_gen_image';
 import { defineEnum, type EnumValue } from '../enumeration';
 import { PageType } from './page_type';
 
-const icons = (name: string) => ({
-  iconOn: `assets/icons/ico${name}On.svg`,
-  iconOff: `assets/icons/ico${name}Off.svg`,
-});
+const { icons } = Assets;
 const noIcons = { iconOn: undefined, iconOff: undefined };
 
 /**
  * The main tabs of the home screens, each with the page type that tracking reports for it and the
- * asset paths of its tab-bar icons (none for `unknown` and `timeline`). Links name a tab by member name.
+ * accessors of its tab-bar icons (none for `unknown` and `timeline`). Links name a tab by member name.
  */
 export const MainTabType = defineEnum('MainTabType', {
   unknown: { pageType: PageType.inherited, ...noIcons },
-  featured: { pageType: PageType.featured, ...icons('Featured') },
+  featured: { pageType: PageType.featured, iconOn: icons.icoFeaturedOn, iconOff: icons.icoFeaturedOff },
   timeline: { pageType: PageType.timeline, ...noIcons },
-  search: { pageType: PageType.search, ...icons('Browse') },
-  freezone: { pageType: PageType.freezone, ...icons('Freezone') },
-  my: { pageType: PageType.account, ...icons('My') },
-  setting: { pageType: PageType.settings, ...icons('Settings') },
+  search: { pageType: PageType.search, iconOn: icons.icoBrowseOn, iconOff: icons.icoBrowseOff },
+  freezone: { pageType: PageType.freezone, iconOn: icons.icoFreezoneOn, iconOff: icons.icoFreezoneOff },
+  my: { pageType: PageType.account, iconOn: icons.icoMyOn, iconOff: icons.icoMyOff },
+  setting: { pageType: PageType.settings, iconOn: icons.icoSettingsOn, iconOff: icons.icoSettingsOff },
 } satisfies {
-  [name: string]: { pageType: PageType; iconOn: string | undefined; iconOff: string | undefined };
+  [name: string]: { pageType: PageType; iconOn: SvgGenImage | undefined; iconOff: SvgGenImage | undefined };
 });
 export type MainTabType = EnumValue<typeof MainTabType>;
 
 export const MainTabTypeExtention = Object.freeze({
   /**
-   * The asset path of the tab's icon in its selected or its normal state; none for a tab without
-   * icons, which the tab bar draws as an empty box of no size.
+   * The picture of the tab's icon in its selected or its normal state; none for a tab without icons,
+   * which the tab bar draws as an empty box of no size.
    */
-  getIcon(tab: MainTabType, selected: boolean): string | undefined {
+  getIcon(tab: MainTabType, selected: boolean): SvgGenImage | undefined {
     return selected ? tab.iconOn : tab.iconOff;
   },
 });
