@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev_host/**/*.test.{ts,tsx}', 'dev_service/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // A cold first import of the whole app can take seconds on a loaded machine.
+    testTimeout: 15_000,
   },
 });
