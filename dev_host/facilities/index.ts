@@ -1,10 +1,12 @@
 // Every facility of the stand-in host, and the controls they give a test.
 import type { StandInHost } from '../stand_in_host';
+import { installAds } from './ads';
 import { installAnalytics } from './analytics';
 import { installCarrierInfo } from './carrier_info';
 import { installConnectivity } from './connectivity';
 import { installCrashReporter } from './crash_reporter';
 import { installDeviceInfo } from './device_info';
+import { installHostBridge } from './host_bridge';
 import { installPackageInfo } from './package_info';
 import { installScreenSize } from './screen_size';
 import { installShortcuts } from './shortcuts';
@@ -20,9 +22,11 @@ export function installFacilities(host: StandInHost, win: Window) {
   installSoundPool(host);
   installStartUpServices(host);
   return {
+    ...installAds(host, win),
     ...installAnalytics(host),
     ...installConnectivity(host),
     ...installDeviceInfo(host),
+    ...installHostBridge(host, win),
     ...installScreenSize(host, win),
     ...installShortcuts(host),
   };

@@ -1,0 +1,380 @@
+// The host app's side of the host bridge ("com.zuvo.zuvo/data_interchange"), as a real host plays it:
+// - settings: kept here, sent to the module once at start ("sync_settings"), changed and returned by
+//   "update_settings";
+// - downloads: "add_episode_as_offline" starts a simulated download that advances every tick and
+//   reports its progress ("on_episode_download_status_updated") until the episode is downloaded;
+//   pause, resume and remove act on it; the offline list, the has-offline answer and the disk status
+//   are computed from the downloads; a logout deletes them;
+// - native text input: a small dialog of its own, whose result goes back as
+//   "on_account_password_input_completed" or "on_general_input_completed";
+// - orientation, system bars, layout, home indicator, ad panel, focus, notifications, messages and the
+//   closing of the native page are recorded.
+// It keeps no token: of the auth info only which keys were sent.
+import { isChannelMap, type ChannelMap, type ChannelValue } from '../../src/platform/channel';
+import type { StandInHost } from '../stand_in_host';
+import { argsMap, badArgs, intArg, textArg } from './args';
+
+export const hostBridgeChannel = 'com.zuvo.zuvo/data_interchange';
+
+/** The size of every simulated episode, in bytes. */
+export const episodeBytes = 1.5 * 2 ** 30;
+const diskBytes = 64 * 2 ** 30;
+/** What the rest of the device takes. */
+const otherBytes = 10 * 2 ** 30;
+/** Below this the disk counts as full. */
+const fullBelowBytes = 2 ** 30;
+
+export type DownloadStatus = 'downloading' | 'paused' | 'downloaded';
+
+export type StandInDownload = {
+  readonly episodeId: string;
+  /** The title as the module sent it: id, name and the series holding the episode. */
+  readonly title: ChannelMap;
+  status: DownloadStatus;
+  /** Percent. */
+  progress: number;
+};
+
+export type HostBridgeRecord = {
+  settings: { [key: string]: ChannelValue };
+  downloads: StandInDownload[];
+  orientation: string | null;
+  systemBarsVisible: boolean | null;
+  noLimitLayout: boolean | null;
+  homeIndicator: boolean | null;
+  nativeAdPanel: boolean | null;
+  lastPlayback: ChannelMap | null;
+  /** The keys of the last auth info; the tokens themselves are not kept. */
+  authInfoKeys: string[] | null;
+  logouts: number;
+  finishedPages: number;
+  focusRequests: number;
+  messages: string[];
+  /** The input the module asked for and is not answered yet. */
+  pendingInput: 'accountPassword' | 'general' | null;
+};
+
+export const defaultHostSettings: { readonly [key: string]: ChannelValue } = {
+  streaming_quality: 'auto',
+  offline_quality: 'standard',
+  download_via_wifi: false,
+  enable_push: true,
+  enable_playready: false,
+  enable_tunnel_mode: false,
+  is_support_tunnel_mode: false,
+};
+
+function boolArg(args: ChannelValue): boolean {
+  if (typeof args !== 'boolean') throw badArgs('the argument is not a bool');
+  return args;
+}
+
+function textArgument(args: ChannelValue): string {
+  if (typeof args !== 'string') throw badArgs('the argument is not a text');
+  return args;
+}
+
+function parseTitle(text: string): ChannelMap {
+  let title: unknown;
+  try {
+    title = JSON.parse(text);
+  } catch {
+    throw badArgs('"title" is not JSON text');
+  }
+  if (!isChannelMap(title) || typeof title.id !== 'string' || title.id === '') {
+    throw badArgs('"title" is not a title with an id');
+  }
+  return title;
+}
+
+/** The downloaded titles as the module reads them: each title once, its episodes with their offline state. */
+function offlineList(downloads: readonly StandInDownload[]): ChannelMap[] {
+  const titles = new Map<
+    string,
+    { title: ChannelMap; series: Map<string, { season: ChannelMap; episodes: ChannelMap[] }> }
+  >();
+  for (const download of downloads) {
+    const id = download.title.id as string;
+    let entry = titles.get(id);
+    if (!entry) {
+      entry = { title: download.title, series: new Map() };
+      titles.set(id, entry);
+    }
+    const seasons = Array.isArray(download.title.series)
+      ? (download.title.series as readonly ChannelValue[])
+      : [];
+    for (const season of seasons) {
+      if (!isChannelMap(season)) continue;
+      const episodes = Array.isArray(season.episodes) ? (season.episodes as readonly ChannelValue[]) : [];
+      const episode = episodes.find((e) => isChannelMap(e) && e.id === download.episodeId);
+      if (!isChannelMap(episode)) continue;
+      const seasonId = typeof season.id === 'string' ? season.id : '';
+      let kept = entry.series.get(seasonId);
+      if (!kept) {
+        kept = { season, episodes: [] };
+        entry.series.set(seasonId, kept);
+      }
+      kept.episodes.push({
+        ...episode,
+        offlineStatus: download.status,
+        offlineProgress: download.progress,
+        offlineVtts: {},
+        ...(download.status === 'downloaded'
+          ? { offlineUri: `file:///stand-in/downloads/${encodeURIComponent(download.episodeId)}.mp4` }
+          : {}),
+      });
+    }
+  }
+  return [...titles.values()].map(({ title, series }) => ({
+    ...title,
+    series: [...series.values()].map(({ season, episodes }) => ({ ...season, episodes })),
+  }));
+}
+
+export function installHostBridge(host: StandInHost, win: Window) {
+  const record: HostBridgeRecord = {
+    settings: { ...defaultHostSettings },
+    downloads: [],
+    orientation: null,
+    systemBarsVisible: null,
+    noLimitLayout: null,
+    homeIndicator: null,
+    nativeAdPanel: null,
+    lastPlayback: null,
+    authInfoKeys: null,
+    logouts: 0,
+    finishedPages: 0,
+    focusRequests: 0,
+    messages: [],
+    pendingInput: null,
+  };
+  const pace = { tickMs: 400, step: 10 };
+  const timers = new Map<string, ReturnType<typeof setInterval>>();
+
+  const find = (episodeId: string) => record.downloads.find((d) => d.episodeId === episodeId);
+  const usedBytes = () =>
+    record.downloads.reduce((sum, d) => sum + Math.round((episodeBytes * d.progress) / 100), 0);
+
+  const report = (download: StandInDownload): void => {
+    const left = ((100 - download.progress) / pace.step) * (pace.tickMs / 1000);
+    host.notify(hostBridgeChannel, 'on_episode_download_status_updated', {
+      offlineStatus: download.status,
+      episode_id: download.episodeId,
+      offlineProgress: download.progress,
+      downloadProgress: download.progress,
+      downloadTimeEstimate: Math.max(0, left),
+    });
+  };
+
+  const stop = (episodeId: string): void => {
+    clearInterval(timers.get(episodeId));
+    timers.delete(episodeId);
+  };
+
+  const run = (download: StandInDownload): void => {
+    stop(download.episodeId);
+    download.status = 'downloading';
+    report(download);
+    timers.set(
+      download.episodeId,
+      setInterval(() => {
+        download.progress = Math.min(100, download.progress + pace.step);
+        if (download.progress >= 100) {
+          download.status = 'downloaded';
+          stop(download.episodeId);
+        }
+        report(download);
+      }, pace.tickMs),
+    );
+  };
+
+  /** Starts (or, for one under way, keeps) the download of an episode of the title. */
+  const startDownload = (title: ChannelMap, episodeId: string): void => {
+    if (find(episodeId)) return;
+    const download: StandInDownload = { episodeId, title, status: 'downloading', progress: 0 };
+    record.downloads.push(download);
+    run(download);
+  };
+
+  const remove = (episodeIds: readonly string[]): void => {
+    for (const id of episodeIds) stop(id);
+    record.downloads = record.downloads.filter((d) => !episodeIds.includes(d.episodeId));
+  };
+
+  const input = createInputDialog(win, (result) => {
+    record.pendingInput = null;
+    if (result.kind === 'accountPassword') {
+      host.notify(hostBridgeChannel, 'on_account_password_input_completed', [
+        result.account,
+        result.password,
+      ]);
+    } else {
+      host.notify(hostBridgeChannel, 'on_general_input_completed', result.text);
+    }
+  });
+
+  host.answer(hostBridgeChannel, {
+    update_last_playback_notification: (args) => {
+      const map = argsMap(args);
+      for (const key of ['title', 'episodeId', 'coverUrl', 'deeplink']) textArg(map, key);
+      intArg(map, 'duration');
+      intArg(map, 'position');
+      record.lastPlayback = map;
+    },
+    request_input: (args) => {
+      const accountPassword = boolArg(args);
+      record.pendingInput = accountPassword ? 'accountPassword' : 'general';
+      input.open(accountPassword);
+    },
+    request_module_focus: () => {
+      record.focusRequests++;
+    },
+    logout: () => {
+      record.logouts++;
+      remove(record.downloads.map((d) => d.episodeId));
+    },
+    show_native_ad_panel: (args) => {
+      record.nativeAdPanel = boolArg(args);
+    },
+    has_offline: () => record.downloads.length > 0,
+    get_disk_status: () => {
+      const used = usedBytes();
+      const free = Math.max(0, diskBytes - otherBytes - used);
+      return { usedSize: used, freeSize: free, isDiskFull: free < fullBelowBytes };
+    },
+    fetch_offline_info: () => offlineList(record.downloads),
+    add_episode_as_offline: (args) => {
+      const map = argsMap(args);
+      const title = parseTitle(textArg(map, 'title'));
+      startDownload(title, textArg(map, 'episode_id'));
+    },
+    remove_episode_from_offline: (args) => {
+      if (!Array.isArray(args) || !args.every((id) => typeof id === 'string')) {
+        throw badArgs('the argument is not a list of episode ids');
+      }
+      remove(args as string[]);
+    },
+    pause_download_offline_episode: (args) => {
+      const download = find(textArgument(args));
+      if (download?.status !== 'downloading') return;
+      stop(download.episodeId);
+      download.status = 'paused';
+      report(download);
+    },
+    resume_download_offline_episode: (args) => {
+      const download = find(textArgument(args));
+      if (download?.status === 'paused') run(download);
+    },
+    ui_orientation: (args) => {
+      const orientation = textArgument(args);
+      if (!['all', 'portrait', 'landscape'].includes(orientation)) throw badArgs('not an orientation');
+      record.orientation = orientation;
+    },
+    no_limit_layout: (args) => {
+      record.noLimitLayout = boolArg(args);
+    },
+    system_bars: (args) => {
+      record.systemBarsVisible = boolArg(args);
+    },
+    home_indicator: (args) => {
+      record.homeIndicator = boolArg(args);
+    },
+    sync_auth_info: (args) => {
+      record.authInfoKeys = Object.keys(argsMap(args));
+    },
+    finish_page: () => {
+      record.finishedPages++;
+    },
+    update_settings: (args) => {
+      Object.assign(record.settings, argsMap(args));
+      return { ...record.settings };
+    },
+    message: (args) => {
+      record.messages.push(textArgument(args));
+    },
+  });
+
+  // A host hands the module its settings as soon as the module is loaded.
+  host.notify(hostBridgeChannel, 'sync_settings', { ...record.settings });
+
+  return {
+    /** What the host side of the bridge holds (a copy). */
+    hostBridge: (): HostBridgeRecord => structuredClone(record),
+    /** Starts a download as if the user had started it on the host, e.g. from a notification. */
+    startDownload: (title: ChannelMap, episodeId: string): void => startDownload(title, episodeId),
+    /** How fast simulated downloads advance: `step` percent every `tickMs`. */
+    setDownloadPace: (tickMs: number, step: number): void => {
+      pace.tickMs = Math.max(10, tickMs);
+      pace.step = Math.min(100, Math.max(1, step));
+    },
+    /** Answers the open native input dialog as the user would. */
+    completeInput: (values: { account?: string; password?: string; text?: string }): void =>
+      input.complete(values),
+  };
+}
+
+type InputResult =
+  { kind: 'accountPassword'; account: string; password: string } | { kind: 'general'; text: string };
+
+/** The host's own input dialog: plain DOM outside the module's root. */
+function createInputDialog(win: Window, done: (result: InputResult) => void) {
+  const doc = win.document;
+  let box: HTMLFormElement | null = null;
+  let accountPassword = false;
+
+  const close = () => {
+    box?.remove();
+    box = null;
+  };
+  const field = (name: string, type: string, label: string): HTMLInputElement => {
+    const input = doc.createElement('input');
+    input.name = name;
+    input.type = type;
+    input.placeholder = label;
+    input.setAttribute('aria-label', label);
+    input.style.cssText = 'display:block;width:100%;margin:6px 0;padding:6px;font:14px sans-serif;';
+    return input;
+  };
+  const complete = (values: { account?: string; password?: string; text?: string }) => {
+    if (!box) return;
+    const wasAccountPassword = accountPassword;
+    close();
+    done(
+      wasAccountPassword
+        ? { kind: 'accountPassword', account: values.account ?? '', password: values.password ?? '' }
+        : { kind: 'general', text: values.text ?? '' },
+    );
+  };
+
+  return {
+    open(forAccountPassword: boolean): void {
+      close();
+      accountPassword = forAccountPassword;
+      const form = doc.createElement('form');
+      form.dataset.zuvoStandIn = 'native-input';
+      form.style.cssText =
+        'position:fixed;left:50%;top:30%;transform:translateX(-50%);z-index:2147483647;width:280px;padding:12px;' +
+        'background:#222;color:#fff;border-radius:8px;font:14px sans-serif;box-shadow:0 4px 16px #000;';
+      const inputs = forAccountPassword
+        ? [field('account', 'text', 'account'), field('password', 'password', 'password')]
+        : [field('text', 'text', 'text')];
+      const ok = doc.createElement('button');
+      ok.type = 'submit';
+      ok.textContent = 'OK';
+      const cancel = doc.createElement('button');
+      cancel.type = 'button';
+      cancel.textContent = 'Cancel';
+      cancel.addEventListener('click', close);
+      form.append(...inputs, ok, cancel);
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        const value = (name: string) => inputs.find((i) => i.name === name)?.value;
+        complete({ account: value('account'), password: value('password'), text: value('text') });
+      });
+      doc.body.append(form);
+      box = form;
+      inputs[0]?.focus();
+    },
+    complete,
+  };
+}

@@ -1,0 +1,225 @@
+// The payloads the host bridge exchanges with the host app, read and written here so that the bloc
+// only decides what to do with them. A reader that meets a value of the wrong kind throws a
+// `HostPayloadError` that names the key and the kind found, never the value (host payloads may carry
+// tokens or a password).
+import { OfflineQuality } from '../../models/enums/offline_quality';
+import { OfflineStatus } from '../../models/enums/offline_status';
+import { SettingType } from '../../models/enums/setting_type';
+import { StreamingQuality } from '../../models/enums/streaming_quality';
+import { TitleDetail } from '../../models/title_detail';
+import { UserAuthority } from '../../models/user_authority';
+import {
+  describeKind,
+  isChannelInt,
+  isChannelMap,
+  isChannelReal,
+  type ChannelMap,
+  type ChannelValue,
+} from '../../platform/channel';
+
+export const hostBridgeChannelName = 'com.zuvo.zuvo/data_interchange';
+
+export class HostPayloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HostPayloadError';
+  }
+}
+
+function wrongKind(what: string, expected: string, value: unknown): HostPayloadError {
+  return new HostPayloadError(`${what} is ${describeKind(value)}, not ${expected}`);
+}
+
+/**
+ * A copy of a map from the host with every key as text; nested maps are copied the same way, and in
+ * a list each map item is (other items, nested lists too, pass through unchanged).
+ */
+export function mapObjectsConvertor(map: ChannelMap): ChannelMap {
+  const out: { [key: string]: ChannelValue } = {};
+  for (const [key, value] of Object.entries(map)) out[String(key)] = convertValue(value);
+  return out;
+}
+
+function convertValue(value: ChannelValue): ChannelValue {
+  if (isChannelMap(value)) return mapObjectsConvertor(value);
+  if (Array.isArray(value)) {
+    return (value as readonly ChannelValue[]).map((item) =>
+      isChannelMap(item) ? mapObjectsConvertor(item) : item,
+    );
+  }
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Downloaded titles.
+
+/** What a downloaded episode may do: play. */
+const offlineEpisodeAuthority = (): UserAuthority => new UserAuthority({ canPlay: true });
+/** What a downloaded title may do: play, with the basic and advanced player functions. */
+const offlineTitleAuthority = (): UserAuthority =>
+  new UserAuthority({ canPlay: true, functions: ['basic', 'advanced'] });
+
+/** A downloaded title with the rights of a download in place of those it was stored with. */
+export function withOfflineAuthority(title: TitleDetail): TitleDetail {
+  const series = title.series?.map((season) =>
+    season.copyWith({
+      episodes: (season.episodes ?? []).map((episode) =>
+        episode.copyWith({ userAuthority: offlineEpisodeAuthority() }),
+      ),
+    }),
+  );
+  return title.copyWith({ series, userAuthority: offlineTitleAuthority() });
+}
+
+export interface OfflineTitlesReading {
+  readonly titles: TitleDetail[];
+  /** One line per item that could not be read: its position and why. */
+  readonly skipped: string[];
+}
+
+/**
+ * The titles of a `fetch_offline_info` reply, in its order. The reply must be a list; an item that is
+ * no map or does not read as a title is left out and named in `skipped`.
+ */
+export function readOfflineTitles(reply: ChannelValue): OfflineTitlesReading {
+  if (!Array.isArray(reply)) throw wrongKind('the offline list', 'a list', reply);
+  const titles: TitleDetail[] = [];
+  const skipped: string[] = [];
+  (reply as readonly ChannelValue[]).forEach((item, index) => {
+    if (!isChannelMap(item)) {
+      skipped.push(`item ${index} is ${describeKind(item)}, not a map`);
+      return;
+    }
+    try {
+      titles.push(withOfflineAuthority(TitleDetail.fromJson<TitleDetail>(mapObjectsConvertor(item))));
+    } catch (error) {
+      skipped.push(`item ${index}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+  return { titles, skipped };
+}
+
+/** The host's map for `add_episode_as_offline`: the title reduced to the episode, as JSON text. */
+export function addEpisodePayload(title: TitleDetail, episodeId: string): ChannelMap {
+  return { title: JSON.stringify(title.toCompactJson(episodeId)), episode_id: episodeId };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Download status reports and the disk status.
+
+export interface StatusReport {
+  readonly status: OfflineStatus;
+  /** The empty text when the report names none. */
+  readonly episodeId: string;
+  /** The episode's own progress; absent when the report has none. */
+  readonly offlineProgress: number | undefined;
+  /** Percent of the running download. */
+  readonly downloadProgress: number;
+  /** Whole seconds left for the downloads. */
+  readonly downloadTimeEstimate: number;
+}
+
+function isAbsent(value: ChannelValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function optionalInt(map: ChannelMap, key: string): number | undefined {
+  const value = map[key];
+  if (isAbsent(value)) return undefined;
+  if (!isChannelInt(value)) throw wrongKind(`"${key}"`, 'an integer', value);
+  return value;
+}
+
+/** Reads a whole status report; any key of the wrong kind fails it before anything is applied. */
+export function readStatusReport(map: ChannelMap): StatusReport {
+  const statusText = map.offlineStatus;
+  if (!isAbsent(statusText) && typeof statusText !== 'string') {
+    throw wrongKind('"offlineStatus"', 'a text', statusText);
+  }
+  const episodeId = map.episode_id;
+  const estimate = map.downloadTimeEstimate;
+  if (!isAbsent(estimate) && !isChannelReal(estimate)) {
+    throw wrongKind('"downloadTimeEstimate"', 'a number', estimate);
+  }
+  return {
+    status: OfflineStatus.byName(statusText) ?? OfflineStatus.unknown,
+    episodeId: typeof episodeId === 'string' ? episodeId : '',
+    offlineProgress: optionalInt(map, 'offlineProgress'),
+    downloadProgress: optionalInt(map, 'downloadProgress') ?? 0,
+    downloadTimeEstimate: isAbsent(estimate) ? 0 : Math.trunc(estimate),
+  };
+}
+
+export interface DiskStatus {
+  readonly usedSize: number;
+  readonly freeSize: number;
+  readonly isDiskFull: boolean;
+}
+
+/** Reads a `get_disk_status` map; all three keys are required. */
+export function readDiskStatus(map: ChannelMap): DiskStatus {
+  const { usedSize, freeSize, isDiskFull } = map;
+  if (!isChannelInt(usedSize)) throw wrongKind('"usedSize"', 'an integer', usedSize);
+  if (!isChannelInt(freeSize)) throw wrongKind('"freeSize"', 'an integer', freeSize);
+  if (typeof isDiskFull !== 'boolean') throw wrongKind('"isDiskFull"', 'a bool', isDiskFull);
+  return { usedSize, freeSize, isDiskFull };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Settings.
+
+/** A value kept in the settings: what the host sent, or a quality member. */
+export type SettingValue = unknown;
+
+/**
+ * One host setting as the module keeps it: the key's `SettingType` (`unknown` for any other name) and
+ * the value, with the two qualities read as their members (`auto` and `standard` for any other value).
+ * The tunnel-mode rule is the bloc's.
+ */
+export function readSettingEntry(key: string, value: ChannelValue): [SettingType, SettingValue] {
+  const type = SettingType.byName(key) ?? SettingType.unknown;
+  switch (type) {
+    case SettingType.streaming_quality:
+      return [type, StreamingQuality.byName(value) ?? StreamingQuality.auto];
+    case SettingType.offline_quality:
+      return [type, OfflineQuality.byName(value) ?? OfflineQuality.standard];
+    default:
+      return [type, value];
+  }
+}
+
+function isEnumMember(value: unknown): value is { readonly name: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.isFrozen(value) &&
+    typeof (value as { name?: unknown }).name === 'string' &&
+    typeof (value as { index?: unknown }).index === 'number'
+  );
+}
+
+/** The settings as the host reads them: keys and enumeration values by member name. */
+export function settingsForHost(settings: ReadonlyMap<SettingType, SettingValue>): {
+  [key: string]: unknown;
+} {
+  const out: { [key: string]: unknown } = {};
+  for (const [type, value] of settings) out[type.name] = isEnumMember(value) ? value.name : value;
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Native input.
+
+/** The account (first item) and password (last item) of an account-and-password input. */
+export function readAccountPasswordInput(items: readonly ChannelValue[]): {
+  account: string;
+  password: string;
+} {
+  const text = (item: ChannelValue | undefined): string => {
+    if (item === undefined || item === null) return '';
+    if (typeof item === 'string') return item;
+    if (typeof item === 'number' || typeof item === 'boolean') return String(item);
+    return JSON.stringify(item) ?? '';
+  };
+  return { account: text(items[0]), password: text(items[items.length - 1]) };
+}

@@ -1,0 +1,544 @@
+// `InterchangeBloc`: the module's one link to the native host app, over the method channel
+// "com.zuvo.zuvo/data_interchange". Events raised in the module become calls to the host; the host's
+// calls become events, states and commands to the account bloc. The bloc also keeps what the screens
+// need of the host's data: its settings, the downloaded titles with each episode's state, the running
+// download's progress and time left, the disk usage and whether any download exists.
+//
+// Host calls that need an answer (downloads, disk status, settings) are awaited by the handler that
+// makes them, and a failure there stops that handler before its follow-up; every other call to the
+// host is sent without waiting, and its outcome is only logged.
+//
+// What the host sends is checked before anything changes: a host call with an argument of the wrong
+// kind gets an error reply and adds nothing; a download list item that cannot be read is left out
+// (the rest of the list still replaces the old one); a status report or disk status of the wrong shape
+// changes nothing. No log line carries a host payload (tokens and passwords travel on this channel).
+import { androidDeviceModel, isBrimoEdition } from '../../app_values';
+import { OfflineStatus } from '../../models/enums/offline_status';
+import { SettingType } from '../../models/enums/setting_type';
+import type { Episode } from '../../models/episode';
+import { LastPlayedInfo } from '../../models/last_played_info';
+import type { TitleDetail } from '../../models/title_detail';
+import { Bloc, type Emit } from '../../platform/bloc';
+import {
+  channelMessenger,
+  describeKind,
+  isChannelMap,
+  isChannelReal,
+  MethodChannel,
+  PlatformException,
+  type ChannelMap,
+  type ChannelMessenger,
+  type ChannelValue,
+  type MethodCall,
+} from '../../platform/channel';
+import { registerInspector } from '../../platform/inspector';
+import type { Repository } from '../../resources/repository';
+import { preferenceKeys, SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { BaseState, InitialState } from '../base_state';
+import {
+  addEpisodePayload,
+  hostBridgeChannelName,
+  mapObjectsConvertor,
+  readAccountPasswordInput,
+  readDiskStatus,
+  readOfflineTitles,
+  readSettingEntry,
+  readStatusReport,
+  settingsForHost,
+  type SettingValue,
+} from './host_payloads';
+import {
+  AddEpisodeAsOfflineEvent,
+  CmdDeepLinkEvent,
+  CmdDeepLinkInPlayerEvent,
+  CmdOnBackPressedEvent,
+  CmdOnFavoritesModifiedEvent,
+  CmdOnOfflineEpisodeStatusUpdatedEvent,
+  CmdReceiveAccountPasswordInputResultEvent,
+  CmdReceiveGeneralInputResultEvent,
+  CmdRefreshWatchHistoryEvent,
+  CmdUpdateKelvoCardIdEvent,
+  FetchOfflineInfoEvent,
+  FinishNativePageEvent,
+  GetDiskStatusEvent,
+  InterchangeEvent,
+  MessageToNativeEvent,
+  NativeLogoutEvent,
+  PauseOfflineDownloadEvent,
+  RemoveEpisodeFromOfflineEvent,
+  RequestNativeFocusEvent,
+  RequestNativeInputEvent,
+  ResumeOfflineDownloadEvent,
+  SetHomeIndicatorEvent,
+  SetNoLimitLayoutEvent,
+  SetSystemBarsEvent,
+  SetUiOrientationEvent,
+  SettingsToNativeEvent,
+  ShowNativeAdPanelEvent,
+  SyncAuthToNativeEvent,
+  SyncDeviceIdEvent,
+  SyncOfflineStatusEvent,
+  SyncSettingsEvent,
+  UpdateLastPlaybackNotificationEvent,
+} from './interchange_event';
+import {
+  OnBackPressedCalled,
+  OnCmdDeepLinkInPlayerState,
+  OnCmdDeepLinkState,
+  OnDiskStatusUpdatedState,
+  OnEpisodeDownloadStatusUpdatedState,
+  OnFavoritesModified,
+  OnNewMethodCalled,
+  OnOfflineInfoUpdatedState,
+  OnReceiveAccountPasswordInputResultState,
+  OnReceiveGeneralInputResultState,
+  OnRefreshWatchHistoryCalled,
+  OnSettingsUpdatedState,
+  OnSystemBrightnessChangedState,
+  StartSyncUserInfoState,
+} from './interchange_state';
+
+/** Set only by the host's `sync_testflight_state`; nothing depends on it. */
+export let testflightState = false;
+
+/** The name under which the inspector shows the host bridge's data. */
+export const hostBridgeInspector = 'hostBridge';
+
+/** The account commands that come from the host; the account bloc carries them out. */
+export interface HostAccountCommands {
+  /** The partner operator's set-top card id, to bind to the account. */
+  bindKelvoCard(cardId: string): void;
+  /** Read the signed-in user again with the current tokens. */
+  syncUserInfo(): void;
+  /** Sign in as the partner platform's subscriber. */
+  loginBrimo(subscribeId: string, network: string): void;
+}
+
+export interface InterchangeBlocOptions {
+  /** The messenger of the host channel (the module's by default). */
+  readonly messenger?: ChannelMessenger;
+}
+
+/** A state the host asks for directly, without an event of its own. */
+class HostStateEvent extends InterchangeEvent {
+  constructor(readonly state: BaseState) {
+    super();
+  }
+}
+
+function badArgument(method: string, expected: string, value: ChannelValue): PlatformException {
+  return new PlatformException({
+    code: 'bad_args',
+    message: `${method}: the argument is ${describeKind(value)}, not ${expected}`,
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
+  /** The host settings; playback control also writes entries before it sends them. */
+  readonly settings = new Map<SettingType, SettingValue>();
+  private titles: readonly TitleDetail[] = [];
+  hasOffline = false;
+  isDiskFull = false;
+  /** Bytes. */
+  usedSize = 0;
+  /** Bytes. */
+  freeSize = 0;
+  /** Percent (0 to 100) of the running download. */
+  downloadProgress = 0;
+  /** Whole seconds left for the downloads. */
+  downloadTimeEstimate = 0;
+
+  private readonly channel: MethodChannel;
+  private readonly unregisterInspector: () => void;
+
+  constructor(
+    readonly authBloc: HostAccountCommands,
+    /** Receives the device id that the host sends. */
+    readonly repository: Pick<Repository, 'updateDeviceId'>,
+    options: InterchangeBlocOptions = {},
+  ) {
+    super(new InitialState());
+    this.channel = new MethodChannel(hostBridgeChannelName, options.messenger ?? channelMessenger);
+    this.channel.setMethodCallHandler((call) => this.handleHostCall(call));
+
+    this.on(SyncSettingsEvent, this._onSyncSettingsEvent.bind(this));
+    this.on(SyncDeviceIdEvent, this._onSyncDeviceIdEvent.bind(this));
+    this.on(SyncOfflineStatusEvent, this._onSyncOfflineStatusEvent.bind(this));
+    this.on(CmdDeepLinkEvent, this._onCmdDeepLinkEvent.bind(this));
+    this.on(CmdDeepLinkInPlayerEvent, this._onCmdDeepLinkInPlayerEvent.bind(this));
+    this.on(CmdRefreshWatchHistoryEvent, this._onCmdRefreshWatchHistoryEvent.bind(this));
+    this.on(CmdOnBackPressedEvent, this._onCmdOnBackPressedEvent.bind(this));
+    this.on(CmdOnFavoritesModifiedEvent, this._onCmdOnFavoritesModifiedEvent.bind(this));
+    this.on(CmdUpdateKelvoCardIdEvent, this._onCmdUpdateKelvoCardIdEvent.bind(this));
+    this.on(MessageToNativeEvent, this._onMessageToNativeEvent.bind(this));
+    this.on(SettingsToNativeEvent, this._onSettingsToNativeEvent.bind(this));
+    this.on(FinishNativePageEvent, this._onFinishNativePageEvent.bind(this));
+    this.on(SyncAuthToNativeEvent, this._onSyncAuthToNativeEvent.bind(this));
+    this.on(SetHomeIndicatorEvent, this._onSetHomeIndicatorEvent.bind(this));
+    this.on(SetSystemBarsEvent, this._onSetSystemBarsEvent.bind(this));
+    this.on(SetNoLimitLayoutEvent, this._onSetNoLimitLayoutEvent.bind(this));
+    this.on(SetUiOrientationEvent, this._onSetUiOrientationEvent.bind(this));
+    this.on(FetchOfflineInfoEvent, this._onFetchOfflineInfoEvent.bind(this));
+    this.on(AddEpisodeAsOfflineEvent, this._onAddEpisodeAsOfflineEvent.bind(this));
+    this.on(RemoveEpisodeFromOfflineEvent, this._onRemoveEpisodeFromOfflineEvent.bind(this));
+    this.on(ResumeOfflineDownloadEvent, this._onResumeOfflineDownloadEvent.bind(this));
+    this.on(PauseOfflineDownloadEvent, this._onPauseOfflineDownloadEvent.bind(this));
+    this.on(GetDiskStatusEvent, this._onGetDiskStatusEvent.bind(this));
+    this.on(CmdOnOfflineEpisodeStatusUpdatedEvent, this._onCmdOnOfflineEpisodeStatusUpdatedEvent.bind(this));
+    this.on(ShowNativeAdPanelEvent, this._onShowNativeAdPanelEvent.bind(this));
+    this.on(NativeLogoutEvent, this._onNativeLogoutEvent.bind(this));
+    this.on(RequestNativeFocusEvent, this._onRequestNativeFocusEvent.bind(this));
+    this.on(RequestNativeInputEvent, this._onRequestNativeInputEvent.bind(this));
+    this.on(UpdateLastPlaybackNotificationEvent, this._onUpdateLastPlaybackNotificationEvent.bind(this));
+    this.on(
+      CmdReceiveAccountPasswordInputResultEvent,
+      this._onCmdReceiveAccountPasswordInputResultEvent.bind(this),
+    );
+    this.on(CmdReceiveGeneralInputResultEvent, this._onCmdReceiveGeneralInputResultEvent.bind(this));
+    this.on(HostStateEvent, (event, emit) => emit(event.state));
+
+    this.unregisterInspector = registerInspector(hostBridgeInspector, () => this.inspect());
+  }
+
+  /** The downloaded titles, in the host's order; replaced as a whole by each completed refresh. */
+  get offlineTitles(): readonly TitleDetail[] {
+    return this.titles;
+  }
+
+  /** The downloaded episode with this id: looked up in the downloaded title whose id begins the id. */
+  findOfflineEpisode(episodeId: string): Episode | undefined {
+    return this.findOfflineTitle(episodeId)?.getEpisodeById(episodeId);
+  }
+
+  /** The downloaded title of an episode id (or of a title id itself): the first whose id begins it. */
+  findOfflineTitle(id: string): TitleDetail | undefined {
+    return this.titles.find((title) => title.id !== undefined && title.id !== '' && id.startsWith(title.id));
+  }
+
+  override async close(): Promise<void> {
+    this.channel.setMethodCallHandler(null);
+    this.unregisterInspector();
+    await super.close();
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Calls from the host.
+
+  private handleHostCall(call: MethodCall): null {
+    const { method, args } = call;
+    const text = (): string => {
+      if (typeof args !== 'string') throw badArgument(method, 'a text', args);
+      return args;
+    };
+    const map = (): ChannelMap => {
+      if (!isChannelMap(args)) throw badArgument(method, 'a map', args);
+      return args;
+    };
+    switch (method) {
+      case 'sync_settings':
+        this.add(new SyncSettingsEvent(map()));
+        this.add(new FetchOfflineInfoEvent());
+        break;
+      case 'sync_device_id':
+        this.add(new SyncDeviceIdEvent(text()));
+        break;
+      case 'deeplink':
+        this.add(new CmdDeepLinkEvent(text()));
+        break;
+      case 'deeplink_in_player':
+        this.add(new CmdDeepLinkInPlayerEvent(text()));
+        break;
+      case 'refresh_watch_history':
+        this.add(new CmdRefreshWatchHistoryEvent());
+        break;
+      case 'on_back_pressed':
+        this.add(CmdOnBackPressedEvent.instance);
+        break;
+      case 'on_favorites_modified':
+        this.add(new CmdOnFavoritesModifiedEvent());
+        break;
+      case 'on_episode_download_status_updated':
+        this.add(new CmdOnOfflineEpisodeStatusUpdatedEvent(map()));
+        break;
+      case 'update_kelvo_card_id':
+        this.add(new CmdUpdateKelvoCardIdEvent(text()));
+        break;
+      case 'on_account_password_input_completed': {
+        if (!Array.isArray(args)) throw badArgument(method, 'a list', args);
+        const { account, password } = readAccountPasswordInput(args as readonly ChannelValue[]);
+        this.add(new CmdReceiveAccountPasswordInputResultEvent(account, password));
+        break;
+      }
+      case 'on_general_input_completed':
+        this.add(new CmdReceiveGeneralInputResultEvent(text()));
+        break;
+      case 'resync_user_info':
+        this.authBloc.syncUserInfo();
+        this.add(new HostStateEvent(new StartSyncUserInfoState()));
+        break;
+      case 'brimo_login': {
+        const login = map();
+        const { brimoSubscribeId, brimoNetwork } = login;
+        if (typeof brimoSubscribeId !== 'string')
+          throw badArgument(method, 'a map with "brimoSubscribeId"', args);
+        if (typeof brimoNetwork !== 'string') throw badArgument(method, 'a map with "brimoNetwork"', args);
+        this.authBloc.loginBrimo(brimoSubscribeId, brimoNetwork);
+        break;
+      }
+      case 'sync_testflight_state':
+        if (typeof args !== 'boolean') throw badArgument(method, 'a bool', args);
+        testflightState = args;
+        break;
+      case 'sync_system_brightness':
+        if (!isChannelReal(args)) throw badArgument(method, 'a number', args);
+        this.add(new HostStateEvent(new OnSystemBrightnessChangedState(args)));
+        break;
+      default:
+        throw new Error(`not implemented ${method}`);
+    }
+    return null;
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Calls to the host.
+
+  /** A call whose reply nobody waits for; a failure is only logged. */
+  private send(method: string, args: unknown = null): void {
+    this.channel.invokeMethod(method, args).catch((error: unknown) => {
+      console.warn(`InterchangeBloc: the host call ${method} failed: ${errorText(error)}`);
+    });
+  }
+
+  /** An awaited download command, then a refresh of the list; a failed command skips the refresh. */
+  private async changeDownloads(method: string, args: unknown): Promise<void> {
+    await this.channel.invokeMethod(method, args);
+    this.add(new FetchOfflineInfoEvent());
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Handlers, in the order of their registration.
+
+  private async _onSyncSettingsEvent(event: SyncSettingsEvent, emit: Emit<BaseState>): Promise<void> {
+    let hasResetTunnelMode = await SharedPreferencesHelper.get(preferenceKeys.hasResetTunnelMode, false);
+    const converted: [SettingType, SettingValue][] = [];
+    for (const [key, hostValue] of Object.entries(mapObjectsConvertor(event.settings))) {
+      const [type, value] = readSettingEntry(key, hostValue);
+      if (type !== SettingType.enable_tunnel_mode) {
+        converted.push([type, value]);
+      } else if (isBrimoEdition && (androidDeviceModel ?? '').includes('504')) {
+        // These set-top boxes cannot play in tunnel mode.
+        converted.push([type, false]);
+      } else if (!hasResetTunnelMode) {
+        // The first value after installation is replaced by off, once.
+        hasResetTunnelMode = true;
+        void SharedPreferencesHelper.set(preferenceKeys.hasResetTunnelMode, true);
+        converted.push([type, false]);
+      } else {
+        converted.push([type, value]);
+      }
+    }
+    for (const [type, value] of converted) this.settings.set(type, value);
+    emit(new OnSettingsUpdatedState());
+  }
+
+  private _onSyncDeviceIdEvent(event: SyncDeviceIdEvent): void {
+    void SharedPreferencesHelper.set(preferenceKeys.deviceId, event.deviceId);
+    this.repository.updateDeviceId(event.deviceId);
+  }
+
+  private async _onSyncOfflineStatusEvent(): Promise<void> {
+    const reply = await this.channel.invokeMethod('has_offline');
+    if (typeof reply === 'boolean') this.hasOffline = reply;
+    else console.warn(`InterchangeBloc: has_offline answered ${describeKind(reply)}, not a bool`);
+  }
+
+  private _onCmdDeepLinkEvent(event: CmdDeepLinkEvent, emit: Emit<BaseState>): void {
+    emit(new OnCmdDeepLinkState(event.link));
+  }
+
+  private _onCmdDeepLinkInPlayerEvent(event: CmdDeepLinkInPlayerEvent, emit: Emit<BaseState>): void {
+    emit(new OnCmdDeepLinkInPlayerState(event.link));
+  }
+
+  private _onCmdRefreshWatchHistoryEvent(_event: CmdRefreshWatchHistoryEvent, emit: Emit<BaseState>): void {
+    emit(new OnRefreshWatchHistoryCalled());
+  }
+
+  private _onCmdOnBackPressedEvent(_event: CmdOnBackPressedEvent, emit: Emit<BaseState>): void {
+    emit(new OnBackPressedCalled());
+  }
+
+  private _onCmdOnFavoritesModifiedEvent(_event: CmdOnFavoritesModifiedEvent, emit: Emit<BaseState>): void {
+    emit(new OnFavoritesModified());
+  }
+
+  private _onCmdUpdateKelvoCardIdEvent(event: CmdUpdateKelvoCardIdEvent, emit: Emit<BaseState>): void {
+    this.authBloc.bindKelvoCard(event.cardId);
+    emit(new OnNewMethodCalled());
+  }
+
+  private _onMessageToNativeEvent(event: MessageToNativeEvent): void {
+    this.send('message', event.message);
+  }
+
+  private async _onSettingsToNativeEvent(event: SettingsToNativeEvent): Promise<void> {
+    const reply = await this.channel.invokeMethod('update_settings', settingsForHost(event.settings));
+    if (isChannelMap(reply)) this.add(new SyncSettingsEvent(reply));
+    else if (reply !== null) {
+      console.warn(`InterchangeBloc: update_settings answered ${describeKind(reply)}, not a map`);
+    }
+  }
+
+  private _onFinishNativePageEvent(): void {
+    this.send('finish_page');
+  }
+
+  private _onSyncAuthToNativeEvent(event: SyncAuthToNativeEvent): void {
+    this.send('sync_auth_info', event.authInfo.toJson());
+  }
+
+  private _onSetHomeIndicatorEvent(event: SetHomeIndicatorEvent): void {
+    this.send('home_indicator', event.enabled);
+  }
+
+  private _onSetSystemBarsEvent(event: SetSystemBarsEvent): void {
+    this.send('system_bars', event.visible);
+  }
+
+  private _onSetNoLimitLayoutEvent(event: SetNoLimitLayoutEvent): void {
+    this.send('no_limit_layout', event.enabled);
+  }
+
+  private _onSetUiOrientationEvent(event: SetUiOrientationEvent): void {
+    this.send('ui_orientation', event.orientation.name);
+  }
+
+  private async _onFetchOfflineInfoEvent(
+    _event: FetchOfflineInfoEvent,
+    emit: Emit<BaseState>,
+  ): Promise<void> {
+    const reply = await this.channel.invokeMethod('fetch_offline_info');
+    // Read into a new list; the old one stays until the new one is complete.
+    const { titles, skipped } = readOfflineTitles(reply);
+    for (const reason of skipped) console.warn(`InterchangeBloc: a downloaded title was left out: ${reason}`);
+    this.titles = titles;
+    emit(new OnOfflineInfoUpdatedState());
+    this.add(new GetDiskStatusEvent());
+  }
+
+  private _onAddEpisodeAsOfflineEvent(event: AddEpisodeAsOfflineEvent): Promise<void> {
+    return this.changeDownloads('add_episode_as_offline', addEpisodePayload(event.title, event.episodeId));
+  }
+
+  private _onRemoveEpisodeFromOfflineEvent(event: RemoveEpisodeFromOfflineEvent): Promise<void> {
+    return this.changeDownloads('remove_episode_from_offline', [...event.episodeIds]);
+  }
+
+  private _onResumeOfflineDownloadEvent(event: ResumeOfflineDownloadEvent): Promise<void> {
+    return this.changeDownloads('resume_download_offline_episode', event.episodeId);
+  }
+
+  private _onPauseOfflineDownloadEvent(event: PauseOfflineDownloadEvent): Promise<void> {
+    return this.changeDownloads('pause_download_offline_episode', event.episodeId);
+  }
+
+  private async _onGetDiskStatusEvent(_event: GetDiskStatusEvent, emit: Emit<BaseState>): Promise<void> {
+    const reply = await this.channel.invokeMethod('get_disk_status');
+    if (!isChannelMap(reply)) {
+      console.warn(`InterchangeBloc: get_disk_status answered ${describeKind(reply)}, not a map`);
+      return;
+    }
+    // Read whole first: a reply of the wrong shape changes none of the fields.
+    const disk = readDiskStatus(mapObjectsConvertor(reply));
+    this.usedSize = disk.usedSize;
+    this.freeSize = disk.freeSize;
+    this.isDiskFull = disk.isDiskFull;
+    emit(new OnDiskStatusUpdatedState());
+  }
+
+  private _onCmdOnOfflineEpisodeStatusUpdatedEvent(
+    event: CmdOnOfflineEpisodeStatusUpdatedEvent,
+    emit: Emit<BaseState>,
+  ): void {
+    // Read whole first: a report of the wrong shape changes nothing.
+    const report = readStatusReport(mapObjectsConvertor(event.status));
+    const episode = this.findOfflineEpisode(report.episodeId);
+    if (episode) {
+      episode.offlineStatus = report.status;
+      episode.offlineProgress = report.offlineProgress;
+    }
+    this.downloadProgress = report.downloadProgress;
+    this.downloadTimeEstimate = report.downloadTimeEstimate;
+    emit(new OnEpisodeDownloadStatusUpdatedState(report.episodeId, report.status));
+    if (report.status === OfflineStatus.downloaded) {
+      this.add(new FetchOfflineInfoEvent());
+    } else {
+      emit(new OnOfflineInfoUpdatedState());
+      this.add(new GetDiskStatusEvent());
+    }
+  }
+
+  private _onShowNativeAdPanelEvent(event: ShowNativeAdPanelEvent): void {
+    this.send('show_native_ad_panel', event.show);
+  }
+
+  private _onNativeLogoutEvent(): void {
+    this.send('logout');
+  }
+
+  private _onRequestNativeFocusEvent(): void {
+    this.send('request_module_focus');
+  }
+
+  private _onRequestNativeInputEvent(event: RequestNativeInputEvent): void {
+    this.send('request_input', event.isAccountPassword);
+  }
+
+  private _onUpdateLastPlaybackNotificationEvent(event: UpdateLastPlaybackNotificationEvent): void {
+    this.send('update_last_playback_notification', {
+      title: event.title,
+      episodeId: event.episodeId,
+      coverUrl: event.coverUrl,
+      deeplink: event.deeplink,
+      duration: event.duration,
+      position: event.position,
+    });
+    const episode = this.findOfflineEpisode(event.episodeId);
+    if (episode) episode.lastPlayedInfo = new LastPlayedInfo({ playedOffset: event.position });
+  }
+
+  private _onCmdReceiveAccountPasswordInputResultEvent(
+    event: CmdReceiveAccountPasswordInputResultEvent,
+    emit: Emit<BaseState>,
+  ): void {
+    emit(new OnReceiveAccountPasswordInputResultState(event.account, event.password));
+  }
+
+  private _onCmdReceiveGeneralInputResultEvent(
+    event: CmdReceiveGeneralInputResultEvent,
+    emit: Emit<BaseState>,
+  ): void {
+    emit(new OnReceiveGeneralInputResultState(event.text));
+  }
+
+  // -------------------------------------------------------------------------------------------------
+
+  /** The host bridge's data as plain values, for the development inspector. */
+  private inspect(): Record<string, unknown> {
+    return {
+      offlineTitles: this.titles.map((title) => title.toJson()),
+      hasOffline: this.hasOffline,
+      isDiskFull: this.isDiskFull,
+      usedSize: this.usedSize,
+      freeSize: this.freeSize,
+      downloadProgress: this.downloadProgress,
+      downloadTimeEstimate: this.downloadTimeEstimate,
+      settings: settingsForHost(this.settings),
+      testflightState,
+    };
+  }
+}
