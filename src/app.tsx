@@ -12,6 +12,9 @@ import { TrackingBloc } from './blocs/tracking/tracking_bloc';
 import { InitEvent, type DeviceViewContext } from './blocs/device_info/device_event';
 import { DeviceInfoInitialized } from './blocs/device_info/device_state';
 import { InitialState } from './blocs/base_state';
+import { InterchangeBloc, systemBarsThroughHost } from './blocs/interchange/interchange_bloc';
+import * as interchangeStates from './blocs/interchange/interchange_state';
+import { ShortcutBloc } from './blocs/shortcut/shortcut_bloc';
 import {
   OnCmdScrollToTopState,
   OnCmdSwitchBrowseTabState,
@@ -390,6 +393,9 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     fingerprint: bloc.fingerprint,
   })),
   provider('TrackingBloc', TrackingBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
+  provider('InterchangeBloc', InterchangeBloc, false, (bloc) => ({
+    state: stateName(bloc.state, interchangeStates),
+  })),
   provider('UiBloc', UiBloc, true, (bloc) => ({
     state: stateName(bloc.state, {
       OnCmdScrollToTopState,
@@ -402,6 +408,7 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
       Object.entries(bloc.state).map(([key, value]) => [key, describeArgument(value)]),
     ),
   })),
+  provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
 /** Provides every registered app-wide bloc of the list; the inspector reads their last states. */
@@ -511,8 +518,9 @@ function RootNavigator({
 
 function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElement {
   const uiBloc = useProvided(UiBloc);
-  const latest = useRef({ uiBloc });
-  latest.current = { uiBloc };
+  const bridge = useProvided(InterchangeBloc);
+  const latest = useRef({ uiBloc, bridge });
+  latest.current = { uiBloc, bridge };
   return (
     <RootNavigator
       create={(navigator) =>
@@ -520,6 +528,7 @@ function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElemen
           onGenerateRoute: phoneRouteGenerator(
             () => ({
               uiBloc: latest.current.uiBloc,
+              showSystemBars: systemBarsThroughHost(() => latest.current.bridge),
               launchUniversalLinks: (link) => void launchUniversalLinks(link),
             }),
             navigator,

@@ -19,7 +19,7 @@ import {
 import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/prefs';
 import { BaseState } from '../base_state';
 import { hostBridgeChannelName } from './host_payloads';
-import { InterchangeBloc, testflightState } from './interchange_bloc';
+import { InterchangeBloc, systemBarsThroughHost, testflightState } from './interchange_bloc';
 import {
   AddEpisodeAsOfflineEvent,
   CmdOnOfflineEpisodeStatusUpdatedEvent,
@@ -406,6 +406,19 @@ describe('calls to the host', () => {
       'pause_download_offline_episode',
       'fetch_offline_info',
       'get_disk_status',
+    ]);
+  });
+
+  it("is the views' system-bar control: the bars show when the status bar is asked for", async () => {
+    const host = connect();
+    const showSystemBars = systemBarsThroughHost(() => host.bloc);
+    showSystemBars(['top', 'bottom']);
+    showSystemBars(['bottom']);
+    systemBarsThroughHost(() => undefined)(['top']);
+    await settle();
+    expect(host.calls).toEqual([
+      ['system_bars', true],
+      ['system_bars', false],
     ]);
   });
 

@@ -542,3 +542,13 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     };
   }
 }
+
+/**
+ * The system-bar control of the views, through the host: the host's one switch shows the bars when
+ * the status bar is to be shown and hides them otherwise. Without a host bridge it does nothing.
+ */
+export function systemBarsThroughHost(
+  bridge: () => InterchangeBloc | undefined,
+): (overlays: readonly ('top' | 'bottom')[]) => void {
+  return (overlays) => bridge()?.add(new SetSystemBarsEvent(overlays.includes('top')));
+}
