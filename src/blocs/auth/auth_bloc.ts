@@ -1,0 +1,993 @@
+// `AuthBloc` owns the signed-in state of the whole app: the current user with its tokens and
+// membership, the login provider, the device id sent to the service, and the one pending renewal of
+// the token. There is always a user: the guest user at first, the saved user once the saved session is
+// restored, and whoever the service signs in after that.
+//
+// The token is renewed at half its remaining lifetime (every 12 hours for non-members, whose renewal is
+// a new guest session; about a week when the token gives no usable expiry). At most one renewal is in
+// flight: a renewal asked for meanwhile waits for its result, so a rotated refresh token is never spent
+// twice. A renewal that fails for want of a network or with a server error keeps the session and is
+// retried up to three times; only the service's refusal of the refresh token signs in as a guest. A
+// user or membership fetch that fails during a sync or a renewal keeps the data of the current user.
+//
+// Nothing secret (password, token, one-time code, action token) is logged.
+import { AuthInfo } from '../../models/auth_info';
+import { Benefit } from '../../models/benefit';
+import type { CheckPaymentService } from '../../models/check_payment_service';
+import {
+  FamilyBindingResult,
+  JsonConverterFamilyBindingResult,
+} from '../../models/enums/family_binding_result';
+import { LoginProvider } from '../../models/enums/login_provider';
+import { PaymentStatus } from '../../models/enums/payment_status';
+import {
+  LoginBrimoParameters,
+  LoginGuestParameters,
+  type LoginParameters,
+} from '../../models/login_parameters';
+import type { Membership } from '../../models/membership';
+import { User } from '../../models/user';
+import { Bloc, type Emit } from '../../platform/bloc';
+import { getSharedSecureStore, type SecureStore } from '../../platform/secure_store';
+import { PackageInfoService, platformService, type PackageInfo } from '../../platform/services';
+import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
+import type { Repository } from '../../resources/repository';
+import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { BaseState, DataLoadingState, InitialState } from '../base_state';
+import { DeviceBloc } from '../device_info/device_bloc';
+import {
+  FetchSurveyInfoEvent,
+  ShowSignupSurveyDialogInfoEvent,
+  type SurveyEvent,
+} from '../survey/survey_event';
+import {
+  AppOpenEvent,
+  LoggedInEvent,
+  UpdateAccountInfoEvent,
+  type TrackingEvent,
+} from '../tracking/tracking_event';
+import { getAuthAPIErrorMsg } from './auth_api_error_msg';
+import {
+  AddPostLoggedInEvent,
+  AuthErrorEvent,
+  BindKelvoEvent,
+  ChangeAccountEvent,
+  ChangePasswordEvent,
+  DevicePairingEvent,
+  DeviceRegistrationEvent,
+  FamilyBindingEvent,
+  LoadPreferencesCompletedEvent,
+  LoginEvent,
+  RefreshTokenEvent,
+  RegisterAccountEvent,
+  RequestOTPEvent,
+  ResendOTPEvent,
+  StateInitializeEvent,
+  SyncUserInfoEvent,
+  UpdateAccountEvent,
+  VerifyAccountEvent,
+  VerifyOTPEvent,
+  VerifyPasswordEvent,
+  VerifyTokenEvent,
+  type AuthEvent,
+} from './auth_event';
+import { AuthSessionStore, authPreferenceKeys } from './auth_session_store';
+import {
+  AccountChangedState,
+  AuthAPIErrorState,
+  ChangeAccountSucceedState,
+  ChangePasswordSucceedState,
+  CVSPaymentNotCompletedState,
+  FamilyBindingResultState,
+  GoParingRequestState,
+  KelvoBindingConflictState,
+  LoginFailedState,
+  MultiplePaidState,
+  NeedDoBackupAccountProcedureState,
+  OnDevicePairedState,
+  OnDevicePairingFailedState,
+  OnDeviceRegistrationFailedState,
+  OnDeviceRegistrationSucceedState,
+  OnWebRedirectUrlReceivedState,
+  PaymentCanceledState,
+  PaymentGracePeriodState,
+  PaymentGracePeriodV2State,
+  PreferencesLoadedState,
+  RegisterFailedState,
+  RegisterSucceedState,
+  RequestOTPSucceedState,
+  ResendOTPSucceedState,
+  VerifyAccountSucceedState,
+  VerifyOTPSucceedState,
+  VerifyPasswordSucceedState,
+} from './auth_state';
+import { md5Hex } from './md5';
+
+/** A member: the membership's account status says `is_member` exactly true. */
+export function isMember(user: User): boolean {
+  return user.membership?.accountStatus?.isMember === true;
+}
+
+/** The service operations and header setters the bloc uses. */
+export type AuthRepository = Pick<
+  Repository,
+  | 'login'
+  | 'refreshAccessToken'
+  | 'verifyToken'
+  | 'familyBinding'
+  | 'deviceRegistration'
+  | 'devicePairing'
+  | 'grantDevice'
+  | 'authRedirectUrl'
+  | 'fetchUserInfo'
+  | 'fetchMembershipInfo'
+  | 'fetchCheckPaymentService'
+  | 'fetchUserBenefits'
+  | 'requestOTPCode'
+  | 'verifyOTPCode'
+  | 'registerAccount'
+  | 'verifyAccount'
+  | 'verifyPassword'
+  | 'changePassword'
+  | 'changeAccount'
+  | 'bindKelvo'
+  | 'updateAuthInfo'
+  | 'updateUserId'
+  | 'updateDeviceId'
+  | 'updatePackageName'
+  | 'updateAppVersion'
+>;
+
+/** Time as the bloc sees it: the current time and cancellable delays. */
+export interface AuthClock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Runs `run` after `ms`; returns the function that cancels it. */
+  delay(ms: number, run: () => void): () => void;
+}
+
+/** The longest delay a browser timer keeps; longer waits are made of several. */
+const maxTimerMs = 2 ** 31 - 1;
+
+export const systemAuthClock: AuthClock = {
+  now: () => Date.now(),
+  delay(ms, run) {
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const wait = (left: number): void => {
+      handle = setTimeout(
+        () => (left > maxTimerMs ? wait(left - maxTimerMs) : run()),
+        Math.min(left, maxTimerMs),
+      );
+    };
+    wait(Math.max(0, ms));
+    return () => clearTimeout(handle);
+  },
+};
+
+export interface AuthBlocOptions {
+  readonly clock?: AuthClock;
+  /** A number in [0, 1); the random parts of the delays. */
+  readonly random?: () => number;
+  /** The app's package information (name and version for the request headers). */
+  readonly packageInfo?: () => Promise<PackageInfo | null>;
+  /** The platform's device id, used when none is stored. */
+  readonly uniqueDeviceId?: () => Promise<string>;
+  /** Where the tokens are kept between runs. */
+  readonly secureStore?: () => SecureStore;
+}
+
+const minuteMs = 60 * 1000;
+const hourMs = 60 * minuteMs;
+const nonMemberRenewalMs = 12 * hourMs;
+const longDelayBaseMs = (6 * 24 + 18) * hourMs;
+const maxRetries = 3;
+/** Re-sends of a pairing check that the gateway did not answer, and the wait before each. */
+const pairingGatewayWaitsMs = [1000, 2000, 4000];
+/** The form of a pairing code that may be granted. */
+const grantableCode = /^[A-Za-z0-9]+$/;
+
+const guestLoginFailedText = '系統發生了點問題';
+const accountLoginFailedText = '帳號密碼錯誤';
+const refreshFailedPrefix = 'Login / Refresh Token Failed: ';
+
+/** The card shown when the service's benefit cards have not been loaded. */
+const builtInBenefit = new Benefit({
+  title: '立即升級享受完整服務',
+  benefits: [
+    '無廣告超高畫質與大螢幕投放',
+    '繁中在地化翻譯，日韓雙字幕陪你一起學習',
+    '跨裝置接續播放，隨時隨地輕鬆追劇',
+    '加入離線觀看，無網路也不怕',
+  ],
+  cta: { text: '立即升級Zuvo', text_color: '#ffffff', bg_color: '#B40F42' },
+});
+
+/** Role names sorted by code unit and joined with ",". */
+function _convertRolesToString(roles: readonly string[] | undefined): string {
+  return [...(roles ?? [])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).join(',');
+}
+
+function membershipsEqual(a: Membership | undefined, b: Membership | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.equals(b);
+}
+
+/** A failure that says nothing about the session: no answer, or an error of the server. */
+function isTransient(error: ApiErrorState): boolean {
+  return error.code === '0' || /^5\d\d/.test(error.code);
+}
+
+function log(message: string): void {
+  console.warn(`AuthBloc: ${message}`);
+}
+
+/** A cancellable delay that holds at most one pending action. */
+class DelaySlot {
+  private cancelPending: (() => void) | undefined;
+
+  constructor(private readonly clock: AuthClock) {}
+
+  arm(ms: number, run: () => void): void {
+    this.cancel();
+    const cancel = this.clock.delay(ms, () => {
+      if (this.cancelPending === cancel) this.cancelPending = undefined;
+      run();
+    });
+    this.cancelPending = cancel;
+  }
+
+  cancel(): void {
+    this.cancelPending?.();
+    this.cancelPending = undefined;
+  }
+}
+
+export class AuthBloc extends Bloc<AuthEvent, BaseState> {
+  private _user: User = new User();
+  private _loginProvider: LoginProvider = LoginProvider.unknown;
+  private _deviceId: string | undefined;
+  private _brimoSubscriberId = '';
+  private _brimoSubscriberArea = '';
+  private _previousUser: User | undefined;
+  private _benefits: readonly Benefit[] | undefined;
+  private _refreshRetryCount = 0;
+  private readonly _refreshOperation: DelaySlot;
+  private _isSignUp: boolean | undefined;
+  #passwordActionToken: string | undefined;
+  #otpActionToken: string | undefined;
+  #kelvoCardId: string | undefined;
+  private _isKelvoBound = false;
+  private _postLoggedInParameters: ReadonlyMap<string, string> | undefined;
+  private _isPairing = false;
+
+  private readonly clock: AuthClock;
+  private readonly random: () => number;
+  private readonly session: AuthSessionStore;
+  /** The renewal in flight, which later renewals wait for. */
+  private renewal: Promise<void> | undefined;
+  /** A login is in flight; a second one is dropped. */
+  private loginInFlight = false;
+  /** Pending retries of a failed renewal, cancelled only when the bloc closes. */
+  private readonly retries = new Set<() => void>();
+  private readonly pairingRetry: DelaySlot;
+  private pairingGatewayFailures = 0;
+  private pairingGeneration = 0;
+  private kelvoBinding: Promise<void> = Promise.resolve();
+  private readonly preferencesLoaded: Promise<void>;
+  private readonly deviceIdLoaded: Promise<void>;
+
+  constructor(
+    readonly trackingBloc: { add(event: TrackingEvent): void },
+    readonly surveyBloc: { add(event: SurveyEvent): void },
+    readonly repository: AuthRepository,
+    options: AuthBlocOptions = {},
+  ) {
+    super(new InitialState());
+    this.clock = options.clock ?? systemAuthClock;
+    this.random = options.random ?? Math.random;
+    this.session = new AuthSessionStore(options.secureStore ?? getSharedSecureStore);
+    this._refreshOperation = new DelaySlot(this.clock);
+    this.pairingRetry = new DelaySlot(this.clock);
+
+    void this._loadAppInfo(options.packageInfo ?? (() => platformService(PackageInfoService).fromPlatform()));
+    this.deviceIdLoaded = this._loadDeviceInfo(
+      options.uniqueDeviceId ?? (() => DeviceBloc.getUniqueDeviceId()),
+    );
+    this.preferencesLoaded = this._loadPreferences();
+    void this._loadBenefits();
+
+    this.on(VerifyTokenEvent, (event, emit) => this._onVerifyTokenEvent(event, emit));
+    this.on(VerifyAccountEvent, (event, emit) => this._onVerifyAccountEvent(event, emit));
+    this.on(VerifyPasswordEvent, (event, emit) => this._onVerifyPasswordEvent(event, emit));
+    this.on(ChangeAccountEvent, (event, emit) => this._onChangeAccountEvent(event, emit));
+    this.on(ChangePasswordEvent, (event, emit) => this._onChangePasswordEvent(event, emit));
+    this.on(RequestOTPEvent, (event, emit) => this._onRequestOTPCodeEvent(event, emit));
+    this.on(ResendOTPEvent, (event, emit) => this._onResendOTPCodeEvent(event, emit));
+    this.on(VerifyOTPEvent, (event, emit) => this._onVerifyOTPCodeEvent(event, emit));
+    this.on(RegisterAccountEvent, (event, emit) => this._onRegisterAccountEvent(event, emit));
+    this.on(AuthErrorEvent, (event, emit) => this._onAuthErrorEvent(event, emit));
+    this.on(UpdateAccountEvent, (event, emit) => this._onUpdateAccountEvent(event, emit));
+    this.on(LoadPreferencesCompletedEvent, (event, emit) =>
+      this._onLoadPreferencesCompletedEvent(event, emit),
+    );
+    this.on(LoginEvent, (event, emit) => this._onLoginEvent(event, emit));
+    this.on(RefreshTokenEvent, (event, emit) => this._onRefreshTokenEvent(event, emit));
+    this.on(SyncUserInfoEvent, (event, emit) => this._onSyncUserInfoEvent(event, emit));
+    this.on(StateInitializeEvent, (event, emit) => this._onStateInitializeEvent(event, emit));
+    this.on(FamilyBindingEvent, (event, emit) => this._onFamilyBindingEvent(event, emit));
+    this.on(BindKelvoEvent, (event, emit) => this._onBindKelvoEvent(event, emit));
+    this.on(AddPostLoggedInEvent, (event, emit) => this._onAddPostLoggedInEvent(event, emit));
+    this.on(DeviceRegistrationEvent, (event, emit) => this._onDeviceRegistrationEvent(event, emit));
+    this.on(DevicePairingEvent, (event, emit) => this._onDevicePairingEvent(event, emit));
+  }
+
+  // What the rest of the app reads.
+
+  /** The signed-in user; the guest user when nobody is signed in. */
+  get user(): User {
+    return this._user;
+  }
+
+  /** How the current session was obtained. */
+  get loginProvider(): LoginProvider {
+    return this._loginProvider;
+  }
+
+  /** The device id sent to the service; empty until the start-up load has read it. */
+  get deviceId(): string {
+    return this._deviceId ?? '';
+  }
+
+  /** The subscriber id of the last partner set-top-box login; empty before any. */
+  get brimoSubscriberId(): string {
+    return this._brimoSubscriberId;
+  }
+
+  /** The subscriber area (network) of the last partner set-top-box login; empty before any. */
+  get brimoSubscriberArea(): string {
+    return this._brimoSubscriberArea;
+  }
+
+  /** The same as `brimoSubscriberId`. */
+  get brimoSubscribeId(): string {
+    return this._brimoSubscriberId;
+  }
+
+  /** The same as `brimoSubscriberArea`. */
+  get brimoNetwork(): string {
+    return this._brimoSubscriberArea;
+  }
+
+  /** The access token; undefined without an auth record. */
+  get accessToken(): string | undefined {
+    return this._user.authInfo?.token;
+  }
+
+  /** The user's auth record holds a non-empty access token. */
+  get isTokenAvailable(): boolean {
+    const token = this._user.authInfo?.token;
+    return token !== undefined && token !== '';
+  }
+
+  /**
+   * The benefit card for the current user: of the loaded cards the first whose roles (in any order) and
+   * family-plan flag equal the user's, else the first meant for guests; the built-in card when no cards
+   * are loaded or none fits.
+   */
+  get userBenefit(): Benefit {
+    const cards = this._benefits;
+    if (!cards || cards.length === 0) return builtInBenefit;
+    const roles = _convertRolesToString(this._user.membership?.rolesList);
+    const inFamilyPlan = this._user.inFamilyPlan;
+    return (
+      cards.find(
+        (card) => _convertRolesToString(card.roles) === roles && card.inFamilyPlan === inFamilyPlan,
+      ) ??
+      cards.find((card) => card.roles?.includes('guest') === true) ??
+      builtInBenefit
+    );
+  }
+
+  /** The payment check of a membership that asks for one; undefined otherwise and on failure. */
+  async checkPaymentServiceIfNecessary(
+    membership: Membership | undefined,
+  ): Promise<CheckPaymentService | undefined> {
+    if (membership?.accountStatus?.needCheckPayment !== true) return undefined;
+    const result = await this.repository.fetchCheckPaymentService();
+    return result instanceof ApiSuccessState ? result.data : undefined;
+  }
+
+  /** Forgets the action tokens of the account steps (their dialog was closed). */
+  clearActionTokens(): void {
+    this.#passwordActionToken = undefined;
+    this.#otpActionToken = undefined;
+  }
+
+  override async close(): Promise<void> {
+    this._refreshOperation.cancel();
+    this.pairingRetry.cancel();
+    for (const cancel of this.retries) cancel();
+    this.retries.clear();
+    await super.close();
+  }
+
+  // Start-up loads.
+
+  private async _loadAppInfo(read: () => Promise<PackageInfo | null>): Promise<void> {
+    try {
+      const info = await read();
+      if (!info) return;
+      this.repository.updatePackageName(info.packageName);
+      this.repository.updateAppVersion(info.version);
+    } catch (error) {
+      log(`the package information could not be read (${String(error)})`);
+    }
+  }
+
+  private async _loadDeviceInfo(uniqueDeviceId: () => Promise<string>): Promise<void> {
+    let id = await SharedPreferencesHelper.get(authPreferenceKeys.deviceId, '');
+    if (id === '') {
+      id = await uniqueDeviceId().catch(() => '');
+      await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
+    }
+    this._deviceId = id;
+    this.repository.updateDeviceId(id);
+  }
+
+  private async _loadPreferences(): Promise<void> {
+    try {
+      const restored = await this.session.restore();
+      const providerName = await SharedPreferencesHelper.get(authPreferenceKeys.loginProvider, 'unknown');
+      const provider = LoginProvider.byName(providerName);
+      if (!provider) {
+        log('the saved login provider names no provider; it is removed and the app starts as a guest');
+        await SharedPreferencesHelper.remove(authPreferenceKeys.loginProvider);
+      } else if (restored) {
+        this._user = restored;
+        this._previousUser = restored;
+        this.trackingBloc.add(new UpdateAccountInfoEvent(restored));
+      }
+      this._loginProvider = provider ?? LoginProvider.unknown;
+    } catch (error) {
+      log(`the saved session could not be restored (${error instanceof Error ? error.name : 'error'})`);
+    }
+    this.repository.updateAuthInfo(this._user.authInfo);
+    this.repository.updateUserId(this._user.id);
+    this.add(new LoadPreferencesCompletedEvent());
+  }
+
+  private async _loadBenefits(): Promise<void> {
+    if (this._benefits && this._benefits.length > 0) return;
+    const result = await this.repository.fetchUserBenefits();
+    if (result instanceof ApiSuccessState) this._benefits = result.data;
+  }
+
+  // Session.
+
+  private _onLoadPreferencesCompletedEvent(
+    _event: LoadPreferencesCompletedEvent,
+    emit: Emit<BaseState>,
+  ): void {
+    emit(new PreferencesLoadedState());
+  }
+
+  private async _onLoginEvent(event: LoginEvent, emit: Emit<BaseState>): Promise<void> {
+    if (this.loginInFlight) return;
+    this.loginInFlight = true;
+    try {
+      emit(new DataLoadingState());
+      this._isSignUp = event.isSignUp;
+      await this.preferencesLoaded;
+      const parameters = event.parameters;
+      if (parameters instanceof LoginBrimoParameters) {
+        this._brimoSubscriberId = parameters.subscribeId;
+        this._brimoSubscriberArea = parameters.network;
+        // After the start-up load, so that its stored id cannot replace this one.
+        await this.deviceIdLoaded;
+        const id = md5Hex(parameters.subscribeId);
+        this._deviceId = id;
+        await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
+        this.repository.updateDeviceId(id);
+      }
+
+      const result = await this.repository.login(parameters);
+      if (result instanceof ApiErrorState) {
+        if (result.code === '401' && result.subtype === 'CrossPlatformBrimoUser') {
+          this._user = new User();
+          emit(new GoParingRequestState());
+        } else {
+          emit(
+            new LoginFailedState(
+              parameters instanceof LoginGuestParameters ? guestLoginFailedText : accountLoginFailedText,
+            ),
+          );
+        }
+        return;
+      }
+
+      const data = result.data;
+      if (data instanceof User) {
+        let user = data;
+        const membership = await this.repository.fetchMembershipInfo();
+        if (membership instanceof ApiSuccessState) {
+          user = user.copyWith({
+            membership: membership.data,
+            checkPaymentService: await this.checkPaymentServiceIfNecessary(membership.data),
+          });
+        }
+        const state = this._updateToken(user, result, { skipRetry: true });
+        if (state) emit(state);
+      } else {
+        this.add(new SyncUserInfoEvent(data, this._isSignUp ?? false));
+      }
+
+      this.setLoginProvider(parameters);
+      this.trackingBloc.add(new LoggedInEvent());
+    } finally {
+      this.loginInFlight = false;
+    }
+  }
+
+  private setLoginProvider(parameters: LoginParameters): void {
+    this.storeLoginProvider(parameters.provider);
+  }
+
+  private storeLoginProvider(provider: LoginProvider): void {
+    this._loginProvider = provider;
+    void SharedPreferencesHelper.set(authPreferenceKeys.loginProvider, provider.name);
+  }
+
+  /** The renewal delay of a token: half its remaining whole minutes, rounded half away from zero. */
+  private halfMinutesLeft(auth: AuthInfo): number | undefined {
+    const expiredAt = auth.expiredAt;
+    if (expiredAt === undefined) return undefined;
+    const minutes = Math.trunc((expiredAt.getTime() - this.clock.now()) / minuteMs);
+    const half = minutes / 2;
+    return Math.sign(half) * Math.round(Math.abs(half));
+  }
+
+  private randomBelow(bound: number): number {
+    return Math.min(bound - 1, Math.floor(this.random() * bound));
+  }
+
+  /** 6 days 18 hours, plus up to 4 hours, 57 minutes and 58 seconds. */
+  private longDelay(): number {
+    return (
+      longDelayBaseMs +
+      this.randomBelow(5) * hourMs +
+      this.randomBelow(58) * minuteMs +
+      this.randomBelow(59) * 1000
+    );
+  }
+
+  /**
+   * The refresh schedule after a fetch: a user with a token is committed and its renewal armed; without
+   * one, a failed renewal of a member is retried, or given up with the state returned.
+   */
+  private _updateToken(
+    user: User,
+    result: ApiState<unknown>,
+    { skipRetry = false }: { skipRetry?: boolean } = {},
+  ): BaseState | undefined {
+    let delay: number;
+    const auth = user.authInfo;
+    if (auth?.token) {
+      this._refreshRetryCount = 0;
+      const half = this.halfMinutesLeft(auth);
+      if (half === undefined || half < 1) delay = this.longDelay();
+      else if (!isMember(user)) delay = nonMemberRenewalMs;
+      else delay = half * minuteMs;
+      this.add(new UpdateAccountEvent(user));
+    } else {
+      if (result instanceof ApiErrorState) {
+        let retried = false;
+        if (isMember(this._user) && !skipRetry) {
+          const count = this._refreshRetryCount++;
+          if (count < maxRetries) {
+            this.scheduleRetry((count + 1) * 1000 + this.randomBelow(3000));
+            retried = true;
+          }
+        }
+        if (!retried) {
+          if (isMember(user) && !isTransient(result)) {
+            this.repository.updateAuthInfo(undefined);
+            this.repository.updateUserId(undefined);
+            this.add(new LoginEvent(new LoginGuestParameters(), false));
+          }
+          return new LoginFailedState(refreshFailedPrefix + result.message);
+        }
+      }
+      delay = this.longDelay();
+    }
+    this._refreshOperation.arm(delay, () => this.add(new RefreshTokenEvent()));
+    return undefined;
+  }
+
+  private scheduleRetry(ms: number): void {
+    const cancel = this.clock.delay(ms, () => {
+      this.retries.delete(cancel);
+      this.add(new RefreshTokenEvent());
+    });
+    this.retries.add(cancel);
+  }
+
+  private async _onRefreshTokenEvent(_event: RefreshTokenEvent, emit: Emit<BaseState>): Promise<void> {
+    await this.preferencesLoaded;
+    if (this.renewal) {
+      await this.renewal;
+      return;
+    }
+    if (!isMember(this._user)) {
+      this.add(new LoginEvent(new LoginGuestParameters(), false));
+      return;
+    }
+    this.renewal = this.renew(emit).finally(() => (this.renewal = undefined));
+    await this.renewal;
+  }
+
+  private async renew(emit: Emit<BaseState>): Promise<void> {
+    const result = await this.repository.refreshAccessToken();
+    const current = this._user;
+    if (result instanceof ApiErrorState) {
+      if (isTransient(result)) {
+        const state = this._updateToken(current.copyWith({ authInfo: new AuthInfo() }), result);
+        if (state) emit(state);
+      } else {
+        emit(new LoginFailedState(result.message));
+        this.add(new LoginEvent(new LoginGuestParameters(), false));
+      }
+      return;
+    }
+    const auth = result.data;
+    const fetched = await this.repository.fetchUserInfo();
+    if (fetched instanceof ApiErrorState) {
+      // The new token is good: keep the current user's data with it.
+      const state = this._updateToken(current.copyWith({ authInfo: auth }), fetched);
+      if (state) emit(state);
+      return;
+    }
+    const candidate = await this.withMembership(fetched.data.copyWith({ authInfo: auth }), current);
+    const state = this._updateToken(candidate.user, candidate.result);
+    if (state) emit(state);
+  }
+
+  /**
+   * The user with a freshly fetched membership and its payment check; when the fetch fails, the same
+   * account keeps the membership it had.
+   */
+  private async withMembership(
+    user: User,
+    current: User,
+  ): Promise<{ user: User; result: ApiState<unknown> }> {
+    const result = await this.repository.fetchMembershipInfo();
+    if (result instanceof ApiSuccessState) {
+      const membership = result.data;
+      const check = await this.checkPaymentServiceIfNecessary(membership);
+      return { user: user.copyWith({ membership, checkPaymentService: check }), result };
+    }
+    if (user.id !== undefined && user.id === current.id) {
+      return {
+        user: user.copyWith({
+          membership: current.membership,
+          checkPaymentService: current.checkPaymentService,
+        }),
+        result,
+      };
+    }
+    return { user, result };
+  }
+
+  private async _onSyncUserInfoEvent(event: SyncUserInfoEvent, emit: Emit<BaseState>): Promise<void> {
+    await this.preferencesLoaded;
+    const auth = event.authInfo ?? this._user.authInfo;
+    this._isSignUp = event.isSignUp;
+    if (!auth?.token) return;
+    const current = this._user;
+    const fetched = await this.repository.fetchUserInfo();
+    if (fetched instanceof ApiErrorState) {
+      this.add(new UpdateAccountEvent(current.copyWith({ authInfo: auth })));
+      return;
+    }
+    const candidate = await this.withMembership(fetched.data.copyWith({ authInfo: auth }), current);
+    const state = this._updateToken(candidate.user, candidate.result, { skipRetry: true });
+    if (state) emit(state);
+  }
+
+  private async _onVerifyTokenEvent(_event: VerifyTokenEvent, _emit: Emit<BaseState>): Promise<void> {
+    await this.preferencesLoaded;
+    const result = await this.repository.verifyToken();
+    if (!(result instanceof ApiErrorState)) return;
+    if (result.code === '403' && result.message === 'token expired') this.add(new RefreshTokenEvent());
+    else if (result.code === '401' && result.subtype === 'UNAUTHORIZED') {
+      this.add(new LoginEvent(new LoginGuestParameters(), false));
+    }
+  }
+
+  private async _onUpdateAccountEvent(event: UpdateAccountEvent, emit: Emit<BaseState>): Promise<void> {
+    await this.preferencesLoaded;
+    const previous = this._user;
+    this._previousUser = previous;
+    const user = event.user ?? previous;
+    this._user = user;
+    this.repository.updateUserId(user.id);
+    if (this._loginProvider === LoginProvider.unknown && isMember(user)) {
+      this.storeLoginProvider(LoginProvider.zuvo);
+    }
+    this.trackingBloc.add(new UpdateAccountInfoEvent(user));
+    void this._loadBenefits();
+    void this.session.save(user);
+    if (!event.user) return;
+
+    this.trackingBloc.add(new AppOpenEvent());
+    const isSignUp = this._isSignUp;
+    this.surveyBloc.add(
+      new FetchSurveyInfoEvent(isSignUp === true ? new ShowSignupSurveyDialogInfoEvent() : null),
+    );
+    const postLoggedIn = await this._doPostLoggedIn();
+    if (postLoggedIn) emit(postLoggedIn);
+
+    const changed = previous.id !== user.id || !membershipsEqual(previous.membership, user.membership);
+    emit(new AccountChangedState(changed, isSignUp));
+    if (changed) this.clearActionTokens();
+    const notice = this.noticeFor(user);
+    if (notice) emit(notice);
+    this._isSignUp = undefined;
+  }
+
+  /** The first notice that applies to the user, if any. */
+  private noticeFor(user: User): BaseState | undefined {
+    const payment = user.paymentInfo;
+    if (user.verifyAlert) return new NeedDoBackupAccountProcedureState();
+    if (payment?.S2Status === PaymentStatus.Canceled) return new PaymentCanceledState(payment);
+    if (payment?.S2Status === PaymentStatus.GracePeriod) return new PaymentGracePeriodState(payment);
+    if (user.isMultiplePaid === true) return new MultiplePaidState();
+    if (payment?.cvsCode && payment.S2Status === PaymentStatus.inProgress)
+      return new CVSPaymentNotCompletedState();
+    const check = user.checkPaymentService;
+    if (user.membership?.accountStatus?.needCheckPayment === true && check) {
+      return new PaymentGracePeriodV2State(check);
+    }
+    return undefined;
+  }
+
+  private _onStateInitializeEvent(_event: StateInitializeEvent, emit: Emit<BaseState>): void {
+    if (!(this.state instanceof InitialState)) emit(new InitialState());
+  }
+
+  // Account steps.
+
+  private errorState(error: ApiErrorState): AuthAPIErrorState {
+    return new AuthAPIErrorState(
+      error.errorCode ?? '',
+      getAuthAPIErrorMsg(error.errorCode, error.errorMessage),
+    );
+  }
+
+  /** Loading, the call, then the success state or the error state. */
+  private async step<T>(
+    emit: Emit<BaseState>,
+    call: () => Promise<ApiState<T>>,
+    succeeded: (data: T) => BaseState,
+  ): Promise<void> {
+    emit(new DataLoadingState());
+    const result = await call();
+    emit(result instanceof ApiSuccessState ? succeeded(result.data) : this.errorState(result));
+  }
+
+  private _onVerifyAccountEvent(event: VerifyAccountEvent, emit: Emit<BaseState>): Promise<void> {
+    return this.step(
+      emit,
+      () => this.repository.verifyAccount(event.account),
+      () => new VerifyAccountSucceedState(),
+    );
+  }
+
+  private _onRequestOTPCodeEvent(event: RequestOTPEvent, emit: Emit<BaseState>): Promise<void> {
+    return this.step(
+      emit,
+      () => this.repository.requestOTPCode(event.account),
+      () => new RequestOTPSucceedState(),
+    );
+  }
+
+  private _onResendOTPCodeEvent(event: ResendOTPEvent, emit: Emit<BaseState>): Promise<void> {
+    return this.step(
+      emit,
+      () => this.repository.requestOTPCode(event.account),
+      () => new ResendOTPSucceedState(),
+    );
+  }
+
+  private _onVerifyOTPCodeEvent(event: VerifyOTPEvent, emit: Emit<BaseState>): Promise<void> {
+    return this.step(
+      emit,
+      () => this.repository.verifyOTPCode(event.account, event.otp),
+      (token) => {
+        this.#otpActionToken = token;
+        return new VerifyOTPSucceedState();
+      },
+    );
+  }
+
+  private _onVerifyPasswordEvent(event: VerifyPasswordEvent, emit: Emit<BaseState>): Promise<void> {
+    return this.step(
+      emit,
+      () => this.repository.verifyPassword(event.password),
+      (token) => {
+        this.#passwordActionToken = token;
+        return new VerifyPasswordSucceedState();
+      },
+    );
+  }
+
+  private async _onRegisterAccountEvent(event: RegisterAccountEvent, emit: Emit<BaseState>): Promise<void> {
+    emit(new DataLoadingState());
+    const actionToken = this.#otpActionToken;
+    if (!actionToken) {
+      emit(new AuthAPIErrorState('', '註冊過程參數傳遞發生了錯誤'));
+      return;
+    }
+    const result = await this.repository.registerAccount({
+      account: event.account,
+      actionToken,
+      password: event.password,
+      repeatPassword: event.repeatPassword,
+    });
+    if (this.#otpActionToken === actionToken) this.#otpActionToken = undefined;
+    emit(result instanceof ApiSuccessState ? new RegisterSucceedState() : new RegisterFailedState());
+  }
+
+  private async _onChangeAccountEvent(event: ChangeAccountEvent, emit: Emit<BaseState>): Promise<void> {
+    emit(new DataLoadingState());
+    const actionToken = this.#passwordActionToken;
+    if (!actionToken) {
+      emit(new AuthAPIErrorState('', '帳號變更參數傳遞發生了錯誤'));
+      return;
+    }
+    const result = await this.repository.changeAccount({ account: event.account, actionToken });
+    if (this.#passwordActionToken === actionToken) this.#passwordActionToken = undefined;
+    emit(result instanceof ApiSuccessState ? new ChangeAccountSucceedState() : this.errorState(result));
+    this.add(new SyncUserInfoEvent());
+  }
+
+  private async _onChangePasswordEvent(event: ChangePasswordEvent, emit: Emit<BaseState>): Promise<void> {
+    emit(new DataLoadingState());
+    const actionToken = this.#passwordActionToken;
+    if (!actionToken) {
+      emit(new AuthAPIErrorState('', '密碼變更過程參數傳遞發生了錯誤'));
+      return;
+    }
+    const result = await this.repository.changePassword({
+      actionToken,
+      password: event.password,
+      repeatPassword: event.repeatPassword,
+    });
+    if (this.#passwordActionToken === actionToken) this.#passwordActionToken = undefined;
+    emit(result instanceof ApiSuccessState ? new ChangePasswordSucceedState() : this.errorState(result));
+  }
+
+  private _onAuthErrorEvent(_event: AuthErrorEvent, emit: Emit<BaseState>): void {
+    emit(new AuthAPIErrorState('', '手機號碼請輸入國碼,如:+886'));
+  }
+
+  // Device pairing and bindings.
+
+  private async _onDeviceRegistrationEvent(
+    _event: DeviceRegistrationEvent,
+    emit: Emit<BaseState>,
+  ): Promise<void> {
+    const result = await this.repository.deviceRegistration();
+    if (result instanceof ApiSuccessState) {
+      this._isPairing = false;
+      // A new code: what was pending for the old one no longer applies.
+      this.pairingGeneration += 1;
+      this.pairingRetry.cancel();
+      this.pairingGatewayFailures = 0;
+      emit(new OnDeviceRegistrationSucceedState(result.data));
+    } else {
+      emit(new OnDeviceRegistrationFailedState());
+    }
+  }
+
+  private async _onDevicePairingEvent(event: DevicePairingEvent, emit: Emit<BaseState>): Promise<void> {
+    if (this._isPairing) return;
+    this._isPairing = true;
+    const generation = this.pairingGeneration;
+    const code = event.code;
+    const result = await this.repository.devicePairing(code);
+    this._isPairing = false;
+    if (result instanceof ApiSuccessState) {
+      this.pairingGatewayFailures = 0;
+      this.add(new SyncUserInfoEvent(result.data, false));
+      this.storeLoginProvider(LoginProvider.zuvo);
+      return;
+    }
+    if (result.code === '502' || result.code === '504') {
+      if (generation !== this.pairingGeneration) return;
+      const wait = pairingGatewayWaitsMs[this.pairingGatewayFailures];
+      if (wait === undefined) {
+        this.pairingGatewayFailures = 0;
+        emit(new OnDevicePairingFailedState());
+      } else {
+        this.pairingGatewayFailures += 1;
+        this.pairingRetry.arm(wait, () => this.add(new DevicePairingEvent(code)));
+      }
+      return;
+    }
+    this.pairingGatewayFailures = 0;
+    if (result.code === '404' || result.code === '408') emit(new OnDevicePairingFailedState());
+  }
+
+  private async _onAddPostLoggedInEvent(event: AddPostLoggedInEvent, emit: Emit<BaseState>): Promise<void> {
+    this._postLoggedInParameters = event.parameters;
+    if (!this.isTokenAvailable) return;
+    const state = await this._doPostLoggedIn();
+    if (state) emit(state);
+  }
+
+  /**
+   * The step after a member has signed in: grant the TV pairing code that a login link's redirect
+   * names, and look up where a web sign-in request continues. A non-member keeps the parameters.
+   */
+  private async _doPostLoggedIn(): Promise<BaseState | undefined> {
+    const parameters = this._postLoggedInParameters;
+    if (!parameters || !isMember(this._user)) return undefined;
+    // Taken before the calls, so that a second run meanwhile finds nothing and a newer link waits.
+    this._postLoggedInParameters = undefined;
+    let result: BaseState | undefined;
+
+    const device = /^\/device\/(.+)$/.exec(parameters.get('redirectUrl') ?? '');
+    const code = device?.[1];
+    if (code) {
+      if (!grantableCode.test(code)) {
+        log('a device code of an unexpected form in a login link was not granted');
+      } else if ((await this.repository.grantDevice(code)) instanceof ApiSuccessState) {
+        result = new OnDevicePairedState();
+      }
+    }
+
+    const state = parameters.get('state');
+    const redirectUri = parameters.get('redirect_uri');
+    const clientId = parameters.get('client_id');
+    if (state && redirectUri && clientId) {
+      const redirect = await this.repository.authRedirectUrl(state, redirectUri, clientId);
+      if (redirect instanceof ApiSuccessState && redirect.data)
+        result = new OnWebRedirectUrlReceivedState(redirect.data);
+    }
+    return result;
+  }
+
+  private _onBindKelvoEvent(event: BindKelvoEvent, emit: Emit<BaseState>): Promise<void> {
+    if (this.#kelvoCardId === undefined && event.cardId !== '') this.#kelvoCardId = event.cardId;
+    // One binding at a time: a second waits for the first and then sees its outcome.
+    const run = this.kelvoBinding.then(() => this.bindKelvo(emit));
+    this.kelvoBinding = run.catch(() => undefined);
+    return run;
+  }
+
+  private async bindKelvo(emit: Emit<BaseState>): Promise<void> {
+    const cardId = this.#kelvoCardId;
+    if (!isMember(this._user) || cardId === undefined || this._isKelvoBound) return;
+    const result = await this.repository.bindKelvo(cardId);
+    if (result instanceof ApiSuccessState) {
+      this._isKelvoBound = true;
+    } else if (result.subtype === 'VX001') {
+      emit(new MultiplePaidState());
+      this._isKelvoBound = true;
+    } else if (result.subtype === 'VX016') {
+      const original = result.info?.['original_account'];
+      emit(new KelvoBindingConflictState(typeof original === 'string' ? original : undefined));
+      return;
+    }
+    this.add(new SyncUserInfoEvent());
+  }
+
+  private async _onFamilyBindingEvent(event: FamilyBindingEvent, emit: Emit<BaseState>): Promise<void> {
+    const result = await this.repository.familyBinding(event.code);
+    if (result instanceof ApiSuccessState) {
+      this.add(new UpdateAccountEvent(result.data));
+      emit(new FamilyBindingResultState(FamilyBindingResult.succeeded));
+    } else {
+      emit(new FamilyBindingResultState(JsonConverterFamilyBindingResult.fromJson(result.message)));
+    }
+  }
+}

@@ -1,0 +1,127 @@
+// The states of `AuthBloc`: sign-in and the account update with its notices, the account steps, and
+// device pairing and the bindings.
+import type { CheckPaymentService } from '../../models/check_payment_service';
+import type { FamilyBindingResult } from '../../models/enums/family_binding_result';
+import type { PaymentInfo } from '../../models/payment_info';
+import type { Uri } from '../../models/uri';
+import { BaseState } from '../base_state';
+
+// Session.
+
+/** The saved session has been restored. */
+export class PreferencesLoadedState extends BaseState {}
+
+/** A sign-in or a renewal failed; `message` is for the screen. */
+export class LoginFailedState extends BaseState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The account belongs to the partner platform and signs in on a TV by pairing only. */
+export class GoParingRequestState extends BaseState {}
+
+/**
+ * An account update that brought a user. `changed`: the user id, or for the same id the membership,
+ * differs from the user before; `isSignUp`: the update follows a sign-up.
+ */
+export class AccountChangedState extends BaseState {
+  constructor(
+    readonly changed: boolean,
+    readonly isSignUp?: boolean,
+  ) {
+    super();
+  }
+}
+
+/** Notice: the account must add a backup sign-in. */
+export class NeedDoBackupAccountProcedureState extends BaseState {}
+
+/** Notice: the subscription payment was cancelled. */
+export class PaymentCanceledState extends BaseState {
+  constructor(readonly paymentInfo: PaymentInfo) {
+    super();
+  }
+}
+
+/** Notice: the payment is in its grace period. */
+export class PaymentGracePeriodState extends BaseState {
+  constructor(readonly paymentInfo: PaymentInfo) {
+    super();
+  }
+}
+
+/** Notice: the member pays through more than one channel. */
+export class MultiplePaidState extends BaseState {}
+
+/** Notice: a convenience-store payment has not been made yet. */
+export class CVSPaymentNotCompletedState extends BaseState {}
+
+/** Notice: the service asks the user to fix a payment. */
+export class PaymentGracePeriodV2State extends BaseState {
+  constructor(readonly checkPaymentService: CheckPaymentService) {
+    super();
+  }
+}
+
+// Account steps.
+
+export class VerifyAccountSucceedState extends BaseState {}
+export class RequestOTPSucceedState extends BaseState {}
+export class ResendOTPSucceedState extends BaseState {}
+/** The code is right; the bloc holds its action token. */
+export class VerifyOTPSucceedState extends BaseState {}
+export class RegisterSucceedState extends BaseState {}
+/** The service refused the sign-up. */
+export class RegisterFailedState extends BaseState {}
+/** The current password is right; the bloc holds its action token. */
+export class VerifyPasswordSucceedState extends BaseState {}
+export class ChangeAccountSucceedState extends BaseState {}
+export class ChangePasswordSucceedState extends BaseState {}
+
+/** An account step failed: the service's error code ("" without one) and the text to show. */
+export class AuthAPIErrorState extends BaseState {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+  ) {
+    super();
+  }
+}
+
+// Device pairing and bindings.
+
+/** A pairing code for this TV. */
+export class OnDeviceRegistrationSucceedState extends BaseState {
+  constructor(readonly code: string) {
+    super();
+  }
+}
+
+export class OnDeviceRegistrationFailedState extends BaseState {}
+
+/** The pairing code expired or is unknown (or the service kept not answering): a new one is needed. */
+export class OnDevicePairingFailedState extends BaseState {}
+
+/** This device granted a TV's pairing code. */
+export class OnDevicePairedState extends BaseState {}
+
+/** The address to open for a web sign-in request. */
+export class OnWebRedirectUrlReceivedState extends BaseState {
+  constructor(readonly uri: Uri) {
+    super();
+  }
+}
+
+/** The set-top card is bound to another account (named when the service says which). */
+export class KelvoBindingConflictState extends BaseState {
+  constructor(readonly originalAccount?: string) {
+    super();
+  }
+}
+
+export class FamilyBindingResultState extends BaseState {
+  constructor(readonly result: FamilyBindingResult) {
+    super();
+  }
+}
