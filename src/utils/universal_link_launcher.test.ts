@@ -5,7 +5,16 @@ import { Uri } from '../models/uri';
 import { NavigatorState, pageRoute } from '../platform/navigator';
 import { DeepLinkArguments, WebArguments } from '../routes';
 import {
+  AddPostLoggedInEvent,
+  FamilyBindingEvent,
+  LoginEvent,
+  type AuthEvent,
+} from '../blocs/auth/auth_event';
+import { LoginGuestParameters } from '../models/login_parameters';
+import { User } from '../models/user';
+import {
   goChildLockSettingPage,
+  goLogout,
   goUpgrade,
   handleDeeplink,
   launchUniversalLinks,
@@ -202,5 +211,86 @@ describe('the fixed destinations', () => {
       external: false,
       onPop,
     });
+  });
+});
+
+describe('the account steps of links', () => {
+  const memberUser = User.fromJson({ id: 'm1', membership: { account_status: { is_member: true } } });
+  const guestUser = User.fromJson({ id: 'g1' });
+
+  function accountOf(user: User, isTokenAvailable = true) {
+    const added: AuthEvent[] = [];
+    return {
+      added,
+      account: { user, isTokenAvailable, accessToken: 'T', add: (e: AuthEvent) => added.push(e) },
+    };
+  }
+
+  it('a family-plan web link binds a member at once, a guest once the login page has closed', async () => {
+    const link = Uri.parse('https://www.zuvo.tv/familyBind/FAM-42');
+    const member = accountOf(memberUser);
+    const nav = navigatorWith('home');
+    handleDeeplink({ navigator: nav.navigator, account: member.account }, link);
+    expect(member.added).toEqual([new FamilyBindingEvent('FAM-42')]);
+    expect(nav.stack()).toEqual(['home']);
+
+    const guest = accountOf(guestUser);
+    const { navigator, stack } = navigatorWith('home');
+    handleDeeplink({ navigator, account: guest.account }, link);
+    expect(stack()).toEqual(['home', 'login']);
+    expect(guest.added).toEqual([]);
+    navigator.pop();
+    await vi.waitFor(() => expect(guest.added).toEqual([new FamilyBindingEvent('FAM-42')]));
+  });
+
+  it('an own-scheme family-plan link never binds: its host is lower-cased', () => {
+    const member = accountOf(memberUser);
+    const { navigator, pushed } = navigatorWith('home');
+    handleDeeplink({ navigator, account: member.account }, Uri.parse('zuvo://familyBind/FAM-42'));
+    expect(member.added).toEqual([]);
+    expect(pushed.map((p) => p.name)).toEqual(['deeplink']);
+  });
+
+  it.each<[string, User, string[], string | null]>([
+    [
+      'zuvo://login?redirectUrl=/device/123456',
+      memberUser,
+      ['AddPostLoggedInEvent', 'SyncUserInfoEvent'],
+      null,
+    ],
+    [
+      'https://www.zuvo.tv/login?state=s&client_id=c',
+      memberUser,
+      ['AddPostLoggedInEvent', 'SyncUserInfoEvent'],
+      null,
+    ],
+    ['https://www.zuvo.tv/login?redirectUrl=/account/Delete', memberUser, [], 'web'],
+    [
+      'zuvo://login?redirectUrl=/account/Delete',
+      memberUser,
+      ['AddPostLoggedInEvent', 'SyncUserInfoEvent'],
+      null,
+    ],
+    ['zuvo://login?redirectUrl=/device/123456', guestUser, [], 'deeplink'],
+    ['zuvo://login', memberUser, [], 'deeplink'],
+  ])('a login link %s of %s adds %j and pushes %s', (text, user, events, route) => {
+    const account = accountOf(user);
+    const { navigator, pushed } = navigatorWith('home');
+    handleDeeplink({ navigator, account: account.account }, Uri.parse(text));
+    expect(account.added.map((e) => e.constructor.name)).toEqual(events);
+    expect(pushed[0]?.name ?? null).toBe(route);
+    const post = account.added[0];
+    if (post instanceof AddPostLoggedInEvent)
+      expect(post.parameters).toEqual(Uri.parse(text).queryParameters);
+    if (route === 'web') expect(pushed[0]?.args).toMatchObject({ url: text, title: '刪除帳號', auth: false });
+  });
+
+  it('goLogout signs in as a guest', () => {
+    const account = accountOf(memberUser);
+    goLogout({ navigator: new NavigatorState(), account: account.account });
+    expect(account.added).toHaveLength(1);
+    const login = account.added[0] as LoginEvent;
+    expect(login.parameters).toBeInstanceOf(LoginGuestParameters);
+    expect(login.isSignUp).toBe(false);
   });
 });

@@ -1,28 +1,60 @@
 // What the app does with links: `handleDeeplink` opens a link inside the app, `launchUniversalLinks`
 // hands a link to the platform, `launchWithToken` opens a web address with the user's token, and the
-// fixed destinations `goUpgrade` and `goChildLockSettingPage`.
+// fixed destinations `goLogout`, `goUpgrade` and `goChildLockSettingPage`.
 //
 // Outside launches open only http and https links; a link of any other scheme is dropped with a log
 // line. The service's own links (own scheme, or a web link on one of the service's own hosts) go to the
 // app's own package as a view intent.
 import { isLeanbackOnly, appPackageName } from '../app_values';
+import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
+import {
+  AddPostLoggedInEvent,
+  FamilyBindingEvent,
+  LoginEvent,
+  SyncUserInfoEvent,
+  type AuthEvent,
+} from '../blocs/auth/auth_event';
+import { LoginGuestParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
+import type { User } from '../models/user';
+import { useBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
 import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
 import { isOwnLink, isOwnScheme, isOwnWebLink, isWebLink, linkKey, storePageUrl } from './link_grammar';
 
-/** What the link operations act on: the navigator of the view that asks, and the signed-in user's token. */
+/** What the link operations read of the account bloc, and the events they add to it. */
+export interface LinkAccount {
+  readonly user: User;
+  readonly isTokenAvailable: boolean;
+  readonly accessToken: string | undefined;
+  add(event: AuthEvent): void;
+}
+
+/** What the link operations act on: the navigator of the view that asks, and the account bloc. */
 export interface LinkContext {
   readonly navigator: NavigatorState;
   /** The signed-in user's access token, when there is one. */
   readonly accessToken?: () => string | undefined;
+  /** The account bloc provided above the view; links of the account steps need it. */
+  readonly account?: LinkAccount;
+}
+
+/** The account bloc provided above the calling view, or undefined where none is provided. */
+function useProvidedAccount(): AuthBloc | undefined {
+  try {
+    return useBloc(AuthBloc);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The link context of the calling view. */
 export function useLinkContext(): LinkContext {
-  return { navigator: useNavigator() };
+  const navigator = useNavigator();
+  const account = useProvidedAccount();
+  return { navigator, account, accessToken: () => account?.accessToken };
 }
 
 /** Keys whose links switch a main tab of the home screen. */
@@ -84,8 +116,41 @@ export function handleDeeplink(
     return;
   }
 
-  // The onboarding, family-plan and signed-in login steps come here, once their screens and the account
-  // bloc are part of the module.
+  // The onboarding step comes here, once its page is part of the module.
+
+  if (key.includes('familyBind')) {
+    const code = link?.pathSegments[link.pathSegments.length - 1];
+    if (!code) return;
+    const account = context.account;
+    if (account && isMember(account.user)) {
+      account.add(new FamilyBindingEvent(code));
+    } else {
+      void navigator.pushNamed(Routes.login.name).finally(() => account?.add(new FamilyBindingEvent(code)));
+    }
+    return;
+  }
+
+  const account = context.account;
+  if (
+    link &&
+    account &&
+    isMember(account.user) &&
+    account.isTokenAvailable &&
+    key.includes('login') &&
+    link.queryParameters.size > 0
+  ) {
+    const redirectUrl = link.queryParameters.get('redirectUrl');
+    if (ownScheme || redirectUrl === undefined || !redirectUrl.includes('Delete')) {
+      account.add(new AddPostLoggedInEvent(link.queryParameters));
+      account.add(new SyncUserInfoEvent(undefined, false));
+    } else {
+      void navigator.pushNamed(
+        Routes.web.name,
+        new WebArguments({ url: link.toString(), title: '刪除帳號', auth: false, external: false }),
+      );
+    }
+    return;
+  }
 
   try {
     void navigator.pushNamed(
@@ -154,6 +219,13 @@ export async function launchWithToken(context: LinkContext, url: string): Promis
     console.warn(`The address did not open: ${errorText(error)}`);
     return false;
   }
+}
+
+/** Signs the user out: a guest login. */
+export function goLogout(context: LinkContext): void {
+  context.account?.add(new LoginEvent(new LoginGuestParameters(), false));
+  // The host's "logout" call and the removal of the favourites preference come here, once the host
+  // bridge and the favourites bloc are part of the module.
 }
 
 /** Opens the app's page in the store (the TV app's on an Android TV device). */
