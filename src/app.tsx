@@ -11,10 +11,17 @@ import { DeviceBloc } from './blocs/device_info/device_bloc';
 import { TrackingBloc } from './blocs/tracking/tracking_bloc';
 import { InitEvent, type DeviceViewContext } from './blocs/device_info/device_event';
 import { DeviceInfoInitialized } from './blocs/device_info/device_state';
-import { InitialState } from './blocs/base_state';
+import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from './blocs/base_state';
 import { InterchangeBloc, systemBarsThroughHost } from './blocs/interchange/interchange_bloc';
 import * as interchangeStates from './blocs/interchange/interchange_state';
 import { ShortcutBloc } from './blocs/shortcut/shortcut_bloc';
+import { AppReviewBloc } from './blocs/app_review/app_review_bloc';
+import { ShowAppReviewDialogState } from './blocs/app_review/app_review_state';
+import { RemoteConfigBloc } from './blocs/remote_config/remote_config_bloc';
+import { ServiceBloc } from './blocs/service/service_bloc';
+import * as serviceStates from './blocs/service/service_state';
+import { FullscreenAdsBloc } from './blocs/fullscreen_ads/fullscreen_ads_bloc';
+import { InHouseAdLoadedState, InterstitialAdLoadedState } from './blocs/fullscreen_ads/fullscreen_ads_state';
 import {
   OnCmdScrollToTopState,
   OnCmdSwitchBrowseTabState,
@@ -382,6 +389,12 @@ function stateName(
 
 /** The app-wide blocs that the roots provide to their whole view tree, outermost first. */
 export const appBlocProviders: readonly AppBlocProvider[] = [
+  provider('AppReviewBloc', AppReviewBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ShowAppReviewDialogState }),
+    qualifiedPlaybackCount: bloc.qualifiedPlaybackCount,
+    qualifiedRatingCount: bloc.qualifiedRatingCount,
+    hasTriggerAppReview: bloc.hasTriggerAppReview,
+  })),
   provider('DeviceBloc', DeviceBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DeviceInfoInitialized }),
     platform: bloc.platform,
@@ -396,6 +409,15 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   provider('InterchangeBloc', InterchangeBloc, false, (bloc) => ({
     state: stateName(bloc.state, interchangeStates),
   })),
+  provider('RemoteConfigBloc', RemoteConfigBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { DataLoadingState, DataLoadedState }),
+    titleInterstitialTag: bloc.titleInterstitialTag,
+    titleInterstitialWeight: bloc.titleInterstitialWeight,
+    featuredInterstitialTag: bloc.featuredInterstitialTag,
+    appLaunchGoogleInterstitialWeight: bloc.appLaunchGoogleInterstitialWeight,
+    inStreamAd: bloc.inStreamAd?.toJson(),
+    eventsHash: bloc.eventsHash,
+  })),
   provider('UiBloc', UiBloc, true, (bloc) => ({
     state: stateName(bloc.state, {
       OnCmdScrollToTopState,
@@ -407,6 +429,14 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     fields: Object.fromEntries(
       Object.entries(bloc.state).map(([key, value]) => [key, describeArgument(value)]),
     ),
+  })),
+  provider('ServiceBloc', ServiceBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ...serviceStates, ErrorOccurredState }),
+    hasNewVersion: bloc.hasNewVersion,
+    inReview: bloc.inReview,
+  })),
+  provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
   })),
   provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];

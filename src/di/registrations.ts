@@ -17,6 +17,9 @@ import { MockProvider } from '../resources/mock_provider';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { SoundBloc } from '../blocs/sound/sound_bloc';
+import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
+import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
+import { ServiceBloc } from '../blocs/service/service_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -61,7 +64,7 @@ export function registrations(environment: Environment): readonly Registration[]
   const module = new RegisterModule();
   return [
     row(AmplitudeClient, 'lazySingleton', [], () => module.amplitude),
-    // The app-review bloc comes here.
+    row(AppReviewBloc, 'lazySingleton', [], () => new AppReviewBloc()),
     row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
     row(DataProvider, 'singleton', [], () => new MockProvider(), { instanceName: 'mock', env: ['mock'] }),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
@@ -100,7 +103,14 @@ export function registrations(environment: Environment): readonly Registration[]
     ),
     // The survey bloc and the title-detail, title-list, collection and comments blocs come here.
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
-    // The featured, remote-config and service blocs come here.
+    // The featured bloc comes here.
+    row(RemoteConfigBloc, 'singleton', [Repository], (repository) => new RemoteConfigBloc(repository)),
+    row(
+      ServiceBloc,
+      'singleton',
+      [Repository, DeviceBloc, ConnectivityService, HttpClient],
+      (repository, device, connectivity, client) => new ServiceBloc(repository, device, connectivity, client),
+    ),
     row(
       TrackingBloc,
       'lazySingleton',

@@ -1,0 +1,30 @@
+// The app store's record of the app: the version installed, the newest published version, and whether
+// the store's is newer (compared number by number by the store lookup itself).
+import { channelMessenger, type ChannelMessenger } from '../channel';
+import { PlatformFacade, ReplyMap } from './platform_facade';
+
+export interface VersionStatus {
+  readonly localVersion: string;
+  /** Empty when the store does not list the app. */
+  readonly storeVersion: string;
+  readonly canUpdate: boolean;
+}
+
+export class StoreVersionService extends PlatformFacade {
+  constructor(messenger: ChannelMessenger = channelMessenger) {
+    super('store_version', messenger);
+  }
+
+  /** The store's record of the application with this store id. */
+  getVersionStatus(applicationId: string): Promise<VersionStatus> {
+    return this.channel.invokeMethod('getVersionStatus', { applicationId }, (reply) => {
+      const map = ReplyMap.orNull(reply);
+      if (!map) throw new Error('the reply is null');
+      return {
+        localVersion: map.text('localVersion'),
+        storeVersion: map.text('storeVersion'),
+        canUpdate: map.bool('canUpdate'),
+      };
+    });
+  }
+}
