@@ -48,7 +48,7 @@ async function start() {
   await startStandInHost({ messenger, controlStrip: false });
   const api = (window as unknown as { __zuvoHost: StandInApi }).__zuvoHost;
   api.setDownloadPace(10, 50);
-  const account = { bindKelvoCard: vi.fn(), syncUserInfo: vi.fn(), loginBrimo: vi.fn() };
+  const account = { add: vi.fn() };
   const bloc = new InterchangeBloc(account, { updateDeviceId: vi.fn() }, { messenger });
   const states: BaseState[] = [];
   bloc.subscribe((state) => states.push(state));

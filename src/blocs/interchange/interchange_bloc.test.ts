@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues, setBrimoEdition, setDeviceValues } from '../../app_values';
 import { AuthInfo } from '../../models/auth_info';
+import { LoginBrimoParameters } from '../../models/login_parameters';
+import { BindKelvoEvent, LoginEvent, SyncUserInfoEvent, type AuthEvent } from '../auth/auth_event';
 import { OfflineQuality } from '../../models/enums/offline_quality';
 import { OfflineStatus } from '../../models/enums/offline_status';
 import { SettingType } from '../../models/enums/setting_type';
@@ -113,7 +115,7 @@ function connect(answers: Record<string, Answer> = {}) {
     const answer = hostAnswers[call.method];
     return answer ? answer(call.args) : null;
   });
-  const account = { bindKelvoCard: vi.fn(), syncUserInfo: vi.fn(), loginBrimo: vi.fn() };
+  const account = { add: vi.fn<(event: AuthEvent) => void>() };
   const repository = { updateDeviceId: vi.fn() };
   const bloc = new InterchangeBloc(account, repository, { messenger: moduleSide });
   const states: BaseState[] = [];
@@ -165,7 +167,11 @@ describe('calls from the host', () => {
       'update_kelvo_card_id',
       'CARD-9',
       (s) => s instanceof OnNewMethodCalled,
-      (h) => expect(h.account.bindKelvoCard).toHaveBeenCalledWith('CARD-9'),
+      (h) => {
+        const [[event]] = h.account.add.mock.calls as [[BindKelvoEvent]];
+        expect(event).toBeInstanceOf(BindKelvoEvent);
+        expect([event.cardId, event.flag]).toEqual(['CARD-9', false]);
+      },
     ],
     [
       'on_general_input_completed',
@@ -176,7 +182,11 @@ describe('calls from the host', () => {
       'resync_user_info',
       null,
       (s) => s instanceof StartSyncUserInfoState,
-      (h) => expect(h.account.syncUserInfo).toHaveBeenCalledOnce(),
+      (h) => {
+        const [[event]] = h.account.add.mock.calls as [[SyncUserInfoEvent]];
+        expect(event).toBeInstanceOf(SyncUserInfoEvent);
+        expect([event.authInfo, event.isSignUp]).toEqual([undefined, false]);
+      },
     ],
     [
       'sync_system_brightness',
@@ -220,7 +230,10 @@ describe('calls from the host', () => {
     await host.invoke('sync_device_id', 'DEVICE-1');
     await host.invoke('sync_testflight_state', true);
     await settle();
-    expect(host.account.loginBrimo).toHaveBeenCalledWith('SUB1', 'north');
+    const [[login]] = host.account.add.mock.calls as [[LoginEvent]];
+    expect(login).toBeInstanceOf(LoginEvent);
+    expect(login.isSignUp).toBe(false);
+    expect(login.parameters).toEqual(new LoginBrimoParameters('SUB1', 'north', false));
     expect(host.repository.updateDeviceId).toHaveBeenCalledWith('DEVICE-1');
     expect(await store.getString('AccountSettings.DeviceId')).toBe('DEVICE-1');
     expect(testflightState).toBe(true);
@@ -247,8 +260,7 @@ describe('calls from the host', () => {
     await settle();
     expect(host.states).toEqual([]);
     expect(host.calls).toEqual([]);
-    expect(host.account.loginBrimo).not.toHaveBeenCalled();
-    expect(host.account.bindKelvoCard).not.toHaveBeenCalled();
+    expect(host.account.add).not.toHaveBeenCalled();
     expect(host.repository.updateDeviceId).not.toHaveBeenCalled();
   });
 

@@ -17,6 +17,7 @@ import { OfflineStatus } from '../../models/enums/offline_status';
 import { SettingType } from '../../models/enums/setting_type';
 import type { Episode } from '../../models/episode';
 import { LastPlayedInfo } from '../../models/last_played_info';
+import { LoginBrimoParameters } from '../../models/login_parameters';
 import type { TitleDetail } from '../../models/title_detail';
 import { Bloc, type Emit } from '../../platform/bloc';
 import {
@@ -34,6 +35,8 @@ import {
 import { registerInspector } from '../../platform/inspector';
 import type { Repository } from '../../resources/repository';
 import { preferenceKeys, SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import type { AuthBloc } from '../auth/auth_bloc';
+import { BindKelvoEvent, LoginEvent, SyncUserInfoEvent } from '../auth/auth_event';
 import { BaseState, InitialState } from '../base_state';
 import {
   addEpisodePayload,
@@ -104,15 +107,8 @@ export let testflightState = false;
 /** The name under which the inspector shows the host bridge's data. */
 export const hostBridgeInspector = 'hostBridge';
 
-/** The account commands that come from the host; the account bloc carries them out. */
-export interface HostAccountCommands {
-  /** The partner operator's set-top card id, to bind to the account. */
-  bindKelvoCard(cardId: string): void;
-  /** Read the signed-in user again with the current tokens. */
-  syncUserInfo(): void;
-  /** Sign in as the partner platform's subscriber. */
-  loginBrimo(subscribeId: string, network: string): void;
-}
+/** The account bloc as the host bridge uses it: the host's account commands are added to it. */
+export type HostAccountBloc = Pick<AuthBloc, 'add'>;
 
 export interface InterchangeBlocOptions {
   /** The messenger of the host channel (the module's by default). */
@@ -130,6 +126,13 @@ function badArgument(method: string, expected: string, value: ChannelValue): Pla
   return new PlatformException({
     code: 'bad_args',
     message: `${method}: the argument is ${describeKind(value)}, not ${expected}`,
+  });
+}
+
+function badKey(method: string, key: string, value: ChannelValue | undefined): PlatformException {
+  return new PlatformException({
+    code: 'bad_args',
+    message: `${method}: "${key}" is ${describeKind(value)}, not a text`,
   });
 }
 
@@ -156,7 +159,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   private readonly unregisterInspector: () => void;
 
   constructor(
-    readonly authBloc: HostAccountCommands,
+    /** Receives the account commands of the host: partner login, set-top card id, user resync. */
+    readonly authBloc: HostAccountBloc,
     /** Receives the device id that the host sends. */
     readonly repository: Pick<Repository, 'updateDeviceId'>,
     options: InterchangeBlocOptions = {},
@@ -277,16 +281,16 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
         this.add(new CmdReceiveGeneralInputResultEvent(text()));
         break;
       case 'resync_user_info':
-        this.authBloc.syncUserInfo();
+        this.authBloc.add(new SyncUserInfoEvent(undefined, false));
         this.add(new HostStateEvent(new StartSyncUserInfoState()));
         break;
       case 'brimo_login': {
-        const login = map();
-        const { brimoSubscribeId, brimoNetwork } = login;
-        if (typeof brimoSubscribeId !== 'string')
-          throw badArgument(method, 'a map with "brimoSubscribeId"', args);
-        if (typeof brimoNetwork !== 'string') throw badArgument(method, 'a map with "brimoNetwork"', args);
-        this.authBloc.loginBrimo(brimoSubscribeId, brimoNetwork);
+        const { brimoSubscribeId, brimoNetwork } = map();
+        if (typeof brimoSubscribeId !== 'string') throw badKey(method, 'brimoSubscribeId', brimoSubscribeId);
+        if (typeof brimoNetwork !== 'string') throw badKey(method, 'brimoNetwork', brimoNetwork);
+        this.authBloc.add(
+          new LoginEvent(new LoginBrimoParameters(brimoSubscribeId, brimoNetwork, false), false),
+        );
         break;
       }
       case 'sync_testflight_state':
@@ -377,7 +381,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   }
 
   private _onCmdUpdateKelvoCardIdEvent(event: CmdUpdateKelvoCardIdEvent, emit: Emit<BaseState>): void {
-    this.authBloc.bindKelvoCard(event.cardId);
+    this.authBloc.add(new BindKelvoEvent(event.cardId, false));
     emit(new OnNewMethodCalled());
   }
 

@@ -8,18 +8,16 @@
 // outcome of the launcher calls is only logged.
 import { isLeanbackOnly } from '../../app_values';
 import type { Record } from '../../models/record';
-import type { User } from '../../models/user';
 import { Bloc } from '../../platform/bloc';
 import { LauncherShortcutsService, platformService, type ShortcutItem } from '../../platform/services';
 import { ApiSuccessState } from '../../resources/api_state';
 import type { Repository } from '../../resources/repository';
+import { isMember, type AuthBloc } from '../auth/auth_bloc';
 import { BaseState, InitialState } from '../base_state';
 import { CreateShortcutsEvent, type ShortcutEvent } from './shortcut_event';
 
-/** The account bloc as the shortcuts read it. */
-export interface ShortcutAccount {
-  readonly user: User;
-}
+/** The account bloc as the shortcuts read it: the signed-in user. */
+export type ShortcutAccount = Pick<AuthBloc, 'user'>;
 
 /** Most continue-watching shortcuts. */
 export const maxContinueWatchingShortcuts = 2;
@@ -74,7 +72,7 @@ export class ShortcutBloc extends Bloc<ShortcutEvent, BaseState> {
 
   private async _onCreateShortcutsEvent(): Promise<void> {
     if (isLeanbackOnly) return;
-    if (this.authBloc.user.membership?.accountStatus?.isMember !== true) {
+    if (!isMember(this.authBloc.user)) {
       this._createShortcuts();
       return;
     }
