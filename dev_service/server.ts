@@ -24,6 +24,7 @@ import { purchaseRoutes } from './routes/purchase';
 import { searchRoutes } from './routes/search';
 import { statusRoutes } from './routes/status';
 import { webRoutes } from './routes/web';
+import { webPageRoutes } from './routes/web_pages';
 import { Router, type Method, type RequestContext } from './router';
 import { defaultStoreSettings, Store, type StoreSettings } from './store';
 
@@ -153,6 +154,7 @@ export class ZuvoService {
       .mount('', commentRoutes(this.context))
       .mount('', purchaseRoutes(this.context))
       .mount(webPath, webRoutes(this.context))
+      .mount(webPath, webPageRoutes(this.context))
       .mount('/__dev', devRoutes(this.context));
   }
 

@@ -1,0 +1,21 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing';
+import { appChannelButtons } from './web_pages';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+describe('web pages of the stand-in service', () => {
+  it('serves the script channel page under the web root, one button per message', async () => {
+    const response = await fetch(`${service.url}/web/app_channel.html`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    for (const [, message] of appChannelButtons) expect(html).toContain(`data-message="${message}"`);
+    expect(html).toContain("window.parent.postMessage({ channel: 'App'");
+  });
+});

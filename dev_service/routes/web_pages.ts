@@ -1,0 +1,59 @@
+// Pages of the web root that talk to the app: "app_channel.html" posts its buttons' messages to the
+// in-app web page's "App" script channel, as the service's own pages do.
+
+import { Router } from '../router';
+import type { ServiceContext } from '../server';
+
+/** The messages the page's buttons post, with their labels. */
+export const appChannelButtons: readonly (readonly [label: string, message: string])[] = [
+  ['關閉', 'closeWebView'],
+  ['精選', 'zuvo://featured'],
+  ['作品', 'zuvo://titles/01000749'],
+  ['說明', 'https://help.example/zuvo'],
+];
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const appChannelPage = `<!doctype html>
+<html lang="zh-Hant">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>App channel</title>
+    <style>
+      body { margin: 0; padding: 16px; font: 16px sans-serif; color: #eee; background: #1e1e1e; }
+      button { display: block; width: 100%; margin: 0 0 12px; padding: 12px; font: inherit; }
+    </style>
+  </head>
+  <body>
+    <h1>App channel</h1>
+    ${appChannelButtons
+      .map(
+        ([label, message]) => `<button type="button" data-message="${escapeHtml(message)}">${label}</button>`,
+      )
+      .join('\n    ')}
+    <script>
+      // The app's script channel, as an in-app web view offers it to its pages.
+      window.App = window.App || {
+        postMessage: function (message) {
+          window.parent.postMessage({ channel: 'App', message: String(message) }, '*');
+        },
+      };
+      document.addEventListener('click', function (event) {
+        var button = event.target.closest('[data-message]');
+        if (button) window.App.postMessage(button.getAttribute('data-message'));
+      });
+    </script>
+  </body>
+</html>
+`;
+
+export function webPageRoutes(_service: ServiceContext): Router {
+  return new Router().add('GET', '/app_channel.html', () => ({
+    status: 200,
+    text: appChannelPage,
+    contentType: 'text/html; charset=utf-8',
+  }));
+}
