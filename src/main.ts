@@ -11,6 +11,8 @@ import { createElement, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, ProvisionalTVRoot } from './app';
 import * as appValues from './app_values';
+import { InterchangeBloc } from './blocs/interchange/interchange_bloc';
+import { CmdOnBackPressedEvent } from './blocs/interchange/interchange_event';
 import { configureInjection } from './di/init';
 import {
   AdsService,
@@ -20,6 +22,7 @@ import {
   platformService,
 } from './platform/services';
 import { registerInspector } from './platform/inspector';
+import { getIt } from './platform/locator';
 import { Config } from './resources/config';
 import { Routes } from './routes';
 import { RemoteController } from './utils/remote_controller';
@@ -101,9 +104,10 @@ function inspectAppValues(): Record<string, unknown> {
   };
 }
 
-/** The remote's back key: the host bridge's back-pressed command, once the module has a host bridge. */
+/** The remote's back key: the host bridge's back-pressed command. */
 function backPressed(): void {
-  console.warn('The back key of the remote has no receiver in this build');
+  if (getIt.isRegistered(InterchangeBloc)) getIt.get(InterchangeBloc).add(CmdOnBackPressedEvent.instance);
+  else console.warn('The back key of the remote has no receiver in this build');
 }
 
 function showConfigurationError(root: HTMLElement, message: string): void {
