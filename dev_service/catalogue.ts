@@ -1,8 +1,8 @@
 // The shape of the service's catalogue: titles with their seasons and episodes, curated title lists,
-// featured pages, browse categories and search keywords. `fixtures/catalogue.ts` supplies one; the
-// routes read only this shape, so a generated catalogue can take the fixture's place.
+// featured pages, browse categories, search keywords and the captions of the pictures the service
+// draws. `fixtures/catalogue.ts` builds one; the routes read only this shape.
 
-export type TitleKind = 'film' | 'miniseries' | 'series' | 'live';
+export type TitleKind = 'film' | 'miniseries' | 'series' | 'extra' | 'live';
 export type LicenceState = 'license_valid' | 'coming_soon' | 'license_expired';
 
 export interface CatalogueEpisode {
@@ -26,7 +26,10 @@ export interface CatalogueSeason {
   readonly episodes: readonly CatalogueEpisode[];
 }
 
-/** A weekly airing slot: weekday 1 (Monday) to 7, a clock time and its display text. */
+/**
+ * A weekly airing slot: weekday 1 (Monday) to 7, a time ("2130" as hours and minutes, or one of the
+ * slot words "morning", "noon", "night") and its display text.
+ */
 export interface CatalogueSlot {
   readonly weekday: number;
   readonly time: string;
@@ -52,9 +55,20 @@ export interface CatalogueTitle {
   readonly countries: readonly string[];
   readonly casts: readonly string[];
   readonly directors: readonly string[];
-  /** Label keys ("new_arrival", "dual_subtitle"). */
+  readonly writers: readonly string[];
+  readonly producers: readonly string[];
+  /** Label keys ("new_arrival", "dual_subtitle", "expire_soon" …). */
   readonly labels: readonly string[];
   readonly airing: readonly CatalogueSlot[];
+  /** This week's airing is skipped; the text says so. */
+  readonly skipAnnouncement?: string;
+  /** The year of the last season, when it differs from the release year. */
+  readonly endYear?: number;
+  readonly copyright?: string;
+  /** Soundtrack entries. */
+  readonly osts: readonly { readonly title: string; readonly artist: string }[];
+  /** A live channel: whether it is on air now, and its live episodes (a live title has no seasons). */
+  readonly live?: { readonly isStreaming: boolean; readonly episodes: readonly CatalogueEpisode[] };
   readonly userRating: number;
   readonly userRatingCount: number;
   /** When it joined the catalogue (seconds since the epoch): the "latest" order. */
@@ -71,11 +85,13 @@ export interface CatalogueTitleList {
   readonly id: string;
   readonly name: string;
   readonly description: string;
+  readonly copyright?: string;
   readonly titleIds: readonly string[];
 }
 
 /** A link with a picture and a line of text (cover tiles, announcements, the banner). */
 export interface CataloguePicture {
+  /** The picture as "kind/id" (see `pictureKinds`); its caption is in `Catalogue.captions`. */
   readonly image: string;
   readonly text: string;
   readonly link: string;
@@ -127,6 +143,26 @@ export interface CatalogueCollection {
   readonly titleIds: readonly string[];
 }
 
+/** The text of a picture the service draws: its name and a second line. */
+export interface PictureCaption {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** The pictures the service draws, by kind; each kind has its own shape. */
+export const pictureKinds = [
+  'poster',
+  'still',
+  'headline',
+  'cover',
+  'banner',
+  'announcement',
+  'background',
+  'ad',
+  'ost',
+] as const;
+export type PictureKind = (typeof pictureKinds)[number];
+
 export interface Catalogue {
   readonly titles: readonly CatalogueTitle[];
   readonly titleLists: readonly CatalogueTitleList[];
@@ -134,6 +170,11 @@ export interface Catalogue {
   readonly browses: readonly CatalogueBrowse[];
   readonly collections: readonly CatalogueCollection[];
   readonly hotKeywords: readonly string[];
+  /**
+   * Captions of the pictures that belong to no title (covers, banners, announcements, ads), by
+   * "kind/id". Posters, stills, headlines and soundtrack pictures take their text from the title.
+   */
+  readonly captions: ReadonlyMap<string, PictureCaption>;
 }
 
 /** Lookups over a catalogue. */
@@ -144,23 +185,31 @@ export class CatalogueIndex {
     { readonly title: CatalogueTitle; readonly episode: CatalogueEpisode }
   >();
 
+  private readonly listsById = new Map<string, CatalogueTitleList>();
+
   constructor(readonly catalogue: Catalogue) {
     for (const title of catalogue.titles) {
       this.titlesById.set(title.id, title);
-      for (const season of [...title.seasons, ...title.extras]) {
-        for (const episode of season.episodes) this.episodesById.set(episode.id, { title, episode });
-      }
+      for (const episode of allEpisodes(title)) this.episodesById.set(episode.id, { title, episode });
     }
+    for (const list of catalogue.titleLists) this.listsById.set(list.id, list);
   }
 
   title(id: string): CatalogueTitle | undefined {
     return this.titlesById.get(id);
   }
 
-  /** The episode of the title, main or extra. */
+  /** The episode of the title: main, extra or live. */
   episode(titleId: string, episodeId: string): CatalogueEpisode | undefined {
     const found = this.episodesById.get(episodeId);
     return found?.title.id === titleId ? found.episode : undefined;
+  }
+
+  /** The episode of an id with its title, whichever title it belongs to. */
+  episodeById(
+    episodeId: string,
+  ): { readonly title: CatalogueTitle; readonly episode: CatalogueEpisode } | undefined {
+    return this.episodesById.get(episodeId);
   }
 
   /** The titles of the ids that exist, in the ids' order. */
@@ -169,7 +218,7 @@ export class CatalogueIndex {
   }
 
   titleList(id: string): CatalogueTitleList | undefined {
-    return this.catalogue.titleLists.find((l) => l.id === id);
+    return this.listsById.get(id);
   }
 
   featuredPage(key: string): CatalogueFeaturedPage | undefined {
@@ -181,11 +230,20 @@ export class CatalogueIndex {
   }
 }
 
-/** The names of a title under a collection type ("genre", "theme", "country"). */
+/** Every episode of a title: its seasons', its extras' and its live episodes. */
+export function allEpisodes(title: CatalogueTitle): CatalogueEpisode[] {
+  return [...title.seasons, ...title.extras].flatMap((s) => s.episodes).concat(title.live?.episodes ?? []);
+}
+
+/**
+ * The names of a title under a collection type: "genre", "theme", "country", or "figure" (the people
+ * credited on it).
+ */
 export function namesOfType(title: CatalogueTitle, type: string): readonly string[] {
   if (type === 'genre') return title.genres;
   if (type === 'theme') return title.themes;
   if (type === 'country') return title.countries;
+  if (type === 'figure') return [...title.directors, ...title.writers, ...title.producers, ...title.casts];
   return [];
 }
 
@@ -199,6 +257,15 @@ export const filterTypes: readonly { readonly type: string; readonly name: strin
 /** The end of the title's licence: the latest end of its episodes (0 without episodes). */
 export function licenceEnd(title: CatalogueTitle): number {
   let end = 0;
-  for (const s of title.seasons) for (const e of s.episodes) end = Math.max(end, e.licenseEnd);
+  for (const e of allEpisodes(title)) end = Math.max(end, e.licenseEnd);
   return end;
+}
+
+/** A title licence that ends within this time counts as expiring soon. */
+export const expiringWithinSeconds = 30 * 24 * 60 * 60;
+
+/** Whether the title's licence ends within `expiringWithinSeconds` of `nowSeconds` (and has not ended). */
+export function expiresSoon(title: CatalogueTitle, nowSeconds: number): boolean {
+  const end = licenceEnd(title);
+  return title.status === 'license_valid' && end >= nowSeconds && end - nowSeconds <= expiringWithinSeconds;
 }

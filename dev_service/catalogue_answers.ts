@@ -1,5 +1,6 @@
 // The catalogue's payloads, written by the module's own record writers (so that what the service
-// sends is exactly what the records read), and the playback rights of an account.
+// sends is exactly what the records read), and the playback rights of an account. Addresses in them
+// (pictures, reference URLs) are absolute, on the origin the request was sent to.
 
 import { Announcement } from '../src/models/announcement';
 import { Comment } from '../src/models/comment';
@@ -12,6 +13,8 @@ import { Headline } from '../src/models/headline';
 import { HexColor } from '../src/models/hex_color';
 import { Label } from '../src/models/label';
 import { LastPlayedInfo } from '../src/models/last_played_info';
+import { LiveInfo } from '../src/models/live_info';
+import { Ost } from '../src/models/ost';
 import { Record as HistoryRecord } from '../src/models/record';
 import { RecordList } from '../src/models/record_list';
 import { Series } from '../src/models/series';
@@ -37,6 +40,7 @@ import {
 } from './catalogue';
 import { refusal, type Json, type Reply } from './envelope';
 import type { LastPlayed, StoredComment } from './personal';
+import { dominantColour, pictureRefUrl, pictureUrl } from './pictures';
 import type { Account } from './store';
 
 const json = (record: { toJson(): unknown }): Json => JSON.parse(JSON.stringify(record)) as Json;
@@ -48,6 +52,10 @@ const labelColours: { readonly [key: string]: string } = {
   new_arrival: '#FFB40F42',
   dual_subtitle: '#FF2E8B57',
   coming_soon: '#FF339899',
+  expire_soon: '#FFFD4F41',
+  vip: '#FFB77A00',
+  partial_episodes_free: '#FF77AB3E',
+  broadcasting: '#FFF0486E',
 };
 
 function tag(type: string, name: string): Tag {
@@ -61,10 +69,18 @@ function tag(type: string, name: string): Tag {
 }
 
 const tags = (type: string, names: readonly string[]): Tag[] => names.map((n) => tag(type, n));
-const poster = (id: string): string => `/assets/images/mock/poster_${id}.md.svg`;
-const still = (name: string): string => `/assets/images/mock/still_${name}.lg.svg`;
 
-function briefFields(title: CatalogueTitle) {
+function liveInfo(title: CatalogueTitle, origin: string, withEpisodes: boolean): LiveInfo | undefined {
+  if (!title.live) return undefined;
+  return new LiveInfo({
+    isStreaming: title.live.isStreaming,
+    liveEpisodes: withEpisodes
+      ? title.live.episodes.map((e) => episodeRecord(e, origin, undefined, undefined))
+      : undefined,
+  });
+}
+
+function briefFields(title: CatalogueTitle, origin: string) {
   return {
     id: title.id,
     name: title.name,
@@ -73,7 +89,7 @@ function briefFields(title: CatalogueTitle) {
     isEnding: title.isEnding,
     childLock: title.childLock,
     latestUpdateInfo: title.latestUpdateInfo,
-    cover: poster(title.id),
+    cover: pictureUrl(origin, 'poster', title.id, 'sm'),
     labels: title.labels.map(
       (key) =>
         new Label({
@@ -82,20 +98,24 @@ function briefFields(title: CatalogueTitle) {
           bgColor: new HexColor(labelColours[key] ?? '#FF4B4B4B'),
         }),
     ),
-    stills: [still(`${title.id}_1`), still(`${title.id}_2`)],
+    stills: [1, 2, 3].map((n) => pictureUrl(origin, 'still', `${title.id}_${n}`, 'lg')),
     userRating: title.userRating,
+    liveInfo: liveInfo(title, origin, false),
     deeplink: link(`zuvo://titles/${segment(title.id)}`),
     airing:
       title.airing.length === 0
         ? undefined
-        : new TitleAiring({ schedule: title.airing.map((s) => new TitleSchedule({ ...s })) }),
+        : new TitleAiring({
+            skipAnnouncement: title.skipAnnouncement,
+            schedule: title.airing.map((s) => new TitleSchedule({ ...s })),
+          }),
     genres: tags('genre', title.genres),
     tags: tags('theme', title.themes),
   };
 }
 
-export function titleBriefJson(title: CatalogueTitle): Json {
-  return json(new TitleBrief(briefFields(title)));
+export function titleBriefJson(title: CatalogueTitle, origin: string): Json {
+  return json(new TitleBrief(briefFields(title, origin)));
 }
 
 // Rights.
@@ -160,13 +180,14 @@ function lastPlayedInfo(episode: CatalogueEpisode, played: LastPlayed): LastPlay
 
 function episodeRecord(
   episode: CatalogueEpisode,
+  origin: string,
   account: Account | undefined,
   played: LastPlayed | undefined,
 ): Episode {
   return new Episode({
     id: episode.id,
     name: episode.name,
-    still: `/assets/images/mock/still_${episode.id}.md.svg`,
+    still: pictureUrl(origin, 'still', episode.id, 'md'),
     isAvod: episode.isAvod,
     duration: episode.duration,
     subtitles: [...episode.subtitles],
@@ -181,6 +202,7 @@ function episodeRecord(
 
 function seriesRecords(
   seasons: readonly CatalogueSeason[],
+  origin: string,
   account: Account | undefined,
   played: LastPlayed | undefined,
 ): Series[] {
@@ -189,7 +211,7 @@ function seriesRecords(
       new Series({
         id: s.id,
         name: s.name,
-        episodes: s.episodes.map((e) => episodeRecord(e, account, played)),
+        episodes: s.episodes.map((e) => episodeRecord(e, origin, account, played)),
       }),
   );
 }
@@ -205,37 +227,54 @@ export interface Viewer {
  * The "data" of a title's detail: the title, and for a signed-in viewer who asked for the extra
  * members, the user's actions, the episode to continue with and the rights on the title.
  */
-export function titleDetailData(title: CatalogueTitle, viewer: Viewer | undefined): Json {
+export function titleDetailData(title: CatalogueTitle, viewer: Viewer | undefined, origin: string): Json {
   const account = viewer?.account;
   const played = viewer?.played;
   const detail = new TitleDetail({
-    ...briefFields(title),
+    ...briefFields(title, origin),
+    liveInfo: liveInfo(title, origin, true),
     releaseYear: title.releaseYear,
+    endYear: title.endYear,
+    copyright: title.copyright,
     summary: title.summary,
     userRatingCount: title.userRatingCount,
+    osts:
+      title.osts.length === 0
+        ? undefined
+        : title.osts.map(
+            (o, i) =>
+              new Ost({
+                title: o.title,
+                artistName: o.artist,
+                image: pictureUrl(origin, 'ost', `${title.id}_${i}`, 'sm'),
+              }),
+          ),
     countries: tags('country', title.countries),
     themes: tags('theme', title.themes),
     directors: tags('figure', title.directors),
+    writers: title.writers.length === 0 ? undefined : tags('figure', title.writers),
+    producers: title.producers.length === 0 ? undefined : tags('figure', title.producers),
     casts: tags('figure', title.casts),
-    series: seriesRecords(title.seasons, account, played),
+    live: title.live?.episodes.map((e) => episodeRecord(e, origin, account, played)),
+    series: title.live ? undefined : seriesRecords(title.seasons, origin, account, played),
     extra:
       title.extras.length === 0
         ? undefined
-        : new TitleExtra({ series: seriesRecords(title.extras, account, played) }),
+        : new TitleExtra({ series: seriesRecords(title.extras, origin, account, played) }),
   });
   const data: { [key: string]: Json } = { title: json(detail) };
   if (viewer === undefined) return data;
   data.user_actions = json(
     new TitleInteractions({ isFavorite: viewer.favorite, rating: viewer.rating ?? 0 }),
   );
-  const episodes = title.seasons.flatMap((s) => s.episodes);
+  const episodes = title.live ? [...title.live.episodes] : title.seasons.flatMap((s) => s.episodes);
   const next = played === undefined ? episodes[0] : episodes.find((e) => e.id === played.episodeId);
   if (next) {
     data.continued_episode = json(
       new TitleContinuedEpisode({
         id: next.id,
         name: next.name,
-        still: `/assets/images/mock/still_${next.id}.md.svg`,
+        still: pictureUrl(origin, 'still', next.id, 'md'),
         isAvod: next.isAvod,
         isCompleted: played !== undefined && played.offset >= next.duration - 60,
         playedOffset: played?.episodeId === next.id ? played.offset : 0,
@@ -257,6 +296,7 @@ function historyRecords(
   index: CatalogueIndex,
   account: Account,
   history: ReadonlyMap<string, LastPlayed>,
+  origin: string,
 ): HistoryRecord[] {
   return [...history]
     .sort(([, a], [, b]) => b.updatedAt - a.updatedAt)
@@ -267,8 +307,8 @@ function historyRecords(
       const share = Math.round(Math.min(1, played.offset / episode.duration) * 100);
       return [
         new HistoryRecord({
-          title: new TitleBrief(briefFields(title)),
-          lastPlayedEpisode: episodeRecord(episode, account, played),
+          title: new TitleBrief(briefFields(title, origin)),
+          lastPlayedEpisode: episodeRecord(episode, origin, account, played),
           display: {
             title: title.name,
             play_hint: `繼續播放 ${episode.name}`,
@@ -287,8 +327,9 @@ export function recordListJson(
   index: CatalogueIndex,
   account: Account,
   history: ReadonlyMap<string, LastPlayed>,
+  origin: string,
 ): Json {
-  return json(new RecordList({ name: '觀看紀錄', items: historyRecords(index, account, history) }));
+  return json(new RecordList({ name: '觀看紀錄', items: historyRecords(index, account, history, origin) }));
 }
 
 /** The items of a continue-watching section. */
@@ -296,8 +337,9 @@ export function historyItemsJson(
   index: CatalogueIndex,
   account: Account,
   history: ReadonlyMap<string, LastPlayed>,
+  origin: string,
 ): Json[] {
-  return historyRecords(index, account, history).map(json);
+  return historyRecords(index, account, history, origin).map(json);
 }
 
 // Featured pages.
@@ -310,7 +352,7 @@ export function sectionJson(
   history: () => Json,
 ): Json {
   const base = (style: string, name: string) => ({ style, display_name: name });
-  const briefs = (ids: readonly string[]): Json[] => index.titles(ids).map(titleBriefJson);
+  const briefs = (ids: readonly string[]): Json[] => index.titles(ids).map((t) => titleBriefJson(t, origin));
   switch (section.style) {
     case 'headline':
       return {
@@ -322,8 +364,8 @@ export function sectionJson(
               displayName: t.name,
               topic: t.genres[0],
               summary: t.summary,
-              image: `/assets/images/mock/headline_${t.id}.md.svg`,
-              dominantColor: new HexColor('#FF222222'),
+              image: pictureUrl(origin, 'headline', t.id, 'md'),
+              dominantColor: new HexColor(dominantColour('headline', t.id)),
               deeplink: link(`zuvo://titles/${segment(t.id)}`),
             }),
           ),
@@ -335,19 +377,33 @@ export function sectionJson(
     case 'ranking_title_list':
     case 'airing_title_list': {
       const list = index.titleList(section.listId);
+      const airing = section.style === 'airing_title_list';
       return {
         ...base(section.style, section.name),
         items_ref: `${origin}/v4/a/title-lists/${segment(section.listId)}`,
-        deeplink: `zuvo://titleList/${segment(section.listId)}`,
-        title_list_id: section.listId,
+        // The airing row's "more" opens the weekly timetable of the same list.
+        deeplink: `zuvo://${airing ? 'timeline' : 'titleList'}/${segment(section.listId)}`,
         items: briefs(list?.titleIds ?? []),
+        title_list_id: section.listId,
+        ...(section.style === 'highlight_title_list'
+          ? {
+              background_img: pictureUrl(origin, 'background', section.listId, 'lg'),
+              background_color: dominantColour('background', section.listId),
+            }
+          : {}),
       };
     }
     case 'cover_list':
       return {
         ...base(section.style, section.name),
         items: section.covers.map((c) =>
-          json(new Cover({ image: c.image, description: c.text, deeplink: link(c.link) })),
+          json(
+            new Cover({
+              image: pictureRefUrl(origin, c.image, 'md'),
+              description: c.text,
+              deeplink: link(c.link),
+            }),
+          ),
         ),
       };
     case 'filter':
@@ -359,14 +415,21 @@ export function sectionJson(
       return {
         ...base(section.style, section.name),
         items: section.items.map((a) =>
-          json(new Announcement({ id: a.id, message: a.text, image: a.image, deeplink: link(a.link) })),
+          json(
+            new Announcement({
+              id: a.id,
+              message: a.text,
+              image: pictureRefUrl(origin, a.image, 'sm'),
+              deeplink: link(a.link),
+            }),
+          ),
         ),
       };
     case 'banner':
       return {
         style: section.style,
         deeplink: section.banner.link,
-        image: section.banner.image,
+        image: pictureRefUrl(origin, section.banner.image, 'lg'),
         background_color: section.color,
       };
     case 'watch_history':

@@ -9,8 +9,9 @@ import { applyCors, type AllowedOrigins } from './cors';
 import { CatalogueIndex } from './catalogue';
 import { refusal, ReplyError, type Reply } from './envelope';
 import { seedFixtures } from './fixtures/accounts';
-import { fixtureCatalogue, seedComments } from './fixtures/catalogue';
+import { fixtureCatalogue, seedComments, seedPersonalState } from './fixtures/catalogue';
 import { seedPurchaseFixtures } from './fixtures/purchases';
+import { defaultMediaDir, scanMediaLibrary } from './media';
 import { Personal } from './personal';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -19,10 +20,11 @@ import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
 import { listRoutes } from './routes/lists';
 import { partnerRoutes } from './routes/partner';
+import { pictureRoutes } from './routes/pictures';
 import { playbackRoutes } from './routes/playback';
 import { purchaseRoutes } from './routes/purchase';
 import { searchRoutes } from './routes/search';
-import { statusRoutes } from './routes/status';
+import { statusRoutes, type StatusMode } from './routes/status';
 import { webRoutes } from './routes/web';
 import { webPageRoutes } from './routes/web_pages';
 import { Router, type Method, type RequestContext } from './router';
@@ -45,12 +47,16 @@ export interface ServiceOptions {
   readonly webPath?: string;
   /** Fill the store with the fixture accounts and plans; true unless given. */
   readonly seed?: boolean;
-  /** Favourites one account may hold before an unforced add is refused; 5 unless given. */
+  /** Favourites one account may hold before an unforced add is refused; 50 unless given. */
   readonly favoritesLimit?: number;
   /** Simultaneous streams of one account; 2 unless given. */
   readonly streamLimit?: number;
   /** The password of the fixture accounts; a random one unless given (readable from the dev endpoint). */
   readonly seedPassword?: string;
+  /** What the service status answers at first ("ready" unless given); the dev endpoint switches it. */
+  readonly statusMode?: StatusMode;
+  /** The folder of the test media the manifests point at; public/assets/media unless given. */
+  readonly mediaDir?: string;
   /** Answers the requests that no route takes (the built module's files). */
   readonly fallback?: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
 }
@@ -73,6 +79,10 @@ export interface ServiceContext {
   readonly options: ServiceOptions;
   readonly pairingPollMs: number;
   readonly seedPassword: string;
+  /** The stream folders of the test media. */
+  readonly mediaLibrary: readonly string[];
+  /** What can change while the service runs. */
+  readonly serviceState: { mode: StatusMode };
 }
 
 const maxBody = 1 << 20;
@@ -136,11 +146,14 @@ export class ZuvoService {
       options,
       pairingPollMs: options.pairingPollMs ?? 20_000,
       seedPassword: options.seedPassword ?? randomPassword(),
+      mediaLibrary: scanMediaLibrary(options.mediaDir ?? defaultMediaDir),
+      serviceState: { mode: options.statusMode ?? 'ready' },
     };
     if (options.seed !== false) {
       seedFixtures(this.store, this.context.seedPassword);
       seedPurchaseFixtures(this.store, this.personal);
-      seedComments(this.store, this.personal);
+      seedComments(this.store, this.personal, this.catalogue.catalogue);
+      seedPersonalState(this.store, this.personal, this.catalogue.catalogue);
     }
     this.router
       .mount('', authRoutes(this.context))
@@ -153,6 +166,7 @@ export class ZuvoService {
       .mount('', listRoutes(this.context))
       .mount('', commentRoutes(this.context))
       .mount('', purchaseRoutes(this.context))
+      .mount('', pictureRoutes(this.context))
       .mount(webPath, webRoutes(this.context))
       .mount(webPath, webPageRoutes(this.context))
       .mount('/__dev', devRoutes(this.context));

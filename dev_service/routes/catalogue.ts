@@ -1,7 +1,7 @@
 // The catalogue: featured pages, browse categories, curated title lists, collections, a title's
 // detail and related titles, and the user's rating of a title.
 
-import { filterTypes, namesOfType, type CatalogueTitle } from '../catalogue';
+import { filterTypes, namesOfType, type CatalogueIndex, type CatalogueTitle } from '../catalogue';
 import {
   filterGroupsJson,
   historyItemsJson,
@@ -18,6 +18,7 @@ import {
   requireMember,
   textMember,
 } from '../guards';
+import { pictureUrl } from '../pictures';
 import { Router, type RequestContext } from '../router';
 import type { ServiceContext } from '../server';
 
@@ -32,6 +33,33 @@ const orders: ReadonlyMap<string, Order> = new Map<string, Order>([
   ['2', (a, b) => b.userRating - a.userRating],
 ]);
 const orderWords: { readonly [word: string]: string } = { latest: '0', hot: '1', rating: '2' };
+
+/** How many related titles a title page gets. */
+const relatedCount = 20;
+
+/**
+ * Titles related to `title`, the closest first: a shared person counts most, then a shared genre,
+ * then a shared country or theme; ties go to the more watched title. Expired titles are left out.
+ */
+export function relatedTitles(index: CatalogueIndex, title: CatalogueTitle): CatalogueTitle[] {
+  const people = new Set(namesOfType(title, 'figure'));
+  const shared = (a: readonly string[], b: readonly string[]): number =>
+    a.filter((x) => b.includes(x)).length;
+  return index.catalogue.titles
+    .filter((t) => t.id !== title.id && t.status !== 'license_expired')
+    .map((t) => ({
+      t,
+      score:
+        10 * namesOfType(t, 'figure').filter((p) => people.has(p)).length +
+        2 * shared(t.genres, title.genres) +
+        shared(t.countries, title.countries) +
+        shared(t.themes, title.themes),
+    }))
+    .filter((r) => r.score > 0)
+    .sort((a, b) => b.score - a.score || b.t.views - a.t.views)
+    .slice(0, relatedCount)
+    .map((r) => r.t);
+}
 
 function orderOf(ctx: RequestContext): Order {
   const text = ctx.query.get('sort') ?? '0';
@@ -57,7 +85,9 @@ export function catalogueRoutes(service: ServiceContext): Router {
       const signed = optionalSession(ctx, store);
       const origin = requestOrigin(ctx);
       const history = (): Json =>
-        signed ? historyItemsJson(catalogue, signed.account, personal.historyOf(signed.account.id)) : [];
+        signed
+          ? historyItemsJson(catalogue, signed.account, personal.historyOf(signed.account.id), origin)
+          : [];
       return ok({ content_sections: page.sections.map((s) => sectionJson(catalogue, s, origin, history)) });
     })
     .add('GET', '/v4/a/browses', () =>
@@ -71,13 +101,15 @@ export function catalogueRoutes(service: ServiceContext): Router {
     )
     .add('GET', '/v4/a/title-lists/:id', (ctx) => {
       const list = catalogue.titleList(ctx.params.id as string) ?? refuse(notFound('title list'));
+      const origin = requestOrigin(ctx);
       return ok({
         title_list: {
           id: list.id,
           name: list.name,
           description: list.description,
-          background_image_url: `/assets/images/mock/bg_${list.id}.lg.svg`,
-          titles: catalogue.titles(list.titleIds).map(titleBriefJson),
+          background_image_url: pictureUrl(origin, 'background', list.id, 'lg'),
+          copyright: list.copyright ?? null,
+          titles: catalogue.titles(list.titleIds).map((t) => titleBriefJson(t, origin)),
         },
       });
     })
@@ -105,7 +137,12 @@ export function catalogueRoutes(service: ServiceContext): Router {
         if (wanted) chosen = chosen.filter((t) => namesOfType(t, type).includes(wanted));
       }
       const items = [...chosen].sort(order).slice(page * size, (page + 1) * size);
-      return ok({ display_name: name, filter: filterGroupsJson(titles), items: items.map(titleBriefJson) });
+      const origin = requestOrigin(ctx);
+      return ok({
+        display_name: name,
+        filter: filterGroupsJson(titles),
+        items: items.map((t) => titleBriefJson(t, origin)),
+      });
     })
     .add('GET', '/v4/a/titles/:id', (ctx) => {
       const title = titleOf(ctx.params.id as string);
@@ -118,17 +155,12 @@ export function catalogueRoutes(service: ServiceContext): Router {
         rating: personal.ratingOf(signed.account.id, title.id),
         played: personal.historyOf(signed.account.id).get(title.id),
       };
-      return ok(titleDetailData(title, viewer));
+      return ok(titleDetailData(title, viewer, requestOrigin(ctx)));
     })
     .add('GET', '/v4/a/titles/:id/related-titles', (ctx) => {
       const title = titleOf(ctx.params.id as string);
-      const related = catalogue.catalogue.titles.filter(
-        (t) =>
-          t.id !== title.id &&
-          (t.genres.some((g) => title.genres.includes(g)) ||
-            t.countries.some((c) => title.countries.includes(c))),
-      );
-      return ok({ items: related.map(titleBriefJson) });
+      const origin = requestOrigin(ctx);
+      return ok({ items: relatedTitles(catalogue, title).map((t) => titleBriefJson(t, origin)) });
     })
     .add('POST', '/v3/users/me/title_rating', (ctx) => {
       const { account } = requireMember(ctx, store);

@@ -1,18 +1,75 @@
 // Developer endpoints, answered only to requests from this machine: the one-time code last sent to
-// an account, and the fixture accounts with their password. Nothing here is logged.
+// an account, the fixture accounts with their password, the switch of the service status, and ids of
+// the catalogue by the case they show. Nothing here is logged.
 
 import { normaliseAccount } from '../account_rules';
-import { refusal, refuse } from '../envelope';
+import { allEpisodes, expiresSoon, type CatalogueTitle } from '../catalogue';
+import { refusal, refuse, type Json } from '../envelope';
+import { catalogueIds } from '../fixtures/catalogue';
+import { bodyObject } from '../guards';
 import { Router, type RequestContext } from '../router';
 import type { ServiceContext } from '../server';
+import { statusModes, type StatusMode } from './status';
 
 function local(ctx: RequestContext): void {
   if (!ctx.fromLoopback) refuse(refusal(404));
 }
 
+/** The first few ids of the titles that pass a test. */
+function examples(titles: readonly CatalogueTitle[], test: (t: CatalogueTitle) => boolean): Json {
+  return titles
+    .filter(test)
+    .slice(0, 5)
+    .map((t) => t.id);
+}
+
 export function devRoutes(service: ServiceContext): Router {
-  const { store } = service;
+  const { store, catalogue } = service;
+  const status = () => ({ status: 200, body: { mode: service.serviceState.mode, modes: [...statusModes] } });
   return new Router()
+    .add('GET', '/service_status', (ctx) => {
+      local(ctx);
+      return status();
+    })
+    .add('PUT', '/service_status', (ctx) => {
+      local(ctx);
+      const mode = bodyObject(ctx).mode;
+      if (typeof mode !== 'string' || !(statusModes as readonly string[]).includes(mode)) {
+        refuse(refusal(400, { message: `"mode" must be one of ${statusModes.join(', ')}` }));
+      }
+      service.serviceState.mode = mode as StatusMode;
+      return status();
+    })
+    .add('GET', '/catalogue', (ctx) => {
+      local(ctx);
+      const titles = catalogue.catalogue.titles;
+      const now = Math.floor(store.now() / 1000);
+      return {
+        status: 200,
+        body: {
+          titles: titles.length,
+          episodes: titles.reduce((n, t) => n + allEpisodes(t).length, 0),
+          fixed: { ...catalogueIds },
+          examples: {
+            film: examples(titles, (t) => t.kind === 'film'),
+            miniseries: examples(titles, (t) => t.kind === 'miniseries'),
+            series: examples(titles, (t) => t.kind === 'series' && t.seasons.length > 1),
+            extra: examples(titles, (t) => t.kind === 'extra'),
+            live: examples(titles, (t) => t.kind === 'live'),
+            airing: examples(titles, (t) => t.airing.length > 0),
+            expiringSoon: examples(titles, (t) => expiresSoon(t, now)),
+            expired: examples(titles, (t) => t.status === 'license_expired'),
+            comingSoon: examples(titles, (t) => t.status === 'coming_soon'),
+            childLock: examples(titles, (t) => t.childLock),
+            geoBlocked: examples(titles, (t) => t.geoBlocked),
+            free: examples(titles, (t) => allEpisodes(t).every((e) => e.isAvod)),
+          },
+          featuredPages: catalogue.catalogue.featuredPages.map((p) => p.key),
+          titleLists: catalogue.catalogue.titleLists.map((l) => l.id),
+          collections: catalogue.catalogue.collections.map((c) => c.id),
+        },
+      };
+    })
     .add('GET', '/otp', (ctx) => {
       local(ctx);
       const given = normaliseAccount(ctx.query.get('account') ?? '');

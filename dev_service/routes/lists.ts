@@ -1,15 +1,11 @@
 // The signed-in user's lists: the watch history and the favourites (with the favourites limit).
 
-import { licenceEnd } from '../catalogue';
+import { expiresSoon } from '../catalogue';
 import { recordListJson, titleBriefJson } from '../catalogue_answers';
 import { ok, refusal, refuse } from '../envelope';
-import { bodyObject, requireSession, segmentList, textListMember } from '../guards';
+import { bodyObject, requestOrigin, requireSession, segmentList, textListMember } from '../guards';
 import { Router, type RequestContext } from '../router';
 import type { ServiceContext } from '../server';
-
-const day = 24 * 60 * 60;
-/** A title whose licence ends within this time counts as expiring soon. */
-const expiringWithin = 30 * day;
 
 function pageQuery(ctx: RequestContext, key: string, max: number): number {
   const text = ctx.query.get(key);
@@ -22,7 +18,7 @@ function pageQuery(ctx: RequestContext, key: string, max: number): number {
 
 export function listRoutes(service: ServiceContext): Router {
   const { store, catalogue, personal } = service;
-  const limit = service.options.favoritesLimit ?? 5;
+  const limit = service.options.favoritesLimit ?? 50;
   const nowSeconds = (): number => Math.floor(store.now() / 1000);
 
   /** The ids of the body's "title_ids", each a title of the catalogue. */
@@ -49,7 +45,7 @@ export function listRoutes(service: ServiceContext): Router {
   return new Router()
     .add('GET', '/v4/a/users/me/watch-history', (ctx) => {
       const { account } = requireSession(ctx, store);
-      return ok(recordListJson(catalogue, account, personal.historyOf(account.id)));
+      return ok(recordListJson(catalogue, account, personal.historyOf(account.id), requestOrigin(ctx)));
     })
     .add('DELETE', '/v3/users/me/watch_history/:titleIds', (ctx) => {
       const { account } = requireSession(ctx, store);
@@ -70,11 +66,11 @@ export function listRoutes(service: ServiceContext): Router {
       }
       let titles = catalogue.titles(personal.favoritesOf(account.id));
       if (filter === 'airing') titles = titles.filter((t) => t.airing.length > 0 && !t.isEnding);
-      if (filter === 'expire_soon') {
-        const now = nowSeconds();
-        titles = titles.filter((t) => licenceEnd(t) >= now && licenceEnd(t) - now <= expiringWithin);
-      }
-      return ok({ items: titles.slice((page - 1) * size, page * size).map(titleBriefJson) });
+      if (filter === 'expire_soon') titles = titles.filter((t) => expiresSoon(t, nowSeconds()));
+      const origin = requestOrigin(ctx);
+      return ok({
+        items: titles.slice((page - 1) * size, page * size).map((t) => titleBriefJson(t, origin)),
+      });
     })
     .add('POST', '/v4/users/me/favorite-titles', (ctx) => addFavorites(ctx, false))
     .add('PATCH', '/v4/users/me/favorite-titles', (ctx) => addFavorites(ctx, true))

@@ -3,7 +3,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { playbackRefusal } from '../catalogue_answers';
-import type { CatalogueEpisode, CatalogueTitle } from '../catalogue';
+import type { CatalogueEpisode } from '../catalogue';
 import { ok, refusal, refuse, type Json } from '../envelope';
 import {
   bodyObject,
@@ -15,6 +15,7 @@ import {
   segmentList,
   textMember,
 } from '../guards';
+import { episodeMedia } from '../media';
 import { Router } from '../router';
 import type { ServiceContext } from '../server';
 import type { Account } from '../store';
@@ -48,22 +49,17 @@ export function playbackRoutes(service: ServiceContext): Router {
     return { title, episode };
   }
 
-  function manifestJson(
-    origin: string,
-    title: CatalogueTitle,
-    episode: CatalogueEpisode,
-    quality: string,
-  ): Json {
-    const media = `${origin}/media/${encodeURIComponent(title.id)}/${encodeURIComponent(episode.id)}`;
+  function manifestJson(origin: string, episode: CatalogueEpisode, quality: string): Json {
+    const media = episodeMedia(service.mediaLibrary, episode.id, origin);
     return {
       episode_id: episode.id,
       default_subtitle: episode.subtitles[0] ?? null,
-      subtitle_url: Object.fromEntries(episode.subtitles.map((lang) => [lang, `${media}/${lang}.vtt`])),
-      thumbnail_url: `${media}/thumbnails.vtt`,
-      thumbnail_small_url: `${media}/thumbnails_small.vtt`,
-      supported_quality: quality === 'high' ? [1080, 720, 480] : [720, 480],
-      dash: { url: `${media}/manifest.mpd`, size: episode.duration * 250_000 },
-      hls: { url: `${media}/manifest.m3u8`, size: episode.duration * 250_000 },
+      subtitle_url: Object.fromEntries(episode.subtitles.map((lang) => [lang, media.subtitle(lang)])),
+      thumbnail_url: media.thumbnails,
+      thumbnail_small_url: media.thumbnailsSmall,
+      supported_quality: quality === 'high' ? [360, 480, 720, 1080] : [360, 480, 720],
+      dash: { url: media.dash, size: episode.duration * 250_000 },
+      hls: { url: media.hls, size: episode.duration * 250_000 },
     };
   }
 
@@ -98,8 +94,8 @@ export function playbackRoutes(service: ServiceContext): Router {
       const episodeIds = segmentList(ctx, 5);
       const origin = requestOrigin(ctx);
       const episodes = episodeIds.map((id) => {
-        const { title, episode } = playable(account, titleId, id);
-        return manifestJson(origin, title, episode, quality);
+        const { episode } = playable(account, titleId, id);
+        return manifestJson(origin, episode, quality);
       });
       return ok({
         episodes,
