@@ -1,0 +1,84 @@
+// The heading row of a section: title, optional subtitle, and at the end the trailing view, or "更多"
+// when there is an on-more action. Clickable (the default), the whole row is a flat button that runs
+// the on-more action (disabled without one); otherwise it is a plain box and "更多" does nothing.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useAppTheme } from '../theme/theme';
+import styles from './custom_widget.module.css';
+import { ellipsisCss, textCss, type ColorValue } from './text_style';
+
+export interface SectionTitleViewProps {
+  title?: string;
+  subtitle?: string;
+  subtitleColor?: ColorValue;
+  padding?: CSSProperties['padding'];
+  /** Shown at the end in place of "更多"; null shows nothing there. */
+  trailing?: ReactNode;
+  onMore?: () => void;
+  clickable?: boolean;
+  height?: number;
+}
+
+export const sectionTitleDefaultPadding = '10px 20px';
+
+export function SectionTitleView(props: SectionTitleViewProps): ReactElement {
+  const theme = useAppTheme();
+  const { padding = sectionTitleDefaultPadding, clickable = true, height = 48, onMore } = props;
+  let trailing: ReactNode = null;
+  if (props.trailing !== undefined) trailing = props.trailing;
+  else if (onMore) {
+    trailing = (
+      <span style={{ ...textCss(theme.textTheme.titleLarge), padding: 10, flex: 'none' }}>更多</span>
+    );
+  }
+  const row = (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', minWidth: 0 }}>
+      <h3
+        style={{
+          ...textCss(theme.textTheme.headlineSmall),
+          ...ellipsisCss(1),
+          minWidth: 0,
+          flex: '0 1 auto',
+        }}
+      >
+        {props.title ?? ''}
+      </h3>
+      <span style={{ width: 4, flex: 'none' }} />
+      {props.subtitle !== undefined && (
+        <span
+          style={{
+            ...textCss(theme.textTheme.titleSmall, { color: props.subtitleColor }),
+            ...ellipsisCss(1),
+            minWidth: 0,
+            flex: '0 1 auto',
+          }}
+        >
+          {props.subtitle}
+        </span>
+      )}
+      <span style={{ flex: '1 1 0' }} />
+      {trailing}
+    </div>
+  );
+  if (!clickable) {
+    return (
+      <div
+        data-section-title=""
+        style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', padding, minHeight: height }}
+      >
+        {row}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-section-title=""
+      className={styles.flatButton}
+      disabled={!onMore}
+      onClick={onMore}
+      style={{ padding, minHeight: height, borderRadius: 6, minWidth: 0 }}
+    >
+      {row}
+    </button>
+  );
+}

@@ -1,0 +1,141 @@
+// Test support for the kit's views: a view mounted as the page of a navigator, under the theme, a
+// screen of a given size, a focus manager of its own and the blocs a test gives; stand-ins for the
+// app-wide blocs that record what they are told; and the build context of the page.
+import { act, render } from '@testing-library/react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { BaseState } from '../../blocs/base_state';
+import { BlocProvider, type BlocBase, type BlocClass } from '../../platform/bloc';
+import { FocusManager, FocusRoot } from '../../platform/focus';
+import { Navigator, NavigatorState, pageRoute, type RouteSettings } from '../../platform/navigator';
+import { mediaQueryDataOf, MediaQuery } from '../../utils/media_query';
+import { PlatformScaleInfo } from '../inherited_info/platform_scale_info';
+import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
+import { buildAppTheme } from '../theme/app_theme';
+import { AppThemeView } from '../theme/theme';
+
+/** A stand-in of a bloc class: `instanceof` the class, it records the events added and holds a state. */
+export interface RecordingBloc<B> {
+  readonly bloc: B;
+  readonly events: unknown[];
+  /** Sets the state and tells the subscribers. */
+  emit(state: BaseState): void;
+}
+
+export function recordingBloc<B extends BlocBase>(
+  blocClass: BlocClass<B>,
+  state: BaseState = new BaseState(),
+): RecordingBloc<B> {
+  const events: unknown[] = [];
+  const listeners = new Set<(s: BaseState) => void>();
+  let current = state;
+  const bloc = Object.create(blocClass.prototype as object) as B;
+  Object.defineProperties(bloc, {
+    state: { get: () => current },
+    isClosed: { value: false },
+    add: { value: (event: unknown) => void events.push(event) },
+    subscribe: {
+      value: (listener: (s: BaseState) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    close: { value: async () => {} },
+  });
+  return {
+    bloc,
+    events,
+    emit(next) {
+      current = next;
+      for (const l of [...listeners]) l(next);
+    },
+  };
+}
+
+export interface MountOptions {
+  blocs?: readonly BlocBase[];
+  screen?: { width: number; height: number };
+  /** The TV scale factor; none for phone and tablet. */
+  scaleFactor?: number;
+}
+
+export interface Mounted {
+  readonly navigator: NavigatorState;
+  readonly manager: FocusManager;
+  readonly container: HTMLElement;
+  /** The build context of the page (after the first render). */
+  context(): BuildContext;
+  /** The route pushed last, as the navigator's generator was asked for it. */
+  readonly pushed: RouteSettings[];
+  rerender(page: ReactNode): void;
+  unmount(): void;
+}
+
+/** Mounts `page` as the first page of a navigator whose generator records every named push. */
+export function mountPage(page: ReactNode, options: MountOptions = {}): Mounted {
+  const pushed: RouteSettings[] = [];
+  let current: ReactNode = page;
+  const pageListeners = new Set<() => void>();
+  let captured: BuildContext | null = null;
+  function Capture(): null {
+    captured = useBuildContext();
+    return null;
+  }
+  function Page(): ReactElement {
+    const content = useSyncExternalStore(
+      (onChange) => {
+        pageListeners.add(onChange);
+        return () => pageListeners.delete(onChange);
+      },
+      () => current,
+    );
+    return (
+      <>
+        <Capture />
+        {content}
+      </>
+    );
+  }
+  const navigator = new NavigatorState({
+    onGenerateRoute: (settings) => {
+      pushed.push(settings);
+      return pageRoute({ settings, build: () => <p data-pushed={settings.name ?? ''}>{settings.name}</p> });
+    },
+  });
+  void navigator.push(pageRoute({ settings: { name: 'page' }, build: () => <Page /> }));
+  const manager = new FocusManager();
+  const screen = options.screen ?? { width: 390, height: 844 };
+  const tree = () => {
+    let content: ReactNode = <Navigator navigator={navigator} />;
+    for (const bloc of [...(options.blocs ?? [])].reverse())
+      content = <BlocProvider bloc={bloc}>{content}</BlocProvider>;
+    if (options.scaleFactor !== undefined) {
+      content = <PlatformScaleInfo scaleFactor={options.scaleFactor}>{content}</PlatformScaleInfo>;
+    }
+    return (
+      <FocusRoot manager={manager}>
+        <MediaQuery data={mediaQueryDataOf(screen.width, screen.height)}>
+          <AppThemeView theme={buildAppTheme(false)}>{content}</AppThemeView>
+        </MediaQuery>
+      </FocusRoot>
+    );
+  };
+  const view = render(tree());
+  return {
+    navigator,
+    manager,
+    container: view.container,
+    pushed,
+    context() {
+      if (!captured) throw new Error('the page has not rendered');
+      return captured;
+    },
+    rerender(next) {
+      current = next;
+      // The page is built once by its route: it takes the new content from the harness.
+      act(() => {
+        for (const l of [...pageListeners]) l();
+      });
+    },
+    unmount: () => view.unmount(),
+  };
+}

@@ -1,0 +1,477 @@
+// The standard loading view, error view and error dialogs of the screens, and the reload that follows
+// a returning connection: a screen that shows an error reloads by itself when the network comes back.
+//
+// A host starts the connectivity check once (`initWithConnectivityCheck`, from an effect) with the bloc
+// whose data it shows and the event that reloads it; the check ends with the host (or earlier, with
+// `closeConnectivityCheck`). The latest connectivity result is kept for the whole app in
+// `lastConnectivityResult`, which other screens read to tell "no network" apart from other failures.
+//
+// The error view reports the error to analytics, and asks for a new token on "403.1", once for each
+// error state it is shown for, not at every render.
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { isBrimoEdition, isTvMode } from '../../app_values';
+import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
+import { AddMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
+import { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
+import { OnAddFavoriteLimitExceededState } from '../../blocs/favorite/favorite_state';
+import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
+import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { Assets } from '../../gen/assets.gen';
+import { ActionButton, gotItButton } from '../../models/action_button';
+import type { PageType } from '../../models/enums/page_type';
+import type { TitleBrief } from '../../models/title_brief';
+import { getIt } from '../../platform/locator';
+import { useNavigator } from '../../platform/navigator';
+import { ConnectivityService, platformService, type ConnectivityResult } from '../../platform/services';
+import { showTVStyledDialog } from '../../ui_tv/styled_widgets/tv_styled_dialog';
+import { useMediaQuery } from '../../utils/media_query';
+import { ProgressRing } from '../custom_widget/progress_ring';
+import { cssColor, textCss } from '../custom_widget/text_style';
+import { usePlatformScale } from '../inherited_info/platform_scale_info';
+import type { BuildContext } from '../styled_widgets/build_context';
+import { showStyledDialog } from '../styled_widgets/styled_dialog';
+import { useAppTheme } from '../theme/theme';
+import styles from './error_view.module.css';
+import { useOptionalBloc } from './optional_bloc';
+
+// ---------------------------------------------------------------------------------------------------
+// The app-wide connectivity result.
+
+/** The latest connectivity result known; unset until the first host starts its check. */
+export let lastConnectivityResult: ConnectivityResult | undefined;
+
+/** Counts the changes stored, so that an older query's answer does not overwrite a newer change. */
+let changesStored = 0;
+
+type ConnectivitySource = Pick<ConnectivityService, 'checkConnectivity' | 'onConnectivityChanged'>;
+
+let connectivity: ConnectivitySource | null = null;
+
+/** The platform's connectivity service: made on first use and kept for the process. */
+function connectivityService(): ConnectivitySource {
+  connectivity ??= getIt.isRegistered(ConnectivityService)
+    ? getIt.get(ConnectivityService)
+    : platformService(ConnectivityService);
+  return connectivity;
+}
+
+/** Back to the state at process start (for tests). */
+export function resetConnectivityCheck(): void {
+  lastConnectivityResult = undefined;
+  changesStored = 0;
+  connectivity = null;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Texts.
+
+export const noNetworkText = '未連接至網路\n請確認網路狀態並重試';
+export const refreshingTokenText = '哎呀! 給我點時間重整一下頁面。';
+export const serverErrorHeadline = '我們正在全力搶修';
+export const serverErrorText = '很抱歉發生了一點問題，我們將會儘快恢復服務，請稍後再回來。';
+export const retryButtonText = '重試';
+export const errorDialogTitle = '發生了一點狀況';
+export const errorDialogDescription = '很抱歉，現在服務忙碌中，請等等再回來！';
+export const favoriteFullTitle = '我的收藏已滿';
+
+/** The "403.1" code: the access token was refused and is being refreshed. */
+export const tokenRefreshCode = '403.1';
+
+export type ErrorViewKind = 'noNetwork' | 'refreshingToken' | 'serverError' | 'message';
+
+export interface ErrorViewContent {
+  readonly kind: ErrorViewKind;
+  readonly showsPicture: boolean;
+  readonly headline: string | undefined;
+  readonly text: string;
+  readonly showsRetry: boolean;
+}
+
+/** What the error view shows for a state, by the first rule that applies. */
+export function errorViewContent(
+  state: ErrorOccurredState,
+  connection: ConnectivityResult | undefined = lastConnectivityResult,
+): ErrorViewContent {
+  const code = state.code;
+  if (code === undefined || connection === 'none') {
+    return {
+      kind: 'noNetwork',
+      showsPicture: true,
+      headline: undefined,
+      text: noNetworkText,
+      showsRetry: true,
+    };
+  }
+  if (code === tokenRefreshCode) {
+    return {
+      kind: 'refreshingToken',
+      showsPicture: false,
+      headline: undefined,
+      text: refreshingTokenText,
+      showsRetry: false,
+    };
+  }
+  if (code.startsWith('5')) {
+    return {
+      kind: 'serverError',
+      showsPicture: false,
+      headline: serverErrorHeadline,
+      text: serverErrorText,
+      showsRetry: true,
+    };
+  }
+  return {
+    kind: 'message',
+    showsPicture: false,
+    headline: undefined,
+    text: state.message ?? '',
+    showsRetry: false,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The hook.
+
+/** A bloc whose state tells whether the screen shows an error, and that takes the reload event. */
+export interface ReloadableBloc<E> {
+  readonly state: unknown;
+  add(event: E): void;
+}
+
+export interface ConnectivityCheckOptions<E> {
+  bloc?: ReloadableBloc<E>;
+  reloadEvent?: E;
+  /** Called after every change that is not ignored, whatever the result. */
+  onConnectivityChanged?: () => void;
+  /** Replaces the default reload action, which adds `reloadEvent` to `bloc`. */
+  reloadAction?: () => void;
+}
+
+export interface ErrorViewOptions {
+  pageType?: PageType;
+  pageName?: string;
+  /** The error view as a page of its own, with a transparent app bar and a back button. */
+  withAppBar?: boolean;
+}
+
+export interface ErrorDialogOptions {
+  actions?: readonly ActionButton[];
+  desc?: string;
+  identity?: unknown;
+  title?: string;
+}
+
+/** An identity compared by its value. */
+export class ValueKey<T> {
+  constructor(readonly value: T) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof ValueKey && Object.is(other.value, this.value);
+  }
+}
+
+export const favoriteLimitExceededIdentity = new ValueKey('favorite limit exceeded');
+
+export interface ErrorHandleAndReload {
+  readonly reloadAction: (() => void) | undefined;
+  readonly connectivitySubscription: (() => void) | undefined;
+  initWithConnectivityCheck<E>(options?: ConnectivityCheckOptions<E>): Promise<void>;
+  closeConnectivityCheck(): void;
+  showLoadingMessage(context?: BuildContext | null, size?: { width: number; height: number }): ReactElement;
+  showErrorView(
+    context: BuildContext | null,
+    state: ErrorOccurredState,
+    options?: ErrorViewOptions,
+  ): ReactElement;
+  showErrorDialogView(context: BuildContext, options?: ErrorDialogOptions): void;
+  /** The favourites-full dialog, adding through the favourites bloc provided above the host. */
+  showFavoriteErrorDialogView(context: BuildContext, state: BaseState, title: TitleBrief): void;
+}
+
+/** Opens the standard error dialog: a TV dialog in TV mode, the styled card elsewhere. */
+export function showErrorDialogView(context: BuildContext, options: ErrorDialogOptions = {}): void {
+  const {
+    actions = [gotItButton],
+    desc = errorDialogDescription,
+    identity,
+    title = errorDialogTitle,
+  } = options;
+  if (isTvMode) showTVStyledDialog(context, actions, { identity, title, description: desc });
+  else showStyledDialog(context, actions, desc, { identity, title });
+}
+
+/**
+ * Opens the favourites-full dialog for `OnAddFavoriteLimitExceededState`, with its limit ("???" without
+ * one) and a button that adds the title anyway, as every add will from then on; any other state gets
+ * the standard error dialog. A second one while the first is open is not shown.
+ */
+export function showFavoriteErrorDialogView(
+  context: BuildContext,
+  state: BaseState,
+  title: TitleBrief,
+  favoriteBloc: Pick<FavoriteBloc, 'add'> | null,
+): void {
+  if (!(state instanceof OnAddFavoriteLimitExceededState)) {
+    showErrorDialogView(context);
+    return;
+  }
+  const limitText = state.limit === undefined ? '???' : String(state.limit);
+  showErrorDialogView(context, {
+    title: favoriteFullTitle,
+    desc: `你的收藏已超過${limitText}部，你可以至我的收藏編輯刪除，如仍要加入，系統將自動刪除最早以前收藏的影片，並不再提醒`,
+    identity: favoriteLimitExceededIdentity,
+    actions: [
+      new ActionButton('取消', false, true),
+      new ActionButton('加入並不再提醒', true, true, () =>
+        favoriteBloc?.add(new AddMyFavoritesEvent(title, true)),
+      ),
+    ],
+  });
+}
+
+export function useErrorHandleAndReload(): ErrorHandleAndReload {
+  const trackingBloc = useOptionalBloc(TrackingBloc);
+  const authBloc = useOptionalBloc(AuthBloc);
+  const favoriteBloc = useOptionalBloc(FavoriteBloc);
+  const [reloadAction, setReloadAction] = useState<(() => void) | undefined>(undefined);
+  const host = useRef<{
+    reload: (() => void) | undefined;
+    subscription: (() => void) | undefined;
+    handled: ErrorOccurredState | null;
+  }>({ reload: undefined, subscription: undefined, handled: null });
+  const blocs = useRef({ trackingBloc, authBloc, favoriteBloc });
+  blocs.current = { trackingBloc, authBloc, favoriteBloc };
+
+  // A host that goes away leaves no live subscription behind.
+  useEffect(() => {
+    const h = host.current;
+    return () => {
+      h.subscription?.();
+      h.subscription = undefined;
+    };
+  }, []);
+
+  return useMemo<ErrorHandleAndReload>(() => {
+    const h = host.current;
+    const closeConnectivityCheck = () => {
+      h.subscription?.();
+      h.subscription = undefined;
+    };
+
+    /** The error's report and, for "403.1", the token refresh: once per error state shown. */
+    const errorShown = (
+      context: BuildContext | null,
+      state: ErrorOccurredState,
+      options: ErrorViewOptions,
+    ) => {
+      if (h.handled === state) return;
+      h.handled = state;
+      (context?.trackingBloc ?? blocs.current.trackingBloc)?.add(
+        new ErrorOccurredEvent({
+          page: options.pageType,
+          pageName: options.pageName,
+          apiPath: state.url,
+          apiErrorMessage: state.message,
+          errorCode: state.code,
+        }),
+      );
+      if (errorViewContent(state).kind === 'refreshingToken')
+        blocs.current.authBloc?.add(new RefreshTokenEvent(false));
+    };
+
+    return {
+      get reloadAction() {
+        return h.reload;
+      },
+      get connectivitySubscription() {
+        return h.subscription;
+      },
+      async initWithConnectivityCheck<E>(options: ConnectivityCheckOptions<E> = {}) {
+        const { bloc, reloadEvent, onConnectivityChanged } = options;
+        const reload =
+          options.reloadAction ??
+          (() => {
+            if (bloc && reloadEvent !== undefined) bloc.add(reloadEvent);
+          });
+        h.reload = reload;
+        setReloadAction(() => reload);
+
+        closeConnectivityCheck();
+        const service = connectivityService();
+        h.subscription = service.onConnectivityChanged((result) => {
+          if (isBrimoEdition) return;
+          lastConnectivityResult = result;
+          changesStored++;
+          if (result !== 'none' && (!bloc || bloc.state instanceof ErrorOccurredState)) reload();
+          onConnectivityChanged?.();
+        });
+
+        if (isBrimoEdition) {
+          lastConnectivityResult = 'wifi';
+          return;
+        }
+        const before = changesStored;
+        try {
+          const result = await service.checkConnectivity();
+          if (changesStored === before) lastConnectivityResult = result;
+        } catch (error) {
+          console.warn('The connectivity check failed', error);
+        }
+      },
+      closeConnectivityCheck,
+      showLoadingMessage(_context, size) {
+        return <LoadingMessage size={size} />;
+      },
+      showErrorView(context, state, options = {}) {
+        return (
+          <StandardErrorView
+            state={state}
+            withAppBar={options.withAppBar ?? false}
+            onShown={() => errorShown(context, state, options)}
+            onRetry={reloadAction}
+          />
+        );
+      },
+      showErrorDialogView,
+      showFavoriteErrorDialogView: (context, state, title) =>
+        showFavoriteErrorDialogView(context, state, title, blocs.current.favoriteBloc),
+    };
+  }, [reloadAction]);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The views.
+
+function LoadingMessage({ size }: { size?: { width: number; height: number } }): ReactElement {
+  const media = useMediaQuery();
+  const scale = usePlatformScale();
+  const theme = useAppTheme();
+  const box = size ?? media.size;
+  const side = isTvMode ? scale.convertDimension(96) : 36;
+  const stroke = isTvMode ? scale.convertDimension(8) : 4;
+  return (
+    <div
+      data-loading-view=""
+      style={{
+        width: box.width,
+        height: box.height,
+        maxWidth: '100%',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ProgressRing size={side} strokeWidth={stroke} color={cssColor(theme.colorScheme.primary)} />
+    </div>
+  );
+}
+
+function BackArrow({ color }: { color: string }): ReactElement {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={color} />
+    </svg>
+  );
+}
+
+function StandardErrorView(props: {
+  state: ErrorOccurredState;
+  withAppBar: boolean;
+  onShown: () => void;
+  onRetry: (() => void) | undefined;
+}): ReactElement {
+  const { state, withAppBar, onShown, onRetry } = props;
+  const theme = useAppTheme();
+  const content = errorViewContent(state);
+
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => {
+    shown.current();
+  }, [state]);
+
+  const accent = cssColor(
+    theme.brightness === 'dark' ? theme.textTheme.titleLarge.color : theme.colorScheme.primary,
+  );
+  const column = (
+    <div
+      data-error-view={content.kind}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        padding: '0 20px',
+        textAlign: 'center',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      {content.showsPicture && (
+        <>
+          {Assets.images.imgError.svg()}
+          <div style={{ height: 20, flex: 'none' }} />
+        </>
+      )}
+      {content.headline !== undefined && content.headline !== '' && (
+        <>
+          <p style={textCss(theme.textTheme.headlineSmall)}>{content.headline}</p>
+          <div style={{ height: 4, flex: 'none' }} />
+        </>
+      )}
+      <p style={{ ...textCss(theme.textTheme.titleLarge), whiteSpace: 'pre-wrap' }}>{content.text}</p>
+      {content.showsRetry && (
+        <>
+          <div style={{ height: 60, flex: 'none' }} />
+          <button
+            type="button"
+            className={styles.retry}
+            disabled={onRetry === undefined}
+            onClick={onRetry}
+            style={{ '--accent': accent } as CSSProperties}
+          >
+            <span
+              style={{
+                ...textCss(theme.textTheme.displaySmall, { fontSize: 16, color: accent }),
+                width: 200,
+                height: 48,
+                padding: '0 20px',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {retryButtonText}
+            </span>
+          </button>
+        </>
+      )}
+    </div>
+  );
+  if (!withAppBar) return column;
+  return <ErrorPage>{column}</ErrorPage>;
+}
+
+function ErrorPage({ children }: { children: ReactElement }): ReactElement {
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  return (
+    <div role="region" aria-label="錯誤頁面" className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          aria-label="返回"
+          className={styles.back}
+          onClick={() => void navigator.maybePop()}
+        >
+          <BackArrow color={cssColor(theme.colorScheme.onBackground)} />
+        </button>
+      </header>
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+// Page views: a page is reported to analytics each time it becomes wholly visible (a visible fraction
+// of exactly 1), so a page that leaves the screen and comes back is reported again.
+import { useId, useMemo, type ReactElement, type ReactNode } from 'react';
+import { PageViewedEvent } from '../../blocs/tracking/tracking_event';
+import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import type { PageType } from '../../models/enums/page_type';
+import { VisibilityDetector, type VisibilityInfo } from '../custom_widget/visibility_detector';
+import { useOptionalBloc } from './optional_bloc';
+
+/** Where the page view goes: the calling view's tracking bloc (a build context has one). */
+export type TrackingContext = { readonly trackingBloc: TrackingBloc | null } | null | undefined;
+
+export interface TrackingNodeOptions {
+  trackingObj?: unknown;
+  parentObj?: unknown;
+  subPage?: PageType;
+  /** Told of every visibility report, after the page view when there is one. */
+  onVisibilityChanged?: (info: VisibilityInfo) => void;
+}
+
+export interface TrackingPageViewed {
+  /** The key of the page's visibility detector, unique to the host. */
+  readonly trackingKey: string;
+  createTrackingNode(
+    context: TrackingContext,
+    child: ReactNode,
+    page: PageType,
+    options?: TrackingNodeOptions,
+  ): ReactElement;
+}
+
+export function useTrackingPageViewed(): TrackingPageViewed {
+  const provided = useOptionalBloc(TrackingBloc);
+  const trackingKey = `page-view-${useId()}`;
+  return useMemo<TrackingPageViewed>(
+    () => ({
+      trackingKey,
+      createTrackingNode(context, child, page, options = {}) {
+        const onVisibilityChanged = (info: VisibilityInfo) => {
+          if (info.visibleFraction === 1) {
+            (context?.trackingBloc ?? provided)?.add(
+              new PageViewedEvent({
+                page,
+                trackingObj: options.trackingObj,
+                parentObj: options.parentObj,
+                subPage: options.subPage,
+              }),
+            );
+          }
+          options.onVisibilityChanged?.(info);
+        };
+        return (
+          <VisibilityDetector key={trackingKey} onVisibilityChanged={onVisibilityChanged}>
+            {child}
+          </VisibilityDetector>
+        );
+      },
+    }),
+    [provided, trackingKey],
+  );
+}
