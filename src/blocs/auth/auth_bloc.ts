@@ -424,10 +424,15 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
   }
 
   private async _loadDeviceInfo(uniqueDeviceId: () => Promise<string>): Promise<void> {
-    let id = await SharedPreferencesHelper.get(authPreferenceKeys.deviceId, '');
-    if (id === '') {
-      id = await uniqueDeviceId().catch(() => '');
-      await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
+    let id = '';
+    try {
+      id = await SharedPreferencesHelper.get(authPreferenceKeys.deviceId, '');
+      if (id === '') {
+        id = await uniqueDeviceId().catch(() => '');
+        await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
+      }
+    } catch (error) {
+      log(`the device id could not be read (${error instanceof Error ? error.name : 'error'})`);
     }
     this._deviceId = id;
     this.repository.updateDeviceId(id);
@@ -457,8 +462,12 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
 
   private async _loadBenefits(): Promise<void> {
     if (this._benefits && this._benefits.length > 0) return;
-    const result = await this.repository.fetchUserBenefits();
-    if (result instanceof ApiSuccessState) this._benefits = result.data;
+    try {
+      const result = await this.repository.fetchUserBenefits();
+      if (result instanceof ApiSuccessState) this._benefits = result.data;
+    } catch (error) {
+      log(`the benefit cards could not be read (${error instanceof Error ? error.name : 'error'})`);
+    }
   }
 
   // Session.
