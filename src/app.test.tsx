@@ -9,6 +9,8 @@ import { PageType } from './models/enums/page_type';
 import { Uri } from './models/uri';
 import { DeepLinkArguments, LoginArguments, Routes, RoutesArguments, WebArguments } from './routes';
 import { App, generateRoute, pageRouteOf, type PageName } from './app';
+import { AuthBloc } from './blocs/auth/auth_bloc';
+import { VerifyTokenEvent } from './blocs/auth/auth_event';
 import { Navigator, NavigatorState } from './platform/navigator';
 import type { UiEvent } from './blocs/ui/ui_event';
 import {
@@ -258,6 +260,23 @@ describe('the phone root', () => {
     expect(screen.getByText('"ABCDEFGH"')).toBeInTheDocument();
     act(() => dev.handleDeeplink('zuvo://featured'));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'TitleDetailPage' })).toBeNull());
+  });
+
+  it('has the token checked at each return to the foreground after the first time in the background', () => {
+    const add = vi.spyOn(getIt.get(AuthBloc), 'add');
+    render(<App initialRoute={Routes.home} />);
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const checks = () => add.mock.calls.filter(([event]) => event instanceof VerifyTokenEvent).length;
+    show('visible');
+    expect(checks()).toBe(0);
+    show('hidden');
+    show('visible');
+    show('hidden');
+    show('visible');
+    expect(checks()).toBe(2);
   });
 
   it('runs the pop callback of a route once, when its page is popped', async () => {

@@ -7,6 +7,9 @@
 // page does not stop the others (a later pick replaces it), a rule that gives no route stops there.
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { isTablet } from './app_values';
+import { AuthBloc, isMember } from './blocs/auth/auth_bloc';
+import { VerifyTokenEvent } from './blocs/auth/auth_event';
+import * as authStates from './blocs/auth/auth_state';
 import { DeviceBloc } from './blocs/device_info/device_bloc';
 import { TrackingBloc } from './blocs/tracking/tracking_bloc';
 import { InitEvent, type DeviceViewContext } from './blocs/device_info/device_event';
@@ -19,6 +22,8 @@ import { AppReviewBloc } from './blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from './blocs/app_review/app_review_state';
 import { RemoteConfigBloc } from './blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from './blocs/service/service_bloc';
+import { SurveyBloc } from './blocs/survey/survey_bloc';
+import * as surveyStates from './blocs/survey/survey_state';
 import * as serviceStates from './blocs/service/service_state';
 import { FullscreenAdsBloc } from './blocs/fullscreen_ads/fullscreen_ads_bloc';
 import { InHouseAdLoadedState, InterstitialAdLoadedState } from './blocs/fullscreen_ads/fullscreen_ads_state';
@@ -405,6 +410,18 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     os: bloc.os,
     fingerprint: bloc.fingerprint,
   })),
+  // The signed-in user without its tokens: whether there is one is all the inspector shows.
+  provider('AuthBloc', AuthBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ...authStates, DataLoadingState }),
+    user: {
+      id: bloc.user.id ?? null,
+      name: bloc.user.name,
+      isMember: isMember(bloc.user),
+      hasToken: bloc.isTokenAvailable,
+    },
+    loginProvider: bloc.loginProvider.name,
+    deviceId: bloc.deviceId,
+  })),
   provider('TrackingBloc', TrackingBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
   provider('InterchangeBloc', InterchangeBloc, false, (bloc) => ({
     state: stateName(bloc.state, interchangeStates),
@@ -434,6 +451,10 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     state: stateName(bloc.state, { ...serviceStates, ErrorOccurredState }),
     hasNewVersion: bloc.hasNewVersion,
     inReview: bloc.inReview,
+  })),
+  provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
+    state: stateName(bloc.state, surveyStates),
+    hasTooltip: bloc.getTooltip() !== null,
   })),
   provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
@@ -515,7 +536,11 @@ function exposeLinkOpener(navigator: NavigatorState): () => void {
   if (!inspectorEnabled) return () => {};
   const dev = {
     handleDeeplink: (text: string, webTitle?: string) =>
-      handleDeeplink({ navigator }, Uri.parse(text), { webTitle }),
+      handleDeeplink(
+        { navigator, account: getIt.isRegistered(AuthBloc) ? getIt.get(AuthBloc) : undefined },
+        Uri.parse(text),
+        { webTitle },
+      ),
   };
   Object.defineProperty(window, '__zuvoDev', { value: dev, configurable: true });
   return () => {
@@ -596,14 +621,32 @@ function DeviceThemed({ bloc, children }: { bloc: DeviceBloc; children?: ReactNo
   return <AppThemeView theme={theme}>{children}</AppThemeView>;
 }
 
+/**
+ * Once the app has been in the background (its page hidden), every return to the foreground has the
+ * sign-in token checked.
+ */
+function useVerifyTokenOnResume(): void {
+  useEffect(() => {
+    if (!getIt.isRegistered(AuthBloc)) return undefined;
+    let wasPaused = false;
+    const onVisibilityChange = (): void => {
+      if (document.visibilityState === 'hidden') wasPaused = true;
+      else if (wasPaused) getIt.get(AuthBloc).add(new VerifyTokenEvent());
+    };
+    document.addEventListener('visibilitychange', onVisibilityChange);
+    return () => document.removeEventListener('visibilitychange', onVisibilityChange);
+  }, []);
+}
+
 function FirstFrame(): null {
   useDeviceInitAfterFirstFrame();
+  useVerifyTokenOnResume();
   return null;
 }
 
 /**
- * The frame both roots share: the app's title, the app-wide blocs, and the start of the device
- * information after the first frame.
+ * The frame both roots share: the app's title, the app-wide blocs, the start of the device information
+ * after the first frame, and the token check when the app comes back from the background.
  */
 export function RootFrame({ children }: { children?: ReactNode }): ReactElement {
   useEffect(() => {

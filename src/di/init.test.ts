@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
+import { SurveyBloc } from '../blocs/survey/survey_bloc';
+import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { Locator } from '../platform/locator';
 import { ConnectivityService } from '../platform/services';
@@ -33,6 +36,17 @@ describe('configureInjection with the registrations of the app', () => {
     expect(locator.get(UiBloc)).not.toBe(locator.get(UiBloc));
     expect(locator.get(ConnectivityService)).toBe(locator.get(ConnectivityService));
     expect(locator.isRegistered(HttpClient)).toBe(true);
+  });
+
+  it('builds the account bloc at registration from the app-wide tracking, survey and repository instances', () => {
+    const locator = new Locator();
+    configureInjection(locator, 'prod');
+    const auth = locator.get(AuthBloc);
+    expect(locator.get(AuthBloc)).toBe(auth);
+    expect(auth.trackingBloc).toBe(locator.get(TrackingBloc));
+    expect(auth.surveyBloc).toBe(locator.get(SurveyBloc));
+    expect(auth.repository).toBe(locator.get(Repository));
+    void auth.close();
   });
 
   it('under "mock", builds the repository on the mock data provider and registers no HTTP provider', () => {

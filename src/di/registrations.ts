@@ -20,6 +20,8 @@ import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
+import { SurveyBloc } from '../blocs/survey/survey_bloc';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -101,7 +103,8 @@ export function registrations(environment: Environment): readonly Registration[]
       [{ token: DataProvider, instanceName: dataProviderName(environment) }],
       (provider) => new Repository(provider),
     ),
-    // The survey bloc and the title-detail, title-list, collection and comments blocs come here.
+    row(SurveyBloc, 'singleton', [Repository], (repository) => new SurveyBloc(repository)),
+    // The title-detail, title-list, collection and comments blocs come here.
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
     // The featured bloc comes here.
     row(RemoteConfigBloc, 'singleton', [Repository], (repository) => new RemoteConfigBloc(repository)),
@@ -117,6 +120,12 @@ export function registrations(environment: Environment): readonly Registration[]
       [TrackingProviderAmplitude, TrackingProviderGa, DeviceBloc, ConnectivityService],
       (amplitude, ga, device, connectivity) => new TrackingBloc(amplitude, ga, device, connectivity),
     ),
-    // The account and the other blocs come here, in order.
+    row(
+      AuthBloc,
+      'singleton',
+      [TrackingBloc, SurveyBloc, Repository],
+      (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
+    ),
+    // The other blocs come here, in order.
   ];
 }
