@@ -1,0 +1,155 @@
+// The title cells and lists of the kit, drawn with the mock service's featured page and watch history.
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { setDeviceValues, setTvMode } from '../../src/app_values';
+import { FavoriteBloc } from '../../src/blocs/favorite/favorite_bloc';
+import type { Record as WatchRecord } from '../../src/models/record';
+import { SectionTitles } from '../../src/models/section_titles';
+import type { TitleBrief } from '../../src/models/title_brief';
+import { BlocProvider } from '../../src/platform/bloc';
+import { FocusManager, FocusRoot } from '../../src/platform/focus';
+import { Navigator, NavigatorState, pageRoute } from '../../src/platform/navigator';
+import { ApiSuccessState } from '../../src/resources/api_state';
+import { MockProvider } from '../../src/resources/mock_provider';
+import { ApiErrorState } from '../../src/resources/api_state';
+import { CoverView } from '../../src/ui/custom_widget/cover_view';
+import { calculateDefaultCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
+import { useCellSizeEnvironment } from '../../src/ui/custom_widget/use_cell_size_environment';
+import { PlatformScaleInfo } from '../../src/ui/inherited_info/platform_scale_info';
+import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
+import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
+
+interface MockData {
+  readonly titles: readonly TitleBrief[];
+  readonly records: readonly WatchRecord[];
+}
+
+let loading: Promise<MockData> | null = null;
+
+function loadMockData(): Promise<MockData> {
+  loading ??= (async () => {
+    const provider = new MockProvider();
+    const featured = await provider.fetchFeaturedData();
+    const history = await provider.fetchWatchHistory();
+    const sections = featured instanceof ApiErrorState ? [] : featured.data;
+    const titles = sections.flatMap((s) => (s instanceof SectionTitles ? (s.items ?? []) : []));
+    const records = history instanceof ApiErrorState ? [] : (history.data.items ?? []);
+    return { titles, records };
+  })();
+  return loading;
+}
+
+function useMockData(): MockData | null {
+  const [data, setData] = useState<MockData | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadMockData().then((d) => live && setData(d));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return data;
+}
+
+const favoriteIds = new Set<string>();
+const galleryFavorites = {
+  fetchFavoriteIds: async () => new ApiSuccessState<readonly string[]>([...favoriteIds]),
+  addFavorite: async (id: string) => (favoriteIds.add(id), new ApiSuccessState<void>(undefined)),
+  removeFavorite: async (id: string) => (favoriteIds.delete(id), new ApiSuccessState<void>(undefined)),
+};
+
+/** The device of the frame, a navigator, a focus root and the blocs the cells send to. */
+function CellHost(props: { frame: GalleryDeviceFrame; height: number; children: ReactNode }): ReactElement {
+  const { frame, height, children } = props;
+  const tv = frame.device === 'tv';
+  setTvMode(tv);
+  setDeviceValues({ isTablet: frame.device === 'tablet' });
+  const manager = useMemo(() => new FocusManager(), []);
+  const [content] = useState(() => ({ current: children }));
+  content.current = children;
+  const navigator = useMemo(
+    () =>
+      new NavigatorState({
+        initialRoute: '/',
+        onGenerateRoute: () => pageRoute({ build: () => <Current holder={content} /> }),
+      }),
+    [content],
+  );
+  const [, force] = useState(0);
+  useEffect(() => force((n) => n + 1), [children]);
+  const body = (
+    <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
+      <FocusRoot manager={manager}>
+        <BlocProvider create={() => new FavoriteBloc(galleryFavorites)}>
+          <div style={{ position: 'relative', height, overflow: 'hidden' }}>
+            <Navigator navigator={navigator} />
+          </div>
+        </BlocProvider>
+      </FocusRoot>
+    </MediaQuery>
+  );
+  return tv ? <PlatformScaleInfo scaleFactor={0.42}>{body}</PlatformScaleInfo> : body;
+}
+
+function Current({ holder }: { holder: { current: ReactNode } }): ReactElement {
+  return <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{holder.current}</div>;
+}
+
+function Row({ children }: { children: ReactNode }): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '8px 20px', overflowX: 'auto' }}>
+      {children}
+    </div>
+  );
+}
+
+function Covers(): ReactElement {
+  const data = useMockData();
+  const env = useCellSizeEnvironment();
+  const plain = calculateDefaultCoverViewSize(env);
+  if (!data) return <p>loading</p>;
+  const titles = data.titles.slice(0, 8);
+  return (
+    <div>
+      <Row>
+        {titles.map((t, i) => (
+          <CoverView key={`${t.id}-${i}`} brief={t} width={plain.width} keepAlive />
+        ))}
+      </Row>
+      <Row>
+        {titles.slice(0, 4).map((t, i) => (
+          <CoverView
+            key={`${t.id}-${i}`}
+            brief={t}
+            width={plain.width}
+            rank={i === 3 ? 11 : i + 8}
+            keepAlive
+          />
+        ))}
+      </Row>
+      <Row>
+        {titles.map((t, i) => (
+          <CoverView
+            key={`${t.id}-${i}`}
+            brief={t}
+            width={calculateDefaultCoverViewSize(env, { showSchedule: true }).width}
+            showSchedule
+            keepAlive
+            trackingExtras={{ 'item index': i + 1 }}
+          />
+        ))}
+      </Row>
+    </div>
+  );
+}
+
+export const sections: GallerySection[] = [
+  {
+    id: 'cells-cover-view',
+    title: 'CoverView: plain, ranked (8, 9, 10, 11) and with schedule lines',
+    render: (frame) => (
+      <CellHost frame={frame} height={frame.device === 'tv' ? 520 : 900}>
+        <Covers />
+      </CellHost>
+    ),
+  },
+];
