@@ -1,0 +1,49 @@
+// What the dialog, toast and row functions of the kit need to know about the view that calls them: its
+// navigator and route, the theme and TV scale in force, the page and parent it is tracked under, the
+// tracking bloc, and the scaffold messenger above it. A view takes it with `useBuildContext()` while it
+// renders and hands it to the functions from its handlers.
+import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from '../../platform/navigator';
+import { usePageInfo, type PageInfoValue } from '../inherited_info/page_info';
+import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
+import { usePlatformScale, type PlatformScale } from '../inherited_info/platform_scale_info';
+import { useOptionalBloc } from '../mixin/optional_bloc';
+import { useAppTheme } from '../theme/theme';
+import type { AppTheme } from '../theme/app_theme';
+import type { LinkContext } from '../../utils/universal_link_launcher';
+import { useScaffoldMessenger, type ScaffoldMessengerState } from './scaffold_messenger';
+
+export interface BuildContext extends LinkContext {
+  readonly navigator: NavigatorState;
+  /** The navigator entry the calling view belongs to (null for a view outside any entry). */
+  readonly route: RouteEntry | null;
+  readonly theme: AppTheme;
+  readonly scale: PlatformScale;
+  readonly pageInfo: PageInfoValue | null;
+  readonly parentInfo: ParentInfoValue | null;
+  /** The tracking bloc provided above the view (only its `add` is used here). */
+  readonly trackingBloc: Pick<TrackingBloc, 'add'> | null;
+  readonly scaffoldMessenger: ScaffoldMessengerState | null;
+}
+
+/** A lookup hook that throws when its provider is missing (it reads its context before throwing). */
+function tryHook<T>(hook: () => T): T | null {
+  try {
+    return hook();
+  } catch {
+    return null;
+  }
+}
+
+/** The build context of the calling view. It must sit inside a navigator. */
+export function useBuildContext(): BuildContext {
+  const navigator = useNavigator();
+  const route = tryHook(useRoute)?.route ?? null;
+  const theme = useAppTheme();
+  const scale = usePlatformScale();
+  const pageInfo = usePageInfo();
+  const parentInfo = useParentInfo();
+  const trackingBloc = useOptionalBloc(TrackingBloc);
+  const scaffoldMessenger = useScaffoldMessenger();
+  return { navigator, route, theme, scale, pageInfo, parentInfo, trackingBloc, scaffoldMessenger };
+}
