@@ -4,6 +4,7 @@ import * as appValues from '../app_values';
 import { Uri } from '../models/uri';
 import { NavigatorState, pageRoute } from '../platform/navigator';
 import { DeepLinkArguments, WebArguments } from '../routes';
+import { DialogFlags, resetDialogFlags } from '../ui/styled_widgets/dialog_flags';
 import {
   AddPostLoggedInEvent,
   FamilyBindingEvent,
@@ -102,6 +103,19 @@ describe('handleDeeplink', () => {
     expect(pushed).toHaveLength(1);
     expect((pushed[0]?.args as DeepLinkArguments).link).toBeUndefined();
   });
+
+  it.each(['zuvo://cold_start', 'https://other.example/cold_start'])(
+    '%s opens the onboarding page once, in a single-instance dialog',
+    (text) => {
+      resetDialogFlags();
+      const { navigator, pushed } = navigatorWith('home');
+      handleDeeplink({ navigator }, Uri.parse(text));
+      handleDeeplink({ navigator }, Uri.parse(text));
+      expect(navigator.stack.map((route) => route.isDialog)).toEqual([false, true]);
+      expect(DialogFlags.isInDialogBlocking).toBe(true);
+      expect(pushed).toEqual([]);
+    },
+  );
 
   it('a failure while pushing is logged as "### " and the error text', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -5,6 +5,7 @@
 // Outside launches open only http and https links; a link of any other scheme is dropped with a log
 // line. The service's own links (own scheme, or a web link on one of the service's own hosts) go to the
 // app's own package as a view intent.
+import { createElement, type ReactElement } from 'react';
 import { isLeanbackOnly, appPackageName } from '../app_values';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
 import {
@@ -22,6 +23,8 @@ import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
 import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
+import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
+import { showCommonDialog } from '../ui/styled_widgets/dialog_route';
 import { isOwnLink, isOwnScheme, isOwnWebLink, isWebLink, linkKey, storePageUrl } from './link_grammar';
 
 /** What the link operations read of the account bloc, and the events they add to it. */
@@ -55,6 +58,11 @@ export function useLinkContext(): LinkContext {
   const navigator = useNavigator();
   const account = useProvidedAccount();
   return { navigator, account, accessToken: () => account?.accessToken };
+}
+
+/** The onboarding page until its screen is part of the module: the plain page of its route. */
+function ColdStartPagePlaceholder(): ReactElement {
+  return createElement(RoutePlaceholderPage, { page: 'ColdStartPage', routeName: Routes.cold_start.name });
 }
 
 /** Keys whose links switch a main tab of the home screen. */
@@ -116,7 +124,13 @@ export function handleDeeplink(
     return;
   }
 
-  // The onboarding step comes here, once its page is part of the module.
+  if (key.includes(Routes.cold_start.name)) {
+    void showCommonDialog(context, createElement(ColdStartPagePlaceholder), {
+      beSingleton: true,
+      enableSwipeClose: false,
+    });
+    return;
+  }
 
   if (key.includes('familyBind')) {
     const code = link?.pathSegments[link.pathSegments.length - 1];

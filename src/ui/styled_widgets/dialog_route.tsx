@@ -75,8 +75,11 @@ export const defaultRadius = Config.defaultBorderRadius.radius;
 export type DialogTransition =
   { readonly kind: 'slide'; readonly offset: FractionalOffset } | { readonly kind: 'fade' };
 
+/** What opening a dialog needs of the calling view: the navigator it is pushed on. */
+export type DialogHost = Pick<BuildContext, 'navigator'>;
+
 export interface PushDialogOptions {
-  readonly context: BuildContext;
+  readonly context: DialogHost;
   /** Builds the page: the whole screen above the barrier, on which the dialog places its card. */
   readonly build: () => ReactNode;
   readonly barrierColor?: string;
@@ -320,7 +323,7 @@ const dragSlop = 18;
  * once the dialog has been pushed.
  */
 export function showCommonDialog(
-  context: BuildContext,
+  context: DialogHost,
   content: ReactNode,
   options: CommonDialogOptions = {},
 ): Promise<void> {
