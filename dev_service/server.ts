@@ -11,7 +11,7 @@ import { refusal, ReplyError, type Reply } from './envelope';
 import { seedFixtures } from './fixtures/accounts';
 import { fixtureCatalogue, seedComments, seedPersonalState } from './fixtures/catalogue';
 import { seedPurchaseFixtures } from './fixtures/purchases';
-import { defaultMediaDir, scanMediaLibrary } from './media';
+import { defaultMediaDir, scanMediaLibrary, type MediaStream } from './media';
 import { Personal } from './personal';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -79,8 +79,8 @@ export interface ServiceContext {
   readonly options: ServiceOptions;
   readonly pairingPollMs: number;
   readonly seedPassword: string;
-  /** The stream folders of the test media. */
-  readonly mediaLibrary: readonly string[];
+  /** The clear streams of the test media. */
+  readonly mediaLibrary: readonly MediaStream[];
   /** What can change while the service runs. */
   readonly serviceState: { mode: StatusMode };
 }

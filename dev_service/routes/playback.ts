@@ -57,7 +57,9 @@ export function playbackRoutes(service: ServiceContext): Router {
       subtitle_url: Object.fromEntries(episode.subtitles.map((lang) => [lang, media.subtitle(lang)])),
       thumbnail_url: media.thumbnails,
       thumbnail_small_url: media.thumbnailsSmall,
-      supported_quality: quality === 'high' ? [360, 480, 720, 1080] : [360, 480, 720],
+      // "medium" leaves out the stream's highest picture.
+      supported_quality:
+        quality === 'high' || media.heights.length < 2 ? media.heights : media.heights.slice(0, -1),
       dash: { url: media.dash, size: episode.duration * 250_000 },
       hls: { url: media.hls, size: episode.duration * 250_000 },
     };
