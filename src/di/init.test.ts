@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import { SetSystemBarsEvent } from '../blocs/interchange/interchange_event';
+import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { SwitchPortraitContentVisibilityEvent } from '../blocs/ui/ui_event';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
@@ -47,6 +51,23 @@ describe('configureInjection with the registrations of the app', () => {
     expect(auth.surveyBloc).toBe(locator.get(SurveyBloc));
     expect(auth.repository).toBe(locator.get(Repository));
     void auth.close();
+  });
+
+  it('builds the host bridge at registration from the account bloc; shortcut and UI blocs are factories that reach it', async () => {
+    const locator = new Locator();
+    configureInjection(locator, 'prod');
+    const bridge = locator.get(InterchangeBloc);
+    expect(locator.get(InterchangeBloc)).toBe(bridge);
+    expect(bridge.authBloc).toBe(locator.get(AuthBloc));
+    expect(bridge.repository).toBe(locator.get(Repository));
+    const shortcuts = locator.get(ShortcutBloc);
+    expect(locator.get(ShortcutBloc)).not.toBe(shortcuts);
+    expect(shortcuts.authBloc).toBe(locator.get(AuthBloc));
+    const add = vi.spyOn(bridge, 'add');
+    locator.get(UiBloc).add(new SwitchPortraitContentVisibilityEvent(false));
+    await vi.waitFor(() => expect(add).toHaveBeenCalledWith(new SetSystemBarsEvent(true)));
+    void locator.get(AuthBloc).close();
+    void bridge.close();
   });
 
   it('under "mock", builds the repository on the mock data provider and registers no HTTP provider', () => {

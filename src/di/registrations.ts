@@ -22,6 +22,8 @@ import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
+import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -64,6 +66,7 @@ export function dataProviderName(environment: Environment): 'mock' | 'api' {
 /** The registrations, in order, for an environment. */
 export function registrations(environment: Environment): readonly Registration[] {
   const module = new RegisterModule();
+  let hostBridge: InterchangeBloc | undefined;
   return [
     row(AmplitudeClient, 'lazySingleton', [], () => module.amplitude),
     row(AppReviewBloc, 'lazySingleton', [], () => new AppReviewBloc()),
@@ -85,7 +88,8 @@ export function registrations(environment: Environment): readonly Registration[]
       [FirebaseAnalyticsService],
       (analytics) => new TrackingProviderGa(analytics),
     ),
-    row(UiBloc, 'factory', [], () => new UiBloc()),
+    // The system bars go to the host through the host bridge, registered further down.
+    row(UiBloc, 'factory', [], () => new UiBloc(systemBarsThroughHost(() => hostBridge))),
     row(
       DataProvider,
       'singleton',
@@ -126,6 +130,20 @@ export function registrations(environment: Environment): readonly Registration[]
       [TrackingBloc, SurveyBloc, Repository],
       (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
     ),
-    // The other blocs come here, in order.
+    // The cold-start, favourites and full-screen ads blocs come here.
+    row(
+      InterchangeBloc,
+      'singleton',
+      [AuthBloc, Repository],
+      (auth, repository) => (hostBridge = new InterchangeBloc(auth, repository)),
+    ),
+    // The partner subscription, payment, player, redeem and search blocs come here.
+    row(
+      ShortcutBloc,
+      'factory',
+      [AuthBloc, Repository],
+      (auth, repository) => new ShortcutBloc(auth, repository),
+    ),
+    // The watch-history bloc comes here.
   ];
 }
