@@ -14,6 +14,7 @@ import { seedPurchaseFixtures } from './fixtures/purchases';
 import { defaultMediaDir, scanMediaLibrary, type MediaStream } from './media';
 import { Personal } from './personal';
 import { accountRoutes } from './routes/account';
+import { adRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
@@ -167,6 +168,7 @@ export class ZuvoService {
       .mount('', commentRoutes(this.context))
       .mount('', purchaseRoutes(this.context))
       .mount('', pictureRoutes(this.context))
+      .mount('', adRoutes(this.context))
       .mount(webPath, webRoutes(this.context))
       .mount(webPath, webPageRoutes(this.context))
       .mount('/__dev', devRoutes(this.context));

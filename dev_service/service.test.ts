@@ -32,7 +32,6 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-
 describe('sessions', () => {
   // The clock moves here: an instance of its own.
   let service: TestService;
@@ -246,6 +245,18 @@ describe('developer switches and served files', () => {
     ]) {
       expect((await fetch(`${service.url}${path}`)).status, path).toBe(404);
     }
+  });
+
+  it('names an in-stream ad tag in the remote configuration that answers with the ad clip', async () => {
+    const { api } = testProvider(service);
+    const config = successData(await api.fetchRemoteConfig()) as {
+      android: { in_stream_ads: { url: string }[] };
+    };
+    const tag = config.android.in_stream_ads[0]!.url;
+    expect(tag.startsWith(service.url)).toBe(true);
+    const vast = await (await fetch(tag)).text();
+    expect(vast).toContain('<VAST version="3.0">');
+    expect(vast).toContain(`${service.url}/assets/media/ads/ad_clip.webm</MediaFile>`);
   });
 
   it('points manifests at the clear streams of the media folder, with the heights they offer', async () => {

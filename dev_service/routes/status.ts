@@ -10,6 +10,7 @@ import { voucherEvents } from '../fixtures/purchases';
 import { requestOrigin } from '../guards';
 import { pictureUrl } from '../pictures';
 import { Router } from '../router';
+import { prerollTagPath } from './ads';
 import type { ServiceContext } from '../server';
 
 /** What the service status answers. */
@@ -94,9 +95,7 @@ export function statusRoutes(service: ServiceContext): Router {
   return new Router()
     .add('GET', '/v3/service_status', () => statusReply(service.serviceState.mode))
     .add('GET', '/v3/remote_config', (ctx) => {
-      const inStreamAds = [
-        { source: 'zuvo', url: `${requestOrigin(ctx)}/assets/media/ads/preroll.xml`, weight: 1 },
-      ];
+      const inStreamAds = [{ source: 'zuvo', url: `${requestOrigin(ctx)}${prerollTagPath}`, weight: 1 }];
       const section = {
         title_interstitial_weight: 0,
         app_launch_google_interstitial_weight: 0,
