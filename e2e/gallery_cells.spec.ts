@@ -23,3 +23,28 @@ for (const { device, cover } of cases) {
     await page.screenshot({ path: `/tmp/gallery_cells_${device}.png`, fullPage: true });
   });
 }
+
+const bigCover = {
+  phone: Math.ceil((390 - 20 - 16) / 1.1),
+  tablet: Math.ceil((820 - 20 - 2 * 16) / 2.2),
+  tv: Math.ceil((1280 - 17 - 28) / 2.2),
+} as const;
+
+for (const device of ['phone', 'tablet', 'tv'] as const) {
+  test(`record, big cover and picture tiles at ${device} size`, async ({ page }) => {
+    await page.goto(`/dev_host/gallery.html?device=${device}&section=cells-big-and-simple-cover`);
+    const card = page.locator('[data-big-cover-view] [data-card]').first();
+    await expect(card).toBeVisible();
+    const box = await card.boundingBox();
+    expect(box?.width).toBe(bigCover[device]);
+    expect(box?.height).toBe(bigCover[device] / 2);
+    await expect(page.locator('[data-simple-cover-view="更多"]')).toHaveCount(1);
+    await page.screenshot({ path: `/tmp/gallery_big_${device}.png`, fullPage: true });
+    await page.goto(`/dev_host/gallery.html?device=${device}&section=cells-record-view`);
+    await expect(page.locator('[data-record-view]').first()).toBeVisible();
+    const still = await page.locator('[data-record-view] [data-simple-record]').first().boundingBox();
+    const record = await page.locator('[data-record-view]').first().boundingBox();
+    expect(Math.round(((still?.height ?? 0) * 16) / 9)).toBe(Math.round(record?.width ?? 0));
+    await page.screenshot({ path: `/tmp/gallery_records_${device}.png`, fullPage: true });
+  });
+}

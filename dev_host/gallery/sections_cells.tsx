@@ -5,6 +5,15 @@ import { FavoriteBloc } from '../../src/blocs/favorite/favorite_bloc';
 import type { Record as WatchRecord } from '../../src/models/record';
 import { SectionTitles } from '../../src/models/section_titles';
 import type { TitleBrief } from '../../src/models/title_brief';
+import type { SectionBase } from '../../src/models/section_base';
+import { SectionBigTitles } from '../../src/models/section_big_titles';
+import { SectionCovers } from '../../src/models/section_covers';
+import { Cover } from '../../src/models/cover';
+import { BigCoverView } from '../../src/ui/custom_widget/big_cover_view';
+import { RecordView, SimpleRecordView } from '../../src/ui/custom_widget/record_view';
+import { SimpleCoverView } from '../../src/ui/custom_widget/simple_cover_view';
+import { calculateDefaultBigCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
+import { Config } from '../../src/resources/config';
 import { BlocProvider } from '../../src/platform/bloc';
 import { FocusManager, FocusRoot } from '../../src/platform/focus';
 import { Navigator, NavigatorState, pageRoute } from '../../src/platform/navigator';
@@ -19,6 +28,7 @@ import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 
 interface MockData {
+  readonly sections: readonly SectionBase[];
   readonly titles: readonly TitleBrief[];
   readonly records: readonly WatchRecord[];
 }
@@ -33,7 +43,7 @@ function loadMockData(): Promise<MockData> {
     const sections = featured instanceof ApiErrorState ? [] : featured.data;
     const titles = sections.flatMap((s) => (s instanceof SectionTitles ? (s.items ?? []) : []));
     const records = history instanceof ApiErrorState ? [] : (history.data.items ?? []);
-    return { titles, records };
+    return { sections, titles, records };
   })();
   return loading;
 }
@@ -142,7 +152,79 @@ function Covers(): ReactElement {
   );
 }
 
+function Records(): ReactElement {
+  const data = useMockData();
+  const env = useCellSizeEnvironment();
+  if (!data) return <p>loading</p>;
+  const width = Math.ceil(calculateDefaultCoverViewSize(env).width * 1.5);
+  return (
+    <div>
+      <Row>
+        {data.records.map((r, i) => (
+          <RecordView key={i} record={r} width={width} />
+        ))}
+      </Row>
+      <Row>
+        {data.records.map((r, i) => (
+          <div key={i} style={{ marginRight: 10 }}>
+            <SimpleRecordView record={r} height={68} compact />
+          </div>
+        ))}
+      </Row>
+    </div>
+  );
+}
+
+function BigAndSimpleCovers(): ReactElement {
+  const data = useMockData();
+  const env = useCellSizeEnvironment();
+  if (!data) return <p>loading</p>;
+  const big = data.sections.find((s) => s instanceof SectionBigTitles);
+  const covers = data.sections.find((s) => s instanceof SectionCovers);
+  const size = calculateDefaultBigCoverViewSize(env);
+  const itemWidth = calculateDefaultCoverViewSize(env).width;
+  const more = new Cover({ description: '更多', deeplink: covers?.deeplink });
+  return (
+    <div>
+      <Row>
+        {(big?.items ?? []).map((t, i) => (
+          <BigCoverView key={i} brief={t} width={size.width} />
+        ))}
+      </Row>
+      <Row>
+        {(covers?.items ?? []).map((c, i) => (
+          <SimpleCoverView key={i} cover={c} width={itemWidth} />
+        ))}
+        <SimpleCoverView
+          cover={more}
+          width={itemWidth}
+          placeholderColor={Config.lowLightColor}
+          textAlignment={{ vertical: 'center', horizontal: 'center' }}
+        />
+      </Row>
+    </div>
+  );
+}
+
 export const sections: GallerySection[] = [
+  {
+    id: 'cells-record-view',
+    title: 'RecordView and compact SimpleRecordView (watch history)',
+    render: (frame) => (
+      <CellHost frame={frame} height={frame.device === 'tv' ? 300 : 420}>
+        <Records />
+      </CellHost>
+    ),
+  },
+  {
+    id: 'cells-big-and-simple-cover',
+    title: 'BigCoverView and SimpleCoverView (with the "更多" tile)',
+    render: (frame) => (
+      <CellHost frame={frame} height={frame.device === 'tv' ? 620 : 640}>
+        <BigAndSimpleCovers />
+      </CellHost>
+    ),
+  },
   {
     id: 'cells-cover-view',
     title: 'CoverView: plain, ranked (8, 9, 10, 11) and with schedule lines',
