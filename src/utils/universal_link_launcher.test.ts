@@ -21,6 +21,7 @@ import {
   launchUniversalLinks,
   launchWithToken,
 } from './universal_link_launcher';
+import { NativeLogoutEvent, type InterchangeEvent } from '../blocs/interchange/interchange_event';
 
 vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
 
@@ -299,12 +300,16 @@ describe('the account steps of links', () => {
     if (route === 'web') expect(pushed[0]?.args).toMatchObject({ url: text, title: '刪除帳號', auth: false });
   });
 
-  it('goLogout signs in as a guest', () => {
-    const account = accountOf(memberUser);
-    goLogout({ navigator: new NavigatorState(), account: account.account });
-    expect(account.added).toHaveLength(1);
-    const login = account.added[0] as LoginEvent;
+  it('goLogout signs in as a guest, then tells the host', () => {
+    const sent: object[] = [];
+    const account = { ...accountOf(memberUser).account, add: (event: AuthEvent) => void sent.push(event) };
+    const hostBridge = { add: (event: InterchangeEvent) => void sent.push(event) };
+    goLogout({ navigator: new NavigatorState(), account, hostBridge });
+    expect(sent).toHaveLength(2);
+    const [login, logout] = sent as [LoginEvent, InterchangeEvent];
+    expect(login).toBeInstanceOf(LoginEvent);
     expect(login.parameters).toBeInstanceOf(LoginGuestParameters);
     expect(login.isSignUp).toBe(false);
+    expect(logout).toBeInstanceOf(NativeLogoutEvent);
   });
 });

@@ -15,10 +15,12 @@ import {
   SyncUserInfoEvent,
   type AuthEvent,
 } from '../blocs/auth/auth_event';
+import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { LoginGuestParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useBloc } from '../platform/bloc';
+import { useBloc, type BlocBase, type BlocClass } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
@@ -42,12 +44,14 @@ export interface LinkContext {
   readonly accessToken?: () => string | undefined;
   /** The account bloc provided above the view; links of the account steps need it. */
   readonly account?: LinkAccount;
+  /** The host bridge provided above the view; the logout tells the host. */
+  readonly hostBridge?: Pick<InterchangeBloc, 'add'>;
 }
 
-/** The account bloc provided above the calling view, or undefined where none is provided. */
-function useProvidedAccount(): AuthBloc | undefined {
+/** The bloc of a class provided above the calling view, or undefined where none is provided. */
+function useProvided<B extends BlocBase>(blocClass: BlocClass<B>): B | undefined {
   try {
-    return useBloc(AuthBloc);
+    return useBloc(blocClass);
   } catch {
     return undefined;
   }
@@ -56,8 +60,9 @@ function useProvidedAccount(): AuthBloc | undefined {
 /** The link context of the calling view. */
 export function useLinkContext(): LinkContext {
   const navigator = useNavigator();
-  const account = useProvidedAccount();
-  return { navigator, account, accessToken: () => account?.accessToken };
+  const account = useProvided(AuthBloc);
+  const hostBridge = useProvided(InterchangeBloc);
+  return { navigator, account, hostBridge, accessToken: () => account?.accessToken };
 }
 
 /** The onboarding page until its screen is part of the module: the plain page of its route. */
@@ -235,11 +240,11 @@ export async function launchWithToken(context: LinkContext, url: string): Promis
   }
 }
 
-/** Signs the user out: a guest login. */
+/** Signs the user out: a guest login, then the host's logout (not waited for). */
 export function goLogout(context: LinkContext): void {
   context.account?.add(new LoginEvent(new LoginGuestParameters(), false));
-  // The host's "logout" call and the removal of the favourites preference come here, once the host
-  // bridge and the favourites bloc are part of the module.
+  context.hostBridge?.add(new NativeLogoutEvent());
+  // The removal of the favourites preference comes here, once the favourites bloc is part of the module.
 }
 
 /** Opens the app's page in the store (the TV app's on an Android TV device). */
