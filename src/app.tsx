@@ -76,6 +76,8 @@ import {
   type PopCallback,
 } from './routes';
 import { AppThemeView } from './ui/theme/theme';
+import { WebPage } from './ui/web_page/web_page';
+import { DemoPage } from './ui_demo/demo_page';
 import { buildAppTheme } from './ui/theme/app_theme';
 import { describeArgument, RoutePlaceholderPage } from './ui/route_placeholder_page';
 import {
@@ -302,13 +304,19 @@ export const pageViews: Readonly<Record<PageName, PageView>> = {
   WatchHistoryPage: placeholder('WatchHistoryPage'),
   LoginPage: placeholder('LoginPage'),
   PlayerPage: placeholder('PlayerPage'),
-  WebPage: placeholder('WebPage'),
+  WebPage: ({ args }) => (
+    <WebPage
+      url={typeof args.url === 'string' ? args.url : ''}
+      title={typeof args.title === 'string' ? args.title : undefined}
+      auth={args.auth === true}
+    />
+  ),
   CollectionPage: placeholder('CollectionPage'),
   TitleListPage: placeholder('TitleListPage'),
   TimelinePage: placeholder('TimelinePage'),
   OfflinePage: placeholder('OfflinePage'),
   PaymentPage: placeholder('PaymentPage'),
-  DemoPage: placeholder('DemoPage'),
+  DemoPage: () => <DemoPage />,
   TitleDetailPage: placeholder('TitleDetailPage'),
   UnimplementedPage,
 };

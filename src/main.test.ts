@@ -64,7 +64,7 @@ describe('entry points', () => {
     ['tvMain', { tv: true, brimo: false, remote: false }, 'TVHomePage'],
     ['appleTvMain', { tv: true, brimo: false, remote: true }, 'TVHomePage'],
     ['brimoMain', { tv: true, brimo: true, remote: false }, 'TVHomePage'],
-    ['demoMain', { tv: false, brimo: false, remote: false }, 'DemoPage'],
+    ['demoMain', { tv: false, brimo: false, remote: false }, 'Zuvo Demo'],
   ])(
     '%s: platform calls in order, edition flags (and the Apple TV remote) set before the registrations, then its first page',
     async (entry, flags, page) => {
