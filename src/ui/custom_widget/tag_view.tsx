@@ -22,6 +22,8 @@ export function TagView(props: TagViewProps): ReactElement {
         borderRadius: 9999,
         padding: `${scale.convertDimension(4)}px ${scale.convertDimension(12)}px`,
         flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
       }}
     >
       <span style={{ ...textCss(props.textStyle, { height: 1.15 }), whiteSpace: 'pre' }}>{props.text}</span>

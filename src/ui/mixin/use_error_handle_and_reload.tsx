@@ -22,6 +22,7 @@ import { Assets } from '../../gen/assets.gen';
 import { ActionButton, gotItButton } from '../../models/action_button';
 import type { PageType } from '../../models/enums/page_type';
 import type { TitleBrief } from '../../models/title_brief';
+import { Focus } from '../../platform/focus';
 import { getIt } from '../../platform/locator';
 import { useNavigator } from '../../platform/navigator';
 import { ConnectivityService, platformService, type ConnectivityResult } from '../../platform/services';
@@ -426,28 +427,30 @@ function StandardErrorView(props: {
       {content.showsRetry && (
         <>
           <div style={{ height: 60, flex: 'none' }} />
-          <button
-            type="button"
-            className={styles.retry}
-            disabled={onRetry === undefined}
-            onClick={onRetry}
-            style={{ '--accent': accent } as CSSProperties}
-          >
-            <span
-              style={{
-                ...textCss(theme.textTheme.displaySmall, { fontSize: 16, color: accent }),
-                width: 200,
-                height: 48,
-                padding: '0 20px',
-                boxSizing: 'border-box',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+          <Focus debugLabel={retryButtonText} onActivate={onRetry} canRequestFocus={onRetry !== undefined}>
+            <button
+              type="button"
+              className={styles.retry}
+              disabled={onRetry === undefined}
+              onClick={onRetry}
+              style={{ '--accent': accent } as CSSProperties}
             >
-              {retryButtonText}
-            </span>
-          </button>
+              <span
+                style={{
+                  ...textCss(theme.textTheme.displaySmall, { fontSize: 16, color: accent }),
+                  width: 200,
+                  height: 48,
+                  padding: '0 20px',
+                  boxSizing: 'border-box',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {retryButtonText}
+              </span>
+            </button>
+          </Focus>
         </>
       )}
     </div>
