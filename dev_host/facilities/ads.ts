@@ -4,6 +4,7 @@
 import { isChannelMap, PlatformException, type ChannelValue } from '../../src/platform/channel';
 import type { StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, intArg, textArg } from './args';
+import { interstitialAnswers } from './interstitial_ads';
 
 export const adsChannel = 'zuvo.platform/ads';
 
@@ -21,6 +22,7 @@ function sizesArg(args: ChannelValue): { width: number; height: number }[] {
 export function installAds(host: StandInHost, win: Window) {
   const banners = new Map<number, Banner>();
   let failing = false;
+  const interstitials = interstitialAnswers(host, adsChannel);
 
   const drop = (banner: Banner | undefined) => {
     banner?.view?.remove();
@@ -28,6 +30,7 @@ export function installAds(host: StandInHost, win: Window) {
   };
 
   host.answer(adsChannel, {
+    ...interstitials.answers,
     initialize: () => ({ adapters: {} }),
     loadBanner: (args) => {
       const map = argsMap(args);
@@ -74,6 +77,7 @@ export function installAds(host: StandInHost, win: Window) {
   });
 
   return {
+    ...interstitials.controls,
     /** From now on, banners fail to load (true) or load (false). */
     failBanners(on: boolean): void {
       failing = on;

@@ -7,11 +7,13 @@ import { installConnectivity } from './connectivity';
 import { installCrashReporter } from './crash_reporter';
 import { installDeviceInfo } from './device_info';
 import { installHostBridge } from './host_bridge';
+import { installInAppReview } from './in_app_review';
 import { installPackageInfo } from './package_info';
 import { installScreenSize } from './screen_size';
 import { installShortcuts } from './shortcuts';
 import { installSoundPool } from './sound_pool';
 import { installStartUpServices } from './start_up';
+import { installStoreVersion } from './store_version';
 import { installUrlLauncher } from './url_launcher';
 
 export function installFacilities(host: StandInHost, win: Window) {
@@ -27,7 +29,9 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installConnectivity(host),
     ...installDeviceInfo(host),
     ...installHostBridge(host, win),
+    ...installInAppReview(host),
     ...installScreenSize(host, win),
     ...installShortcuts(host),
+    ...installStoreVersion(host),
   };
 }

@@ -20,6 +20,7 @@ import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
+import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
@@ -130,7 +131,13 @@ export function registrations(environment: Environment): readonly Registration[]
       [TrackingBloc, SurveyBloc, Repository],
       (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
     ),
-    // The cold-start, favourites and full-screen ads blocs come here.
+    // The cold-start and favourites blocs come here.
+    row(
+      FullscreenAdsBloc,
+      'singleton',
+      [Repository, AuthBloc, RemoteConfigBloc],
+      (repository, auth, remoteConfig) => new FullscreenAdsBloc(repository, auth, remoteConfig),
+    ),
     row(
       InterchangeBloc,
       'singleton',
