@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
+import { licenseRoutes } from './routes/license';
 import { listRoutes } from './routes/lists';
 import { partnerRoutes } from './routes/partner';
 import { pictureRoutes } from './routes/pictures';
@@ -168,6 +169,7 @@ export class ZuvoService {
       .mount('', commentRoutes(this.context))
       .mount('', purchaseRoutes(this.context))
       .mount('', pictureRoutes(this.context))
+      .mount('', licenseRoutes())
       .mount('', adRoutes(this.context))
       .mount(webPath, webRoutes(this.context))
       .mount(webPath, webPageRoutes(this.context))
