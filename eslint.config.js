@@ -8,7 +8,8 @@ const restrict = (...groups) => ['error', { patterns: groups.map((g) => ({ group
 const appLayers = ['**/models/**', '**/resources/**', '**/blocs/**', '**/ui/**', '**/ui_tv/**', '**/ui_demo/**', '**/di/**', '**/utils/**', '**/gen/**', '**/zuvo_player/**'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  // Scratch scripts of a working session (never committed) are not linted.
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', '.*', '**/*_tmp.*', '**/*.tmp.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
