@@ -17,6 +17,8 @@ function findChromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4391);
+// Each run builds into a folder of its own port, so that runs on other ports do not share files.
+const buildDir = `node_modules/.cache/zuvo-e2e/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,14 +31,23 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     screenshot: 'only-on-failure',
   },
+  // The module built for the environment "dev" and the stand-in service on one origin, as `npm start`
+  // runs them; the "mock" build is served under /mock/ of the same origin for the pages that need it.
   webServer: {
-    command: `node scripts/serve.mjs --port ${port}`,
+    command: `node scripts/start.mjs --port ${port} --out ${buildDir} --with-mock`,
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 120_000,
   },
 });

@@ -1,7 +1,8 @@
-// Serves the built module (dist/) on 127.0.0.1 and prints the address of each edition.
+// Serves a built module's files from a folder (dist/ unless given) on 127.0.0.1 and prints the address
+// of each edition; `npm start` (scripts/start.mjs) uses its file handler beside the stand-in service.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..', 'dist');
 const args = process.argv.slice(2);
@@ -24,9 +25,12 @@ const types = {
   '.mpd': 'application/dash+xml',
   '.mp4': 'video/mp4',
   '.m4s': 'video/iso.segment',
+  '.webm': 'video/webm',
+  '.xml': 'application/xml; charset=utf-8',
 };
 
 export function createStaticHandler(dir = root) {
+  dir = resolve(dir);
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let path;
@@ -36,9 +40,10 @@ export function createStaticHandler(dir = root) {
       res.writeHead(400).end('bad path');
       return;
     }
-    // Resolve inside dir only: a path that climbs out is refused.
+    // Resolve inside dir only: a path that climbs out is refused (a sibling folder whose name starts
+    // with dir's name is outside too).
     const file = normalize(join(dir, path));
-    if (!file.startsWith(dir)) {
+    if (file !== dir && !file.startsWith(dir.endsWith(sep) ? dir : dir + sep)) {
       res.writeHead(403).end('forbidden');
       return;
     }
