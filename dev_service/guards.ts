@@ -107,8 +107,12 @@ export function textListMember(body: { readonly [key: string]: unknown }, key: s
   return value as string[];
 }
 
-/** The origin the request was sent to, for absolute addresses in answers. */
+/**
+ * The origin the request was sent to, for absolute addresses in answers; a Host header that is not
+ * a plain host name or address with an optional port gives 127.0.0.1.
+ */
 export function requestOrigin(ctx: RequestContext): string {
   const host = ctx.headers.host;
-  return `http://${typeof host === 'string' && host !== '' ? host : '127.0.0.1'}`;
+  const plain = typeof host === 'string' && /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host);
+  return `http://${plain ? host : '127.0.0.1'}`;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -257,6 +258,23 @@ describe('developer switches and served files', () => {
     const vast = await (await fetch(tag)).text();
     expect(vast).toContain('<VAST version="3.0">');
     expect(vast).toContain(`${service.url}/assets/media/ads/ad_clip.webm</MediaFile>`);
+  });
+
+  it('writes absolute addresses on the origin asked for, and on 127.0.0.1 for a malformed Host', async () => {
+    const adImage = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = request(`${service.url}/v3/ads`, { headers: { host } }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () =>
+            resolve((JSON.parse(text) as { data: { ads: { image_url: string }[] } }).data.ads[0]!.image_url),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await adImage('localhost:4180')).toMatch(/^http:\/\/localhost:4180\/pictures\/ad\//);
+    expect(await adImage('a"><b')).toMatch(/^http:\/\/127\.0\.0\.1\/pictures\/ad\//);
   });
 
   it('points manifests at the clear streams of the media folder, with the heights they offer', async () => {
