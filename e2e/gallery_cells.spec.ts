@@ -48,3 +48,20 @@ for (const device of ['phone', 'tablet', 'tv'] as const) {
     await page.screenshot({ path: `/tmp/gallery_records_${device}.png`, fullPage: true });
   });
 }
+
+test('title rows and the paging grid on a phone', async ({ page }) => {
+  await page.goto('/dev_host/gallery.html?device=phone&section=cells-title-lists');
+  const grid = page.locator('[data-cover-grid]');
+  await expect(grid.locator('[data-cover-view]').first()).toBeVisible();
+  // Two columns, padding 20, spacing 10 on a 390-wide phone: 165-wide covers.
+  expect((await grid.locator('[data-cover]').first().boundingBox())?.width).toBe(165);
+  // A row with a background starts its first cover one cell, M(16) and M(20) in.
+  const row = page.locator('[data-title-list]:has([data-row-background]) [data-row]').first();
+  const rowBox = await row.boundingBox();
+  const first = await row.locator('[data-cover-view]').first().boundingBox();
+  expect((first?.x ?? 0) - (rowBox?.x ?? 0)).toBe(128 + 16 + 20);
+  const before = await grid.locator('[data-cover-view]').count();
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => grid.locator('[data-cover-view]').count()).toBeGreaterThan(before);
+  await page.screenshot({ path: '/tmp/gallery_lists_phone.png', fullPage: true });
+});

@@ -14,6 +14,13 @@ import { RecordView, SimpleRecordView } from '../../src/ui/custom_widget/record_
 import { SimpleCoverView } from '../../src/ui/custom_widget/simple_cover_view';
 import { calculateDefaultBigCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
 import { Config } from '../../src/resources/config';
+import { AiringTitleListView } from '../../src/ui/custom_widget/airing_title_list_view';
+import {
+  CoverGridView,
+  HorizontalBigTitleListView,
+  HorizontalCoverListView,
+  HorizontalTitleListView,
+} from '../../src/ui/custom_widget/title_lists';
 import { BlocProvider } from '../../src/platform/bloc';
 import { FocusManager, FocusRoot } from '../../src/platform/focus';
 import { Navigator, NavigatorState, pageRoute } from '../../src/platform/navigator';
@@ -206,7 +213,51 @@ function BigAndSimpleCovers(): ReactElement {
   );
 }
 
+function Lists(): ReactElement {
+  const data = useMockData();
+  const [pages, setPages] = useState(1);
+  if (!data) return <p>loading</p>;
+  const rows = data.sections.map((s, i) => {
+    if (s instanceof SectionTitles && s.style?.name !== 'airing_title_list') {
+      const withBackground =
+        i === 3
+          ? SectionTitles.fromJson({ ...s.toJson(), background_img: s.items?.[0]?.stills?.[0] ?? '' })
+          : s;
+      return <HorizontalTitleListView key={i} section={withBackground} maxItemCount={16} />;
+    }
+    if (s instanceof SectionTitles) return <AiringTitleListView key={i} section={s} />;
+    if (s instanceof SectionCovers) return <HorizontalCoverListView key={i} section={s} />;
+    if (s instanceof SectionBigTitles) return <HorizontalBigTitleListView key={i} section={s} />;
+    return null;
+  });
+  const grid = Array.from({ length: pages }, () => data.titles).flat();
+  return (
+    <div>
+      {rows}
+      <CoverGridView
+        briefs={grid}
+        onScrollEnd={pages < 3 ? () => setTimeout(() => setPages((p) => p + 1), 300) : undefined}
+        topPadding={0}
+        horizontalPadding={20}
+        crossAxisSpacing={10}
+        mainAxisSpacing={10}
+        height={600}
+      />
+    </div>
+  );
+}
+
 export const sections: GallerySection[] = [
+  {
+    id: 'cells-title-lists',
+    title:
+      'Title rows (plain, ranked, with background), cover-list and big-title rows, cover grid with paging',
+    render: (frame) => (
+      <CellHost frame={frame} height={2400}>
+        <Lists />
+      </CellHost>
+    ),
+  },
   {
     id: 'cells-record-view',
     title: 'RecordView and compact SimpleRecordView (watch history)',

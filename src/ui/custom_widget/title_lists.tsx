@@ -1,0 +1,379 @@
+// The standard arrangements of titles on the featured pages and title screens: a row of poster cells
+// under a section heading (ranked, with a drifting background picture, ended on TV by a "更多" tile),
+// a row of picture tiles, a row of big covers, and a paging grid of poster cells. Rows are plain
+// scrolling boxes, not virtualised: the remote's focus must reach every cell, and cells stay alive.
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isTvMode } from '../../app_values';
+import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
+import { Assets } from '../../gen/assets.gen';
+import { Cover } from '../../models/cover';
+import { ClickType } from '../../models/enums/click_type';
+import { EventType } from '../../models/enums/event_type';
+import type { FavoriteFilterType } from '../../models/enums/favorite_filter_type';
+import { PageType } from '../../models/enums/page_type';
+import { SectionStyle } from '../../models/enums/section_style';
+import type { SectionBase } from '../../models/section_base';
+import type { SectionBigTitles } from '../../models/section_big_titles';
+import type { SectionCovers } from '../../models/section_covers';
+import type { SectionTitles } from '../../models/section_titles';
+import type { TitleBrief } from '../../models/title_brief';
+import { LogicalKeyboardKey } from '../../platform/focus';
+import { Config } from '../../resources/config';
+import { DeepLinkArguments, Routes } from '../../routes';
+import { createEnsureVisibleItem } from '../../ui_tv/mixin/use_ensure_focus_item_visible';
+import { calculateDefaultColumnCount, getStatusBarHeight } from '../../utils/calculation';
+import { useMediaQuery } from '../../utils/media_query';
+import { usePlatformScale } from '../inherited_info/platform_scale_info';
+import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
+import { useAppTheme } from '../theme/theme';
+import { BigCoverView } from './big_cover_view';
+import {
+  calculateDefaultBigCoverViewSize,
+  calculateDefaultCoverViewSize,
+  mobileDimension,
+} from './cell_size_rules';
+import { CoverView } from './cover_view';
+import { SectionTitleView } from './section_title_view';
+import { SimpleCoverView } from './simple_cover_view';
+import { useCellSizeEnvironment } from './use_cell_size_environment';
+import { useDecodedImages } from './use_decoded_images';
+
+/** The section has a link to more: its link is present and not empty. */
+export function sectionHasMore(section: SectionBase): boolean {
+  return section.deeplink !== undefined && section.deeplink.toString() !== '';
+}
+
+/** The tap on a section heading: tracked, then the section's link opens. */
+export function sectionMoreAction(
+  section: SectionBase,
+  a: {
+    pageName: string | undefined;
+    track(e: TrackingEvent): void;
+    open(link: NonNullable<SectionBase['deeplink']>): void;
+  },
+): void {
+  a.track(
+    new ClickEvent({
+      page: PageType.inherited,
+      trackingClick: ClickType.clicked_more,
+      pageName: a.pageName,
+      trackingObj: section,
+      eventType: EventType.title_list_clicked,
+    }),
+  );
+  if (section.deeplink) a.open(section.deeplink);
+}
+
+export function openSectionMore(context: BuildContext, section: SectionBase): void {
+  sectionMoreAction(section, {
+    pageName: context.pageInfo?.pageName,
+    track: (e) => context.trackingBloc?.add(e),
+    open: (link) => void context.navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link })),
+  });
+}
+
+/** The heading of a section: off TV, with a link, an arrow and the more action. */
+export function SectionHeading(props: {
+  section: SectionBase;
+  padding?: string;
+  height?: number;
+}): ReactElement {
+  const context = useBuildContext();
+  const { section } = props;
+  const more = !isTvMode && sectionHasMore(section);
+  return (
+    <SectionTitleView
+      title={section.displayName}
+      padding={props.padding}
+      height={props.height}
+      clickable={!isTvMode}
+      trailing={more ? Assets.icons.icoRightArrow.svg({ width: 24, height: 24 }) : null}
+      onMore={more ? () => openSectionMore(context, section) : undefined}
+    />
+  );
+}
+
+/** How far a row's background is moved left for a scroll offset: a third of it, at most one screen. */
+export function backgroundTranslation(scrollOffset: number, screenWidth: number): number {
+  return Math.min(0, -Math.min(scrollOffset / 3, screenWidth)) || 0;
+}
+
+/** The cells of a title row: at most `maxItemCount` titles, and on TV the more tile when there is a link. */
+export function titleRowItemCount(
+  section: SectionTitles,
+  maxItemCount: number | undefined,
+  tv: boolean,
+): number {
+  const items = section.items ?? [];
+  if (items.length === 0) return 0;
+  const shown = maxItemCount !== undefined && maxItemCount < items.length ? maxItemCount : items.length;
+  return shown + (tv && sectionHasMore(section) ? 1 : 0);
+}
+
+function RowBackground(props: {
+  section: SectionTitles;
+  row: HTMLElement | null;
+  screenWidth: number;
+}): ReactElement {
+  const { section, row, screenWidth } = props;
+  const [offset, setOffset] = useState(0);
+  const image = section.backgroundImg ?? '';
+  useDecodedImages([image]);
+  useEffect(() => {
+    if (!row) return;
+    const onScroll = () => setOffset(row.scrollLeft);
+    row.addEventListener('scroll', onScroll, { passive: true });
+    return () => row.removeEventListener('scroll', onScroll);
+  }, [row]);
+  return (
+    <div
+      data-row-background=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: 2 * screenWidth,
+        background: (section.backgroundColor ?? Config.backgroundColor).toCss(),
+        transform: `translateX(${backgroundTranslation(offset, screenWidth)}px)`,
+      }}
+    >
+      <img src={image} alt="" loading="lazy" style={{ height: '100%', display: 'block' }} />
+    </div>
+  );
+}
+
+function RowArea(props: {
+  height: number;
+  bottom?: number;
+  paddingLeft: number;
+  paddingRight: number;
+  rowRef?: (el: HTMLDivElement | null) => void;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: props.bottom ?? 0, height: props.height }}>
+      <div
+        ref={props.rowRef}
+        data-row=""
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          height: props.height * 1.1,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          boxSizing: 'border-box',
+          paddingLeft: props.paddingLeft,
+          paddingRight: props.paddingRight,
+          scrollbarWidth: 'none',
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export function HorizontalTitleListView({
+  section,
+  maxItemCount,
+}: {
+  section: SectionTitles;
+  maxItemCount?: number;
+}): ReactElement {
+  const env = useCellSizeEnvironment();
+  const scale = usePlatformScale();
+  const media = useMediaQuery();
+  const theme = useAppTheme();
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  const M = (v: number) => mobileDimension(env, v);
+  const ranking = section.style === SectionStyle.ranking_title_list;
+  const cell = calculateDefaultCoverViewSize(env);
+  const itemWidth = cell.width;
+  const rowHeight = cell.height + (ranking ? M(30) : 0);
+  const hasBackground = (section.backgroundImg ?? '') !== '';
+  const hasMore = sectionHasMore(section);
+  const items = section.items ?? [];
+  const count = titleRowItemCount(section, maxItemCount, isTvMode);
+  const cells: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    const brief = items[i];
+    if (isTvMode && hasMore && i === count - 1) {
+      cells.push(
+        <SimpleCoverView
+          key="more"
+          cover={new Cover({ description: '更多', deeplink: section.deeplink })}
+          width={itemWidth}
+          placeholderColor={Config.lowLightColor}
+          textStyle={theme.textTheme.displayLarge}
+          textAlignment={{ vertical: 'center', horizontal: 'center' }}
+          height={rowHeight - scale.convertDimension(8)}
+          swallowedKeys={[LogicalKeyboardKey.arrowRight]}
+          clickType={ClickType.clicked_more}
+        />,
+      );
+    } else if (brief) {
+      cells.push(
+        <CoverView
+          key={i}
+          brief={brief}
+          width={itemWidth}
+          rank={ranking ? items.indexOf(brief) + 1 : undefined}
+          keepAlive
+        />,
+      );
+    }
+  }
+  const sectionHeight = rowHeight + (hasBackground ? M(60) : M(48));
+  return createEnsureVisibleItem(
+    <div
+      data-title-list={section.displayName ?? ''}
+      style={{ position: 'relative', height: sectionHeight, overflow: 'hidden' }}
+    >
+      {hasBackground && <RowBackground section={section} row={row} screenWidth={media.size.width} />}
+      <SectionHeading section={section} />
+      <RowArea
+        height={rowHeight}
+        bottom={hasBackground ? (isTvMode ? M(20) : M(12)) : 0}
+        paddingLeft={M(20) + (hasBackground ? itemWidth + M(16) : 0)}
+        paddingRight={M(20)}
+        rowRef={setRow}
+      >
+        {cells}
+      </RowArea>
+    </div>,
+    `TitleList Section ${section.displayName ?? ''}`,
+  );
+}
+
+export function HorizontalCoverListView({ section }: { section: SectionCovers }): ReactElement {
+  const env = useCellSizeEnvironment();
+  const M = (v: number) => mobileDimension(env, v);
+  const itemWidth = calculateDefaultCoverViewSize(env).width;
+  const rowHeight = (itemWidth * 4) / 3;
+  const covers = (section.items ?? []).filter((c) => (c.image ?? '') !== '');
+  return createEnsureVisibleItem(
+    <div
+      data-cover-list={section.displayName ?? ''}
+      style={{ position: 'relative', height: rowHeight + M(48) }}
+    >
+      <SectionHeading section={section} />
+      <RowArea height={rowHeight} paddingLeft={M(20)} paddingRight={M(20)}>
+        {covers.map((c, i) => (
+          <SimpleCoverView key={i} cover={c} width={itemWidth} />
+        ))}
+      </RowArea>
+    </div>,
+    `CoverView Section ${section.displayName ?? ''}`,
+  );
+}
+
+export function HorizontalBigTitleListView({ section }: { section: SectionBigTitles }): ReactElement {
+  const env = useCellSizeEnvironment();
+  const scale = usePlatformScale();
+  const M = (v: number) => mobileDimension(env, v);
+  const size = calculateDefaultBigCoverViewSize(env);
+  return createEnsureVisibleItem(
+    <div
+      data-big-title-list={section.displayName ?? ''}
+      style={{ position: 'relative', height: size.height + M(48) }}
+    >
+      <SectionHeading section={section} />
+      <RowArea
+        height={size.height}
+        paddingLeft={scale.defaultHorizontalPadding}
+        paddingRight={scale.defaultHorizontalPadding}
+      >
+        {(section.items ?? []).map((t, i) => (
+          <BigCoverView key={i} brief={t} width={size.width} />
+        ))}
+      </RowArea>
+    </div>,
+    `BigView Section ${section.displayName ?? ''}`,
+  );
+}
+
+/**
+ * Whether a grid that came to rest asks for its next page: only near the end of its content (within
+ * one cell of it) and not while the page it asked for last is still on its way.
+ */
+export function shouldRequestNextPage(remaining: number, cellHeight: number, waiting: boolean): boolean {
+  return !waiting && remaining <= cellHeight;
+}
+
+export interface CoverGridViewProps {
+  briefs: readonly TitleBrief[];
+  /** Loads the next page; given only while there are more pages. */
+  onScrollEnd?: () => void;
+  topPadding: number;
+  horizontalPadding: number;
+  crossAxisSpacing: number;
+  mainAxisSpacing: number;
+  favoriteFilterType?: FavoriteFilterType;
+  height?: number | string;
+}
+
+export function CoverGridView(props: CoverGridViewProps): ReactElement {
+  const { briefs, onScrollEnd, topPadding, horizontalPadding, crossAxisSpacing, mainAxisSpacing } = props;
+  const env = useCellSizeEnvironment();
+  const media = useMediaQuery();
+  const scale = usePlatformScale();
+  const columns = calculateDefaultColumnCount(media);
+  const cell = calculateDefaultCoverViewSize(env, {
+    displayedItemCount: columns,
+    horizontalPadding,
+    spacing: crossAxisSpacing,
+    usingShortestSide: false,
+  });
+  // The count of titles when the last page was asked for: no new ask until more have arrived.
+  const askedAt = useRef<number | null>(null);
+  if (askedAt.current !== null && briefs.length !== askedAt.current) askedAt.current = null;
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  const onScroll = (el: HTMLDivElement) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (!onScrollEnd) return;
+      const remaining = el.scrollHeight - el.scrollTop - el.clientHeight;
+      if (shouldRequestNextPage(remaining, cell.height, askedAt.current !== null)) {
+        askedAt.current = briefs.length;
+        onScrollEnd();
+      }
+    }, 120);
+  };
+  return (
+    <div
+      data-cover-grid=""
+      onScroll={(e) => onScroll(e.currentTarget)}
+      style={{
+        height: props.height ?? '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        padding: `${getStatusBarHeight(media) + topPadding}px ${horizontalPadding}px ${scale.convertDimension(100)}px`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        columnGap: crossAxisSpacing,
+        rowGap: mainAxisSpacing,
+        alignContent: 'start',
+      }}
+    >
+      {briefs.map((b, i) => (
+        <CoverView key={`${b.id ?? ''}-${i}`} brief={b} width={cell.width} padding={0} keepAlive />
+      ))}
+      {onScrollEnd && (
+        <div data-loading-mark="" style={{ gridColumn: '1 / -1', display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{
+              width: 24,
+              height: 24,
+              boxSizing: 'border-box',
+              border: '2px solid rgba(255,255,255,0.3)',
+              borderTopColor: '#ffffff',
+              borderRadius: 12,
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
