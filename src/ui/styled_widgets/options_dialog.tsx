@@ -85,6 +85,7 @@ function OptionsDialogContent<O extends Option>({
         <NavigationTitleView
           title={offlineQualityTitle}
           padding={EdgeInsets.toCss(EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }))}
+          textAlign="center"
           maxLines={1}
         />
         <div className={styles.scroll}>

@@ -4,14 +4,7 @@
 //
 // The styled and message dialogs are registered and follow the identity rule; the light and general
 // dialogs do neither. Every action closes its dialog first and then runs its handler.
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Assets } from '../../gen/assets.gen';
 import type { ActionButton } from '../../models/action_button';
 import { platformService } from '../../platform/services';

@@ -23,12 +23,13 @@ import { showSignUpTips, showUpgradeTips } from './tips';
 import styles from './tv_styled_widgets.module.css';
 
 /** One group of the side options panel. Its `selectedValue` follows the user's choices. */
-export class RoleOptionGroup<T = unknown> {
+export class RoleOptionGroup {
   /** The value of the selected option, compared with each option's `value` by value equality. */
-  selectedValue: T;
+  selectedValue: unknown;
   readonly title: string | undefined;
-  readonly options: readonly RoleOption<T>[];
-  readonly onSelected: (option: RoleOption<T>) => void;
+  readonly options: readonly RoleOption[];
+  /** Called when an unlocked option is chosen. */
+  readonly onSelected: (option: RoleOption) => void;
   readonly signUpClickType: ClickType;
   readonly upgradeClickType: ClickType;
   readonly signUpTitle: string | undefined;
@@ -42,10 +43,10 @@ export class RoleOptionGroup<T = unknown> {
   readonly dividerAbove: boolean;
 
   constructor(init: {
-    selectedValue: T;
+    selectedValue: unknown;
     title?: string;
-    options: readonly RoleOption<T>[];
-    onSelected: (option: RoleOption<T>) => void;
+    options: readonly RoleOption[];
+    onSelected: (option: RoleOption) => void;
     signUpClickType: ClickType;
     upgradeClickType: ClickType;
     signUpTitle?: string;
