@@ -33,7 +33,10 @@ export function mountKit(options: KitOptions = {}) {
   if (options.tablet) setDeviceValues({ isTablet: true });
   const tracked: TrackingEvent[] = [];
   const trackingBloc = { add: (event: TrackingEvent) => void tracked.push(event) };
-  const navigator = new NavigatorState();
+  // Every other route is a plain empty page.
+  const navigator = new NavigatorState({
+    onGenerateRoute: (settings) => pageRoute({ settings, build: () => null }),
+  });
   const manager = new FocusManager();
   const messengerKey = createScaffoldMessengerKey();
   let context: BuildContext | null = null;
@@ -68,8 +71,6 @@ export function mountKit(options: KitOptions = {}) {
       act(() => call(this.context));
     },
     dialogs: () => [...view.container.querySelectorAll<HTMLElement>('[data-dialog-layer]')],
-    /** The dialog layers still on the stack (not leaving). */
-    names: () => navigator.stack.map((route) => route.name ?? (route.isDialog ? 'dialog' : '?')),
     click(element: Element | null | undefined): void {
       if (!element) throw new Error('nothing to click');
       act(() => void fireEvent.click(element));

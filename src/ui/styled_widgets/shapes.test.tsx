@@ -46,6 +46,14 @@ describe('SliderCustomTickShape', () => {
     expect(ticks(positions, thumbX)).toEqual(expected);
   });
 
+  it.each<[string, number[], number, number[]]>([
+    ['cues over the whole milliseconds of the duration', [15, 30, 60], 60.0009, [0.25, 0.5, 1]],
+    ['no marks for a medium of no length', [0, 15], 0, []],
+    ['no marks for a medium of an unknown length', [15], Number.NaN, []],
+  ])('cue positions: %s', (_case, cues, duration, expected) => {
+    expect(SliderCustomTickShape.positionsOf(cues, duration)).toEqual(expected);
+  });
+
   it('draws the marks 4 wide, the track height high, centred on the box', () => {
     const [, , tick] = paint([0.5], 24);
     expect(tick?.[0]).toEqual({ left: 124, top: 8, right: 128, bottom: 12 });

@@ -35,6 +35,17 @@ export class SliderCustomTickShape {
     this.trackInset = init.trackInset ?? 24;
   }
 
+  /**
+   * The fractions of the track at which ad cue points (seconds) stand in a medium of `durationSeconds`:
+   * each cue in milliseconds over the whole milliseconds of the duration. None for a medium without a
+   * length, so no marks are drawn for it.
+   */
+  static positionsOf(cuePointsSeconds: readonly number[], durationSeconds: number): number[] {
+    const durationMs = Math.trunc(durationSeconds * 1000);
+    if (!Number.isFinite(durationMs) || durationMs <= 0) return [];
+    return cuePointsSeconds.filter(Number.isFinite).map((cue) => (cue * 1000) / durationMs);
+  }
+
   /** The rectangles of the marks: those below 1 whose place lies strictly right of the thumb. */
   tickRects({ parentBox, thumbCenter, trackHeight }: SliderTrackPaint): PaintRect[] {
     const width = parentBox.right - parentBox.left;
@@ -43,7 +54,7 @@ export class SliderCustomTickShape {
     const top = centre - trackHeight / 2;
     const rects: PaintRect[] = [];
     for (const f of this.tickPositions ?? []) {
-      if (f >= 1) continue;
+      if (!Number.isFinite(f) || f >= 1) continue;
       const x = parentBox.left + this.trackInset + f * usable;
       if (!(thumbCenter.x < x)) continue;
       rects.push({ left: x, top, right: x + this.tickWidth, bottom: top + trackHeight });

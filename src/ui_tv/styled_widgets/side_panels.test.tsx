@@ -21,6 +21,7 @@ import {
 } from '../../ui/styled_widgets/dialog';
 import { byText, elapse, mountKit } from '../../ui/styled_widgets/kit_test_harness';
 import { roleOptionAction } from '../../ui/styled_widgets/list_tile_factory';
+import { RemoteControllableMaterialButton } from '../custom_widget/remote_controllable_material_button';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -230,6 +231,23 @@ describe('the prompts', () => {
 });
 
 describe('the TV dialog', () => {
+  it('takes the focus into itself and gives it back to the page as soon as it closes', async () => {
+    const kit = mountKit({
+      tv: true,
+      home: () => <RemoteControllableMaterialButton debugLabel="Play" autofocus builder={() => '播放'} />,
+    });
+    await elapse(0);
+    expect(kit.manager.primaryFocus?.debugLabel).toBe('Play');
+    kit.open((c) => showTVStyledDialog(c, [new ActionButton('確定', false, true)], { title: '提示' }));
+    await elapse(0);
+    expect(kit.manager.primaryFocus?.debugLabel).toBe('Action Button 確定');
+    act(() => kit.manager.primaryFocus?.onActivate?.());
+    await elapse(0);
+    // Back on the page while the dialog still slides away.
+    expect(kit.dialogs()).toHaveLength(1);
+    expect(kit.manager.primaryFocus?.debugLabel).toBe('Play');
+  });
+
   it('stays open after an action without the close flag, whose handler still runs', async () => {
     const kit = mountKit({ tv: true });
     const pressed = vi.fn();
