@@ -245,6 +245,7 @@ export const ListTileFactory = {
       titleStyle?: CSSProperties | null;
     } = {},
   ): ReactElement {
+    filledCache(context);
     return <SwitchRow context={context} initial={value} onChanged={onChanged} title={title} {...options} />;
   },
 
