@@ -65,3 +65,12 @@ test('title rows and the paging grid on a phone', async ({ page }) => {
   await expect.poll(() => grid.locator('[data-cover-view]').count()).toBeGreaterThan(before);
   await page.screenshot({ path: '/tmp/gallery_lists_phone.png', fullPage: true });
 });
+
+test('timeline rows on a phone', async ({ page }) => {
+  await page.goto('/dev_host/gallery.html?device=phone&section=cells-timeline-item');
+  const row = page.locator('[data-timeline-item]').first();
+  await expect(row).toBeVisible();
+  expect((await row.boundingBox())?.width).toBe(390 - 40);
+  await expect(row.locator('[data-heart="outline"]')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/gallery_timeline_phone.png' });
+});

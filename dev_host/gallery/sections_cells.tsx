@@ -14,6 +14,7 @@ import { RecordView, SimpleRecordView } from '../../src/ui/custom_widget/record_
 import { SimpleCoverView } from '../../src/ui/custom_widget/simple_cover_view';
 import { calculateDefaultBigCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
 import { Config } from '../../src/resources/config';
+import { TimelineItemView } from '../../src/ui/custom_widget/timeline_item_view';
 import { AiringTitleListView } from '../../src/ui/custom_widget/airing_title_list_view';
 import {
   CoverGridView,
@@ -247,7 +248,35 @@ function Lists(): ReactElement {
   );
 }
 
+function Timeline(): ReactElement {
+  const data = useMockData();
+  if (!data) return <p>loading</p>;
+  const airing = data.titles.filter((t) => t.airing !== undefined).slice(0, 4);
+  return (
+    <div style={{ padding: '0 20px' }}>
+      {airing.map((t, i) => (
+        <TimelineItemView
+          key={i}
+          title={t}
+          sectionIndex={(t.airing?.schedule?.[0]?.weekday ?? 1) - 1}
+          itemIndex={i}
+        />
+      ))}
+    </div>
+  );
+}
+
 export const sections: GallerySection[] = [
+  {
+    id: 'cells-timeline-item',
+    title: 'TimelineItemView (weekly timetable rows)',
+    devices: ['phone', 'tablet'],
+    render: (frame) => (
+      <CellHost frame={frame} height={560}>
+        <Timeline />
+      </CellHost>
+    ),
+  },
   {
     id: 'cells-title-lists',
     title:
