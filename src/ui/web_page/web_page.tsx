@@ -150,7 +150,8 @@ export function WebPage({ title, url, auth }: WebPageProps): ReactElement {
   const body = (
     <div
       data-route-page="WebPage"
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+      // Fills the route whatever wraps it (the page-view detector's box has no height of its own).
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
       <header
         style={{
