@@ -12,6 +12,7 @@ import { VerifyTokenEvent } from './blocs/auth/auth_event';
 import * as authStates from './blocs/auth/auth_state';
 import { DeviceBloc } from './blocs/device_info/device_bloc';
 import { TrackingBloc } from './blocs/tracking/tracking_bloc';
+import { ScaffoldMessenger } from './ui/styled_widgets/scaffold_messenger';
 import { InitEvent, type DeviceViewContext } from './blocs/device_info/device_event';
 import { DeviceInfoInitialized } from './blocs/device_info/device_state';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from './blocs/base_state';
@@ -673,7 +674,9 @@ export function App({ initialRoute }: { initialRoute: Routes }): ReactElement {
   return (
     <RootFrame>
       <PhoneTheme>
-        <PhoneNavigator initialRoute={initialRoute} />
+        <ScaffoldMessenger>
+          <PhoneNavigator initialRoute={initialRoute} />
+        </ScaffoldMessenger>
       </PhoneTheme>
     </RootFrame>
   );
@@ -689,21 +692,23 @@ export function ProvisionalTVRoot(): ReactElement {
   return (
     <RootFrame>
       <FocusRoot>
-        <RootNavigator
-          wrapEntry={tvEntry}
-          create={() =>
-            new NavigatorState({
-              onGenerateRoute: (settings) =>
-                settings.name === Routes.home.name
-                  ? pageRoute({
-                      settings,
-                      build: () => <RoutePlaceholderPage page="TVHomePage" routeName="home" />,
-                    })
-                  : null,
-              initialRoute: Routes.home.name,
-            })
-          }
-        />
+        <ScaffoldMessenger>
+          <RootNavigator
+            wrapEntry={tvEntry}
+            create={() =>
+              new NavigatorState({
+                onGenerateRoute: (settings) =>
+                  settings.name === Routes.home.name
+                    ? pageRoute({
+                        settings,
+                        build: () => <RoutePlaceholderPage page="TVHomePage" routeName="home" />,
+                      })
+                    : null,
+                initialRoute: Routes.home.name,
+              })
+            }
+          />
+        </ScaffoldMessenger>
       </FocusRoot>
     </RootFrame>
   );
