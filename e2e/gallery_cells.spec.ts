@@ -74,3 +74,33 @@ test('timeline rows on a phone', async ({ page }) => {
   await expect(row.locator('[data-heart="outline"]')).toHaveCount(1);
   await page.screenshot({ path: '/tmp/gallery_timeline_phone.png' });
 });
+
+test('the custom tab bar scales the selected label in place and centres it', async ({ page }) => {
+  await page.goto('/dev_host/gallery.html?device=phone&section=cells-custom-tab-bar');
+  const bar = page.locator('[data-custom-tab-bar]');
+  const tab = bar.locator('[data-tab-index="6"]');
+  await expect(tab).toBeVisible();
+  const widthBefore = await tab.evaluate((el) => (el as HTMLElement).offsetWidth);
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // Layout width unchanged; drawn larger.
+  expect(await tab.evaluate((el) => (el as HTMLElement).offsetWidth)).toBe(widthBefore);
+  await expect
+    .poll(() => tab.locator('[data-tab-label]').evaluate((el) => getComputedStyle(el).transform))
+    .not.toBe('none');
+  // Centred in the strip once the scroll settles.
+  await expect
+    .poll(async () => {
+      const b = await bar.boundingBox();
+      const t = await tab.boundingBox();
+      return Math.abs(Math.round((t?.x ?? 0) + (t?.width ?? 0) / 2 - ((b?.x ?? 0) + (b?.width ?? 0) / 2)));
+    })
+    .toBeLessThanOrEqual(1);
+  // The pages follow the tab.
+  await expect
+    .poll(() =>
+      page.locator('[data-custom-tab-bar-view]').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)),
+    )
+    .toBe(6);
+  await page.screenshot({ path: '/tmp/gallery_tabs_phone.png' });
+});

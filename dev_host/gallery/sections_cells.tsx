@@ -14,6 +14,8 @@ import { RecordView, SimpleRecordView } from '../../src/ui/custom_widget/record_
 import { SimpleCoverView } from '../../src/ui/custom_widget/simple_cover_view';
 import { calculateDefaultBigCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
 import { Config } from '../../src/resources/config';
+import { CustomTabBar, CustomTabBarView, TabController } from '../../src/ui/custom_widget/custom_tabs';
+import { useAppTheme } from '../../src/ui/theme/theme';
 import { TimelineItemView } from '../../src/ui/custom_widget/timeline_item_view';
 import { AiringTitleListView } from '../../src/ui/custom_widget/airing_title_list_view';
 import {
@@ -266,7 +268,55 @@ function Timeline(): ReactElement {
   );
 }
 
+const categories = [
+  '精選',
+  '韓劇',
+  '日劇',
+  '陸劇',
+  '台劇',
+  '美劇',
+  '動漫',
+  '綜藝',
+  '電影',
+  '紀錄片',
+  '兒童',
+  '直播',
+];
+
+function Tabs(): ReactElement {
+  const theme = useAppTheme();
+  const [controller] = useState(() => new TabController(categories.length));
+  return (
+    <div>
+      <CustomTabBar
+        tabs={categories.map((text) => ({ text, height: 56 }))}
+        controller={controller}
+        labelStyle={{ ...theme.textTheme.displayLarge, fontWeight: 600 }}
+        unselectedLabelStyle={theme.textTheme.titleLarge}
+        onTap={() => undefined}
+      />
+      <CustomTabBarView controller={controller} height={160}>
+        {categories.map((c, i) => (
+          <div key={i} style={{ padding: 20, color: '#ccc' }}>
+            {c} page
+          </div>
+        ))}
+      </CustomTabBarView>
+    </div>
+  );
+}
+
 export const sections: GallerySection[] = [
+  {
+    id: 'cells-custom-tab-bar',
+    title: 'CustomTabBar over CustomTabBarView (browse categories)',
+    devices: ['phone', 'tablet'],
+    render: (frame) => (
+      <CellHost frame={frame} height={260}>
+        <Tabs />
+      </CellHost>
+    ),
+  },
   {
     id: 'cells-timeline-item',
     title: 'TimelineItemView (weekly timetable rows)',
