@@ -158,3 +158,21 @@ test.describe('demo page', () => {
     await expect(page.locator('#root [data-route-page="LoginPage"]')).toBeVisible();
   });
 });
+
+test('the phone root provides the review, remote configuration, service and full-screen ad blocs', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
+  const blocs = await page.evaluate(
+    () => (window as unknown as { __zuvoInspect: { blocs: Record<string, unknown> } }).__zuvoInspect.blocs,
+  );
+  const names = Object.keys(blocs);
+  for (const name of ['AppReviewBloc', 'RemoteConfigBloc', 'ServiceBloc', 'FullscreenAdsBloc']) {
+    expect(names).toContain(name);
+  }
+  // In the order of the root's providers.
+  expect(names.indexOf('AppReviewBloc')).toBeLessThan(names.indexOf('DeviceBloc'));
+  expect(names.indexOf('RemoteConfigBloc')).toBeLessThan(names.indexOf('ServiceBloc'));
+  expect(names.indexOf('ServiceBloc')).toBeLessThan(names.indexOf('FullscreenAdsBloc'));
+});
