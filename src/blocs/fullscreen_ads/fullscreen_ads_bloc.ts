@@ -75,10 +75,16 @@ export class FullscreenAdsBloc extends Bloc<FullscreenAdsEvent, BaseState> {
       ((adUnitId, request) => platformService(InterstitialAdsService).loadInterstitial(adUnitId, request));
     this.random = options.random ?? Math.random;
     this.on(LoadAdsEvent, (event, emit) => this._onLoadAdsEvent(event, emit));
-    this.on(InterstitialAdLoadedEvent, (event, emit) =>
-      emit(new InterstitialAdLoadedState(event.interstitialAd)),
-    );
-    this.on(InHouseAdLoadedEvent, (event, emit) => emit(new InHouseAdLoadedState(event.ad)));
+    this.on(InterstitialAdLoadedEvent, (event, emit) => this._onInterstitialAdLoadedEvent(event, emit));
+    this.on(InHouseAdLoadedEvent, (event, emit) => this._onInHouseAdLoadedEvent(event, emit));
+  }
+
+  private _onInterstitialAdLoadedEvent(event: InterstitialAdLoadedEvent, emit: Emit<BaseState>): void {
+    emit(new InterstitialAdLoadedState(event.interstitialAd));
+  }
+
+  private _onInHouseAdLoadedEvent(event: InHouseAdLoadedEvent, emit: Emit<BaseState>): void {
+    emit(new InHouseAdLoadedState(event.ad));
   }
 
   private async _onLoadAdsEvent(event: LoadAdsEvent, emit: Emit<BaseState>): Promise<void> {
