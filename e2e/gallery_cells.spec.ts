@@ -104,3 +104,15 @@ test('the custom tab bar scales the selected label in place and centres it', asy
     .toBe(6);
   await page.screenshot({ path: '/tmp/gallery_tabs_phone.png' });
 });
+
+test('headline banners and the whole cell gallery at TV size', async ({ page }) => {
+  await page.goto('/dev_host/gallery.html?device=tv&section=cells-tablet-headline');
+  const banner = page.locator('[data-headline] > div').first();
+  await expect(banner).toBeVisible();
+  const box = await banner.boundingBox();
+  expect(Math.round(((box?.width ?? 0) * 3) / 8)).toBe(Math.round(box?.height ?? 0));
+  await page.screenshot({ path: '/tmp/gallery_headline_tv.png' });
+  await page.goto('/dev_host/gallery.html?device=tv&section=cells-title-lists');
+  await expect(page.locator('[data-title-list]').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/gallery_lists_tv.png' });
+});

@@ -14,6 +14,8 @@ import { RecordView, SimpleRecordView } from '../../src/ui/custom_widget/record_
 import { SimpleCoverView } from '../../src/ui/custom_widget/simple_cover_view';
 import { calculateDefaultBigCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
 import { Config } from '../../src/resources/config';
+import { SectionHeadlines } from '../../src/models/section_headlines';
+import { TabletHeadlineView } from '../../src/ui/custom_widget/tablet_headline_view';
 import { CustomTabBar, CustomTabBarView, TabController } from '../../src/ui/custom_widget/custom_tabs';
 import { useAppTheme } from '../../src/ui/theme/theme';
 import { TimelineItemView } from '../../src/ui/custom_widget/timeline_item_view';
@@ -306,7 +308,32 @@ function Tabs(): ReactElement {
   );
 }
 
+function Headlines(): ReactElement {
+  const data = useMockData();
+  if (!data) return <p>loading</p>;
+  const headlines = data.sections.find((s) => s instanceof SectionHeadlines)?.items ?? [];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 20 }}>
+      {headlines.slice(0, 3).map((h, i) => (
+        <div key={i} style={{ width: '70%' }}>
+          <TabletHeadlineView headline={h} pageDistance={i} focused={i === 0} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export const sections: GallerySection[] = [
+  {
+    id: 'cells-tablet-headline',
+    title: 'TabletHeadlineView at page distances 0, 1 and 2',
+    devices: ['tablet', 'tv'],
+    render: (frame) => (
+      <CellHost frame={frame} height={frame.device === 'tv' ? 700 : 900}>
+        <Headlines />
+      </CellHost>
+    ),
+  },
   {
     id: 'cells-custom-tab-bar',
     title: 'CustomTabBar over CustomTabBarView (browse categories)',

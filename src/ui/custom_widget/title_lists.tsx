@@ -231,7 +231,9 @@ export function HorizontalTitleListView({
       style={{ position: 'relative', height: sectionHeight, overflow: 'hidden' }}
     >
       {hasBackground && <RowBackground section={section} row={row} screenWidth={media.size.width} />}
-      <SectionHeading section={section} />
+      <div style={{ position: 'relative' }}>
+        <SectionHeading section={section} />
+      </div>
       <RowArea
         height={rowHeight}
         bottom={hasBackground ? (isTvMode ? M(20) : M(12)) : 0}

@@ -1,0 +1,186 @@
+// One page of the headline carousel on the tablet featured page and the TV featured tab: an 8:3
+// banner of a headline, bright when it is the current page and dimmed and faded by its distance from
+// it otherwise. `KeepAliveWidget` keeps a section of a featured page alive; here every child already
+// stays mounted, so it returns its child as it is.
+import type { ReactElement, ReactNode } from 'react';
+import { isTvMode } from '../../app_values';
+import { ClickEvent } from '../../blocs/tracking/tracking_event';
+import { ClickType } from '../../models/enums/click_type';
+import { PageType } from '../../models/enums/page_type';
+import type { Headline } from '../../models/headline';
+import { Config } from '../../resources/config';
+import { DeepLinkArguments, Routes } from '../../routes';
+import type { Alignment } from '../../ui_tv/custom_widget/swipe_tilt';
+import { usePlatformScale } from '../inherited_info/platform_scale_info';
+import { useBuildContext } from '../styled_widgets/build_context';
+import { useAppTheme } from '../theme/theme';
+import { decorationTransition } from './cell_parts';
+import { mobileDimension } from './cell_size_rules';
+import { ellipsisCss, textCss } from './text_style';
+import { useDecodedImages } from './use_decoded_images';
+
+const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
+
+/** What the distance from the current page does to a banner. */
+export function headlineLook(distance: number): {
+  contentOpacity: number;
+  dimOpacity: number;
+  frameOpacity: number;
+} {
+  return {
+    contentOpacity: clamp01(1 - 0.5 * distance),
+    dimOpacity: clamp01(0.3 * distance),
+    frameOpacity: clamp01(1 - distance),
+  };
+}
+
+export interface TabletHeadlineViewProps {
+  headline: Headline;
+  pageDistance: number;
+  focused: boolean;
+  focusAlignment?: Alignment;
+}
+
+export function TabletHeadlineView({
+  headline,
+  pageDistance,
+  focused,
+  focusAlignment,
+}: TabletHeadlineViewProps): ReactElement {
+  const theme = useAppTheme();
+  const scale = usePlatformScale();
+  const context = useBuildContext();
+  const image = headline.image ?? '';
+  useDecodedImages([image]);
+  const M = (v: number) => mobileDimension(scale, v);
+  const look = headlineLook(pageDistance);
+  const centred = focusAlignment === undefined || (focusAlignment.x === 0 && focusAlignment.y === 0);
+  const radius = isTvMode ? scale.convertDimension(8) : 0;
+  const framed = isTvMode && focused && centred;
+  const tint = headline.dominantColor;
+  const onTap = () => {
+    context.trackingBloc?.add(
+      new ClickEvent({
+        page: PageType.inherited,
+        trackingClick: ClickType.click_list_item,
+        pageName: context.pageInfo?.pageName,
+        parentObj: context.parentInfo,
+        trackingObj: headline,
+      }),
+    );
+    void context.navigator.pushNamed(
+      Routes.deeplink.name,
+      new DeepLinkArguments({ link: headline.deeplink }),
+    );
+  };
+  return (
+    <button
+      type="button"
+      data-headline={headline.titleId ?? ''}
+      onClick={onTap}
+      style={{ padding: '0 5px', border: 0, background: 'transparent', width: '100%', cursor: 'pointer' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          aspectRatio: '8 / 3',
+          overflow: 'hidden',
+          borderRadius: radius,
+          boxSizing: 'border-box',
+          border: framed
+            ? `${scale.convertDimension(4)}px solid rgba(255, 255, 255, ${look.frameOpacity})`
+            : undefined,
+          background: focused ? undefined : `rgba(0, 0, 0, ${look.dimOpacity})`,
+          transition: decorationTransition(),
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            opacity: look.contentOpacity,
+            transition: 'opacity 500ms',
+          }}
+        >
+          <img
+            src={image}
+            alt=""
+            loading="lazy"
+            style={{ height: '100%', aspectRatio: '16 / 9', objectFit: 'cover', flex: 'none' }}
+          />
+          <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, overflow: 'hidden' }}>
+            <img
+              src={image}
+              alt=""
+              loading="lazy"
+              style={{
+                position: 'absolute',
+                right: 0,
+                height: '100%',
+                transform: 'scale(1.4)',
+                transformOrigin: 'right center',
+              }}
+            />
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: tint ? tint.toCss() : undefined,
+                opacity: 0.9,
+              }}
+            />
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                padding: `${M(24)}px ${M(24)}px ${M(24)}px ${M(12)}px`,
+                textAlign: 'start',
+              }}
+            >
+              {(headline.topic ?? '') !== '' && (
+                <div style={{ display: 'flex', alignItems: 'center', gap: M(10), marginBottom: M(4) }}>
+                  <span
+                    style={{
+                      ...textCss(theme.textTheme.bodySmall, {
+                        color: Config.secondaryTextColor,
+                        height: 1.15,
+                      }),
+                      letterSpacing: 6,
+                      ...ellipsisCss(1),
+                    }}
+                  >
+                    {headline.topic}
+                  </span>
+                  <span style={{ flex: '1 1 0', height: 1, background: Config.secondaryTextColor.toCss() }} />
+                </div>
+              )}
+              {(headline.displayName ?? '') !== '' && (
+                <div style={{ ...textCss(theme.textTheme.displayMedium), marginBottom: 10 }}>
+                  {headline.displayName}
+                </div>
+              )}
+              {(headline.summary ?? '') !== '' && (
+                <div style={textCss(theme.textTheme.bodyLarge)}>{headline.summary}</div>
+              )}
+            </div>
+          </div>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: `rgba(0, 0, 0, ${look.dimOpacity})`,
+            transition: 'background 300ms',
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+    </button>
+  );
+}
+
+export function KeepAliveWidget({ child }: { child: ReactNode }): ReactElement {
+  return <>{child}</>;
+}
