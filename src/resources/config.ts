@@ -36,12 +36,16 @@ export const optionalSettings = {
   amplitudeApiKey: 'VITE_ZUVO_AMPLITUDE_API_KEY',
   bmLoginApiKey: 'VITE_ZUVO_BM_LOGIN_API_KEY',
   bmSubApiKey: 'VITE_ZUVO_BM_SUB_API_KEY',
+  testWebBaseUrl: 'VITE_ZUVO_TEST_WEB_BASE_URL',
   tvApplicationId: 'VITE_ZUVO_TV_APPLICATION_ID',
   phoneApplicationId: 'VITE_ZUVO_PHONE_APPLICATION_ID',
 } as const;
 
 /** The store application ids the build uses when it names none. */
-const defaultApplicationIds = { tvApplicationId: 'com.zuvo.zuvo.tv', phoneApplicationId: 'com.zuvo.zuvo' } as const;
+const defaultApplicationIds = {
+  tvApplicationId: 'com.zuvo.zuvo.tv',
+  phoneApplicationId: 'com.zuvo.zuvo',
+} as const;
 
 /** A build configuration that cannot run: a missing or malformed setting. */
 export class ConfigError extends Error {
@@ -205,6 +209,14 @@ export class ConfigValues {
   /** The partner platform's subscription API key ("" when the build gives none). */
   get bmSubApiKey(): string {
     return this.key('bmSubApiKey');
+  }
+
+  /** The test web site's root, whose play links the demo page opens; the web root when the build names none. */
+  get testWebBaseUrl(): string {
+    return this.once('testWebBaseUrl', () => {
+      const value = this.setting(optionalSettings.testWebBaseUrl);
+      return value !== undefined && isWebRoot(value) ? value : this.webBaseUrl;
+    });
   }
 
   private applicationId(name: keyof typeof defaultApplicationIds): string {

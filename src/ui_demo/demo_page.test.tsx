@@ -19,6 +19,9 @@ import { Navigator, NavigatorState, pageRoute } from '../platform/navigator';
 import { DeepLinkArguments } from '../routes';
 import { DemoPage } from './demo_page';
 
+// The demo opens play links of the test web site named by the build.
+vi.stubEnv('VITE_ZUVO_TEST_WEB_BASE_URL', 'https://test.zuvo.tv/');
+
 afterEach(() => vi.useRealTimers());
 
 function open() {

@@ -27,7 +27,7 @@ import styles from './demo_page.module.css';
 export const defaultDemoVideoId = '01000749010001';
 
 /** The test play link of an episode: played from its start. */
-export function demoPlayLink(videoId: string, webBaseUrl = testWebBaseUrl): string {
+export function demoPlayLink(videoId: string, webBaseUrl = testWebBaseUrl()): string {
   return `${webBaseUrl}play/${videoId}?offset=0`;
 }
 
