@@ -116,3 +116,18 @@ test('headline banners and the whole cell gallery at TV size', async ({ page }) 
   await expect(page.locator('[data-title-list]').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/gallery_lists_tv.png' });
 });
+
+test('on TV the remote moves the focus over the cover cells, which grow and show the white frame', async ({
+  page,
+}) => {
+  await page.goto('/dev_host/gallery.html?device=tv&section=cells-cover-view');
+  await page.locator('[data-cover-view]').first().waitFor();
+  const label = () => page.evaluate(() => document.activeElement?.getAttribute('data-focus-label') ?? null);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  expect(await label()).toBe('_CoverViewState null. 時光修復師');
+  const cover = page.locator('[data-cover-view]').nth(1).locator('[data-cover]');
+  await expect
+    .poll(() => cover.evaluate((el) => getComputedStyle(el).borderTopColor))
+    .toBe('rgb(255, 255, 255)');
+});
