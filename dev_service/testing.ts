@@ -2,6 +2,7 @@
 // and the module's settings pointing at it.
 
 import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll } from 'vitest';
 import { LoginAccountPasswordParameters } from '../src/models/login_parameters';
 import { ApiProvider, type ApiLogEntry } from '../src/resources/api_provider';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../src/resources/api_state';
@@ -66,6 +67,25 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
       return body.otp;
     },
   };
+}
+
+/**
+ * A service instance for the enclosing test file or `describe`: started before its tests, closed after
+ * them. The handle stands for the running instance and may be read only once the tests run.
+ */
+export function runTestService(options: StartOptions = {}): TestService {
+  let running: TestService | undefined;
+  beforeAll(async () => {
+    running = await startTestService(options);
+  });
+  afterAll(() => running?.close());
+  return new Proxy({} as TestService, {
+    get(_, key) {
+      if (!running) throw new Error('the test service is not running yet');
+      const value: unknown = Reflect.get(running, key);
+      return typeof value === 'function' ? value.bind(running) : value;
+    },
+  });
 }
 
 /** An `ApiProvider` for the service with a device id of its own, and the log entries it writes. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../dev_service/testing';
+import { describe, expect, it } from 'vitest';
+import { runTestService } from '../../dev_service/testing';
 import { AuthInfo } from '../models/auth_info';
 import { LoginBrimoParameters, LoginGuestParameters } from '../models/login_parameters';
 import { User } from '../models/user';
@@ -9,7 +9,6 @@ import { ApiProvider, invalidResponseText, type ApiLogEntry } from './api_provid
 import { ApiErrorState, ApiSuccessState } from './api_state';
 import { fetchTransport, HttpClientError, type HttpResponse } from './http_transport';
 
-let service: TestService;
 // Answers of the service's fallback (paths no route takes), set per test: a body the records cannot read.
 let oddAnswer: { status: number; contentType: string; text: string } = {
   status: 200,
@@ -17,14 +16,11 @@ let oddAnswer: { status: number; contentType: string; text: string } = {
   text: '',
 };
 
-beforeAll(async () => {
-  service = await startTestService({
-    fallback: (_req: IncomingMessage, res: ServerResponse) => {
-      res.writeHead(oddAnswer.status, { 'content-type': oddAnswer.contentType }).end(oddAnswer.text);
-    },
-  });
+const service = runTestService({
+  fallback: (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(oddAnswer.status, { 'content-type': oddAnswer.contentType }).end(oddAnswer.text);
+  },
 });
-afterAll(() => service.close());
 
 function provider(options: { descriptor?: string; brimo?: boolean; odd?: boolean } = {}) {
   const logs: ApiLogEntry[] = [];

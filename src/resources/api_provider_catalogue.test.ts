@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixtureAccounts } from '../../dev_service/fixtures/accounts';
 import { catalogueIds } from '../../dev_service/fixtures/catalogue';
 import {
   errorResult,
   lastRequest,
+  runTestService,
   signedInProvider,
-  startTestService,
   successData,
   testProvider,
-  type TestService,
 } from '../../dev_service/testing';
 import { BrowseItem } from '../models/browse_item';
 import { CollectionQueryInfo } from '../models/collection_query_info';
@@ -31,11 +30,7 @@ import { Uri } from '../models/uri';
 import type { ApiProvider } from './api_provider';
 import type { ApiState } from './api_state';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = runTestService();
 
 const provider = () => testProvider(service);
 const last = () => lastRequest(service);

@@ -1,25 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixtureAccounts } from '../../dev_service/fixtures/accounts';
 import { catalogueIds } from '../../dev_service/fixtures/catalogue';
 import {
   errorResult,
   lastRequest,
+  runTestService,
   signedInProvider,
-  startTestService,
   successData,
-  type TestService,
 } from '../../dev_service/testing';
 import { Comment } from '../models/comment';
 import { Comments } from '../models/comments';
 import { FavoriteFilterType } from '../models/enums/favorite_filter_type';
 import { RecordList } from '../models/record_list';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ favoritesLimit: 3 });
-});
-afterAll(() => service.close());
+const service = runTestService({ favoritesLimit: 3 });
 
 const last = () => lastRequest(service);
 const ids = catalogueIds;

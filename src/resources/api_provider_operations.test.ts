@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { familyCodes, fixtureAccounts } from '../../dev_service/fixtures/accounts';
 import {
   errorResult,
   lastRequest,
+  runTestService,
   signedInProvider,
-  startTestService,
   successData,
   testProvider,
-  type TestService,
 } from '../../dev_service/testing';
 import { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
@@ -28,11 +27,7 @@ import { ApiProvider } from './api_provider';
 import { ApiSuccessState } from './api_state';
 import { fetchTransport } from './http_transport';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = runTestService();
 
 const provider = (options: { brimo?: boolean } = {}) => testProvider(service, options);
 

@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { childLockPin } from '../../dev_service/fixtures/purchases';
 import { fixtureAccounts } from '../../dev_service/fixtures/accounts';
 import { catalogueIds } from '../../dev_service/fixtures/catalogue';
 import {
   errorResult,
   lastRequest,
+  runTestService,
   signedInProvider,
-  startTestService,
   successData,
   testProvider,
-  type TestService,
 } from '../../dev_service/testing';
 import { ManifestDevice } from '../models/enums/manifest_device';
 import { ManifestMedium } from '../models/enums/manifest_medium';
@@ -23,11 +22,7 @@ import { DrmType } from '../zuvo_player/models/enums/drm_type';
 import type { ApiProvider } from './api_provider';
 import type { ApiState } from './api_state';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ streamLimit: 2 });
-});
-afterAll(() => service.close());
+const service = runTestService({ streamLimit: 2 });
 
 const last = () => lastRequest(service);
 const film = { titleId: catalogueIds.film, episodeId: `${catalogueIds.film}010001` };

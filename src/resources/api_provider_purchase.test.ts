@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fixtureAccounts } from '../../dev_service/fixtures/accounts';
 import { partnerPinCode, redeemCodes, setTopCards } from '../../dev_service/fixtures/purchases';
 import {
   errorResult,
   lastRequest,
+  runTestService,
   signedInProvider,
-  startTestService,
   successData,
   testProvider,
-  type TestService,
 } from '../../dev_service/testing';
 import { BrimoSubType } from '../models/enums/brimo_sub_type';
 import { LoginBrimoParameters } from '../models/login_parameters';
@@ -17,11 +16,7 @@ import { ProductPackage } from '../models/product_package';
 import { RedeemVoucher } from '../models/redeem_voucher';
 import type { User } from '../models/user';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = runTestService();
 
 const last = () => lastRequest(service);
 
@@ -102,11 +97,7 @@ describe('vouchers', () => {
 });
 
 describe('set-top cards and the partner subscription', () => {
-  let fresh: TestService;
-  beforeAll(async () => {
-    fresh = await startTestService();
-  });
-  afterAll(() => fresh.close());
+  const fresh = runTestService();
 
   it.each([
     ['a free card', fixtureAccounts.free, setTopCards.free, undefined],

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../dev_service/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { runTestService } from '../../dev_service/testing';
 import { AuthInfo } from '../models/auth_info';
 import { CollectionQueryInfo } from '../models/collection_query_info';
 import { BrimoSubType } from '../models/enums/brimo_sub_type';
@@ -16,11 +16,7 @@ import { ApiErrorState } from './api_state';
 import { fetchTransport } from './http_transport';
 import { Repository } from './repository';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = runTestService();
 
 const newProvider = () => new ApiProvider(fetchTransport(), { config: service.config(), log: () => {} });
 

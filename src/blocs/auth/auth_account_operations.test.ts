@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The account steps of registration and of the account and password changes, against the local
 // stand-in service over HTTP; the error texts for the service's codes; the action tokens.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../../dev_service/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { runTestService } from '../../../dev_service/testing';
 import { fixtureAccounts } from '../../../dev_service/fixtures/accounts';
 import { LoginAccountPasswordParameters, LoginGuestParameters } from '../../models/login_parameters';
 import { ApiProvider } from '../../resources/api_provider';
@@ -51,11 +51,7 @@ import {
   VerifyPasswordSucceedState,
 } from './auth_state';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = runTestService();
 
 type Harness = AuthHarness<Repository>;
 

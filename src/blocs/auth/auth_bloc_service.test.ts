@@ -3,8 +3,8 @@
 // session at start-up, an account login, renewals, the resume check, a restart from the saved session,
 // a logout, device pairing and the bindings.
 import { webcrypto } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../dev_service/testing';
+import { describe, expect, it } from 'vitest';
+import { runTestService } from '../../../dev_service/testing';
 import { familyCodes, fixtureAccounts } from '../../../dev_service/fixtures/accounts';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import { LoginProvider } from '../../models/enums/login_provider';
@@ -36,11 +36,7 @@ import {
 } from './auth_state';
 
 const clock = new ManualClock(Date.now());
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService({ now: () => clock.now(), settings: { accessTokenLifetimeMs: hours(1) } });
-});
-afterAll(() => service.close());
+const service = runTestService({ now: () => clock.now(), settings: { accessTokenLifetimeMs: hours(1) } });
 
 /** The storage of one device; a restart opens a new secure store over the same key and entries. */
 function storage(prefs = new MemoryKeyValueStore(), vault = new MemoryKeyVault()) {

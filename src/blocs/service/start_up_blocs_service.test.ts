@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The start-up blocs of the app shell against the local stand-in service: the status check, the
 // remote configuration and the launch ad, over the real request frame.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestService, testProvider, type TestService } from '../../../dev_service/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { runTestService, testProvider } from '../../../dev_service/testing';
 import { FullscreenAdsType } from '../../models/enums/fullscreen_ads_type';
 import { User } from '../../models/user';
 import { Repository } from '../../resources/repository';
@@ -16,11 +16,7 @@ import { ServiceBloc } from './service_bloc';
 import { CheckStatusEvent } from './service_event';
 import { ServiceReadyState } from './service_state';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = runTestService();
 
 function next<S extends BaseState>(
   bloc: { subscribe(l: (s: BaseState) => void): () => void },
