@@ -9,6 +9,7 @@ import { installDeviceInfo } from './device_info';
 import { installHostBridge } from './host_bridge';
 import { installInAppReview } from './in_app_review';
 import { installPackageInfo } from './package_info';
+import { installPlayer } from './player';
 import { installScreenSize } from './screen_size';
 import { installShortcuts } from './shortcuts';
 import { installSoundPool } from './sound_pool';
@@ -30,6 +31,7 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installDeviceInfo(host),
     ...installHostBridge(host, win),
     ...installInAppReview(host),
+    ...installPlayer(host, win),
     ...installScreenSize(host, win),
     ...installShortcuts(host),
     ...installStoreVersion(host),
