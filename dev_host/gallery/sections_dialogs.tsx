@@ -2,15 +2,13 @@
 // track and triangles, at each device size. Each dialog opens from a button inside a screen-sized frame
 // with its own navigator; the frame's status line counts the open registered dialogs and the dismissals.
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { isTablet, setDeviceValues, setTvMode } from '../../src/app_values';
+import { isTablet } from '../../src/app_values';
 import { Assets } from '../../src/gen/assets.gen';
 import { ActionButton, laterButton } from '../../src/models/action_button';
 import { ClickType } from '../../src/models/enums/click_type';
 import { channelMessenger } from '../../src/platform/channel';
-import { FocusManager, FocusRoot } from '../../src/platform/focus';
 import { Navigator, NavigatorState, pageRoute, useNavigator } from '../../src/platform/navigator';
 import { PageInfo } from '../../src/ui/inherited_info/page_info';
-import { PlatformScaleInfo } from '../../src/ui/inherited_info/platform_scale_info';
 import { AnimationController } from '../../src/ui/styled_widgets/animation_controller';
 import { useBuildContext, type BuildContext } from '../../src/ui/styled_widgets/build_context';
 import {
@@ -39,8 +37,8 @@ import { SlidingDirection, SlidingWidget } from '../../src/ui/styled_widgets/sli
 import { ToastView } from '../../src/ui/styled_widgets/toast_view';
 import { CustomTriangleClipper } from '../../src/ui/styled_widgets/triangle_clipper';
 import { canvasOf } from '../../src/ui_tv/custom_widget/slider_painter';
-import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
 import { startStandInHost } from '../stand_in_host';
+import { DeviceHost } from './device_host';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 
 // The general dialog's banner loads through the stand-in host, which draws it over its box.
@@ -63,11 +61,6 @@ function RoutePage({ name }: { name: string }): ReactElement {
 }
 
 function Frame(props: { frame: GalleryDeviceFrame; height: number; children: ReactNode }): ReactElement {
-  const { frame } = props;
-  const tv = frame.device === 'tv';
-  setTvMode(tv);
-  setDeviceValues({ isTablet: frame.device === 'tablet' });
-  const manager = useMemo(() => new FocusManager(), []);
   const holder = useRef<ReactNode>(props.children);
   holder.current = props.children;
   const navigator = useMemo(
@@ -89,20 +82,17 @@ function Frame(props: { frame: GalleryDeviceFrame; height: number; children: Rea
       }),
     [],
   );
-  const body = (
-    <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
-      <FocusRoot manager={manager}>
-        <PageInfo pageName="gallery">
-          <div style={{ position: 'relative', height: props.height }}>
-            <ScaffoldMessenger>
-              <Navigator navigator={navigator} />
-            </ScaffoldMessenger>
-          </div>
-        </PageInfo>
-      </FocusRoot>
-    </MediaQuery>
+  return (
+    <DeviceHost frame={props.frame} tvScale={0.5}>
+      <PageInfo pageName="gallery">
+        <div style={{ position: 'relative', height: props.height }}>
+          <ScaffoldMessenger>
+            <Navigator navigator={navigator} />
+          </ScaffoldMessenger>
+        </div>
+      </PageInfo>
+    </DeviceHost>
   );
-  return tv ? <PlatformScaleInfo scaleFactor={0.5}>{body}</PlatformScaleInfo> : body;
 }
 
 function Held({ holder }: { holder: { current: ReactNode } }): ReactElement {

@@ -2,7 +2,6 @@
 // the portrait-content and scroll-to-top hooks, and the text measurement, at each device size. A page
 // that a view opens is shown by its route name, with a way back.
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { setDeviceValues, setTvMode } from '../../src/app_values';
 import { ErrorOccurredState } from '../../src/blocs/base_state';
 import { FavoriteBloc } from '../../src/blocs/favorite/favorite_bloc';
 import { OnAddFavoriteLimitExceededState } from '../../src/blocs/favorite/favorite_state';
@@ -15,7 +14,6 @@ import { Label } from '../../src/models/label';
 import { Tag } from '../../src/models/tag';
 import { TitleBrief } from '../../src/models/title_brief';
 import { BlocProvider, useBloc, useBlocState } from '../../src/platform/bloc';
-import { FocusManager, FocusRoot } from '../../src/platform/focus';
 import { Navigator, NavigatorState, pageRoute, useNavigator } from '../../src/platform/navigator';
 import { ApiSuccessState } from '../../src/resources/api_state';
 import { BlurView } from '../../src/ui/custom_widget/blur_view';
@@ -35,7 +33,6 @@ import { TagView } from '../../src/ui/custom_widget/tag_view';
 import { VipLabel } from '../../src/ui/custom_widget/vip_label';
 import { PageInfo } from '../../src/ui/inherited_info/page_info';
 import { ParentInfo } from '../../src/ui/inherited_info/parent_info';
-import { PlatformScaleInfo } from '../../src/ui/inherited_info/platform_scale_info';
 import { timeConverter } from '../../src/ui/mixin/use_episode_duration_converter';
 import { useErrorHandleAndReload } from '../../src/ui/mixin/use_error_handle_and_reload';
 import { useFastScrolling } from '../../src/ui/mixin/use_fast_scrolling';
@@ -43,8 +40,9 @@ import { usePortraitContentVisibility } from '../../src/ui/mixin/use_portrait_co
 import { useBuildContext } from '../../src/ui/styled_widgets/build_context';
 import { useAppTheme } from '../../src/ui/theme/theme';
 import { calculateTextSize, trimTextInNLines, trimSuffix } from '../../src/utils/calculation';
-import { MediaQuery, mediaQueryDataOf, useMediaQuery } from '../../src/utils/media_query';
+import { useMediaQuery } from '../../src/utils/media_query';
 import { convertDurationToString, currentReadableTime } from '../../src/utils/string_helper';
+import { DeviceHost } from './device_host';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 
 // ---------------------------------------------------------------------------------------------------
@@ -78,10 +76,6 @@ function ViewHost(props: {
   children: ReactNode;
 }): ReactElement {
   const { frame, children } = props;
-  const tv = frame.device === 'tv';
-  setTvMode(tv);
-  setDeviceValues({ isTablet: frame.device === 'tablet' });
-  const manager = useMemo(() => new FocusManager(), []);
   const holder = useRef<ReactNode>(children);
   holder.current = children;
   const [height, setHeight] = useState(props.minHeight ?? 160);
@@ -105,22 +99,19 @@ function ViewHost(props: {
       }),
     [],
   );
-  const body = (
-    <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
-      <FocusRoot manager={manager}>
-        <BlocProvider create={() => new FavoriteBloc(galleryFavorites)}>
-          <BlocProvider create={() => new UiBloc()}>
-            <PageInfo pageName="gallery">
-              <div style={{ position: 'relative', height }}>
-                <Navigator navigator={navigator} />
-              </div>
-            </PageInfo>
-          </BlocProvider>
+  return (
+    <DeviceHost frame={frame} tvScale={0.5}>
+      <BlocProvider create={() => new FavoriteBloc(galleryFavorites)}>
+        <BlocProvider create={() => new UiBloc()}>
+          <PageInfo pageName="gallery">
+            <div style={{ position: 'relative', height }}>
+              <Navigator navigator={navigator} />
+            </div>
+          </PageInfo>
         </BlocProvider>
-      </FocusRoot>
-    </MediaQuery>
+      </BlocProvider>
+    </DeviceHost>
   );
-  return tv ? <PlatformScaleInfo scaleFactor={0.5}>{body}</PlatformScaleInfo> : body;
 }
 
 /** The section's content; tells the host its height, so that the frame fits it. */

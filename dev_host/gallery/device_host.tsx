@@ -1,0 +1,27 @@
+// The device side of a gallery frame: the frame's device values and screen size, a focus root, and on TV
+// the scale the frame is drawn at.
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { setDeviceValues, setTvMode } from '../../src/app_values';
+import { FocusManager, FocusRoot } from '../../src/platform/focus';
+import { PlatformScaleInfo } from '../../src/ui/inherited_info/platform_scale_info';
+import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
+import type { GalleryDeviceFrame } from './gallery_section';
+
+export function DeviceHost(props: {
+  frame: GalleryDeviceFrame;
+  /** The scale a TV frame is drawn at. */
+  tvScale: number;
+  children: ReactNode;
+}): ReactElement {
+  const { frame } = props;
+  const tv = frame.device === 'tv';
+  setTvMode(tv);
+  setDeviceValues({ isTablet: frame.device === 'tablet' });
+  const manager = useMemo(() => new FocusManager(), []);
+  const body = (
+    <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
+      <FocusRoot manager={manager}>{props.children}</FocusRoot>
+    </MediaQuery>
+  );
+  return tv ? <PlatformScaleInfo scaleFactor={props.tvScale}>{body}</PlatformScaleInfo> : body;
+}
