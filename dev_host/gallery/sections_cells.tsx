@@ -1,6 +1,5 @@
 // The title cells and lists of the kit, drawn with the mock service's featured page and watch history.
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { setDeviceValues, setTvMode } from '../../src/app_values';
 import { FavoriteBloc } from '../../src/blocs/favorite/favorite_bloc';
 import type { Record as WatchRecord } from '../../src/models/record';
 import { SectionTitles } from '../../src/models/section_titles';
@@ -27,7 +26,6 @@ import {
   HorizontalTitleListView,
 } from '../../src/ui/custom_widget/title_lists';
 import { BlocProvider } from '../../src/platform/bloc';
-import { FocusManager, FocusRoot } from '../../src/platform/focus';
 import { Navigator, NavigatorState, pageRoute } from '../../src/platform/navigator';
 import { ApiSuccessState } from '../../src/resources/api_state';
 import { MockProvider } from '../../src/resources/mock_provider';
@@ -35,8 +33,7 @@ import { ApiErrorState } from '../../src/resources/api_state';
 import { CoverView } from '../../src/ui/custom_widget/cover_view';
 import { calculateDefaultCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
 import { useCellSizeEnvironment } from '../../src/ui/custom_widget/use_cell_size_environment';
-import { PlatformScaleInfo } from '../../src/ui/inherited_info/platform_scale_info';
-import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
+import { DeviceHost } from './device_host';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 
 interface MockData {
@@ -82,10 +79,6 @@ const galleryFavorites = {
 /** The device of the frame, a navigator, a focus root and the blocs the cells send to. */
 function CellHost(props: { frame: GalleryDeviceFrame; height: number; children: ReactNode }): ReactElement {
   const { frame, height, children } = props;
-  const tv = frame.device === 'tv';
-  setTvMode(tv);
-  setDeviceValues({ isTablet: frame.device === 'tablet' });
-  const manager = useMemo(() => new FocusManager(), []);
   const [content] = useState(() => ({ current: children }));
   content.current = children;
   const navigator = useMemo(
@@ -98,18 +91,15 @@ function CellHost(props: { frame: GalleryDeviceFrame; height: number; children: 
   );
   const [, force] = useState(0);
   useEffect(() => force((n) => n + 1), [children]);
-  const body = (
-    <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
-      <FocusRoot manager={manager}>
-        <BlocProvider create={() => new FavoriteBloc(galleryFavorites)}>
-          <div style={{ position: 'relative', height, overflow: 'hidden' }}>
-            <Navigator navigator={navigator} />
-          </div>
-        </BlocProvider>
-      </FocusRoot>
-    </MediaQuery>
+  return (
+    <DeviceHost frame={frame} tvScale={0.42}>
+      <BlocProvider create={() => new FavoriteBloc(galleryFavorites)}>
+        <div style={{ position: 'relative', height, overflow: 'hidden' }}>
+          <Navigator navigator={navigator} />
+        </div>
+      </BlocProvider>
+    </DeviceHost>
   );
-  return tv ? <PlatformScaleInfo scaleFactor={0.42}>{body}</PlatformScaleInfo> : body;
 }
 
 function Current({ holder }: { holder: { current: ReactNode } }): ReactElement {
