@@ -1,11 +1,10 @@
+import { dayText } from './day_text';
 import { parseIsoDate } from './json_convertors/json_converter_date_time';
 import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
 
 // A time part followed by "Z" or an offset: the text names a UTC instant.
 const utcForm = /[T ]\d\d.*(?:[zZ]|[-+]\d\d(?::?\d\d)?)$/;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The grace period of a failed payment, during which the user can still update the payment. */
 export class CheckPaymentGracePeriod extends defineRecord('CheckPaymentGracePeriod', {
@@ -26,10 +25,6 @@ export class CheckPaymentGracePeriod extends defineRecord('CheckPaymentGracePeri
     if (end === undefined) return '';
     const date = parseIsoDate(end);
     if (date === undefined) return '';
-    const utc = utcForm.test(end);
-    const year = utc ? date.getUTCFullYear() : date.getFullYear();
-    const month = utc ? date.getUTCMonth() : date.getMonth();
-    const day = utc ? date.getUTCDate() : date.getDate();
-    return `${String(year).padStart(4, '0')}/${two(month + 1)}/${two(day)}`;
+    return dayText(date, utcForm.test(end));
   }
 }

@@ -1,3 +1,4 @@
+import { dayText } from './day_text';
 import { Episode } from './episode';
 import { OfflineStatus } from './enums/offline_status';
 import { kind, wrongKind } from './json_kinds';
@@ -36,13 +37,6 @@ const genreCategories: ReadonlyMap<string, string> = new Map([
   ['兒童', 'kids'],
   ['紀錄片', 'documentary'],
 ]);
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A date as "yyyy/MM/dd" in local time. */
-function dayText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
-}
 
 function nonEmpty<T>(list: readonly T[] | undefined): list is readonly T[] {
   return list !== undefined && list.length > 0;
