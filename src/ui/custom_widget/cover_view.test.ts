@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { ClickType } from '../../models/enums/click_type';
 import { EventType } from '../../models/enums/event_type';
@@ -17,16 +17,21 @@ const brief = (json: Record<string, unknown>) => TitleBrief.fromJson({ id: 't', 
 const expired = brief({ status: 'license_expired' });
 const valid = brief({ status: 'license_valid' });
 
-function actions(
-  pageName?: string,
-): CoverTapActions & { [K in 'track' | 'removeFavorite' | 'confirm' | 'open']: ReturnType<typeof vi.fn> } {
+type Spied<K extends keyof CoverTapActions> = Mock<Extract<CoverTapActions[K], (...args: never[]) => unknown>>;
+
+function actions(pageName?: string): CoverTapActions & {
+  track: Spied<'track'>;
+  removeFavorite: Spied<'removeFavorite'>;
+  confirm: Spied<'confirm'>;
+  open: Spied<'open'>;
+} {
   return {
     pageName,
     parent: new ParentInfoValue('section', 2),
-    track: vi.fn(),
-    removeFavorite: vi.fn(),
-    confirm: vi.fn(),
-    open: vi.fn(),
+    track: vi.fn<CoverTapActions['track']>(),
+    removeFavorite: vi.fn<CoverTapActions['removeFavorite']>(),
+    confirm: vi.fn<CoverTapActions['confirm']>(),
+    open: vi.fn<CoverTapActions['open']>(),
   };
 }
 
@@ -36,10 +41,7 @@ describe('CoverView tap', () => {
     onCoverViewTapped(expired, undefined, a);
     expect(a.track).not.toHaveBeenCalled();
     expect(a.open).not.toHaveBeenCalled();
-    const [description, buttons] = a.confirm.mock.calls[0] as [
-      string,
-      { label: string; onPressed?: () => void }[],
-    ];
+    const [description, buttons] = a.confirm.mock.calls[0]!;
     expect(description).toBe('授權已到期，是否將此劇從我的收藏中刪除');
     expect(buttons.map((b) => b.label)).toEqual(['下次再說', '刪除']);
     buttons[1]?.onPressed?.();
