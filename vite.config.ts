@@ -15,6 +15,8 @@ export default defineConfig({
     // TV web views lag behind desktop browsers.
     target: ['es2020', 'chrome80', 'safari13'],
     sourcemap: true,
+    // The DASH player of the stand-in host is one lazily loaded chunk of about 600 kB.
+    chunkSizeWarningLimit: 700,
     rollupOptions: {
       input: Object.fromEntries([
         ...editions.map((name) => [name, resolve(here, `${name}.html`)]),

@@ -17,6 +17,9 @@ export const allowedRequestHeaders: readonly string[] = [
   'X-ZUVO-DEVICE-MODEL',
   'X-ZUVO-CARRIER',
   'x-api-key',
+  // The licence requests of the stand-in player.
+  'X-Zuvo-License-Session',
+  'X-ZUVO-LICENSE-MODE',
 ];
 const allowedMethods = 'GET, POST, PUT, PATCH, DELETE';
 

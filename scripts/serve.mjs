@@ -18,6 +18,7 @@ const types = {
   '.png': 'image/png',
   '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
   '.map': 'application/json',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
