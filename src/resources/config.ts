@@ -41,6 +41,9 @@ export const optionalSettings = {
   phoneApplicationId: 'VITE_ZUVO_PHONE_APPLICATION_ID',
 } as const;
 
+/** The test web site's root when the build names none. */
+const defaultTestWebBaseUrl = 'https://test.zuvo.tv/';
+
 /** The store application ids the build uses when it names none. */
 const defaultApplicationIds = {
   tvApplicationId: 'com.zuvo.zuvo.tv',
@@ -211,11 +214,11 @@ export class ConfigValues {
     return this.key('bmSubApiKey');
   }
 
-  /** The test web site's root, whose play links the demo page opens; the web root when the build names none. */
+  /** The test web site's root, whose play links the demo page opens. */
   get testWebBaseUrl(): string {
     return this.once('testWebBaseUrl', () => {
       const value = this.setting(optionalSettings.testWebBaseUrl);
-      return value !== undefined && isWebRoot(value) ? value : this.webBaseUrl;
+      return value !== undefined && isWebRoot(value) ? value : defaultTestWebBaseUrl;
     });
   }
 
