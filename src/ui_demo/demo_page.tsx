@@ -1,6 +1,7 @@
 // The first screen of the demo edition: developer controls to sign in or out, read the app version and
 // play any episode by its id through the normal play link, so the player and the account flows can be
 // tried without the home screens.
+import { Config } from '../resources/config';
 import { useReducer, useState, type ReactElement } from 'react';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
 import { LoginEvent } from '../blocs/auth/auth_event';
@@ -20,14 +21,13 @@ import { ToastView } from '../ui/styled_widgets/toast_view';
 import { themeStyles } from '../ui/theme/theme';
 import { navigationBarHeight } from '../utils/calculation';
 import { handleDeeplink } from '../utils/universal_link_launcher';
-import { testWebBaseUrl } from './demo_settings';
 import styles from './demo_page.module.css';
 
 /** The episode the video id field starts with. */
 export const defaultDemoVideoId = '01000749010001';
 
 /** The test play link of an episode: played from its start. */
-export function demoPlayLink(videoId: string, webBaseUrl = testWebBaseUrl()): string {
+export function demoPlayLink(videoId: string, webBaseUrl = Config.testWebBaseUrl): string {
   return `${webBaseUrl}play/${videoId}?offset=0`;
 }
 
