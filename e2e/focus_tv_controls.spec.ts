@@ -133,8 +133,9 @@ test.describe('TV controls with the Apple TV remote', () => {
 
   test('a held arrow moves once, waits 500 ms, then repeats until released', async ({ page }) => {
     await page.keyboard.down('ArrowRight');
-    expect(await focused(page)).toBe('Cover A2');
-    await page.waitForTimeout(350);
+    // The simulated arrow reaches the engine through the remote's message hop: wait for the first move.
+    await expect.poll(() => focused(page), { timeout: 200, intervals: [10] }).toBe('Cover A2');
+    await page.waitForTimeout(150);
     expect(await focused(page)).toBe('Cover A2');
     await expect.poll(() => focused(page), { timeout: 2000 }).toBe('Cover A10');
     await page.keyboard.up('ArrowRight');
