@@ -24,7 +24,7 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 4 : Number(process.env.E2E_WORKERS) || undefined,
   // A browser test that fails once on a loaded machine is run again, and reported as flaky if it then passes.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
