@@ -9,7 +9,8 @@
 // start goes on: the root always runs.
 import { createElement, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App, ProvisionalTVRoot } from './app';
+import { App } from './app/phone_root';
+import { ProvisionalTVRoot } from './app/tv_root';
 import * as appValues from './app_values';
 import { InterchangeBloc } from './blocs/interchange/interchange_bloc';
 import { CmdOnBackPressedEvent } from './blocs/interchange/interchange_event';

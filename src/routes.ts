@@ -1,5 +1,6 @@
 // The route names (`Routes`) and the argument records that travel with a pushed route. A route name is
 // the member's name; a member prints as "Routes." followed by it.
+import type { CollectionQueryInfo } from './models/collection_query_info';
 import { defineEnum, type EnumValue } from './models/enumeration';
 import { Uri } from './models/uri';
 
@@ -105,4 +106,23 @@ export class DeepLinkArguments extends RoutesArguments {
     if (this.#link) return this.#link;
     return this.redirectUrl ? Uri.tryParse(this.redirectUrl) : undefined;
   }
+}
+
+/** The record each route is pushed with; a route not listed here takes plain `RoutesArguments`. */
+interface ArgumentRecords {
+  login: LoginArguments;
+  web: WebArguments;
+  deeplink: DeepLinkArguments;
+  collection: CollectionQueryInfo;
+  browse: CollectionQueryInfo;
+}
+
+/** The arguments of every route name, as the navigator checks them at each push. */
+export type RouteArguments = {
+  readonly [N in Routes['name']]: N extends keyof ArgumentRecords ? ArgumentRecords[N] : RoutesArguments;
+};
+
+declare module './platform/navigator/navigator_state' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgumentTable extends RouteArguments {}
 }

@@ -7,7 +7,8 @@
 // own, or those of `?ownWebRoot=` where it is given.
 import { useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { setDeviceValues } from '../../src/app_values';
-import { generateRoute, pageRouteOf } from '../../src/app';
+import { pageRouteOf } from '../../src/app/page_table';
+import { generateRoute } from '../../src/app/route_generator';
 import { AuthBloc, type AuthRepository } from '../../src/blocs/auth/auth_bloc';
 import { FullscreenAd } from '../../src/models/fullscreen_ad';
 import { HexColor } from '../../src/models/hex_color';
@@ -29,10 +30,10 @@ import { ApiErrorState } from '../../src/resources/api_state';
 import { Config } from '../../src/resources/config';
 import { assetUrl } from '../../src/gen/asset_gen_image';
 import { WebArguments, DeepLinkArguments } from '../../src/routes';
-import { FullscreenAdsPage } from '../../src/ui/fullscreen_ads_page';
+import { FullscreenAdsPage } from '../../src/ui/fullscreen_ads/fullscreen_ads_page';
 import { ProtectedView } from '../../src/ui/protected_view';
 import { ScaffoldMessenger } from '../../src/ui/styled_widgets/scaffold_messenger';
-import { WebPageOwnOrigins } from '../../src/ui/web_page/web_page';
+import { WebPageOwnOrigins } from '../../src/ui/web/web_page';
 import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
 import { startStandInHost } from '../stand_in_host';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';

@@ -12,7 +12,7 @@ import { Uri } from '../models/uri';
 import { useBlocListener, type StateSource } from '../platform/bloc';
 import { InitialState, type BaseState } from '../blocs/base_state';
 import { Routes } from '../routes';
-import { useOptionalBloc } from '../ui/mixin/optional_bloc';
+import { useOptionalBloc } from '../platform/bloc';
 import { useBuildContext } from '../ui/styled_widgets/build_context';
 import { EdgeInsets } from '../ui/styled_widgets/edge_insets';
 import { ListTile } from '../ui/styled_widgets/list_tile';

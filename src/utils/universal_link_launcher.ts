@@ -20,7 +20,7 @@ import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { LoginGuestParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useBloc, type BlocBase, type BlocClass } from '../platform/bloc';
+import { useOptionalBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
@@ -48,20 +48,11 @@ export interface LinkContext {
   readonly hostBridge?: Pick<InterchangeBloc, 'add'>;
 }
 
-/** The bloc of a class provided above the calling view, or undefined where none is provided. */
-function useProvided<B extends BlocBase>(blocClass: BlocClass<B>): B | undefined {
-  try {
-    return useBloc(blocClass);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The link context of the calling view. */
 export function useLinkContext(): LinkContext {
   const navigator = useNavigator();
-  const account = useProvided(AuthBloc);
-  const hostBridge = useProvided(InterchangeBloc);
+  const account = useOptionalBloc(AuthBloc) ?? undefined;
+  const hostBridge = useOptionalBloc(InterchangeBloc) ?? undefined;
   return { navigator, account, hostBridge, accessToken: () => account?.accessToken };
 }
 

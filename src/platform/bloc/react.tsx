@@ -4,7 +4,8 @@
 //   instance (its owner closes it). Given `create`, it builds the bloc when it mounts and closes it when
 //   it unmounts.
 // - `MultiBlocProvider` nests a list of providers, the first outermost.
-// - `useBloc(BlocClass)` finds the nearest provided bloc that is an instance of the class.
+// - `useBloc(BlocClass)` finds the nearest provided bloc that is an instance of the class and throws when
+//   none is; `useOptionalBloc(BlocClass)` gives null instead, for the few views that may stand without it.
 // - `useBlocState(bloc, selector?)` renders from the current state (intermediate states may be skipped).
 // - `useBlocListener(bloc, listener, listenWhen?)` is driven by the bloc's subscription, not by render:
 //   the listener sees every emission once and in order, also several in one tick.
@@ -90,6 +91,18 @@ export function useBloc<B extends BlocBase>(blocClass: BlocClass<B>): B {
   throw new Error(
     `useBloc: no ${blocClass.name} is provided above this view (add a BlocProvider of ${blocClass.name})`,
   );
+}
+
+/**
+ * The nearest provided bloc of the class, or null where none is provided: only for a view that really
+ * may stand without the bloc. A view that needs it uses `useBloc`, which fails loudly.
+ */
+export function useOptionalBloc<B extends BlocBase>(blocClass: BlocClass<B>): B | null {
+  try {
+    return useBloc(blocClass);
+  } catch {
+    return null;
+  }
 }
 
 /** The bloc's current state, or the part of it that `selector` picks; re-renders when it changes. */

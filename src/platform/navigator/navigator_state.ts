@@ -11,6 +11,19 @@ import { RouteEntry, type RouteSettings } from './route';
 
 export type RouteGenerator = (settings: RouteSettings) => RouteEntry | null;
 
+/**
+ * The argument record of each named route, by route name. The app fills it in by augmenting this
+ * interface (`declare module`), so that pushing a known name with another record fails to compile;
+ * a name it does not list takes any arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentTable {}
+
+/** The arguments a push of the route `name` takes. */
+export type RouteArgumentsOf<N extends string> = N extends keyof RouteArgumentTable
+  ? RouteArgumentTable[N]
+  : unknown;
+
 export interface RouteObserver {
   didPush?(route: RouteEntry, previousRoute: RouteEntry | null): void;
   /** `previousRoute` is the entry that is now on top. */
@@ -73,7 +86,10 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<R = unknown, N extends string = string>(
+    name: N,
+    args?: RouteArgumentsOf<N>,
+  ): Promise<R | undefined> {
     const route = this.routeFor(name, args);
     return route ? this.push(route as RouteEntry<R>) : Promise.resolve(undefined);
   }
@@ -134,7 +150,11 @@ export class NavigatorState {
     return newRoute.popped;
   }
 
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<R = unknown, N extends string = string>(
+    name: N,
+    args?: RouteArgumentsOf<N>,
+    result?: unknown,
+  ): Promise<R | undefined> {
     const route = this.routeFor(name, args);
     return route ? this.pushReplacement(route as RouteEntry<R>, result) : Promise.resolve(undefined);
   }

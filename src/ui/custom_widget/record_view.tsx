@@ -19,7 +19,7 @@ import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../mixin/optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { showStyledDialog } from '../styled_widgets/styled_dialog';
 import type { TextStyle } from '../theme/app_theme';

@@ -13,7 +13,7 @@ import { Routes } from '../../routes';
 import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
 import type { PageInfoValue } from '../inherited_info/page_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../mixin/optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 import { useAppTheme } from '../theme/theme';
 import { cssColor, textCss } from './text_style';
 

@@ -18,7 +18,7 @@ import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remo
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../mixin/optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';

@@ -17,7 +17,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../mixin/optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 import { useAppTheme } from '../theme/theme';
 import { cssColor, textCss } from './text_style';
 

@@ -22,7 +22,7 @@ import { Routes } from '../../routes';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { useMediaQuery } from '../../utils/media_query';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../mixin/optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { showStyledDialog } from '../styled_widgets/styled_dialog';
 import { focusFrameCss, NetworkPicture } from './cell_parts';

@@ -35,7 +35,7 @@ import type { BuildContext } from '../styled_widgets/build_context';
 import { showStyledDialog } from '../styled_widgets/styled_dialog';
 import { useAppTheme } from '../theme/theme';
 import styles from './error_view.module.css';
-import { useOptionalBloc } from './optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 
 // ---------------------------------------------------------------------------------------------------
 // The app-wide connectivity result.

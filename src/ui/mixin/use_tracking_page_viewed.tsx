@@ -5,7 +5,7 @@ import { PageViewedEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import type { PageType } from '../../models/enums/page_type';
 import { VisibilityDetector, type VisibilityInfo } from '../custom_widget/visibility_detector';
-import { useOptionalBloc } from './optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 
 /** Where the page view goes: the calling view's tracking bloc (a build context has one). */
 export type TrackingContext = { readonly trackingBloc: TrackingBloc | null } | null | undefined;

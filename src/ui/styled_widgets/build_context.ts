@@ -7,7 +7,7 @@ import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from '..
 import { usePageInfo, type PageInfoValue } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale, type PlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../mixin/optional_bloc';
+import { useOptionalBloc } from '../../platform/bloc';
 import { useAppTheme } from '../theme/theme';
 import type { AppTheme } from '../theme/app_theme';
 import type { LinkContext } from '../../utils/universal_link_launcher';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBloc } from '../blocs/auth/auth_bloc';
-import { authHarness, stubRepository } from '../blocs/auth/auth_bloc_testing';
-import { FullscreenAd } from '../models/fullscreen_ad';
-import { Membership } from '../models/membership';
-import { User } from '../models/user';
-import { Uri } from '../models/uri';
-import { BlocProvider } from '../platform/bloc';
-import { Navigator, NavigatorState, pageRoute } from '../platform/navigator';
-import { DeepLinkArguments } from '../routes';
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { authHarness, stubRepository } from '../../blocs/auth/auth_bloc_testing';
+import { FullscreenAd } from '../../models/fullscreen_ad';
+import { Membership } from '../../models/membership';
+import { User } from '../../models/user';
+import { Uri } from '../../models/uri';
+import { BlocProvider } from '../../platform/bloc';
+import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator';
+import { DeepLinkArguments } from '../../routes';
 import { FullscreenAdsPage } from './fullscreen_ads_page';
 
 const ad = new FullscreenAd({

@@ -1,23 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandInHost } from '../dev_host/stand_in_host';
-import { isTablet, resetAppValues } from './app_values';
-import { configureInjection } from './di/init';
-import { getIt } from './platform/locator';
-import { CollectionQueryInfo } from './models/collection_query_info';
-import { PageType } from './models/enums/page_type';
-import { Uri } from './models/uri';
-import { DeepLinkArguments, LoginArguments, Routes, RoutesArguments, WebArguments } from './routes';
-import { App, generateRoute, pageRouteOf, type PageName } from './app';
-import { AuthBloc } from './blocs/auth/auth_bloc';
-import { VerifyTokenEvent } from './blocs/auth/auth_event';
-import { Navigator, NavigatorState } from './platform/navigator';
-import type { UiEvent } from './blocs/ui/ui_event';
+import { describe, expect, it, vi } from 'vitest';
+import { CollectionQueryInfo } from '../models/collection_query_info';
+import { PageType } from '../models/enums/page_type';
+import { Uri } from '../models/uri';
+import { DeepLinkArguments, LoginArguments, RoutesArguments, WebArguments } from '../routes';
+import type { UiEvent } from '../blocs/ui/ui_event';
 import {
   SwitchBrowseTabEvent,
   SwitchMainTabEvent,
   SwitchPortraitContentVisibilityEvent,
-} from './blocs/ui/ui_event';
+} from '../blocs/ui/ui_event';
+import { routePage, type PageName } from './page_table';
+import { generateRoute } from './route_generator';
 
 vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
 vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'https://zuvo.example/');
@@ -202,7 +195,7 @@ describe('the route generator', () => {
     }
     expect(decision?.page.page).toBe(page);
     for (const [key, value] of Object.entries(pageArgs)) {
-      const actual = decision?.page.args[key];
+      const actual = (decision?.page.args as Readonly<Record<string, unknown>> | undefined)?.[key];
       if (value instanceof Uri) expect(actual?.toString()).toBe(value.toString());
       else expect(actual).toEqual(value);
     }
@@ -212,14 +205,17 @@ describe('the route generator', () => {
   });
 
   it('collection and browse: a query from the link, or the query pushed with the route', () => {
-    const fromLink = run(...deeplink('zuvo://collection/abc?sort=hot')).decision;
-    expect(fromLink?.page.page).toBe('CollectionPage');
-    const query = fromLink?.page.args.queryInfo as CollectionQueryInfo;
+    const collectionArgs = (route: readonly [string, unknown?]) => {
+      const page = run(...route).decision?.page;
+      return page?.page === 'CollectionPage' ? page.args : undefined;
+    };
+    const fromLink = collectionArgs(deeplink('zuvo://collection/abc?sort=hot'));
+    const query = fromLink?.queryInfo as CollectionQueryInfo;
     expect([query.collectionId, query.sorting.name]).toEqual(['abc', 'hottest']);
-    expect(fromLink?.page.args).toMatchObject({ pageType: PageType.collection, isMainTab: false });
+    expect(fromLink).toMatchObject({ pageType: PageType.collection, isMainTab: false });
 
     const pushed = new CollectionQueryInfo({ collectionType: 'theme', collectionName: '免費' });
-    expect(run('browse', pushed).decision?.page.args.queryInfo).toBe(pushed);
+    expect(collectionArgs(['browse', pushed])?.queryInfo).toBe(pushed);
     expect(run('collection').decision?.page.page).toBe('UnimplementedPage');
   });
 
@@ -229,73 +225,14 @@ describe('the route generator', () => {
   });
 });
 
-describe('the phone root', () => {
-  beforeAll(async () => {
-    await startStandInHost({ controlStrip: false });
-    configureInjection(getIt, 'prod');
-  });
-  afterEach(() => resetAppValues());
-
-  const themeSize = () =>
-    (document.querySelector('[data-theme]') as HTMLElement).style.getPropertyValue(
-      '--zuvo-display-medium-size',
-    );
-
-  it('opens its first route, starts the device information after the first frame and rebuilds the theme from it', async () => {
-    Object.defineProperty(window, 'innerWidth', { value: 800, configurable: true });
-    Object.defineProperty(window, 'innerHeight', { value: 1280, configurable: true });
-    render(<App initialRoute={Routes.home} />);
-    expect(screen.getByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
-    expect(themeSize()).toBe('20px');
-    await waitFor(() => expect(themeSize()).toBe('24px'));
-    expect(isTablet).toBe(true);
-    expect(document.title).toBe('ZUVO');
-  });
-
-  it('follows a link through the generator to its page', async () => {
-    render(<App initialRoute={Routes.home} />);
-    const dev = (window as unknown as { __zuvoDev: { handleDeeplink(text: string): void } }).__zuvoDev;
-    act(() => dev.handleDeeplink('zuvo://titles/ABCDEFGH'));
-    expect(await screen.findByRole('heading', { name: 'TitleDetailPage' })).toBeInTheDocument();
-    expect(screen.getByText('"ABCDEFGH"')).toBeInTheDocument();
-    act(() => dev.handleDeeplink('zuvo://featured'));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'TitleDetailPage' })).toBeNull());
-  });
-
-  it('has the token checked at each return to the foreground after the first time in the background', () => {
-    const add = vi.spyOn(getIt.get(AuthBloc), 'add');
-    render(<App initialRoute={Routes.home} />);
-    const show = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    const checks = () => add.mock.calls.filter(([event]) => event instanceof VerifyTokenEvent).length;
-    show('visible');
-    expect(checks()).toBe(0);
-    show('hidden');
-    show('visible');
-    show('hidden');
-    show('visible');
-    expect(checks()).toBe(2);
-  });
-
-  it('runs the pop callback of a route once, when its page is popped', async () => {
-    const onPop = vi.fn();
-    const navigator = new NavigatorState({
-      initialRoute: 'home',
-      onGenerateRoute: (settings) =>
-        pageRouteOf(settings, {
-          page: { page: 'HomePage', args: {} },
-          fullscreenDialog: false,
-          onPop: undefined,
-        }),
-    });
-    render(<Navigator navigator={navigator} />);
-    const settings = { name: 'offline', arguments: new RoutesArguments({ onPop }) };
-    act(() => void navigator.push(pageRouteOf(settings, run('offline', settings.arguments).decision!)));
-    expect(await screen.findByRole('heading', { name: 'OfflinePage' })).toBeInTheDocument();
-    expect(onPop).not.toHaveBeenCalled();
-    act(() => void navigator.handleBack());
-    expect(onPop).toHaveBeenCalledTimes(1);
+describe('the typed route and page tables', () => {
+  it('take only the record of their own route or page', () => {
+    const navigator = { pushNamed: vi.fn() } as unknown as import('../platform/navigator').NavigatorState;
+    // @ts-expect-error: the login route is pushed with its own arguments, not a web page's
+    void navigator.pushNamed('login', new WebArguments({ url: '', title: '', auth: false, external: false }));
+    // @ts-expect-error: the web page is built with an address, not a title id
+    routePage('WebPage', { titleId: 'ABCDEFGH' });
+    void navigator.pushNamed('login', new LoginArguments({ closable: true }));
+    expect(routePage('TitleDetailPage', { titleId: 'ABCDEFGH' }).args).toEqual({ titleId: 'ABCDEFGH' });
   });
 });

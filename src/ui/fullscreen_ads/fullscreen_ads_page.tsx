@@ -3,26 +3,26 @@
 // does the close control appear and may the back action leave. A tap on the picture closes the page
 // and opens the ad's link.
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { isTablet } from '../app_values';
-import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
-import { ClickEvent } from '../blocs/tracking/tracking_event';
-import { Assets } from '../gen/assets.gen';
-import { ClickType } from '../models/enums/click_type';
-import { PageType } from '../models/enums/page_type';
-import { PromoteType } from '../models/enums/promote_type';
-import type { FullscreenAd } from '../models/fullscreen_ad';
-import { User } from '../models/user';
-import { PopScope, type NavigatorState, type RouteEntry } from '../platform/navigator';
-import { TimerSlot } from '../platform/timer';
-import { Routes } from '../routes';
-import { calculateTextSize } from '../utils/calculation';
-import { useMediaQuery } from '../utils/media_query';
-import { handleDeeplink } from '../utils/universal_link_launcher';
+import { isTablet } from '../../app_values';
+import { AuthBloc, isMember } from '../../blocs/auth/auth_bloc';
+import { ClickEvent } from '../../blocs/tracking/tracking_event';
+import { Assets } from '../../gen/assets.gen';
+import { ClickType } from '../../models/enums/click_type';
+import { PageType } from '../../models/enums/page_type';
+import { PromoteType } from '../../models/enums/promote_type';
+import type { FullscreenAd } from '../../models/fullscreen_ad';
+import { User } from '../../models/user';
+import { PopScope, type NavigatorState, type RouteEntry } from '../../platform/navigator';
+import { TimerSlot } from '../../platform/timer';
+import { Routes } from '../../routes';
+import { calculateTextSize } from '../../utils/calculation';
+import { useMediaQuery } from '../../utils/media_query';
+import { handleDeeplink } from '../../utils/universal_link_launcher';
 import styles from './fullscreen_ads_page.module.css';
-import { useOptionalBloc } from './mixin/optional_bloc';
-import { useTrackingPageViewed } from './mixin/use_tracking_page_viewed';
-import { useBuildContext } from './styled_widgets/build_context';
-import { themeStyles } from './theme/theme';
+import { useOptionalBloc } from '../../platform/bloc';
+import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
+import { useBuildContext } from '../styled_widgets/build_context';
+import { themeStyles } from '../theme/theme';
 
 /** Seconds before a user to whom ads apply may close the ad. */
 export const fullscreenAdCountdownSeconds = 5;

@@ -1,0 +1,172 @@
+// The app-wide blocs that both roots provide to their whole view tree, each with what the inspector
+// shows of it (plain data, no secrets: the signed-in user appears without its tokens). A new app-wide
+// bloc adds its row here, beside its registration in `src/di/registrations.ts`.
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
+import { ShowAppReviewDialogState } from '../blocs/app_review/app_review_state';
+import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
+import * as authStates from '../blocs/auth/auth_state';
+import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from '../blocs/base_state';
+import { DeviceBloc } from '../blocs/device_info/device_bloc';
+import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
+import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
+import {
+  InHouseAdLoadedState,
+  InterstitialAdLoadedState,
+} from '../blocs/fullscreen_ads/fullscreen_ads_state';
+import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import * as interchangeStates from '../blocs/interchange/interchange_state';
+import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
+import { ServiceBloc } from '../blocs/service/service_bloc';
+import * as serviceStates from '../blocs/service/service_state';
+import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { SurveyBloc } from '../blocs/survey/survey_bloc';
+import * as surveyStates from '../blocs/survey/survey_state';
+import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
+import { UiBloc } from '../blocs/ui/ui_bloc';
+import {
+  OnCmdScrollToTopState,
+  OnCmdSwitchBrowseTabState,
+  OnCmdSwitchMainTabState,
+  OnPortraitContentVisibilityChangedState,
+  OnReceiveShowLeavePlayerSignUpHintState,
+} from '../blocs/ui/ui_state';
+import { BlocProvider, MultiBlocProvider, type BlocBase, type BlocClass } from '../platform/bloc';
+import { registerInspector } from '../platform/inspector';
+import { getIt } from '../platform/locator';
+import { describeArgument } from '../ui/route_placeholder_page';
+
+export interface AppBlocProvider {
+  readonly name: string;
+  readonly type: BlocClass<BlocBase> & (abstract new (...args: never[]) => BlocBase);
+  /** A factory registration: the provider keeps its own instance and closes it with the view tree. */
+  readonly owned: boolean;
+  /** The bloc's last state as plain data, for the inspector. */
+  readonly inspect: (bloc: never) => unknown;
+}
+
+function provider<B extends BlocBase>(
+  name: string,
+  type: BlocClass<B> & (abstract new (...args: never[]) => B),
+  owned: boolean,
+  inspect: (bloc: B) => unknown,
+): AppBlocProvider {
+  return { name, type, owned, inspect };
+}
+
+/** The name of a state among the given classes (class names do not survive minifying). */
+function stateName(
+  state: unknown,
+  classes: Readonly<Record<string, abstract new (...args: never[]) => unknown>>,
+) {
+  for (const [name, stateClass] of Object.entries(classes)) if (state instanceof stateClass) return name;
+  return state instanceof InitialState ? 'InitialState' : 'BaseState';
+}
+
+/** The app-wide blocs that the roots provide to their whole view tree, outermost first. */
+export const appBlocProviders: readonly AppBlocProvider[] = [
+  provider('AppReviewBloc', AppReviewBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ShowAppReviewDialogState }),
+    qualifiedPlaybackCount: bloc.qualifiedPlaybackCount,
+    qualifiedRatingCount: bloc.qualifiedRatingCount,
+    hasTriggerAppReview: bloc.hasTriggerAppReview,
+  })),
+  provider('DeviceBloc', DeviceBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { DeviceInfoInitialized }),
+    platform: bloc.platform,
+    appVersion: bloc.appVersion,
+    buildNumber: bloc.buildNumber,
+    carrierName: bloc.carrierName,
+    device: bloc.device,
+    os: bloc.os,
+    fingerprint: bloc.fingerprint,
+  })),
+  // The signed-in user without its tokens: whether there is one is all the inspector shows.
+  provider('AuthBloc', AuthBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ...authStates, DataLoadingState }),
+    user: {
+      id: bloc.user.id ?? null,
+      name: bloc.user.name,
+      isMember: isMember(bloc.user),
+      hasToken: bloc.isTokenAvailable,
+    },
+    loginProvider: bloc.loginProvider.name,
+    deviceId: bloc.deviceId,
+  })),
+  provider('TrackingBloc', TrackingBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
+  provider('InterchangeBloc', InterchangeBloc, false, (bloc) => ({
+    state: stateName(bloc.state, interchangeStates),
+  })),
+  provider('RemoteConfigBloc', RemoteConfigBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { DataLoadingState, DataLoadedState }),
+    titleInterstitialTag: bloc.titleInterstitialTag,
+    titleInterstitialWeight: bloc.titleInterstitialWeight,
+    featuredInterstitialTag: bloc.featuredInterstitialTag,
+    appLaunchGoogleInterstitialWeight: bloc.appLaunchGoogleInterstitialWeight,
+    inStreamAd: bloc.inStreamAd?.toJson(),
+    eventsHash: bloc.eventsHash,
+  })),
+  provider('UiBloc', UiBloc, true, (bloc) => ({
+    state: stateName(bloc.state, {
+      OnCmdScrollToTopState,
+      OnCmdSwitchMainTabState,
+      OnCmdSwitchBrowseTabState,
+      OnReceiveShowLeavePlayerSignUpHintState,
+      OnPortraitContentVisibilityChangedState,
+    }),
+    fields: Object.fromEntries(
+      Object.entries(bloc.state).map(([key, value]) => [key, describeArgument(value)]),
+    ),
+  })),
+  provider('ServiceBloc', ServiceBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ...serviceStates, ErrorOccurredState }),
+    hasNewVersion: bloc.hasNewVersion,
+    inReview: bloc.inReview,
+  })),
+  provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
+    state: stateName(bloc.state, surveyStates),
+    hasTooltip: bloc.getTooltip() !== null,
+  })),
+  provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
+  })),
+  provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
+];
+
+/** Provides every registered app-wide bloc of the list; the inspector reads their last states. */
+export function AppBlocProviders({
+  providers = appBlocProviders,
+  children,
+}: {
+  providers?: readonly AppBlocProvider[];
+  children?: ReactNode;
+}): ReactElement {
+  const present = useMemo(() => providers.filter((entry) => getIt.isRegistered(entry.type)), [providers]);
+  const instances = useRef(new Map<string, BlocBase>());
+  const elements = present.map((entry) =>
+    entry.owned ? (
+      <BlocProvider
+        key={entry.name}
+        create={() => {
+          const bloc = getIt.get(entry.type);
+          instances.current.set(entry.name, bloc);
+          return bloc;
+        }}
+      />
+    ) : (
+      <BlocProvider key={entry.name} bloc={getIt.get(entry.type)} />
+    ),
+  );
+  useEffect(() => {
+    for (const entry of present) if (!entry.owned) instances.current.set(entry.name, getIt.get(entry.type));
+    return registerInspector('blocs', () =>
+      Object.fromEntries(
+        present.flatMap((entry) => {
+          const bloc = instances.current.get(entry.name);
+          return bloc ? [[entry.name, entry.inspect(bloc as never)]] : [];
+        }),
+      ),
+    );
+  }, [present]);
+  return <MultiBlocProvider providers={elements}>{children}</MultiBlocProvider>;
+}

@@ -1,0 +1,132 @@
+// The page table: every page a route can open, the record of arguments it is built with, and its view.
+// A page that the module does not have yet shows the plain route page. A new screen adds its row here
+// (its arguments and its view) and its rule to the route generator. Screens load lazily, so that each
+// edition's first screen stays small.
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { CollectionQueryInfo } from '../models/collection_query_info';
+import type { PageType } from '../models/enums/page_type';
+import type { Uri } from '../models/uri';
+import { pageRoute, PopScope, type RouteEntry, type RouteSettings } from '../platform/navigator';
+import type { PopCallback } from '../routes';
+import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
+import styles from './page_table.module.css';
+
+type NoArguments = Readonly<Record<never, never>>;
+
+/** The arguments each page is built with. */
+export interface PageArguments {
+  HomePage: NoArguments;
+  FavoritePage: NoArguments;
+  WatchHistoryPage: NoArguments;
+  LoginPage: { readonly showLeading: boolean };
+  PlayerPage: { readonly link: Uri; readonly fromDeepLink: boolean };
+  WebPage: { readonly url: string; readonly title: string | undefined; readonly auth: boolean };
+  CollectionPage: {
+    readonly queryInfo: CollectionQueryInfo;
+    readonly pageType: PageType;
+    readonly isMainTab: boolean;
+  };
+  TitleListPage: { readonly listId: string };
+  TimelinePage: { readonly listId: string };
+  OfflinePage: NoArguments;
+  PaymentPage: NoArguments;
+  DemoPage: NoArguments;
+  TitleDetailPage: { readonly titleId: string };
+  UnimplementedPage: NoArguments;
+}
+
+export type PageName = keyof PageArguments;
+
+/** A page with the arguments its view is built with. */
+export type RoutePage = {
+  readonly [P in PageName]: { readonly page: P; readonly args: PageArguments[P] };
+}[PageName];
+
+/** The page of a name with its arguments; a record that is not the page's own fails to compile. */
+export function routePage<P extends PageName>(page: P, args: PageArguments[P]): RoutePage {
+  return { page, args } as RoutePage;
+}
+
+/** What a route opens: its page, whether it comes up as a full-screen dialog, and its pop callback. */
+export interface RouteDecision {
+  readonly page: RoutePage;
+  readonly fullscreenDialog: boolean;
+  readonly onPop: PopCallback | undefined;
+}
+
+const WebPage = lazy(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
+const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
+
+export interface PageViewProps<P extends PageName = PageName> {
+  readonly routeName: string | null;
+  readonly args: PageArguments[P];
+}
+export type PageView<P extends PageName = PageName> = (props: PageViewProps<P>) => ReactElement;
+
+function placeholder<P extends PageName>(page: P): PageView<P> {
+  return function PlaceholderView({ routeName, args }: PageViewProps<P>) {
+    return <RoutePlaceholderPage page={page} routeName={routeName} args={args} />;
+  };
+}
+
+/** The page of a route that names nothing the app knows. */
+export function UnimplementedPage(): ReactElement {
+  return (
+    <div data-route-page="UnimplementedPage" className={styles.unimplemented}>
+      unimplemented page
+    </div>
+  );
+}
+
+export const pageViews: { readonly [P in PageName]: PageView<P> } = {
+  HomePage: placeholder('HomePage'),
+  FavoritePage: placeholder('FavoritePage'),
+  WatchHistoryPage: placeholder('WatchHistoryPage'),
+  LoginPage: placeholder('LoginPage'),
+  PlayerPage: placeholder('PlayerPage'),
+  WebPage: ({ args }) => <WebPage url={args.url} title={args.title} auth={args.auth} />,
+  CollectionPage: placeholder('CollectionPage'),
+  TitleListPage: placeholder('TitleListPage'),
+  TimelinePage: placeholder('TimelinePage'),
+  OfflinePage: placeholder('OfflinePage'),
+  PaymentPage: placeholder('PaymentPage'),
+  DemoPage: () => <DemoPage />,
+  TitleDetailPage: placeholder('TitleDetailPage'),
+  UnimplementedPage,
+};
+
+export const pageNames = Object.keys(pageViews) as readonly PageName[];
+
+const pagesOfEntries = new WeakMap<RouteEntry, RoutePage>();
+
+/** The page that a route entry of the page table shows, for the route stack inspector. */
+export function routePageOf(entry: RouteEntry): RoutePage | undefined {
+  return pagesOfEntries.get(entry);
+}
+
+function runPopCallback(onPop: PopCallback): void {
+  try {
+    void Promise.resolve(onPop()).catch((error: unknown) => console.warn('A pop callback failed:', error));
+  } catch (error) {
+    console.warn('A pop callback failed:', error);
+  }
+}
+
+/** The page route of a decision: the page inside a pop guard that runs the pop callback. */
+export function pageRouteOf(settings: RouteSettings, decision: RouteDecision): RouteEntry {
+  const View = pageViews[decision.page.page] as PageView;
+  const { onPop } = decision;
+  const entry = pageRoute({
+    settings,
+    fullscreenDialog: decision.fullscreenDialog,
+    build: () => (
+      <PopScope onPopInvoked={(didPop) => didPop && onPop && runPopCallback(onPop)}>
+        <Suspense fallback={null}>
+          <View routeName={settings.name} args={decision.page.args} />
+        </Suspense>
+      </PopScope>
+    ),
+  });
+  pagesOfEntries.set(entry, decision.page);
+  return entry;
+}

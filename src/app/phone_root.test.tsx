@@ -1,0 +1,87 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startStandInHost } from '../../dev_host/stand_in_host';
+import { isTablet, resetAppValues } from '../app_values';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { VerifyTokenEvent } from '../blocs/auth/auth_event';
+import { configureInjection } from '../di/init';
+import { getIt } from '../platform/locator';
+import { Navigator, NavigatorState } from '../platform/navigator';
+import { Routes, RoutesArguments } from '../routes';
+import { pageRouteOf, routePage } from './page_table';
+import { App } from './phone_root';
+
+vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
+vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'https://zuvo.example/');
+
+describe('the phone root', () => {
+  beforeAll(async () => {
+    await startStandInHost({ controlStrip: false });
+    configureInjection(getIt, 'prod');
+  });
+  afterEach(() => resetAppValues());
+
+  const themeSize = () =>
+    (document.querySelector('[data-theme]') as HTMLElement).style.getPropertyValue(
+      '--zuvo-display-medium-size',
+    );
+
+  it('opens its first route, starts the device information after the first frame and rebuilds the theme from it', async () => {
+    Object.defineProperty(window, 'innerWidth', { value: 800, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 1280, configurable: true });
+    render(<App initialRoute={Routes.home} />);
+    expect(screen.getByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+    expect(themeSize()).toBe('20px');
+    await waitFor(() => expect(themeSize()).toBe('24px'));
+    expect(isTablet).toBe(true);
+    expect(document.title).toBe('ZUVO');
+  });
+
+  it('follows a link through the generator to its page', async () => {
+    render(<App initialRoute={Routes.home} />);
+    const dev = (window as unknown as { __zuvoDev: { handleDeeplink(text: string): void } }).__zuvoDev;
+    act(() => dev.handleDeeplink('zuvo://titles/ABCDEFGH'));
+    expect(await screen.findByRole('heading', { name: 'TitleDetailPage' })).toBeInTheDocument();
+    expect(screen.getByText('"ABCDEFGH"')).toBeInTheDocument();
+    act(() => dev.handleDeeplink('zuvo://featured'));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'TitleDetailPage' })).toBeNull());
+  });
+
+  it('has the token checked at each return to the foreground after the first time in the background', () => {
+    const add = vi.spyOn(getIt.get(AuthBloc), 'add');
+    render(<App initialRoute={Routes.home} />);
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const checks = () => add.mock.calls.filter(([event]) => event instanceof VerifyTokenEvent).length;
+    show('visible');
+    expect(checks()).toBe(0);
+    show('hidden');
+    show('visible');
+    show('hidden');
+    show('visible');
+    expect(checks()).toBe(2);
+  });
+
+  it('runs the pop callback of a route once, when its page is popped', async () => {
+    const onPop = vi.fn();
+    const navigator = new NavigatorState({
+      initialRoute: 'home',
+      onGenerateRoute: (settings) =>
+        pageRouteOf(settings, {
+          page: routePage('HomePage', {}),
+          fullscreenDialog: false,
+          onPop: undefined,
+        }),
+    });
+    render(<Navigator navigator={navigator} />);
+    const settings = { name: 'offline', arguments: new RoutesArguments({ onPop }) };
+    const decision = { page: routePage('OfflinePage', {}), fullscreenDialog: false, onPop };
+    act(() => void navigator.push(pageRouteOf(settings, decision)));
+    expect(await screen.findByRole('heading', { name: 'OfflinePage' })).toBeInTheDocument();
+    expect(onPop).not.toHaveBeenCalled();
+    act(() => void navigator.handleBack());
+    expect(onPop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,100 @@
+// The phone root `App` (phone, tablet and demo editions): the shared frame, the theme that follows the
+// device information, and the navigator that runs the root's own route table, then the route generator.
+import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { isTablet } from '../app_values';
+import { DeviceBloc } from '../blocs/device_info/device_bloc';
+import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
+import { UiBloc } from '../blocs/ui/ui_bloc';
+import { useBlocState, useOptionalBloc } from '../platform/bloc';
+import { NavigatorState, type RouteEntry, type RouteSettings } from '../platform/navigator';
+import { Routes } from '../routes';
+import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
+import { buildAppTheme } from '../ui/theme/app_theme';
+import { AppThemeView } from '../ui/theme/theme';
+import { launchUniversalLinks } from '../utils/universal_link_launcher';
+import { pageRouteOf, routePage, type PageName } from './page_table';
+import { RootFrame, RootNavigator } from './root_frame';
+import { generateRoute, type RouteGeneratorContext } from './route_generator';
+
+/** Route names the phone root resolves itself, before the generator is asked. */
+export const rootRouteTable: Readonly<Record<string, PageName>> = {
+  [Routes.home.name]: 'HomePage',
+  [Routes.my_favorite.name]: 'FavoritePage',
+  [Routes.watch_history.name]: 'WatchHistoryPage',
+};
+
+/** The phone root's route generator over a navigator: its own table first, then `generateRoute`. */
+function phoneRouteGenerator(
+  context: () => Omit<RouteGeneratorContext, 'popToFirst'>,
+  navigator: () => NavigatorState | undefined,
+): (settings: RouteSettings) => RouteEntry | null {
+  return (settings) => {
+    const own = settings.name === null ? undefined : rootRouteTable[settings.name];
+    if (own) {
+      return pageRouteOf(settings, {
+        page: routePage(own, {}),
+        fullscreenDialog: false,
+        onPop: undefined,
+      });
+    }
+    const decision = generateRoute(settings, {
+      ...context(),
+      popToFirst: () => navigator()?.popUntil((route) => route.isFirst),
+    });
+    return decision ? pageRouteOf(settings, decision) : null;
+  };
+}
+
+function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElement {
+  const uiBloc = useOptionalBloc(UiBloc) ?? undefined;
+  const bridge = useOptionalBloc(InterchangeBloc) ?? undefined;
+  const latest = useRef({ uiBloc, bridge });
+  latest.current = { uiBloc, bridge };
+  return (
+    <RootNavigator
+      create={(navigator) =>
+        new NavigatorState({
+          onGenerateRoute: phoneRouteGenerator(
+            () => ({
+              uiBloc: latest.current.uiBloc,
+              showSystemBars: systemBarsThroughHost(() => latest.current.bridge),
+              launchUniversalLinks: (link) => void launchUniversalLinks(link),
+            }),
+            navigator,
+          ),
+          initialRoute: initialRoute.name,
+        })
+      }
+    />
+  );
+}
+
+function PhoneTheme({ children }: { children?: ReactNode }): ReactElement {
+  const deviceBloc = useOptionalBloc(DeviceBloc);
+  return deviceBloc ? (
+    <DeviceThemed bloc={deviceBloc}>{children}</DeviceThemed>
+  ) : (
+    <AppThemeView theme={buildAppTheme(false)}>{children}</AppThemeView>
+  );
+}
+
+/** Rebuilds the theme on every state of the device bloc, so the text sizes follow the tablet flag. */
+function DeviceThemed({ bloc, children }: { bloc: DeviceBloc; children?: ReactNode }): ReactElement {
+  const state = useBlocState(bloc);
+  const tablet = isTablet;
+  const theme = useMemo(() => buildAppTheme(tablet), [tablet, state]); // eslint-disable-line react-hooks/exhaustive-deps
+  return <AppThemeView theme={theme}>{children}</AppThemeView>;
+}
+
+/** The phone, tablet and demo root: `initialRoute` is home, or demo for the demo edition. */
+export function App({ initialRoute }: { initialRoute: Routes }): ReactElement {
+  return (
+    <RootFrame>
+      <PhoneTheme>
+        <ScaffoldMessenger>
+          <PhoneNavigator initialRoute={initialRoute} />
+        </ScaffoldMessenger>
+      </PhoneTheme>
+    </RootFrame>
+  );
+}

@@ -1,0 +1,105 @@
+// The frame both roots share: the app's title, the app-wide blocs, the start of the device information
+// after the first frame, the token check when the app comes back from the background, and the navigator
+// of a root with its route stack inspector.
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { VerifyTokenEvent } from '../blocs/auth/auth_event';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { DeviceBloc } from '../blocs/device_info/device_bloc';
+import { InitEvent, type DeviceViewContext } from '../blocs/device_info/device_event';
+import { registerInspector, routeStackInspector } from '../platform/inspector';
+import { getIt } from '../platform/locator';
+import { Navigator, type NavigatorState, type WrapEntry } from '../platform/navigator';
+import { readScreenSize } from '../platform/services';
+import { Config } from '../resources/config';
+import { describeArgument } from '../ui/route_placeholder_page';
+import { AppBlocProviders } from './app_bloc_providers';
+import { exposeDevHooks } from './dev_hooks';
+import { routePageOf } from './page_table';
+
+/** The root view's place on the screen, for the device information. */
+export const windowViewContext: DeviceViewContext = {
+  screenSize: () => readScreenSize(window),
+  afterNextFrame: (callback) => void requestAnimationFrame(() => callback()),
+};
+
+/** After the first frame, starts the device information once. */
+function useDeviceInitAfterFirstFrame(): void {
+  useEffect(() => {
+    if (!getIt.isRegistered(DeviceBloc)) return;
+    getIt.get(DeviceBloc).add(new InitEvent(windowViewContext));
+  }, []);
+}
+
+function describeRouteStack(navigator: NavigatorState): unknown {
+  return navigator.stack.map((route) => {
+    const page = routePageOf(route);
+    return {
+      name: route.name,
+      page: page?.page ?? null,
+      args: page
+        ? Object.fromEntries(Object.entries(page.args).map(([k, v]) => [k, describeArgument(v)]))
+        : {},
+      fullscreenDialog: route.fullscreenDialog,
+    };
+  });
+}
+
+/** The navigator of a root; the inspector reads its route stack. */
+export function RootNavigator({
+  create,
+  wrapEntry,
+}: {
+  create: (navigator: () => NavigatorState | undefined) => NavigatorState;
+  wrapEntry?: WrapEntry;
+}): ReactElement {
+  const ref = useRef<NavigatorState | undefined>(undefined);
+  const [navigator] = useState(() => (ref.current = create(() => ref.current)));
+  useEffect(() => {
+    const unregister = registerInspector(routeStackInspector, () => describeRouteStack(navigator));
+    const unexpose = exposeDevHooks(navigator);
+    return () => {
+      unregister();
+      unexpose();
+    };
+  }, [navigator]);
+  return <Navigator navigator={navigator} wrapEntry={wrapEntry} />;
+}
+
+/**
+ * Once the app has been in the background (its page hidden), every return to the foreground has the
+ * sign-in token checked.
+ */
+function useVerifyTokenOnResume(): void {
+  useEffect(() => {
+    if (!getIt.isRegistered(AuthBloc)) return undefined;
+    let wasPaused = false;
+    const onVisibilityChange = (): void => {
+      if (document.visibilityState === 'hidden') wasPaused = true;
+      else if (wasPaused) getIt.get(AuthBloc).add(new VerifyTokenEvent());
+    };
+    document.addEventListener('visibilitychange', onVisibilityChange);
+    return () => document.removeEventListener('visibilitychange', onVisibilityChange);
+  }, []);
+}
+
+function FirstFrame(): null {
+  useDeviceInitAfterFirstFrame();
+  useVerifyTokenOnResume();
+  return null;
+}
+
+/**
+ * The frame both roots share: the app's title, the app-wide blocs, the start of the device information
+ * after the first frame, and the token check when the app comes back from the background.
+ */
+export function RootFrame({ children }: { children?: ReactNode }): ReactElement {
+  useEffect(() => {
+    document.title = Config.appName;
+  }, []);
+  return (
+    <AppBlocProviders>
+      <FirstFrame />
+      {children}
+    </AppBlocProviders>
+  );
+}
