@@ -11,6 +11,7 @@ import { refusal, ReplyError, type Reply } from './envelope';
 import { seedFixtures } from './fixtures/accounts';
 import { fixtureCatalogue, seedComments, seedPersonalState } from './fixtures/catalogue';
 import { seedPurchaseFixtures } from './fixtures/purchases';
+import { DevSwitches } from './dev_switches';
 import { defaultMediaDir, scanMediaLibrary, type MediaStream } from './media';
 import { Personal } from './personal';
 import { accountRoutes } from './routes/account';
@@ -83,8 +84,8 @@ export interface ServiceContext {
   readonly seedPassword: string;
   /** The clear streams of the test media. */
   readonly mediaLibrary: readonly MediaStream[];
-  /** What can change while the service runs. */
-  readonly serviceState: { mode: StatusMode };
+  /** The developer switches: what can change while the service runs. */
+  readonly switches: DevSwitches;
 }
 
 const maxBody = 1 << 20;
@@ -149,7 +150,7 @@ export class ZuvoService {
       pairingPollMs: options.pairingPollMs ?? 20_000,
       seedPassword: options.seedPassword ?? randomPassword(),
       mediaLibrary: scanMediaLibrary(options.mediaDir ?? defaultMediaDir),
-      serviceState: { mode: options.statusMode ?? 'ready' },
+      switches: new DevSwitches({ serviceStatus: options.statusMode ?? 'ready' }),
     };
     if (options.seed !== false) {
       seedFixtures(this.store, this.context.seedPassword);

@@ -235,6 +235,32 @@ describe('developer switches and served files', () => {
     expect(successData(await api.serviceStatus()).appUpdateNotice?.mustUpdate).toBe(false);
   });
 
+  it('lists the named switches, sets them by name, puts one back with null and refuses a wrong entry whole', async () => {
+    const switches = (init?: RequestInit) =>
+      fetch(`${service.url}/__dev/switches`, {
+        ...init,
+        headers: { 'content-type': 'application/json' },
+      });
+    const value = async (response: Response) =>
+      ((await response.json()) as { switches: { serviceStatus: { value: string } } }).switches.serviceStatus
+        .value;
+    const { api } = testProvider(service);
+    expect(await value(await switches())).toBe('ready');
+    try {
+      const set = await switches({ method: 'PUT', body: JSON.stringify({ serviceStatus: 'maintenance' }) });
+      expect(await value(set)).toBe('maintenance');
+      expect(errorResult(await api.serviceStatus())).toMatchObject({ code: '503' });
+      for (const wrong of [{ serviceStatus: 'sunny' }, { serviceStatus: null, weather: 'rain' }, []]) {
+        const refused = await switches({ method: 'PUT', body: JSON.stringify(wrong) });
+        expect(refused.status, JSON.stringify(wrong)).toBe(400);
+      }
+      expect(await value(await switches())).toBe('maintenance');
+      expect(await value(await switches({ method: 'PUT', body: '{"serviceStatus":null}' }))).toBe('ready');
+    } finally {
+      await put('ready');
+    }
+  });
+
   it('draws pictures as SVG and answers 404 for one the catalogue lacks', async () => {
     const ok = await fetch(`${service.url}/pictures/poster/${catalogueIds.film}.xs.svg`);
     expect(ok.headers.get('content-type')).toMatch(/^image\/svg\+xml/);

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { signIn, test, expect, type Page } from './support';
 
 interface AuthSnapshot {
   state: string;
@@ -8,7 +8,8 @@ interface AuthSnapshot {
 
 async function authSnapshot(page: Page): Promise<AuthSnapshot | null> {
   return page.evaluate(() => {
-    const inspect = (window as unknown as { __zuvoInspect?: { blocs?: Record<string, unknown> } }).__zuvoInspect;
+    const inspect = (window as unknown as { __zuvoInspect?: { blocs?: Record<string, unknown> } })
+      .__zuvoInspect;
     return (inspect?.blocs?.AuthBloc as AuthSnapshot | undefined) ?? null;
   });
 }
@@ -41,7 +42,10 @@ test('a saved session survives page reloads, with its tokens never in the clear'
       membership: { account_status: { is_member: true } },
       auth: { token: 'e2e-clear-access', refresh_token: 'e2e-clear-refresh', expired_at: 4102444800 },
     };
-    localStorage.setItem('zuvo.AccountSettings.UserInfo', JSON.stringify({ t: 'string', v: JSON.stringify(user) }));
+    localStorage.setItem(
+      'zuvo.AccountSettings.UserInfo',
+      JSON.stringify({ t: 'string', v: JSON.stringify(user) }),
+    );
     localStorage.setItem('zuvo.AccountSettings.LoginProvider', JSON.stringify({ t: 'string', v: 'zuvo' }));
   });
 
@@ -63,4 +67,17 @@ test('a saved session survives page reloads, with its tokens never in the clear'
   expect(after.user.hasToken).toBe(true);
   expect(after.loginProvider).toBe(before.loginProvider);
   expect(errors).toEqual([]);
+});
+
+test('a fixture account signed in through the development hook is a member with its own name', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  const signedIn = await signIn(page);
+  expect(signedIn.user).toMatchObject({ isMember: true, hasToken: true });
+  expect(signedIn.user.name).toBe('展示帳號');
+  const { accounts } = (await (await page.request.get('/__dev/accounts')).json()) as {
+    accounts: { password: string }[];
+  };
+  expect(JSON.stringify(await storedTexts(page))).not.toContain(accounts[0]!.password);
 });

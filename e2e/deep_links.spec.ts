@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support';
 
 type RouteSnapshot = { name: string; page: string | null; args: Record<string, string> };
 

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support';
 
 const editions = [
   ['/index.html', 'main', 'HomePage', { isTvMode: false, isBrimoEdition: false }],

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support';
 
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-focus-label') ?? null);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 // Poster cells follow the size rule to the pixel: with the defaults a cell is (side - 40 - trunc(n) x 16) / n
 // wide (rounded up), plus 4, plus the M(12) right margin.

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support';
 
 type Device = 'phone' | 'tablet' | 'tv';
 type Close = (page: Page) => Promise<void>;

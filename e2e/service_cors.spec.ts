@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support';
 import { startService, type RunningService } from '../dev_service/start.mjs';
 
 let running: RunningService;

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './support';
 
 // The browser tests run the module built for "dev" against the stand-in service on the page's own
 // origin (see playwright.config.ts), and the "mock" build under /mock/.

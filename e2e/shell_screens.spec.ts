@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support';
 import { startService, type RunningService } from '../dev_service/start.mjs';
 
 type Call = { channel: string; method: string; args: unknown };

@@ -99,6 +99,7 @@ async function main() {
   console.log(`  one-time codes    ${running.url}/__dev/otp?account=…`);
   console.log(`  catalogue ids     ${running.url}/__dev/catalogue`);
   console.log(`  service status    ${running.url}/__dev/service_status (PUT {"mode": …} to switch)`);
+  console.log(`  dev switches      ${running.url}/__dev/switches (PUT {"<name>": value | null})`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

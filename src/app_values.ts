@@ -6,6 +6,7 @@
 //
 // Only the UI thread touches them. They are exported as live bindings: importers always see the current
 // value, and only the setters below change them.
+import { resetsWithModuleState } from './platform/module_state';
 
 /** A TV edition is running: TV layout, remote-control input, TV root. */
 export let isTvMode = false;
@@ -65,3 +66,5 @@ export function resetAppValues(): void {
   androidDeviceModel = undefined;
   deviceDescriptor = undefined;
 }
+
+resetsWithModuleState(resetAppValues);

@@ -1,11 +1,12 @@
 // Developer endpoints, answered only to requests from this machine: the one-time code last sent to
-// an account, the fixture accounts with their password, the switch of the service status, and ids of
-// the catalogue by the case they show. Nothing here is logged.
+// an account, the fixture accounts with their password, the developer switches (the service status
+// among them), and ids of the catalogue by the case they show. Nothing here is logged.
 
 import { normaliseAccount } from '../account_rules';
 import { allEpisodes, expiresSoon, type CatalogueTitle } from '../catalogue';
 import { refusal, refuse, type Json } from '../envelope';
 import { catalogueIds } from '../fixtures/catalogue';
+import { SwitchError } from '../dev_switches';
 import { bodyObject } from '../guards';
 import { Router, type RequestContext } from '../router';
 import type { ServiceContext } from '../server';
@@ -25,7 +26,11 @@ function examples(titles: readonly CatalogueTitle[], test: (t: CatalogueTitle) =
 
 export function devRoutes(service: ServiceContext): Router {
   const { store, catalogue } = service;
-  const status = () => ({ status: 200, body: { mode: service.serviceState.mode, modes: [...statusModes] } });
+  const { switches } = service;
+  const status = () => ({
+    status: 200,
+    body: { mode: switches.get('serviceStatus'), modes: [...statusModes] },
+  });
   return new Router()
     .add('GET', '/service_status', (ctx) => {
       local(ctx);
@@ -37,8 +42,22 @@ export function devRoutes(service: ServiceContext): Router {
       if (typeof mode !== 'string' || !(statusModes as readonly string[]).includes(mode)) {
         refuse(refusal(400, { message: `"mode" must be one of ${statusModes.join(', ')}` }));
       }
-      service.serviceState.mode = mode as StatusMode;
+      switches.set('serviceStatus', mode as StatusMode);
       return status();
+    })
+    .add('GET', '/switches', (ctx) => {
+      local(ctx);
+      return { status: 200, body: switches.describe() };
+    })
+    .add('PUT', '/switches', (ctx) => {
+      local(ctx);
+      try {
+        switches.apply(bodyObject(ctx));
+      } catch (error) {
+        if (error instanceof SwitchError) refuse(refusal(400, { message: error.message }));
+        throw error;
+      }
+      return { status: 200, body: switches.describe() };
     })
     .add('GET', '/catalogue', (ctx) => {
       local(ctx);

@@ -93,7 +93,7 @@ export function statusRoutes(service: ServiceContext): Router {
     end_time: e.endTime,
   }));
   return new Router()
-    .add('GET', '/v3/service_status', () => statusReply(service.serviceState.mode))
+    .add('GET', '/v3/service_status', () => statusReply(service.switches.get('serviceStatus')))
     .add('GET', '/v3/remote_config', (ctx) => {
       const inStreamAds = [{ source: 'zuvo', url: `${requestOrigin(ctx)}${prerollTagPath}`, weight: 1 }];
       const section = {
@@ -116,7 +116,7 @@ export function statusRoutes(service: ServiceContext): Router {
     })
     .add('GET', '/v3/ipcheck', (ctx) =>
       ok({
-        country: service.serviceState.mode === 'geoRestricted' ? 'JP' : 'TW',
+        country: service.switches.get('serviceStatus') === 'geoRestricted' ? 'JP' : 'TW',
         ip: ctx.fromLoopback ? '127.0.0.1' : '0.0.0.0',
       }),
     )

@@ -1,6 +1,9 @@
 // What development builds of the module let a browser test do as a user would (`window.__zuvoDev`):
-// open a link as a tap on it would. Production builds leave it out.
+// open a link as a tap on it would, and sign an account in as the login page will. Production builds
+// leave it out.
 import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { LoginEvent } from '../blocs/auth/auth_event';
+import { LoginAccountPasswordParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import { inspectorEnabled } from '../platform/inspector';
 import { getIt } from '../platform/locator';
@@ -10,6 +13,12 @@ import { handleDeeplink } from '../utils/universal_link_launcher';
 export interface ZuvoDevHooks {
   /** Opens a link as a tap on it would. */
   handleDeeplink(text: string, webTitle?: string): void;
+  /** Adds a login of the account with its password to the account bloc, as the login page does. */
+  signIn(account: string, password: string): void;
+}
+
+function accountBloc(): AuthBloc | undefined {
+  return getIt.isRegistered(AuthBloc) ? getIt.get(AuthBloc) : undefined;
 }
 
 /** Puts the hooks of a root's navigator on the window (development builds only); gives their removal. */
@@ -17,11 +26,12 @@ export function exposeDevHooks(navigator: NavigatorState): () => void {
   if (!inspectorEnabled) return () => {};
   const dev: ZuvoDevHooks = {
     handleDeeplink: (text, webTitle) =>
-      handleDeeplink(
-        { navigator, account: getIt.isRegistered(AuthBloc) ? getIt.get(AuthBloc) : undefined },
-        Uri.parse(text),
-        { webTitle },
-      ),
+      handleDeeplink({ navigator, account: accountBloc() }, Uri.parse(text), { webTitle }),
+    signIn: (account, password) => {
+      const bloc = accountBloc();
+      if (!bloc) throw new Error('__zuvoDev.signIn: this build has no account bloc');
+      bloc.add(new LoginEvent(new LoginAccountPasswordParameters(account, password)));
+    },
   };
   Object.defineProperty(window, '__zuvoDev', { value: dev, configurable: true });
   return () => {

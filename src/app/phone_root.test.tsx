@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInHost } from '../../dev_host/stand_in_host';
-import { isTablet, resetAppValues } from '../app_values';
+import { isTablet } from '../app_values';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { VerifyTokenEvent } from '../blocs/auth/auth_event';
 import { configureInjection } from '../di/init';
@@ -17,9 +17,8 @@ vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'https://zuvo.example/');
 describe('the phone root', () => {
   beforeAll(async () => {
     await startStandInHost({ controlStrip: false });
-    configureInjection(getIt, 'prod');
   });
-  afterEach(() => resetAppValues());
+  beforeEach(() => configureInjection(getIt, 'prod'));
 
   const themeSize = () =>
     (document.querySelector('[data-theme]') as HTMLElement).style.getPropertyValue(

@@ -23,6 +23,7 @@
 // - After `close()`, `add` and `emit` are ignored.
 // - A handler that throws (synchronously or by rejecting) reports the error to the app-wide hook set with
 //   `setBlocErrorHook`; the bloc carries on with other events.
+import { resetsWithModuleState } from '../module_state';
 
 export type Emit<State> = (state: State) => void;
 
@@ -187,3 +188,5 @@ export abstract class Bloc<Event extends object, State> implements BlocBase, Sta
     }
   }
 }
+
+resetsWithModuleState(() => setBlocErrorHook(null));

@@ -9,6 +9,7 @@
 //   nothing.
 // A registration may name the environments it is for; under any other environment it is skipped and its
 // factory never runs.
+import { resetsWithModuleState } from '../module_state';
 
 export type Environment = 'mock' | 'test' | 'dev' | 'inHouse' | 'prod';
 
@@ -155,3 +156,5 @@ export class Locator {
 
 /** The app-wide locator. */
 export const getIt = new Locator();
+
+resetsWithModuleState(() => getIt.reset());

@@ -36,6 +36,7 @@ import { showStyledDialog } from '../styled_widgets/styled_dialog';
 import { useAppTheme } from '../theme/theme';
 import styles from './error_view.module.css';
 import { useOptionalBloc } from '../../platform/bloc';
+import { resetsWithModuleState } from '../../platform/module_state';
 
 // ---------------------------------------------------------------------------------------------------
 // The app-wide connectivity result.
@@ -478,3 +479,5 @@ function ErrorPage({ children }: { children: ReactElement }): ReactElement {
     </div>
   );
 }
+
+resetsWithModuleState(resetConnectivityCheck);

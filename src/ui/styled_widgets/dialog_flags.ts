@@ -8,6 +8,7 @@
 // `lastDialogIdentity` keeps a dialog from being opened twice: an opening whose identity equals it is
 // ignored. It is cleared when any registered dialog has been dismissed, when a common dialog is opened
 // without `beSingleton`, and when a light dialog has been dismissed.
+import { resetsWithModuleState } from '../../platform/module_state';
 
 /** A value holder whose listeners hear of every new value given to `value`. */
 export class ValueNotifier<T> {
@@ -96,3 +97,5 @@ export function resetDialogFlags(): void {
   blocking?.value.clear();
   lastDialogIdentity = null;
 }
+
+resetsWithModuleState(resetDialogFlags);

@@ -15,6 +15,7 @@ import { EdgeInsets } from './edge_insets';
 import { ListTile, SwitchView } from './list_tile';
 import styles from './list_tile.module.css';
 import type { MenuItem, Option, RoleOption } from './option';
+import { resetsWithModuleState } from '../../platform/module_state';
 
 interface RowCache {
   rowPadding: EdgeInsets;
@@ -414,3 +415,5 @@ function headingRow(context: BuildContext, text: string, style: CSSProperties): 
     </div>
   );
 }
+
+resetsWithModuleState(resetListTileCache);

@@ -1,0 +1,87 @@
+// The developer switches of the stand-in service: named settings that change how it answers, each
+// with the value it starts from. `GET /__dev/switches` lists them and `PUT /__dev/switches` sets some
+// by name (null puts one back); the browser tests put every one back after each test. A switch that a
+// later feature needs adds its row to `switchDefinitions`.
+
+import type { Json } from './envelope';
+import { statusModes, type StatusMode } from './routes/status';
+
+interface SwitchDefinition<T extends Json> {
+  /** What the switch does, for the listing. */
+  readonly description: string;
+  /** The values it takes, for the listing and the check of a PUT. */
+  readonly values: readonly T[];
+}
+
+const switchDefinitions = {
+  serviceStatus: {
+    description: 'what the service status answers (also PUT /__dev/service_status)',
+    values: statusModes,
+  } satisfies SwitchDefinition<StatusMode>,
+};
+
+type Definitions = typeof switchDefinitions;
+export type SwitchName = keyof Definitions;
+export type SwitchValues = { -readonly [N in SwitchName]: Definitions[N]['values'][number] };
+
+export const switchNames = Object.keys(switchDefinitions) as SwitchName[];
+
+/** A PUT that names no switch, or gives one a value it does not take. */
+export class SwitchError extends Error {}
+
+export class DevSwitches {
+  private readonly values: SwitchValues;
+
+  constructor(private readonly initial: SwitchValues) {
+    this.values = { ...initial };
+  }
+
+  get<N extends SwitchName>(name: N): SwitchValues[N] {
+    return this.values[name];
+  }
+
+  set<N extends SwitchName>(name: N, value: SwitchValues[N]): void {
+    this.values[name] = value;
+  }
+
+  /** Every switch back to the value it started from. */
+  reset(): void {
+    Object.assign(this.values, this.initial);
+  }
+
+  /**
+   * Applies a PUT body: an object of switch name to its new value, or null for its starting value.
+   * Nothing changes when any entry is wrong.
+   */
+  apply(body: Readonly<Record<string, unknown>>): void {
+    const changes: [SwitchName, Json][] = [];
+    for (const [name, value] of Object.entries(body)) {
+      if (!(switchNames as string[]).includes(name)) {
+        throw new SwitchError(`no switch "${name}"; the switches are ${switchNames.join(', ')}`);
+      }
+      const key = name as SwitchName;
+      const allowed = switchDefinitions[key].values as readonly Json[];
+      if (value === null) changes.push([key, this.initial[key]]);
+      else if (allowed.includes(value as Json)) changes.push([key, value as Json]);
+      else throw new SwitchError(`"${name}" must be one of ${allowed.join(', ')}, or null`);
+    }
+    for (const [name, value] of changes) (this.values as Record<SwitchName, Json>)[name] = value;
+  }
+
+  /** The listing: each switch's value, starting value, values and description. */
+  describe(): Json {
+    return {
+      switches: Object.fromEntries(
+        switchNames.map((name) => [
+          name,
+          {
+            value: this.values[name],
+            initial: this.initial[name],
+            values: [...switchDefinitions[name].values],
+            description: switchDefinitions[name].description,
+          },
+        ]),
+      ),
+    };
+  }
+}

@@ -1,0 +1,186 @@
+// What every browser test shares: `test` (Playwright's, with the stand-in service's developer switches
+// put back after each test), and typed helpers for the inspector, host calls, the page clock and
+// signing a fixture account in. Tests import `test` and `expect` from here.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { StandInApi } from '../dev_host/stand_in_host';
+import type { SwitchValues } from '../dev_service/dev_switches';
+import type { ZuvoDevHooks } from '../src/app/dev_hooks';
+
+export { expect };
+export type { Page };
+
+export const test = base.extend<{ resetDevSwitches: void }>({
+  resetDevSwitches: [
+    async ({ request }, use) => {
+      await use();
+      await resetSwitches(request);
+    },
+    { auto: true },
+  ],
+});
+
+// ---------------------------------------------------------------------------------------------------
+// The stand-in service's developer switches.
+
+interface SwitchListing {
+  switches: Record<string, { value: unknown; initial: unknown }>;
+}
+
+/** Sets developer switches by name (null puts one back); fails the test on a refusal. */
+export async function setSwitches(
+  request: APIRequestContext,
+  values: { [N in keyof SwitchValues]?: SwitchValues[N] | null },
+): Promise<void> {
+  const response = await request.put('/__dev/switches', { data: values });
+  expect(response.ok(), await response.text()).toBe(true);
+}
+
+async function resetSwitches(request: APIRequestContext): Promise<void> {
+  const listing = (await (await request.get('/__dev/switches')).json()) as SwitchListing;
+  const changed = Object.entries(listing.switches).filter(([, s]) => s.value !== s.initial);
+  if (changed.length > 0)
+    await request.put('/__dev/switches', { data: Object.fromEntries(changed.map(([n]) => [n, null])) });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The inspector (development builds of the module).
+
+/** What the inspector shows of the account bloc. */
+export interface AuthSnapshot {
+  state: string;
+  user: { id: string | null; name: string; isMember: boolean; hasToken: boolean };
+  loginProvider: string;
+  deviceId: string;
+}
+
+export interface RouteStackEntry {
+  name: string | null;
+  page: string | null;
+  args: Record<string, string>;
+  fullscreenDialog: boolean;
+}
+
+type Window = typeof window & {
+  __zuvoInspect?: Record<string, unknown>;
+  __zuvoHost?: StandInApi;
+  __zuvoDev?: ZuvoDevHooks;
+};
+
+/** One reader of the inspector, or undefined while the module has not registered it. */
+export function inspect<T = unknown>(page: Page, name: string): Promise<T | undefined> {
+  return page.evaluate((key) => (window as Window).__zuvoInspect?.[key], name) as Promise<T | undefined>;
+}
+
+/** What the inspector shows of one app-wide bloc. */
+export async function blocSnapshot<T = { state: string }>(page: Page, bloc: string): Promise<T | undefined> {
+  const blocs = await inspect<Record<string, unknown>>(page, 'blocs');
+  return blocs?.[bloc] as T | undefined;
+}
+
+/** Waits until the snapshot of a bloc passes the test; gives that snapshot. */
+export async function waitForBloc<T = { state: string }>(
+  page: Page,
+  bloc: string,
+  passes: (snapshot: T) => boolean,
+): Promise<T> {
+  let seen: T | undefined;
+  await expect
+    .poll(async () => {
+      seen = await blocSnapshot<T>(page, bloc);
+      return seen !== undefined && passes(seen);
+    }, `the ${bloc} snapshot`)
+    .toBe(true);
+  return seen as T;
+}
+
+export async function routeStack(page: Page): Promise<RouteStackEntry[]> {
+  return (await inspect<RouteStackEntry[]>(page, 'routeStack')) ?? [];
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The stand-in host.
+
+export interface HostCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+/** The calls the module made to the host, oldest first; only those of one channel (and method) when named. */
+export async function hostCalls(page: Page, channel?: string, method?: string): Promise<HostCall[]> {
+  const calls = await page.evaluate(() =>
+    ((window as Window).__zuvoHost?.calls ?? []).map(({ channel, method, args }) => ({
+      channel,
+      method,
+      args,
+    })),
+  );
+  return calls.filter(
+    (c) => (channel === undefined || c.channel === channel) && (method === undefined || c.method === method),
+  );
+}
+
+/** Calls a method of the module from the host side, as the native host would; gives the reply. */
+export function invokeHost(
+  page: Page,
+  channel: string,
+  method: string,
+  args: unknown = null,
+): Promise<unknown> {
+  return page.evaluate(([c, m, a]) => (window as Window).__zuvoHost!.invoke(c as string, m as string, a), [
+    channel,
+    method,
+    args,
+  ] as const);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Acting as a user.
+
+/** Opens a link as a tap on it would. */
+export async function openLink(page: Page, link: string, webTitle?: string): Promise<void> {
+  await page.waitForFunction(() => (window as Window).__zuvoDev !== undefined);
+  await page.evaluate(([text, title]) => (window as Window).__zuvoDev!.handleDeeplink(text, title), [
+    link,
+    webTitle,
+  ] as const);
+}
+
+/** The fixture account with filled-in lists. */
+export const demoAccount = 'demo@zuvo.test';
+
+/**
+ * Signs a fixture account in with its password (read from the stand-in service), as the login page
+ * does; gives the account bloc's snapshot once the account is signed in.
+ */
+export async function signIn(page: Page, account: string = demoAccount): Promise<AuthSnapshot> {
+  const listing = (await (await page.request.get('/__dev/accounts')).json()) as {
+    accounts: { account: string; password: string }[];
+  };
+  const fixture = listing.accounts.find((a) => a.account === account);
+  if (!fixture) throw new Error(`no fixture account ${account}`);
+  // The saved session has to be read first, or it would replace the new login.
+  await waitForBloc<AuthSnapshot>(
+    page,
+    'AuthBloc',
+    (s) => s.state !== 'InitialState' && s.state !== 'DataLoadingState',
+  );
+  await page.waitForFunction(() => (window as Window).__zuvoDev !== undefined);
+  await page.evaluate(([a, p]) => (window as Window).__zuvoDev!.signIn(a, p), [
+    fixture.account,
+    fixture.password,
+  ] as const);
+  return waitForBloc<AuthSnapshot>(page, 'AuthBloc', (s) => s.loginProvider === 'zuvo' && s.user.hasToken);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The page clock.
+
+/**
+ * Puts the page's timers on a clock the test moves, in place of waiting for wall-clock time. Call it
+ * before the page loads.
+ */
+export async function installPageClock(page: Page): Promise<{ advance(ms: number): Promise<void> }> {
+  await page.clock.install();
+  return { advance: (ms) => page.clock.runFor(ms) };
+}
