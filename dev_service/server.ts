@@ -92,18 +92,28 @@ const maxBody = 1 << 20;
 const maxRecorded = 500;
 const methods: readonly string[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
+/**
+ * The request body as text. A body over `maxBody` is read to its end and dropped, then refused with
+ * 413 on a connection that closes after the reply: a client still sending gets the reply, not a reset.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBody) {
-        reject(new ReplyError(refusal(413, { message: 'Payload Too Large' })));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= maxBody) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size <= maxBody) resolve(Buffer.concat(chunks).toString('utf8'));
+      else
+        reject(
+          new ReplyError({
+            ...refusal(413, { message: 'Payload Too Large' }),
+            headers: { connection: 'close' },
+          }),
+        );
+    });
     req.on('error', reject);
   });
 }

@@ -261,6 +261,18 @@ describe('developer switches and served files', () => {
     }
   });
 
+  it('answers a body over 1 MiB with its 413 reply instead of resetting the connection', async () => {
+    for (const size of [(1 << 20) + 1, 5 << 20]) {
+      const res = await fetch(`${service.url}/v3/issue_redeem`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ event_id: 'x'.repeat(size) }),
+      });
+      expect(res.status).toBe(413);
+      expect(await res.json()).toMatchObject({ status: { code: '413', message: 'Payload Too Large' } });
+    }
+  });
+
   it('draws pictures as SVG and answers 404 for one the catalogue lacks', async () => {
     const ok = await fetch(`${service.url}/pictures/poster/${catalogueIds.film}.xs.svg`);
     expect(ok.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
