@@ -3,9 +3,6 @@ import { parseIsoDate } from './json_convertors/json_converter_date_time';
 import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
 
-// A time part followed by "Z" or an offset: the text names a UTC instant.
-const utcForm = /[T ]\d\d.*(?:[zZ]|[-+]\d\d(?::?\d\d)?)$/;
-
 /** The grace period of a failed payment, during which the user can still update the payment. */
 export class CheckPaymentGracePeriod extends defineRecord('CheckPaymentGracePeriod', {
   /** Start of the period, as the service sends it. */
@@ -25,6 +22,6 @@ export class CheckPaymentGracePeriod extends defineRecord('CheckPaymentGracePeri
     if (end === undefined) return '';
     const date = parseIsoDate(end);
     if (date === undefined) return '';
-    return dayText(date, utcForm.test(end));
+    return dayText(date);
   }
 }

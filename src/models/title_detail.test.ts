@@ -428,7 +428,7 @@ describe('TitleDetail counts and display texts', () => {
   const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000;
   const march31 = day(2025, 3, 31);
   const april1 = day(2025, 4, 1);
-  const withEnds = (main: (number | null)[][], live: (number | null)[] = []) =>
+  const withEnds = (main: (number | string | null)[][], live: (number | string | null)[] = []) =>
     TitleDetail.fromJson({
       series: main.map((ends) => ({ episodes: ends.map((license_end) => ({ license_end })) })),
       live_info: { live_episodes: live.map((license_end) => ({ license_end })) },
@@ -443,6 +443,15 @@ describe('TitleDetail counts and display texts', () => {
     ['the live episodes share the end', [[march31]], [march31], '2025/03/31'],
     ['a live episode ends on another day', [[march31]], [april1], ''],
     ['only live episodes have an end', [[]], [april1, null], '2025/04/01'],
+    // East of UTC, where the tests run, these instants fall on 1 April local time.
+    [
+      'the ends are texts in UTC',
+      [['2025-03-31T20:00:00Z'], ['2025-03-31T12:00:00-05:00']],
+      [],
+      '2025/03/31',
+    ],
+    ['a text in UTC and local seconds agree', [[march31, '2025-03-31T20:00:00Z']], [], '2025/03/31'],
+    ['a text in UTC and local seconds differ', [[april1, '2025-03-31T20:00:00Z']], [], ''],
   ])('licence end when %s', (_, main, live, text) => {
     expect(withEnds(main, live).licenseEndInfo).toBe(text);
   });

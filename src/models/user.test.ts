@@ -255,10 +255,24 @@ describe('User getters', () => {
     expect(User.fromJson(json).hasPreorderProduct).toBe(preorder);
   });
 
-  it('formats the expiry as a day, empty without one', () => {
-    expect(User.fromJson({ expired_at: day(2024, 2, 29) }).expiredAtText).toBe('2024/02/29');
-    expect(User.fromJson({ expired_at: '2024-07-08T09:10:11' }).expiredAtText).toBe('2024/07/08');
-    expect(new User().expiredAtText).toBe('');
+  // The tests run east of UTC: each UTC instant below falls on the next local day.
+  it.each<[string, unknown, string]>([
+    ['seconds, in local time', day(2024, 2, 29), '2024/02/29'],
+    ['a text without a zone, in local time', '2024-07-08T23:10:11', '2024/07/08'],
+    ['a text in UTC, in UTC', '2025-03-31T20:00:00Z', '2025/03/31'],
+    ['a text with an offset, in UTC', '2025-03-31T12:00:00-05:00', '2025/03/31'],
+    ['none, as the empty text', undefined, ''],
+  ])('formats an expiry given as %s', (_, expiry, text) => {
+    expect(new Date(Date.UTC(2025, 2, 31, 20)).getDate()).toBe(1);
+    expect(User.fromJson({ expired_at: expiry }).expiredAtText).toBe(text);
+  });
+
+  it('formats the next charge and the family expiry in their own zone too', () => {
+    const vip = (paymentInfo: JsonObject) => User.fromJson({ membership: membership('none'), paymentInfo });
+    expect(vip({ nextOrderDate: '2025-03-31T20:00:00Z' }).nextExpiredDateText).toBe('下次扣款日: 2025/03/31');
+    expect(vip({ familyExpiredAt: '2025-03-31T12:00:00-05:00' }).nextExpiredDateText).toBe(
+      '到期日: 2025/03/31',
+    );
   });
 });
 

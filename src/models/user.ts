@@ -202,7 +202,7 @@ export class User extends defineRecord('User', {
     return this.promoteType !== PromoteType.none && !this.isFreeTrial;
   }
 
-  /** A date as "yyyy/MM/dd" in local time; the empty text for none. */
+  /** A date as "yyyy/MM/dd" in its own zone (`dayText`); the empty text for none. */
   private timeConvert(date: Date | undefined): string {
     return date === undefined ? '' : dayText(date);
   }

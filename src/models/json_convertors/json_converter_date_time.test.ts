@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonConverterDateTime, parseIsoDate } from './json_converter_date_time';
+import { JsonConverterDateTime, parseIsoDate, UtcDate } from './json_converter_date_time';
 
 const read = (json: unknown) => JsonConverterDateTime.fromJson(json)?.getTime();
 
@@ -27,6 +27,16 @@ describe('JsonConverterDateTime', () => {
     [[1], undefined],
   ])('reads %j', (json, millis) => {
     expect(read(json)).toBe(millis);
+  });
+
+  it.each([
+    ['2023-01-01T00:00:00Z', true],
+    ['2023-01-01 08:30+08:00', true],
+    ['2023-01-01T08:30:00', false],
+    ['2023-01-01', false],
+    [1700000000, false],
+  ])('keeps whether %j names a UTC instant: %s', (json, utc) => {
+    expect(JsonConverterDateTime.fromJson(json) instanceof UtcDate).toBe(utc);
   });
 
   it('keeps two-digit years', () => {

@@ -16,9 +16,15 @@ function daysIn(year: number, month: number): number {
 }
 
 /**
+ * A date read from a text that ends in "Z" or carries an offset: the same instant as any `Date`, but
+ * its calendar day is the UTC one wherever the device is (`dayText`), as the text's own zone says.
+ */
+export class UtcDate extends Date {}
+
+/**
  * Parses an ISO 8601 date or date-time text ("2023-01-01", "2023-01-01T08:30:00.5Z",
- * "2023-01-01 08:30+08:00"). With "Z" or an offset the text names a UTC instant, otherwise a local
- * time. A text of another form, or with a field out of its range (month 13, 30 February, minute 60),
+ * "2023-01-01 08:30+08:00"). With "Z" or an offset the text names a UTC instant (a `UtcDate`),
+ * otherwise a local time. A text of another form, or with a field out of its range (month 13, 30 February, minute 60),
  * gives undefined.
  */
 export function parseIsoDate(text: string): Date | undefined {
@@ -33,7 +39,7 @@ export function parseIsoDate(text: string): Date | undefined {
   const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const date = new Date(0);
+  const date = m[8] === undefined ? new Date(0) : new UtcDate(0);
   if (m[8] === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
