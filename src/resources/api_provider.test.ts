@@ -274,6 +274,15 @@ describe('reading the answer', () => {
     expect(JSON.stringify(logs)).not.toContain('tok-SECRET-123');
   });
 
+  it('resolves an answer nested 5,000 deep, with a bounded preview in the log', async () => {
+    odd(200, `{"data":{},"deep":${'['.repeat(5000)}${']'.repeat(5000)}}`);
+    const { api, logs } = provider({ odd: true });
+    expect(await api.fetchMembershipInfo()).toBeInstanceOf(ApiSuccessState);
+    expect(logs[0]!.name).toBe('api succeed');
+    expect(logs[0]!.detail).toMatch(/^\{\n\t"data": \{\},\n\t"deep": \[/);
+    expect(logs[0]!.detail).toContain('[…]');
+  });
+
   it('takes a 2xx answer whose status reports a failure as a success', async () => {
     odd(200, '{"status":{"code":"500","message":"broken"}}');
     const { api } = provider({ odd: true });

@@ -61,6 +61,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from './http_transport';
+import { jsonPreview } from './log_preview';
 import {
   encodeUriComponent,
   headerSafe,
@@ -115,7 +116,10 @@ interface Call<T> {
   readonly log: string;
   /** The failure description; the success message unless given. */
   readonly failure?: string;
-  /** The response carries auth info, a token or a code: no body goes to the log. */
+  /**
+   * The response carries auth info, a token or a code (a sign-in code in a redirect address, a
+   * voucher code): no body goes to the log.
+   */
   readonly secret?: boolean;
   /** Reads the result out of the decoded body; throws when the body does not fit. */
   readonly read: (body: JsonValue | undefined) => T;
@@ -300,9 +304,7 @@ export class ApiProvider extends DataProvider {
     this.log({
       name: 'api succeed',
       message: call.log,
-      ...(call.secret || decoded.value === undefined
-        ? {}
-        : { detail: JSON.stringify(decoded.value, null, '\t') }),
+      ...(call.secret || decoded.value === undefined ? {} : { detail: jsonPreview(decoded.value) }),
     });
     call.then?.(data);
     return new ApiSuccessState(data);
@@ -480,6 +482,7 @@ export class ApiProvider extends DataProvider {
         ['client_id', clientId],
       ],
       log: 'auth redirect url',
+      secret: true,
       read: (body) => Uri.tryParse(readAt(body, ['data', 'redirect_uri'], kind.text)),
     });
   }
@@ -1128,6 +1131,7 @@ export class ApiProvider extends DataProvider {
         vendor: this.deviceBrand ?? null,
       }),
       log: 'issue redeem',
+      secret: true,
       read: (body) =>
         readAt(
           body,

@@ -405,4 +405,21 @@ describe('logging', () => {
     }
     expect(logs.some((l) => l.name === 'api error 401' && l.message.startsWith('login '))).toBe(true);
   });
+
+  it('no success log carries an issued voucher code or the sign-in code of a redirect address', async () => {
+    const { api, logs } = await signedInProvider(service, fixtureAccounts.vip, { userId: true });
+    api.updateDeviceInfo({ brand: 'standin', model: 'Stand-in TV', platform: 'Android TV' });
+    const voucher = data(await api.issueRedeem('evt-standin-tv'));
+    const redirect = data(await api.authRedirectUrl('s', 'http://127.0.0.1:9/cb', 'zuvo-web'));
+    const signInCode = redirect!.queryParameters.get('code');
+    expect([voucher.redeemCode, signInCode].every((code) => (code ?? '').length > 3)).toBe(true);
+    const succeeded = logs.filter((l) => l.name === 'api succeed');
+    expect(succeeded.slice(-2)).toEqual([
+      { name: 'api succeed', message: 'issue redeem' },
+      { name: 'api succeed', message: 'auth redirect url' },
+    ]);
+    const text = JSON.stringify(logs);
+    expect(text).not.toContain(voucher.redeemCode);
+    expect(text).not.toContain(signInCode);
+  });
 });
