@@ -1,18 +1,11 @@
 import { JsonConverterPromoteType, type PromoteType } from './enums/promote_type';
 import { hashAll, type ValueObject } from './keyed_collection';
-import { kind, wrongKind } from './json_kinds';
+import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
-import { isJsonObject, type JsonObject } from './json_types';
+import type { JsonObject } from './json_types';
 
 /** A promotion object, carried unchanged; its "promote_type" must be a text when present. */
-const promotion = kind.custom<JsonObject>('object', (value) => {
-  if (!isJsonObject(value)) throw wrongKind('object', value);
-  const type = value['promote_type'];
-  if (type !== undefined && type !== null && typeof type !== 'string') {
-    throw wrongKind('text', type).within('.promote_type');
-  }
-  return value;
-});
+const promotion = kind.objectWith({ promote_type: kind.text });
 
 /** The printed form of a promotion object, keys in their order; none stays none. */
 function printed(promotion: JsonObject | undefined): string | undefined {

@@ -1,5 +1,5 @@
 import { HexColor } from './hex_color';
-import { kind, wrongKind } from './json_kinds';
+import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
 
 /** A benefit card of the account tab, for the memberships it names, with its call-to-action button. */
@@ -12,20 +12,21 @@ export class Benefit extends defineRecord(
     title: field('title', kind.text),
     /** One line per benefit. */
     benefits: field('benefits', kind.list(kind.text)),
-    /** The call-to-action button: "text", "text_color", "bg_color". */
-    cta: field('cta', kind.object),
+    /** The call-to-action button: "text", "text_color", "bg_color" (a text and two colour texts). */
+    cta: field('cta', kind.objectWith({ text: kind.text, text_color: kind.color, bg_color: kind.color })),
   },
   { writer: 'complete' },
 ) {
-  /** A text of the button; a value that is not a text fails with a `JsonReadError`. */
+  /** A text of the button; none when it is absent (or, in a card built by hand, no text). */
   private ctaValue(key: string): string | undefined {
     const value = this.cta?.[key];
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw wrongKind('text', value).within(`.cta.${key}`).finish('Benefit');
-    return value;
+    return typeof value === 'string' ? value : undefined;
   }
 
-  /** The colour of a button text; a text that is no colour text fails with a `FormatError`. */
+  /**
+   * The colour of a button text (the reader has checked it); in a card built by hand a text that is
+   * no colour text fails with a `FormatError`.
+   */
   private ctaColor(key: string): HexColor {
     return new HexColor(this.ctaValue(key) ?? null);
   }

@@ -218,6 +218,33 @@ function map<T>(element: Kind<T, boolean>): Kind<ReadonlyMap<string, T>> {
 }
 
 /**
+ * A JSON object carried unchanged, whose named members must each be null or read by their kind: the
+ * values read are only checked, so that getters that look into the object later cannot fail. A
+ * member that does not read fails the read, naming its key. Other members may hold anything.
+ */
+function objectWith(members: { readonly [key: string]: Kind<unknown, boolean> }): Kind<JsonObject> {
+  const checks = Object.entries(members);
+  return {
+    label: 'object',
+    read(value) {
+      if (!isJsonObject(value)) throw wrongKind('object', value);
+      for (const [key, member] of checks) {
+        const v = Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+        if (v === undefined || v === null) continue;
+        try {
+          member.read(v);
+        } catch (e) {
+          if (e instanceof JsonReadError) e.within(`.${key}`);
+          throw e;
+        }
+      }
+      return value;
+    },
+    write: same,
+  };
+}
+
+/**
  * A kind of the record's own: `read` gets the non-null value and throws `wrongKind(...)` (or another
  * `JsonReadError`) when it is unfit; `write` defaults to the value itself.
  */
@@ -248,6 +275,7 @@ export const kind = Object.freeze({
   raw,
   /** A JSON object, carried unchanged. */
   object,
+  objectWith,
   convert,
   /** An enumeration through its converter (`enumConverter`). */
   enumeration: convert,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Benefit } from './benefit';
 import { BrimoSubType } from './enums/brimo_sub_type';
 import { PaymentType } from './enums/payment_type';
-import { FormatError } from './format_error';
 import { JsonReadError } from './json_read_error';
 import { ProductPackage } from './product_package';
 import { RedeemVoucher } from './redeem_voucher';
@@ -95,12 +94,13 @@ describe('Benefit', () => {
     expect([benefit.ctaTextColor.value, benefit.ctaTextBgColor.value]).toEqual([0, 0]);
   });
 
-  it('fails in the getter on a button value of the wrong kind or form', () => {
-    const wrongKind = Benefit.fromJson({ cta: { text: 5, text_color: 0xffffff } });
-    expect(() => wrongKind.ctaText).toThrow(JsonReadError);
-    expect(() => wrongKind.ctaText).toThrow('Benefit.cta.text: expected text, got 5');
-    expect(() => wrongKind.ctaTextColor).toThrow('Benefit.cta.text_color: expected text');
-    expect(() => Benefit.fromJson({ cta: { bg_color: '#GG0000' } }).ctaTextBgColor).toThrow(FormatError);
+  it.each([
+    [{ text: 5 }, 'Benefit.cta.text: expected text, got 5'],
+    [{ text_color: 0xffffff }, 'Benefit.cta.text_color: expected colour text, got 16777215'],
+    [{ bg_color: '#GG0000' }, 'Benefit.cta.bg_color: invalid colour text'],
+  ])('refuses a button value %j of the wrong kind or form when it reads the card', (cta, message) => {
+    expect(() => Benefit.fromJson({ cta })).toThrow(JsonReadError);
+    expect(() => Benefit.fromJson({ cta })).toThrow(message);
   });
 
   it('carries its call to action unchanged and fails on non-text lines', () => {

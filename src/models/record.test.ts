@@ -37,10 +37,17 @@ describe('Record', () => {
     expect(Record.fromJson({ display: { title: null } }).titleName).toBeUndefined();
   });
 
-  it('fails a display getter whose value is not a text, naming the key', () => {
-    const r = Record.fromJson({ display: { title: 5 } });
-    expect(() => r.titleName).toThrow(JsonReadError);
-    expect(() => r.titleName).toThrow('Record.display.title: expected text, got 5');
+  it.each([
+    ['title', 5, 'Record.display.title: expected text, got 5'],
+    ['description_short', ['短'], 'Record.display.description_short: expected text, got list'],
+    ['play_hint', { text: '看到' }, 'Record.display.play_hint: expected text, got object'],
+    ['description', true, 'Record.display.description: expected text, got true'],
+  ])('refuses a display %s that is no text when it reads the record', (key, value, message) => {
+    expect(() => Record.fromJson({ display: { [key]: value } })).toThrow(JsonReadError);
+    expect(() => Record.fromJson({ display: { [key]: value } })).toThrow(message);
+    expect(() => RecordList.fromJson({ items: [{ display: { [key]: value } }] })).toThrow(JsonReadError);
+    // A record built by hand with such a value shows no text rather than failing.
+    expect(new Record({ display: { [key]: value } }).titleName).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { TitleStatus } from './enums/title_status';
 import { Episode } from './episode';
 import { kind } from './json_kinds';
-import { JsonReadError } from './json_read_error';
 import { defineRecord, field } from './json_record';
 import type { JsonObject } from './json_types';
 import { encodePathSegment } from './path_segment';
@@ -25,24 +24,28 @@ export class Record extends defineRecord('Record', {
     'last_played_episode',
     kind.record(() => Episode),
   ),
-  /** The display texts, kept and written as the service sent them. */
-  display: field('display', kind.object),
+  /**
+   * The display texts, kept and written as the service sent them; the texts the getters read must
+   * be texts (or null).
+   */
+  display: field(
+    'display',
+    kind.objectWith({
+      play_hint: kind.text,
+      description: kind.text,
+      description_short: kind.text,
+      title: kind.text,
+    }),
+  ),
   userAuthority: field(
     'user_authority',
     kind.record(() => UserAuthority),
   ),
 }) {
-  /**
-   * The display text under `key`; none when it is absent. A value of another kind is a read failure
-   * that names the key.
-   */
+  /** The display text under `key`; none when it is absent (or, in a record built by hand, no text). */
   private displayText(key: string): string | undefined {
     const value = this.display === undefined ? undefined : ownValue(this.display, key);
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') {
-      throw new JsonReadError('type', 'text', value).within(`.${key}`).within('.display').finish('Record');
-    }
-    return value;
+    return typeof value === 'string' ? value : undefined;
   }
 
   get playHint(): string | undefined {
