@@ -32,11 +32,22 @@ function wrongKind(what: string, expected: string, value: unknown): HostPayloadE
 
 /**
  * A copy of a map from the host with every key as text; nested maps are copied the same way, and in
- * a list each map item is (other items, nested lists too, pass through unchanged).
+ * a list each map item is (other items, nested lists too, pass through unchanged). A "__proto__" key
+ * is copied as a key like any other: it never sets the copy's prototype.
  */
 export function mapObjectsConvertor(map: ChannelMap): ChannelMap {
   const out: { [key: string]: ChannelValue } = {};
-  for (const [key, value] of Object.entries(map)) out[String(key)] = convertValue(value);
+  for (const [key, value] of Object.entries(map)) {
+    const name = String(key);
+    if (name === '__proto__') {
+      Object.defineProperty(out, name, {
+        value: convertValue(value),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else out[name] = convertValue(value);
+  }
   return out;
 }
 

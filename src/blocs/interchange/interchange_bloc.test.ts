@@ -20,7 +20,7 @@ import {
 } from '../../platform/channel';
 import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/prefs';
 import { BaseState } from '../base_state';
-import { hostBridgeChannelName } from './host_payloads';
+import { hostBridgeChannelName, mapObjectsConvertor } from './host_payloads';
 import { InterchangeBloc, systemBarsThroughHost, testflightState } from './interchange_bloc';
 import {
   AddEpisodeAsOfflineEvent,
@@ -574,6 +574,21 @@ describe('downloads', () => {
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
     expect(host.states[0]).toBeInstanceOf(OnOfflineInfoUpdatedState);
+  });
+
+  it('copies a "__proto__" key of a downloaded title as data, never as the prototype', async () => {
+    const item = JSON.parse(
+      `{"id":"01000900","name":"丙劇","__proto__":{"child_lock":true,"series":[{"id":"x"}]}}`,
+    ) as ChannelMap;
+    const copy = mapObjectsConvertor({ list: [item] }) as { list: ChannelMap[] };
+    expect(Object.getPrototypeOf(copy.list[0])).toBe(Object.prototype);
+    expect(Object.keys(copy.list[0]!)).toEqual(['id', 'name', '__proto__']);
+    const host = connect({ fetch_offline_info: () => [item] });
+    host.bloc.add(new FetchOfflineInfoEvent());
+    await settle();
+    const [title] = host.bloc.offlineTitles;
+    expect(title?.id).toBe('01000900');
+    expect([title?.childLock, title?.series]).toEqual([undefined, undefined]);
   });
 
   it('keeps the old list when the reply is not a list', async () => {
