@@ -140,4 +140,42 @@ describe('entry points', () => {
       }),
     );
   });
+
+  it('after start-up, a rejection nobody handles and a throwing bloc handler each reach the crash reporter once', async () => {
+    const { main, host } = await load();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await main.main();
+    await screen.findByRole('heading', { name: 'HomePage' });
+    const reports = () => host.calls.filter((c) => c.method === 'recordError').map((c) => c.args);
+
+    const reason = new RangeError('lost');
+    window.dispatchEvent(
+      Object.assign(new Event('unhandledrejection'), { reason, promise: Promise.resolve() }),
+    );
+    await waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0]).toMatchObject({
+      exception: 'RangeError: lost',
+      information: ['unhandled promise rejection'],
+    });
+
+    const { Bloc } = await import('./platform/bloc');
+    class Typed {
+      constructor(readonly password: string) {}
+    }
+    class FailingBloc extends Bloc<Typed, number> {
+      constructor() {
+        super(0);
+        this.on(Typed, () => {
+          throw new Error('handler failed');
+        });
+      }
+    }
+    new FailingBloc().add(new Typed('secret-pass'));
+    await waitFor(() => expect(reports()).toHaveLength(2));
+    expect(reports()[1]).toMatchObject({
+      exception: 'Error: handler failed',
+      information: ['bloc FailingBloc while handling Typed'],
+    });
+    expect(JSON.stringify(reports())).not.toContain('secret-pass');
+  });
 });

@@ -3,9 +3,10 @@
 // does nothing. Each returns without waiting for the start-up to finish.
 //
 // The start routine, in order: the ads SDK starts (not awaited); the analytics core is awaited; the TV
-// flag is set; on Apple TV the remote controller starts; the image cache is awaited; the registrations run; the error hook goes in (every error
-// React reports, and uncaught window errors, go to the crash reporter); once the fonts are ready, the
-// root view runs. A platform step that fails is logged (and reported once the hook is in), and the
+// flag is set; on Apple TV the remote controller starts; the image cache is awaited; the registrations
+// run; the error hook goes in (every error React reports, uncaught window errors, unhandled promise
+// rejections and errors thrown by bloc handlers go to the crash reporter); once the fonts are ready,
+// the root view runs. A platform step that fails is logged (and reported once the hook is in), and the
 // start goes on: the root always runs.
 import { createElement, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -22,6 +23,7 @@ import {
   ImageCacheService,
   platformService,
 } from './platform/services';
+import { setBlocErrorHook } from './platform/bloc';
 import { registerInspector } from './platform/inspector';
 import { getIt } from './platform/locator';
 import { Config } from './resources/config';
@@ -72,6 +74,18 @@ function installErrorHook(win: Window): void {
     recordError(event.error ?? event.message, [
       `window error at ${event.filename}:${event.lineno}:${event.colno}`,
     ]);
+  });
+  // Work whose failure nobody awaits: reported once, by the reason's text and stack only.
+  win.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    console.error('Unhandled promise rejection:', event.reason);
+    recordError(event.reason, ['unhandled promise rejection']);
+  });
+  // A bloc's handler that throws: logged as before, and reported with the bloc's and event's class
+  // names (never the event's fields, which may carry what the user typed).
+  setBlocErrorHook((error, context) => {
+    const where = context.event ? ` while handling ${context.event.constructor.name}` : '';
+    console.error(`${context.bloc.constructor.name}: uncaught error${where}`, error);
+    recordError(error, [`bloc ${context.bloc.constructor.name}${where}`]);
   });
   for (const { error, step: name } of earlyFailures.splice(0)) recordError(error, [`start-up step: ${name}`]);
 }

@@ -8,11 +8,25 @@
 // - native text input: a small dialog of its own, whose result goes back as
 //   "on_account_password_input_completed" or "on_general_input_completed";
 // - orientation, system bars, layout, home indicator, ad panel, focus, notifications, messages and the
-//   closing of the native page are recorded.
+//   closing of the native page are recorded;
+// - the device's back key: Escape, the remote's back key, and Backspace outside a text field become
+//   the host's "on_back_pressed".
 // It keeps no token: of the auth info only which keys were sent.
 import { isChannelMap, type ChannelMap, type ChannelValue } from '../../src/platform/channel';
 import type { StandInHost } from '../stand_in_host';
+import { logicalKeyOf } from '../../src/platform/focus/keys';
 import { argsMap, badArgs, intArg, textArg } from './args';
+
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  return (
+    target instanceof HTMLInputElement &&
+    !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'image', 'color', 'file'].includes(
+      target.type,
+    )
+  );
+}
 
 export const hostBridgeChannel = 'com.zuvo.zuvo/data_interchange';
 
@@ -297,6 +311,18 @@ export function installHostBridge(host: StandInHost, win: Window) {
   // A host hands the module its settings as soon as the module is loaded.
   host.notify(hostBridgeChannel, 'sync_settings', { ...record.settings });
 
+  // The device's back key: in a browser Escape, the remote's back key and Backspace outside a text
+  // field. A key the page used itself (the Apple TV remote's handler, a focus node) is left to it, and
+  // the host's own input dialog takes its keys while it is open.
+  const pressBack = (): void => host.notify(hostBridgeChannel, 'on_back_pressed');
+  win.addEventListener('keydown', (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.repeat || record.pendingInput !== null) return;
+    const key = logicalKeyOf(event);
+    if (key === 'Backspace' ? isTextField(event.target) : key !== 'Escape' && key !== 'GoBack') return;
+    event.preventDefault();
+    pressBack();
+  });
+
   return {
     /** What the host side of the bridge holds (a copy). */
     hostBridge: (): HostBridgeRecord => structuredClone(record),
@@ -307,6 +333,8 @@ export function installHostBridge(host: StandInHost, win: Window) {
       pace.tickMs = Math.max(10, tickMs);
       pace.step = Math.min(100, Math.max(1, step));
     },
+    /** Presses the device's back key. */
+    pressBack,
     /** Answers the open native input dialog as the user would. */
     completeInput: (values: { account?: string; password?: string; text?: string }): void =>
       input.complete(values),

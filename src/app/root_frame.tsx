@@ -4,6 +4,9 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { VerifyTokenEvent } from '../blocs/auth/auth_event';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import { OnBackPressedCalled } from '../blocs/interchange/interchange_state';
+import { useOptionalBloc } from '../platform/bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InitEvent, type DeviceViewContext } from '../blocs/device_info/device_event';
 import { registerInspector, routeStackInspector } from '../platform/inspector';
@@ -15,6 +18,7 @@ import { describeArgument } from '../ui/route_placeholder_page';
 import { AppBlocProviders } from './app_bloc_providers';
 import { exposeDevHooks } from './dev_hooks';
 import { routePageOf } from './page_table';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 /** The root view's place on the screen, for the device information. */
 export const windowViewContext: DeviceViewContext = {
@@ -44,6 +48,29 @@ function describeRouteStack(navigator: NavigatorState): unknown {
   });
 }
 
+/**
+ * The one place for the back key (the host's back command, and the Apple TV remote's menu key that
+ * becomes the same command): the root's navigator closes the top dialog or side panel, else pops the
+ * top page; only on the first page with nothing to close does the key reach the first page's handler.
+ */
+function useBackKeyToNavigator(navigator: NavigatorState): void {
+  const bridge = useOptionalBloc(InterchangeBloc);
+  useEffect(() => {
+    if (!bridge) return undefined;
+    return bridge.subscribe((state) => {
+      if (state instanceof OnBackPressedCalled) navigator.handleBackKey();
+    });
+  }, [bridge, navigator]);
+}
+
+/** Each page in an error boundary of its own, inside what the root wraps it in. */
+function withErrorBoundary(wrapEntry: WrapEntry | undefined): WrapEntry {
+  return (route, children) => {
+    const guarded = <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>;
+    return wrapEntry ? wrapEntry(route, guarded) : guarded;
+  };
+}
+
 /** The navigator of a root; the inspector reads its route stack. */
 export function RootNavigator({
   create,
@@ -54,6 +81,8 @@ export function RootNavigator({
 }): ReactElement {
   const ref = useRef<NavigatorState | undefined>(undefined);
   const [navigator] = useState(() => (ref.current = create(() => ref.current)));
+  const [wrap] = useState(() => withErrorBoundary(wrapEntry));
+  useBackKeyToNavigator(navigator);
   useEffect(() => {
     const unregister = registerInspector(routeStackInspector, () => describeRouteStack(navigator));
     const unexpose = exposeDevHooks(navigator);
@@ -62,7 +91,7 @@ export function RootNavigator({
       unexpose();
     };
   }, [navigator]);
-  return <Navigator navigator={navigator} wrapEntry={wrapEntry} />;
+  return <Navigator navigator={navigator} wrapEntry={wrap} />;
 }
 
 /**

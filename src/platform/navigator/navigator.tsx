@@ -167,3 +167,14 @@ export function PopScope({ canPop = true, onPopInvoked, children }: PopScopeProp
 
   return <>{children}</>;
 }
+
+/**
+ * Makes `handler` the first page's back handler of the nearest navigator while this view is mounted:
+ * it runs when the back key finds nothing to close or pop.
+ */
+export function useFirstPageBackHandler(handler: () => void): void {
+  const navigator = useNavigator();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useLayoutEffect(() => navigator.setFirstPageBackHandler(() => latest.current()), [navigator]);
+}

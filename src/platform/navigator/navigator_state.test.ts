@@ -175,6 +175,38 @@ describe('NavigatorState', () => {
     expect(() => nav.push(route)).toThrow(/already pushed/);
   });
 
+  describe('the back key', () => {
+    it.each([
+      ['a dialog open', true, ['a'], ['home', 'a'], 0],
+      ['a second page', false, ['a'], ['home'], 0],
+      ['the first page only', false, [], ['home'], 1],
+    ])(
+      'with %s, one press closes or pops exactly one thing',
+      (_case, withDialog, pages, after, firstPage) => {
+        const { nav, names } = setup(...pages);
+        let firstPageCalls = 0;
+        nav.setFirstPageBackHandler(() => firstPageCalls++);
+        if (withDialog) void nav.push(dialogRoute({ build: () => 'dialog' }));
+        expect(nav.handleBackKey()).toBe(true);
+        expect(names()).toEqual(after);
+        expect(firstPageCalls).toBe(firstPage);
+      },
+    );
+
+    it('without a first-page handler the key is not taken; a removed handler is gone', () => {
+      const { nav } = setup();
+      expect(nav.handleBackKey()).toBe(false);
+      const calls: string[] = [];
+      const removeOld = nav.setFirstPageBackHandler(() => calls.push('old'));
+      const removeNew = nav.setFirstPageBackHandler(() => calls.push('new'));
+      removeOld(); // no longer the one set: leaves the new one
+      nav.handleBackKey();
+      removeNew();
+      expect(nav.handleBackKey()).toBe(false);
+      expect(calls).toEqual(['new']);
+    });
+  });
+
   describe('leaving the view', () => {
     afterEach(() => vi.useRealTimers());
 

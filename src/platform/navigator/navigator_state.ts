@@ -55,6 +55,7 @@ export class NavigatorState {
   private snapshot: readonly RenderedEntry[] = [];
   /** Bottom-to-top order of every rendered entry, so a leaving entry keeps its place. */
   private order: RouteEntry[] = [];
+  private firstPageBack: (() => void) | null = null;
 
   constructor(options: NavigatorOptions = {}) {
     this.generate = options.onGenerateRoute;
@@ -126,6 +127,28 @@ export class NavigatorState {
   /** The back action of the host's back key: a user pop of the top entry. */
   handleBack(): boolean {
     return this.maybePop();
+  }
+
+  /**
+   * Sets the view that takes the back key when nothing is left to close or pop: the first page's own
+   * back steps. One at a time; gives the function that removes it (when it is still the one set).
+   */
+  setFirstPageBackHandler(handler: () => void): () => void {
+    this.firstPageBack = handler;
+    return () => {
+      if (this.firstPageBack === handler) this.firstPageBack = null;
+    };
+  }
+
+  /**
+   * The back key: closes the top dialog or pops the top page (asking its guards), and only when there
+   * is nothing to close or pop hands the key to the first page's handler. False when nobody took it.
+   */
+  handleBackKey(): boolean {
+    if (this.handleBack()) return true;
+    if (!this.firstPageBack) return false;
+    this.firstPageBack();
+    return true;
   }
 
   /** Pops entries (telling their guards) until `predicate` holds for the top one; never pops the first. */
