@@ -132,16 +132,21 @@ test.describe('TV controls with the Apple TV remote', () => {
   test.beforeEach(({ page }) => open(page, '&remote=appletv'));
 
   test('a held arrow moves once, waits 500 ms, then repeats until released', async ({ page }) => {
+    // The hold and repeat timers run on the page clock, so a loaded machine cannot stretch them.
+    await page.clock.install();
+    await open(page, '&remote=appletv');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.keyboard.down('ArrowRight');
-    // The simulated arrow reaches the engine through the remote's message hop: wait for the first move.
-    await expect.poll(() => focused(page), { timeout: 200, intervals: [10] }).toBe('Cover A2');
-    await page.waitForTimeout(150);
+    await page.clock.runFor(50);
+    await expect.poll(() => focused(page)).toBe('Cover A2');
+    await page.clock.runFor(400);
     expect(await focused(page)).toBe('Cover A2');
-    await expect.poll(() => focused(page), { timeout: 2000 }).toBe('Cover A10');
+    for (let i = 0; i < 40 && (await focused(page)) !== 'Cover A10'; i++) await page.clock.runFor(100);
+    expect(await focused(page)).toBe('Cover A10');
     await page.keyboard.up('ArrowRight');
     await press(page, 'ArrowLeft');
-    await page.waitForTimeout(700);
-    expect(await focused(page)).toBe('Cover A9');
+    await page.clock.runFor(700);
+    await expect.poll(() => focused(page)).toBe('Cover A9');
   });
 
   test('the back key goes to the host bridge, with a click sound', async ({ page }) => {
