@@ -15,6 +15,7 @@ import {
   MissingPluginException,
   type ChannelValue,
 } from '../src/platform/channel';
+import type { HostChannel, CallbackArgsOf, ToHostName, ToModuleName } from '../src/platform/host_contract';
 import type { EntryPointName } from '../src/main';
 import { mountControlStrip } from './control_strip';
 import { installFacilities } from './facilities';
@@ -28,10 +29,11 @@ export type StandInCall = {
   readonly time: number;
 };
 
-export type MethodAnswers = Record<
-  string,
-  (args: ChannelValue) => ChannelValue | void | Promise<ChannelValue | void>
->;
+type Answer = (args: ChannelValue) => ChannelValue | void | Promise<ChannelValue | void>;
+
+/** The answers of some of a channel's methods (the contract's names only); the others are not implemented. */
+export type MethodAnswers<C extends HostChannel = HostChannel> = { readonly [M in ToHostName<C>]?: Answer };
+export type { Answer as MethodAnswer };
 
 export class StandInHost {
   readonly messenger = new ChannelMessenger({ unhandled: 'notImplemented' });
@@ -56,10 +58,11 @@ export class StandInHost {
   }
 
   /** Answers the methods of one channel; any other method of it is not implemented. */
-  answer(channel: string, methods: MethodAnswers): void {
-    new MethodChannel(channel, this.messenger).setMethodCallHandler((call) => {
-      const answer = Object.prototype.hasOwnProperty.call(methods, call.method)
-        ? methods[call.method]
+  answer<C extends HostChannel>(channel: C, methods: MethodAnswers<C>): void {
+    const answers: { readonly [method: string]: Answer | undefined } = methods;
+    new MethodChannel(channel.name, this.messenger).setMethodCallHandler((call) => {
+      const answer = Object.prototype.hasOwnProperty.call(answers, call.method)
+        ? answers[call.method]
         : undefined;
       if (!answer) throw new MissingPluginException();
       return answer(call.args);
@@ -72,10 +75,14 @@ export class StandInHost {
   }
 
   /** A host call whose answer nobody waits for; a failure is logged. */
-  notify(channel: string, method: string, args: unknown = null): void {
-    this.invoke(channel, method, args).catch((error: unknown) => {
+  notify<C extends HostChannel, M extends ToModuleName<C>>(
+    channel: C,
+    method: M,
+    args: CallbackArgsOf<C, M>,
+  ): void {
+    this.invoke(channel.name, method, args).catch((error: unknown) => {
       console.warn(
-        `[stand-in host] ${method} on ${channel} failed:`,
+        `[stand-in host] ${method} on ${channel.name} failed:`,
         error instanceof Error ? error.message : error,
       );
     });

@@ -1,3 +1,4 @@
+import { urlLauncherChannel } from '../src/platform/host_contract';
 import { test, expect, type Page } from './support';
 
 type RouteSnapshot = { name: string; page: string | null; args: Record<string, string> };
@@ -11,7 +12,7 @@ async function openLink(page: Page, link: string): Promise<void> {
 }
 
 async function inspect(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate((launcher) => {
     const view = (window as unknown as { __zuvoInspect: Record<string, unknown> }).__zuvoInspect;
     const host = (
       window as unknown as { __zuvoHost: { calls: { channel: string; method: string; args: unknown }[] } }
@@ -19,9 +20,9 @@ async function inspect(page: Page) {
     return {
       routes: view.routeStack as RouteSnapshot[],
       blocs: view.blocs as Record<string, { state: string }>,
-      launches: host.calls.filter((call) => call.channel === 'zuvo.platform/url_launcher'),
+      launches: host.calls.filter((call) => call.channel === launcher),
     };
-  });
+  }, urlLauncherChannel.name);
 }
 
 // A phone in portrait: on a tablet the player leaves the home screen's portrait content alone.

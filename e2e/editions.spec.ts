@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, startUpCalls } from './support';
 
 const editions = [
   ['/index.html', 'main', 'HomePage', { isTvMode: false, isBrimoEdition: false }],
@@ -29,11 +29,7 @@ for (const [path, entry, firstPage, flags] of editions) {
     });
     expect(state.values).toMatchObject(flags);
     expect(state.routes).toEqual([firstPage === 'DemoPage' ? 'demo' : 'home']);
-    expect(state.calls.slice(0, 3)).toEqual([
-      'zuvo.platform/ads initialize',
-      'zuvo.platform/analytics_core initializeApp',
-      'zuvo.platform/image_cache init',
-    ]);
+    expect(state.calls.slice(0, 3)).toEqual(startUpCalls);
     expect(errors).toEqual([]);
   });
 }

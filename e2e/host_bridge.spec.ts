@@ -1,6 +1,7 @@
+import { hostBridge } from '../src/platform/host_contract';
 import { expect, test, type Page } from './support';
 
-const bridge = 'com.zuvo.zuvo/data_interchange';
+const bridge = hostBridge.name;
 
 type HostBridgeView = {
   offlineTitles: {
@@ -69,8 +70,8 @@ test('a download simulated by the stand-in host reaches the host bridge offline 
         .map((call) => call.method),
     bridge,
   );
-  expect(calls).toContain('fetch_offline_info');
-  expect(calls.at(-1)).toBe('get_disk_status');
+  expect(calls).toContain(hostBridge.toHost.fetch_offline_info);
+  expect(calls.at(-1)).toBe(hostBridge.toHost.get_disk_status);
 
   // A host method the module does not know gets an error that names it.
   const unknown = await page.evaluate(

@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, startUpCalls } from './support';
 
 declare global {
   interface Window {
@@ -48,11 +48,7 @@ test('a native host connects over its MessagePort, answers the module, and later
   });
 
   // The three start-up calls come first, in order, before anything the registrations start.
-  expect(calls.slice(0, 3)).toEqual([
-    'zuvo.platform/ads initialize',
-    'zuvo.platform/analytics_core initializeApp',
-    'zuvo.platform/image_cache init',
-  ]);
+  expect(calls.slice(0, 3)).toEqual(startUpCalls);
   await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
   // The stand-in host is never loaded for a native host.
   expect(await page.evaluate(() => window.__zuvoHost)).toBeUndefined();
@@ -82,11 +78,7 @@ test('in a plain browser the stand-in host answers and records the start-up call
     args: unknown;
     time: number;
   }[];
-  expect(calls.slice(0, 3).map((c) => `${c.channel} ${c.method}`)).toEqual([
-    'zuvo.platform/ads initialize',
-    'zuvo.platform/analytics_core initializeApp',
-    'zuvo.platform/image_cache init',
-  ]);
+  expect(calls.slice(0, 3).map((c) => `${c.channel} ${c.method}`)).toEqual(startUpCalls);
   expect(calls[0]!.time).toBeGreaterThan(0);
   // Its control toggle stays a small dot in a corner until it is opened.
   const toggle = page.locator('[data-zuvo-stand-in] button');

@@ -3,6 +3,13 @@
 // signing a fixture account in. Tests import `test` and `expect` from here.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { StandInApi } from '../dev_host/stand_in_host';
+import {
+  adsChannel,
+  analyticsCoreChannel,
+  imageCacheChannel,
+  type HostChannel,
+  type ToHostName,
+} from '../src/platform/host_contract';
 import type { SwitchValues } from '../dev_service/dev_switches';
 import type { ZuvoDevHooks } from '../src/app/dev_hooks';
 
@@ -99,6 +106,18 @@ export async function routeStack(page: Page): Promise<RouteStackEntry[]> {
 
 // ---------------------------------------------------------------------------------------------------
 // The stand-in host.
+
+/** "<channel> <method>", as a call of the module to the host is listed. */
+export function callName<C extends HostChannel>(channel: C, method: ToHostName<C>): string {
+  return `${channel.name} ${method}`;
+}
+
+/** The three calls that every start makes first, in order. */
+export const startUpCalls: readonly string[] = [
+  callName(adsChannel, 'initialize'),
+  callName(analyticsCoreChannel, 'initializeApp'),
+  callName(imageCacheChannel, 'init'),
+];
 
 export interface HostCall {
   channel: string;

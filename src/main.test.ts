@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import type { EntryPointName } from './main';
+import { analyticsCoreChannel } from './platform/host_contract';
 
 type Flags = { tv: boolean; brimo: boolean; remote: boolean };
 
@@ -109,7 +110,7 @@ describe('entry points', () => {
   it('a failing platform step is logged and reported once the hook is in, and the root still starts', async () => {
     const { main, host, channel } = await load();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    host.answer('zuvo.platform/analytics_core', {
+    host.answer(analyticsCoreChannel, {
       initializeApp: () => {
         throw new channel.PlatformException({ code: 'unavailable', message: 'no analytics core' });
       },

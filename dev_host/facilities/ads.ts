@@ -5,8 +5,7 @@ import { isChannelMap, PlatformException, type ChannelValue } from '../../src/pl
 import type { StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, intArg, textArg } from './args';
 import { interstitialAnswers } from './interstitial_ads';
-
-export const adsChannel = 'zuvo.platform/ads';
+import { adsChannel } from '../../src/platform/host_contract';
 
 type Banner = { size: { width: number; height: number }; loaded: boolean; view: HTMLElement | null };
 
@@ -22,7 +21,7 @@ function sizesArg(args: ChannelValue): { width: number; height: number }[] {
 export function installAds(host: StandInHost, win: Window) {
   const banners = new Map<number, Banner>();
   let failing = false;
-  const interstitials = interstitialAnswers(host, adsChannel);
+  const interstitials = interstitialAnswers(host);
 
   const drop = (banner: Banner | undefined) => {
     banner?.view?.remove();

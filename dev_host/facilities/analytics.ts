@@ -7,7 +7,12 @@ import {
   type ChannelMap,
   type ChannelValue,
 } from '../../src/platform/channel';
-import type { MethodAnswers, StandInHost } from '../stand_in_host';
+import {
+  amplitudeChannel,
+  firebaseAnalyticsChannel,
+  type HostChannel,
+} from '../../src/platform/host_contract';
+import type { MethodAnswer, MethodAnswers, StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, textArg } from './args';
 
 export type AnalyticsFacility = 'amplitude' | 'firebase_analytics';
@@ -35,9 +40,13 @@ function firebaseParameters(map: ChannelMap): void {
 
 export function installAnalytics(host: StandInHost) {
   const failing = new Set<AnalyticsFacility>();
-  const install = (facility: AnalyticsFacility, methods: MethodAnswers): void => {
-    const checked: MethodAnswers = {};
-    for (const [method, answer] of Object.entries(methods)) {
+  const install = <C extends HostChannel>(
+    facility: AnalyticsFacility,
+    channel: C,
+    methods: MethodAnswers<C>,
+  ): void => {
+    const checked: { [method: string]: MethodAnswer } = {};
+    for (const [method, answer] of Object.entries(methods as Readonly<Record<string, MethodAnswer>>)) {
       checked[method] = (args) => {
         if (failing.has(facility)) {
           throw new PlatformException({ code: 'unavailable', message: `${facility} is failing` });
@@ -45,10 +54,10 @@ export function installAnalytics(host: StandInHost) {
         return answer(args);
       };
     }
-    host.answer(`zuvo.platform/${facility}`, checked);
+    host.answer(channel, checked as MethodAnswers<C>);
   };
 
-  install('amplitude', {
+  install('amplitude', amplitudeChannel, {
     init: (args) => void textArg(amplitudeArgs(args), 'apiKey'),
     logEvent: (args) => {
       const map = amplitudeArgs(args);
@@ -61,7 +70,7 @@ export function installAnalytics(host: StandInHost) {
     setGroup: (args) => void textArg(amplitudeArgs(args), 'groupType'),
   });
 
-  install('firebase_analytics', {
+  install('firebase_analytics', firebaseAnalyticsChannel, {
     setCurrentScreen: (args) => void textArg(argsMap(args), 'screenName'),
     logEvent: (args) => {
       const map = argsMap(args);

@@ -1,7 +1,6 @@
 // Connectivity: the current kind, and the changes the controls report to the module.
 import type { StandInHost } from '../stand_in_host';
-
-export const connectivityChannel = 'zuvo.platform/connectivity';
+import { connectivityChannel } from '../../src/platform/host_contract';
 
 export function installConnectivity(host: StandInHost) {
   host.answer(connectivityChannel, { check: () => host.state.connectivity });

@@ -2,9 +2,10 @@
 // change any field.
 import type { StandInHost } from '../stand_in_host';
 import { leanbackOnly, type StandInDevice } from '../stand_in_state';
+import { deviceInfoChannel } from '../../src/platform/host_contract';
 
 export function installDeviceInfo(host: StandInHost) {
-  host.answer('zuvo.platform/device_info', {
+  host.answer(deviceInfoChannel, {
     androidInfo: () =>
       host.state.device
         ? { ...host.state.device, systemFeatures: [...host.state.device.systemFeatures] }

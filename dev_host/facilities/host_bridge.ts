@@ -16,6 +16,7 @@ import { isChannelMap, type ChannelMap, type ChannelValue } from '../../src/plat
 import type { StandInHost } from '../stand_in_host';
 import { logicalKeyOf } from '../../src/platform/focus/keys';
 import { argsMap, badArgs, intArg, textArg } from './args';
+import { hostBridge } from '../../src/platform/host_contract';
 
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -27,8 +28,6 @@ function isTextField(target: EventTarget | null): boolean {
     )
   );
 }
-
-export const hostBridgeChannel = 'com.zuvo.zuvo/data_interchange';
 
 /** The size of every simulated episode, in bytes. */
 export const episodeBytes = 1.5 * 2 ** 30;
@@ -171,7 +170,7 @@ export function installHostBridge(host: StandInHost, win: Window) {
 
   const report = (download: StandInDownload): void => {
     const left = ((100 - download.progress) / pace.step) * (pace.tickMs / 1000);
-    host.notify(hostBridgeChannel, 'on_episode_download_status_updated', {
+    host.notify(hostBridge, 'on_episode_download_status_updated', {
       offlineStatus: download.status,
       episode_id: download.episodeId,
       offlineProgress: download.progress,
@@ -218,16 +217,13 @@ export function installHostBridge(host: StandInHost, win: Window) {
   const input = createInputDialog(win, (result) => {
     record.pendingInput = null;
     if (result.kind === 'accountPassword') {
-      host.notify(hostBridgeChannel, 'on_account_password_input_completed', [
-        result.account,
-        result.password,
-      ]);
+      host.notify(hostBridge, 'on_account_password_input_completed', [result.account, result.password]);
     } else {
-      host.notify(hostBridgeChannel, 'on_general_input_completed', result.text);
+      host.notify(hostBridge, 'on_general_input_completed', result.text);
     }
   });
 
-  host.answer(hostBridgeChannel, {
+  host.answer(hostBridge, {
     update_last_playback_notification: (args) => {
       const map = argsMap(args);
       for (const key of ['title', 'episodeId', 'coverUrl', 'deeplink']) textArg(map, key);
@@ -309,12 +305,12 @@ export function installHostBridge(host: StandInHost, win: Window) {
   });
 
   // A host hands the module its settings as soon as the module is loaded.
-  host.notify(hostBridgeChannel, 'sync_settings', { ...record.settings });
+  host.notify(hostBridge, 'sync_settings', { ...record.settings });
 
   // The device's back key: in a browser Escape, the remote's back key and Backspace outside a text
   // field. A key the page used itself (the Apple TV remote's handler, a focus node) is left to it, and
   // the host's own input dialog takes its keys while it is open.
-  const pressBack = (): void => host.notify(hostBridgeChannel, 'on_back_pressed');
+  const pressBack = (): void => host.notify(hostBridge, 'on_back_pressed', null);
   win.addEventListener('keydown', (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.repeat || record.pendingInput !== null) return;
     const key = logicalKeyOf(event);

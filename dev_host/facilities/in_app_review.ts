@@ -1,8 +1,7 @@
 // The in-app review: available unless a control says otherwise; each request is recorded with the
 // other calls (and counted here).
 import type { StandInHost } from '../stand_in_host';
-
-export const inAppReviewChannel = 'zuvo.platform/in_app_review';
+import { inAppReviewChannel } from '../../src/platform/host_contract';
 
 export function installInAppReview(host: StandInHost) {
   let available = true;

@@ -2,6 +2,7 @@
 // with no fill, or time out after the request's time-out. A loaded ad shown is reported as shown with
 // its impression, and stays on screen until a control dismisses it.
 import { PlatformException, type ChannelValue } from '../../src/platform/channel';
+import { adsChannel } from '../../src/platform/host_contract';
 import type { MethodAnswers, StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, textArg } from './args';
 
@@ -10,20 +11,20 @@ export type InterstitialScript = 'load' | 'fail' | 'timeout';
 type Interstitial = { adId: string; adUnitId: string; shown: boolean };
 
 /** The answers of the interstitial methods, for the ads channel, and their controls. */
-export function interstitialAnswers(host: StandInHost, channel: string) {
+export function interstitialAnswers(host: StandInHost) {
   let script: InterstitialScript = 'load';
   let next = 1;
   const live = new Map<string, Interstitial>();
   const requests: { adUnitId: string; result: InterstitialScript }[] = [];
   const tell = (ad: Interstitial, event: string) =>
-    host.notify(channel, 'onInterstitialEvent', { adId: ad.adId, event });
+    host.notify(adsChannel, 'onInterstitialEvent', { adId: ad.adId, event });
   const adOf = (args: ChannelValue) => {
     const ad = live.get(textArg(argsMap(args), 'adId'));
     if (!ad) throw badArgs('no such interstitial');
     return ad;
   };
 
-  const answers: MethodAnswers = {
+  const answers: MethodAnswers<typeof adsChannel> = {
     loadInterstitial: async (args) => {
       const map = argsMap(args);
       const adUnitId = textArg(map, 'adUnitId');

@@ -2,8 +2,7 @@
 import { isChannelMap } from '../../src/platform/channel';
 import type { StandInHost } from '../stand_in_host';
 import { badArgs, textArg } from './args';
-
-export const shortcutsChannel = 'zuvo.platform/shortcuts';
+import { shortcutsChannel } from '../../src/platform/host_contract';
 
 export function installShortcuts(host: StandInHost) {
   host.answer(shortcutsChannel, {

@@ -2,6 +2,7 @@
 import { isChannelMap } from '../../src/platform/channel';
 import type { StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, intArg } from './args';
+import { soundPoolChannel } from '../../src/platform/host_contract';
 
 export function installSoundPool(host: StandInHost): void {
   let nextId = 1;
@@ -12,7 +13,7 @@ export function installSoundPool(host: StandInHost): void {
     if (!sounds) throw badArgs('no such pool');
     return { map, sounds };
   };
-  host.answer('zuvo.platform/sound_pool', {
+  host.answer(soundPoolChannel, {
     create: (args) => {
       if (!isChannelMap(args)) throw badArgs('the options are not a map');
       const id = nextId++;

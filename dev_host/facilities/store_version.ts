@@ -3,8 +3,7 @@
 import { PlatformException } from '../../src/platform/channel';
 import type { StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, textArg } from './args';
-
-export const storeVersionChannel = 'zuvo.platform/store_version';
+import { storeVersionChannel } from '../../src/platform/host_contract';
 
 function newer(store: string, local: string): boolean {
   const parts = (text: string) => text.split('.').map((part) => Number.parseInt(part, 10) || 0);

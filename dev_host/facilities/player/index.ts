@@ -11,8 +11,7 @@ import { badArgs } from '../args';
 import { intArgument, numberArgument, readGravity, readPlayUri, textArgument } from './player_args';
 import type { PlayerFailure } from './player_errors';
 import { StandInPlayer, type PlayerSnapshot } from './stand_in_player';
-
-export const playerChannel = 'zuvo_player';
+import { playerChannel } from '../../../src/platform/host_contract';
 
 export type PlayerControls = {
   state(): PlayerSnapshot;

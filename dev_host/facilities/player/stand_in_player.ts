@@ -11,6 +11,7 @@ import type { Gravity, PlayUriRequest } from './player_args';
 import { mpdTextTracks } from './mpd_text_tracks';
 import { errorMap, failureOf, type PlayerFailure } from './player_errors';
 import { VideoLayer } from './video_layer';
+import type { playerChannel, ToModuleName } from '../../../src/platform/host_contract';
 
 type Shaka = typeof shaka;
 type ShakaPlayer = shaka.Player;
@@ -41,7 +42,7 @@ const critical = 2; // shaka.util.Error.Severity.CRITICAL
 /** How long an ad request may take before the content starts without ads. */
 const adRequestMs = 8_000;
 
-export type Send = (method: string, args: ChannelValue[]) => void;
+export type Send = (method: ToModuleName<typeof playerChannel>, args: ChannelValue[]) => void;
 
 /** What the stand-in did about DRM for the current stream, for tests. */
 export type DrmRecord = {

@@ -17,8 +17,6 @@ import {
   type ChannelValue,
 } from '../../platform/channel';
 
-export const hostBridgeChannelName = 'com.zuvo.zuvo/data_interchange';
-
 export class HostPayloadError extends Error {
   constructor(message: string) {
     super(message);

@@ -20,7 +20,8 @@ import {
 } from '../../platform/channel';
 import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/prefs';
 import { BaseState } from '../base_state';
-import { hostBridgeChannelName, mapObjectsConvertor } from './host_payloads';
+import { hostBridge } from '../../platform/host_contract';
+import { mapObjectsConvertor } from './host_payloads';
 import { InterchangeBloc, systemBarsThroughHost, testflightState } from './interchange_bloc';
 import {
   AddEpisodeAsOfflineEvent,
@@ -109,7 +110,7 @@ function connect(answers: Record<string, Answer> = {}) {
     has_offline: () => true,
     ...answers,
   };
-  const hostChannel = new MethodChannel(hostBridgeChannelName, hostSide);
+  const hostChannel = new MethodChannel(hostBridge.name, hostSide);
   hostChannel.setMethodCallHandler((call) => {
     calls.push([call.method, call.args]);
     const answer = hostAnswers[call.method];

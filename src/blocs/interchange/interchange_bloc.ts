@@ -40,7 +40,6 @@ import { BindKelvoEvent, LoginEvent, SyncUserInfoEvent } from '../auth/auth_even
 import { BaseState, InitialState } from '../base_state';
 import {
   addEpisodePayload,
-  hostBridgeChannelName,
   mapObjectsConvertor,
   readAccountPasswordInput,
   readDiskStatus,
@@ -100,6 +99,12 @@ import {
   OnSystemBrightnessChangedState,
   StartSyncUserInfoState,
 } from './interchange_state';
+import { hostBridge, invokeHost, type ArgsOf, type ToHostName } from '../../platform/host_contract';
+
+type BridgeMethod = ToHostName<typeof hostBridge>;
+/** The arguments of a bridge method; none where it takes null. */
+type BridgeArgs<M extends BridgeMethod> =
+  null extends ArgsOf<typeof hostBridge, M> ? [] : [ArgsOf<typeof hostBridge, M>];
 
 /** Set only by the host's `sync_testflight_state`; nothing depends on it. */
 export let testflightState = false;
@@ -166,7 +171,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     options: InterchangeBlocOptions = {},
   ) {
     super(new InitialState());
-    this.channel = new MethodChannel(hostBridgeChannelName, options.messenger ?? channelMessenger);
+    this.channel = new MethodChannel(hostBridge.name, options.messenger ?? channelMessenger);
     this.channel.setMethodCallHandler((call) => this.handleHostCall(call));
 
     this.on(SyncSettingsEvent, this._onSyncSettingsEvent.bind(this));
@@ -243,48 +248,48 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
       return args;
     };
     switch (method) {
-      case 'sync_settings':
+      case hostBridge.toModule.sync_settings:
         this.add(new SyncSettingsEvent(map()));
         this.add(new FetchOfflineInfoEvent());
         break;
-      case 'sync_device_id':
+      case hostBridge.toModule.sync_device_id:
         this.add(new SyncDeviceIdEvent(text()));
         break;
-      case 'deeplink':
+      case hostBridge.toModule.deeplink:
         this.add(new CmdDeepLinkEvent(text()));
         break;
-      case 'deeplink_in_player':
+      case hostBridge.toModule.deeplink_in_player:
         this.add(new CmdDeepLinkInPlayerEvent(text()));
         break;
-      case 'refresh_watch_history':
+      case hostBridge.toModule.refresh_watch_history:
         this.add(new CmdRefreshWatchHistoryEvent());
         break;
-      case 'on_back_pressed':
+      case hostBridge.toModule.on_back_pressed:
         this.add(CmdOnBackPressedEvent.instance);
         break;
-      case 'on_favorites_modified':
+      case hostBridge.toModule.on_favorites_modified:
         this.add(new CmdOnFavoritesModifiedEvent());
         break;
-      case 'on_episode_download_status_updated':
+      case hostBridge.toModule.on_episode_download_status_updated:
         this.add(new CmdOnOfflineEpisodeStatusUpdatedEvent(map()));
         break;
-      case 'update_kelvo_card_id':
+      case hostBridge.toModule.update_kelvo_card_id:
         this.add(new CmdUpdateKelvoCardIdEvent(text()));
         break;
-      case 'on_account_password_input_completed': {
+      case hostBridge.toModule.on_account_password_input_completed: {
         if (!Array.isArray(args)) throw badArgument(method, 'a list', args);
         const { account, password } = readAccountPasswordInput(args as readonly ChannelValue[]);
         this.add(new CmdReceiveAccountPasswordInputResultEvent(account, password));
         break;
       }
-      case 'on_general_input_completed':
+      case hostBridge.toModule.on_general_input_completed:
         this.add(new CmdReceiveGeneralInputResultEvent(text()));
         break;
-      case 'resync_user_info':
+      case hostBridge.toModule.resync_user_info:
         this.authBloc.add(new SyncUserInfoEvent(undefined, false));
         this.add(new HostStateEvent(new StartSyncUserInfoState()));
         break;
-      case 'brimo_login': {
+      case hostBridge.toModule.brimo_login: {
         const { brimoSubscribeId, brimoNetwork } = map();
         if (typeof brimoSubscribeId !== 'string') throw badKey(method, 'brimoSubscribeId', brimoSubscribeId);
         if (typeof brimoNetwork !== 'string') throw badKey(method, 'brimoNetwork', brimoNetwork);
@@ -293,11 +298,11 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
         );
         break;
       }
-      case 'sync_testflight_state':
+      case hostBridge.toModule.sync_testflight_state:
         if (typeof args !== 'boolean') throw badArgument(method, 'a bool', args);
         testflightState = args;
         break;
-      case 'sync_system_brightness':
+      case hostBridge.toModule.sync_system_brightness:
         if (!isChannelReal(args)) throw badArgument(method, 'a number', args);
         this.add(new HostStateEvent(new OnSystemBrightnessChangedState(args)));
         break;
@@ -311,15 +316,23 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   // Calls to the host.
 
   /** A call whose reply nobody waits for; a failure is only logged. */
-  private send(method: string, args: unknown = null): void {
-    this.channel.invokeMethod(method, args).catch((error: unknown) => {
+  /** A call of the host bridge; the reply is read by the caller. */
+  private call<M extends BridgeMethod>(method: M, args: ArgsOf<typeof hostBridge, M>): Promise<ChannelValue> {
+    return invokeHost(this.channel, hostBridge, method, args, (reply) => reply);
+  }
+
+  private send<M extends BridgeMethod>(method: M, ...args: BridgeArgs<M>): void {
+    this.call(method, (args[0] ?? null) as ArgsOf<typeof hostBridge, M>).catch((error: unknown) => {
       console.warn(`InterchangeBloc: the host call ${method} failed: ${errorText(error)}`);
     });
   }
 
   /** An awaited download command, then a refresh of the list; a failed command skips the refresh. */
-  private async changeDownloads(method: string, args: unknown): Promise<void> {
-    await this.channel.invokeMethod(method, args);
+  private async changeDownloads<M extends BridgeMethod>(
+    method: M,
+    args: ArgsOf<typeof hostBridge, M>,
+  ): Promise<void> {
+    await this.call(method, args);
     this.add(new FetchOfflineInfoEvent());
   }
 
@@ -355,7 +368,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   }
 
   private async _onSyncOfflineStatusEvent(): Promise<void> {
-    const reply = await this.channel.invokeMethod('has_offline');
+    const reply = await this.call('has_offline', null);
     if (typeof reply === 'boolean') this.hasOffline = reply;
     else console.warn(`InterchangeBloc: has_offline answered ${describeKind(reply)}, not a bool`);
   }
@@ -390,7 +403,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   }
 
   private async _onSettingsToNativeEvent(event: SettingsToNativeEvent): Promise<void> {
-    const reply = await this.channel.invokeMethod('update_settings', settingsForHost(event.settings));
+    const reply = await this.call('update_settings', settingsForHost(event.settings));
     if (isChannelMap(reply)) this.add(new SyncSettingsEvent(reply));
     else if (reply !== null) {
       console.warn(`InterchangeBloc: update_settings answered ${describeKind(reply)}, not a map`);
@@ -425,7 +438,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     _event: FetchOfflineInfoEvent,
     emit: Emit<BaseState>,
   ): Promise<void> {
-    const reply = await this.channel.invokeMethod('fetch_offline_info');
+    const reply = await this.call('fetch_offline_info', null);
     // Read into a new list; the old one stays until the new one is complete.
     const { titles, skipped } = readOfflineTitles(reply);
     for (const reason of skipped) console.warn(`InterchangeBloc: a downloaded title was left out: ${reason}`);
@@ -451,7 +464,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   }
 
   private async _onGetDiskStatusEvent(_event: GetDiskStatusEvent, emit: Emit<BaseState>): Promise<void> {
-    const reply = await this.channel.invokeMethod('get_disk_status');
+    const reply = await this.call('get_disk_status', null);
     if (!isChannelMap(reply)) {
       console.warn(`InterchangeBloc: get_disk_status answered ${describeKind(reply)}, not a map`);
       return;

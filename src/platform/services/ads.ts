@@ -4,6 +4,7 @@
 // that box. A banner that failed to load is disposed like any other.
 import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
 import { ignoreReply, PlatformFacade, ReplyMap } from './platform_facade';
+import { adsChannel } from '../host_contract';
 
 /** A banner size in whole pixels. */
 export interface AdSize {
@@ -43,14 +44,14 @@ function readLoaded(id: number, sizes: readonly AdSize[]) {
   };
 }
 
-export class AdsService extends PlatformFacade {
+export class AdsService extends PlatformFacade<typeof adsChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('ads', messenger);
+    super(adsChannel, messenger);
   }
 
   /** Starts the SDK; the reply (the adapters' status) is not used. */
   async initialize(): Promise<void> {
-    await this.channel.invokeMethod('initialize', null, ignoreReply);
+    await this.invoke('initialize', null, ignoreReply);
   }
 
   /** A new banner's id; the banner must be disposed with `disposeBanner` whatever becomes of it. */
@@ -67,7 +68,7 @@ export class AdsService extends PlatformFacade {
       width: Math.trunc(size.width),
       height: Math.trunc(size.height),
     }));
-    return this.channel.invokeMethod(
+    return this.invoke(
       'loadBanner',
       { id, adUnitId: request.adUnitId, sizes, request: {} },
       readLoaded(id, sizes),
@@ -76,11 +77,11 @@ export class AdsService extends PlatformFacade {
 
   /** Draws loaded banner `id` over the given box (again after each move of the box). */
   async showBanner(id: number, rect: BannerRect): Promise<void> {
-    await this.channel.invokeMethod('showBanner', { id, ...rect }, ignoreReply);
+    await this.invoke('showBanner', { id, ...rect }, ignoreReply);
   }
 
   /** Releases banner `id` and takes it off the screen. */
   async disposeBanner(id: number): Promise<void> {
-    await this.channel.invokeMethod('disposeBanner', { id }, ignoreReply);
+    await this.invoke('disposeBanner', { id }, ignoreReply);
   }
 }

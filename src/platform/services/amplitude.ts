@@ -2,18 +2,19 @@
 // uploads it in the background. Every call names the instance it is meant for.
 import { channelMessenger, type ChannelMap, type ChannelMessenger, type ChannelValue } from '../channel';
 import { ignoreReply, PlatformFacade } from './platform_facade';
+import { amplitudeChannel, type ToHostName } from '../host_contract';
 
-export class AmplitudeClient extends PlatformFacade {
+export class AmplitudeClient extends PlatformFacade<typeof amplitudeChannel> {
   constructor(
     /** The SDK instance that every call goes to. */
     readonly instanceName: string,
     messenger: ChannelMessenger = channelMessenger,
   ) {
-    super('amplitude', messenger);
+    super(amplitudeChannel, messenger);
   }
 
-  private async call(method: string, args: ChannelMap = {}): Promise<void> {
-    await this.channel.invokeMethod(method, { instanceName: this.instanceName, ...args }, ignoreReply);
+  private async call(method: ToHostName<typeof amplitudeChannel>, args: ChannelMap = {}): Promise<void> {
+    await this.invoke(method, { instanceName: this.instanceName, ...args }, ignoreReply);
   }
 
   /** Starts the instance with the project's API key. */

@@ -1,6 +1,7 @@
 // The mobile carrier information: one entry per telephony slot.
 import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
 import { PlatformFacade, ReplyMap } from './platform_facade';
+import { carrierInfoChannel } from '../host_contract';
 
 export type TelephonyInfo = { readonly carrierName: string | null };
 export type CarrierInfo = { readonly telephonyInfo: readonly TelephonyInfo[] };
@@ -16,12 +17,12 @@ export function readCarrierInfo(reply: ChannelValue): CarrierInfo | null {
   };
 }
 
-export class CarrierInfoService extends PlatformFacade {
+export class CarrierInfoService extends PlatformFacade<typeof carrierInfoChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('carrier_info', messenger);
+    super(carrierInfoChannel, messenger);
   }
 
   getCarrierInfo(): Promise<CarrierInfo | null> {
-    return this.channel.invokeMethod('getCarrierInfo', null, readCarrierInfo);
+    return this.invoke('getCarrierInfo', null, readCarrierInfo);
   }
 }

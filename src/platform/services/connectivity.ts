@@ -2,6 +2,7 @@
 // calling "connectivityChanged" with the new kind.
 import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
 import { HostCallListeners, PlatformFacade } from './platform_facade';
+import { connectivityChannel } from '../host_contract';
 
 export const connectivityResults = [
   'bluetooth',
@@ -20,16 +21,20 @@ export function readConnectivityResult(value: ChannelValue): ConnectivityResult 
   return (connectivityResults as readonly string[]).includes(value) ? (value as ConnectivityResult) : 'other';
 }
 
-export class ConnectivityService extends PlatformFacade {
+export class ConnectivityService extends PlatformFacade<typeof connectivityChannel> {
   private readonly changes: HostCallListeners<ConnectivityResult>;
 
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('connectivity', messenger);
-    this.changes = new HostCallListeners(this.channel, 'connectivityChanged', readConnectivityResult);
+    super(connectivityChannel, messenger);
+    this.changes = new HostCallListeners(
+      this.channel,
+      connectivityChannel.toModule.connectivityChanged,
+      readConnectivityResult,
+    );
   }
 
   checkConnectivity(): Promise<ConnectivityResult> {
-    return this.channel.invokeMethod('check', null, readConnectivityResult);
+    return this.invoke('check', null, readConnectivityResult);
   }
 
   /** Calls `listener` with every new kind the host reports; returns the unsubscribe function. */

@@ -1,6 +1,7 @@
 // The crash reporter: errors with their stack, breadcrumb log lines and the user's identifier.
 import { channelMessenger, type ChannelMessenger } from '../channel';
 import { ignoreReply, PlatformFacade } from './platform_facade';
+import { crashReporterChannel } from '../host_contract';
 
 export type RecordedError = {
   /** The exception's text. */
@@ -12,13 +13,13 @@ export type RecordedError = {
   readonly fatal?: boolean;
 };
 
-export class CrashReporterService extends PlatformFacade {
+export class CrashReporterService extends PlatformFacade<typeof crashReporterChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('crash_reporter', messenger);
+    super(crashReporterChannel, messenger);
   }
 
   async recordError(error: RecordedError): Promise<void> {
-    await this.channel.invokeMethod(
+    await this.invoke(
       'recordError',
       {
         exception: error.exception,
@@ -32,10 +33,10 @@ export class CrashReporterService extends PlatformFacade {
   }
 
   async log(message: string): Promise<void> {
-    await this.channel.invokeMethod('log', { message }, ignoreReply);
+    await this.invoke('log', { message }, ignoreReply);
   }
 
   async setUserIdentifier(identifier: string): Promise<void> {
-    await this.channel.invokeMethod('setUserIdentifier', { identifier }, ignoreReply);
+    await this.invoke('setUserIdentifier', { identifier }, ignoreReply);
   }
 }

@@ -2,6 +2,7 @@
 // 0 or false; a null reply means no information is available.
 import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
 import { PlatformFacade, ReplyMap } from './platform_facade';
+import { deviceInfoChannel } from '../host_contract';
 
 export const leanbackOnlyFeature = 'android.software.leanback_only';
 
@@ -41,12 +42,12 @@ export function readAndroidDeviceInfo(reply: ChannelValue): AndroidDeviceInfo | 
   };
 }
 
-export class DeviceInfoService extends PlatformFacade {
+export class DeviceInfoService extends PlatformFacade<typeof deviceInfoChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('device_info', messenger);
+    super(deviceInfoChannel, messenger);
   }
 
   androidInfo(): Promise<AndroidDeviceInfo | null> {
-    return this.channel.invokeMethod('androidInfo', null, readAndroidDeviceInfo);
+    return this.invoke('androidInfo', null, readAndroidDeviceInfo);
   }
 }

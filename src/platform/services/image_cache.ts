@@ -5,6 +5,7 @@
 // The empty text stands for no picture and is ignored.
 import { channelMessenger, type ChannelMessenger } from '../channel';
 import { ignoreReply, PlatformFacade } from './platform_facade';
+import { imageCacheChannel } from '../host_contract';
 
 /** What the registry needs of a picture: a source to start and stop loading, and decoding. */
 export interface DecodablePicture {
@@ -53,14 +54,14 @@ export class DecodedImageRegistry {
   }
 }
 
-export class ImageCacheService extends PlatformFacade {
+export class ImageCacheService extends PlatformFacade<typeof imageCacheChannel> {
   readonly registry = new DecodedImageRegistry();
 
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('image_cache', messenger);
+    super(imageCacheChannel, messenger);
   }
 
   async init(): Promise<void> {
-    await this.channel.invokeMethod('init', null, ignoreReply);
+    await this.invoke('init', null, ignoreReply);
   }
 }

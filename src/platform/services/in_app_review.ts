@@ -2,17 +2,18 @@
 // store decides whether the dialog really appears; nothing comes back.
 import { channelMessenger, type ChannelMessenger } from '../channel';
 import { ignoreReply, PlatformFacade, readBool } from './platform_facade';
+import { inAppReviewChannel } from '../host_contract';
 
-export class InAppReviewService extends PlatformFacade {
+export class InAppReviewService extends PlatformFacade<typeof inAppReviewChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('in_app_review', messenger);
+    super(inAppReviewChannel, messenger);
   }
 
   isAvailable(): Promise<boolean> {
-    return this.channel.invokeMethod('isAvailable', null, readBool);
+    return this.invoke('isAvailable', null, readBool);
   }
 
   async requestReview(): Promise<void> {
-    await this.channel.invokeMethod('requestReview', null, ignoreReply);
+    await this.invoke('requestReview', null, ignoreReply);
   }
 }

@@ -14,6 +14,7 @@ import {
   type ChannelValue,
 } from '../channel';
 import { ignoreReply, PlatformFacade, ReplyMap } from './platform_facade';
+import { adsChannel } from '../host_contract';
 
 /** The request of an ad-manager ad. */
 export interface AdManagerAdRequest {
@@ -74,12 +75,12 @@ function readContentEvent(args: ChannelValue): { adId: string; event: ContentEve
   return { adId: map.text('adId'), event: event as ContentEvent, message: map.text('message') };
 }
 
-export class InterstitialAdsService extends PlatformFacade {
+export class InterstitialAdsService extends PlatformFacade<typeof adsChannel> {
   private readonly live = new Map<string, AdManagerInterstitialAd>();
   private listening = false;
 
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('ads', messenger);
+    super(adsChannel, messenger);
   }
 
   /** Loads an interstitial; rejects with the SDK's load error (a PlatformException). */
@@ -88,7 +89,7 @@ export class InterstitialAdsService extends PlatformFacade {
     request: AdManagerAdRequest = {},
   ): Promise<AdManagerInterstitialAd> {
     this.listen();
-    const adId = await this.channel.invokeMethod(
+    const adId = await this.invoke(
       'loadInterstitial',
       { adUnitId, httpTimeoutMillis: request.httpTimeoutMillis ?? null },
       (reply) => {
@@ -104,13 +105,13 @@ export class InterstitialAdsService extends PlatformFacade {
 
   /** @internal */
   async show(ad: AdManagerInterstitialAd): Promise<void> {
-    await this.channel.invokeMethod('showInterstitial', { adId: ad.adId }, ignoreReply);
+    await this.invoke('showInterstitial', { adId: ad.adId }, ignoreReply);
   }
 
   /** @internal */
   async dispose(ad: AdManagerInterstitialAd): Promise<void> {
     this.live.delete(ad.adId);
-    await this.channel.invokeMethod('disposeInterstitial', { adId: ad.adId }, ignoreReply);
+    await this.invoke('disposeInterstitial', { adId: ad.adId }, ignoreReply);
   }
 
   // The handler is installed with the first load, so the channel's start-up call needs none.
@@ -118,7 +119,7 @@ export class InterstitialAdsService extends PlatformFacade {
     if (this.listening) return;
     this.listening = true;
     this.channel.setMethodCallHandler((call) => {
-      if (call.method !== 'onInterstitialEvent') throw new MissingPluginException();
+      if (call.method !== adsChannel.toModule.onInterstitialEvent) throw new MissingPluginException();
       const { adId, event, message } = readContentEvent(call.args);
       const ad = this.live.get(adId);
       // An ad already disposed (or never loaded here) has nobody to tell.

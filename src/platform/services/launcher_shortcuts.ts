@@ -2,6 +2,7 @@
 // with the chosen item's type when the user opens the app through one.
 import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
 import { HostCallListeners, ignoreReply, PlatformFacade } from './platform_facade';
+import { shortcutsChannel } from '../host_contract';
 
 export type ShortcutItem = {
   /** What the launcher hands back when the item is chosen. */
@@ -17,12 +18,16 @@ function readShortcutType(args: ChannelValue): string {
   return args;
 }
 
-export class LauncherShortcutsService extends PlatformFacade {
+export class LauncherShortcutsService extends PlatformFacade<typeof shortcutsChannel> {
   private readonly chosen: HostCallListeners<string>;
 
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('shortcuts', messenger);
-    this.chosen = new HostCallListeners(this.channel, 'shortcutChosen', readShortcutType);
+    super(shortcutsChannel, messenger);
+    this.chosen = new HostCallListeners(
+      this.channel,
+      shortcutsChannel.toModule.shortcutChosen,
+      readShortcutType,
+    );
   }
 
   async setShortcutItems(items: readonly ShortcutItem[]): Promise<void> {
@@ -32,11 +37,11 @@ export class LauncherShortcutsService extends PlatformFacade {
       localizedSubtitle: item.localizedSubtitle ?? null,
       icon: item.icon ?? null,
     }));
-    await this.channel.invokeMethod('setShortcutItems', list, ignoreReply);
+    await this.invoke('setShortcutItems', list, ignoreReply);
   }
 
   async clearShortcutItems(): Promise<void> {
-    await this.channel.invokeMethod('clearShortcutItems', null, ignoreReply);
+    await this.invoke('clearShortcutItems', null, ignoreReply);
   }
 
   onShortcutChosen(listener: (type: string) => void): () => void {

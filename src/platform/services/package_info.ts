@@ -1,6 +1,7 @@
 // The app build's own information: name, package name, version name and build number.
 import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
 import { PlatformFacade, ReplyMap } from './platform_facade';
+import { packageInfoChannel } from '../host_contract';
 
 export type PackageInfo = {
   readonly appName: string;
@@ -21,12 +22,12 @@ export function readPackageInfo(reply: ChannelValue): PackageInfo | null {
   };
 }
 
-export class PackageInfoService extends PlatformFacade {
+export class PackageInfoService extends PlatformFacade<typeof packageInfoChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('package_info', messenger);
+    super(packageInfoChannel, messenger);
   }
 
   fromPlatform(): Promise<PackageInfo | null> {
-    return this.channel.invokeMethod('getAll', null, readPackageInfo);
+    return this.invoke('getAll', null, readPackageInfo);
   }
 }

@@ -12,29 +12,51 @@ import {
   type ChannelMap,
   type ChannelMessenger,
   type ChannelValue,
+  type ReplyReader,
 } from '../channel';
+import {
+  invokeHost,
+  platformChannelName,
+  type ArgsOf,
+  type HostChannel,
+  type ToHostName,
+} from '../host_contract';
 
-export function platformChannelName(facility: string): string {
-  return `zuvo.platform/${facility}`;
-}
+export { platformChannelName };
 
-export abstract class PlatformFacade {
+/** A facade over one channel of the host contract; it calls only the methods the contract names. */
+export abstract class PlatformFacade<C extends HostChannel = HostChannel> {
   protected readonly channel: MethodChannel;
 
-  protected constructor(facility: string, messenger: ChannelMessenger) {
-    this.channel = new MethodChannel(platformChannelName(facility), messenger);
+  protected constructor(
+    protected readonly contract: C,
+    messenger: ChannelMessenger,
+  ) {
+    this.channel = new MethodChannel(contract.name, messenger);
+  }
+
+  /** Calls a method of the channel with the contract's arguments; `read` checks the reply. */
+  protected invoke<M extends ToHostName<C>, T>(
+    method: M,
+    args: ArgsOf<C, M>,
+    read: ReplyReader<T>,
+  ): Promise<T> {
+    return invokeHost(this.channel, this.contract, method, args, read);
   }
 }
 
-type FacadeClass<T extends PlatformFacade> = new (messenger: ChannelMessenger) => T;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type FacadeClass<T extends PlatformFacade<any>> = new (messenger: ChannelMessenger) => T;
 
-const instances = new WeakMap<ChannelMessenger, Map<FacadeClass<PlatformFacade>, PlatformFacade>>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const instances = new WeakMap<ChannelMessenger, Map<FacadeClass<PlatformFacade<any>>, PlatformFacade<any>>>();
 
 /**
  * The one facade of a kind for a messenger (the module's by default). Facades that answer host calls
  * own their channel's handler, so there must be exactly one of each per messenger.
  */
-export function platformService<T extends PlatformFacade>(
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function platformService<T extends PlatformFacade<any>>(
   Facade: FacadeClass<T>,
   messenger: ChannelMessenger = channelMessenger,
 ): T {

@@ -2,6 +2,7 @@
 // their bytes, and played or stopped by the ids the host gives back.
 import { channelMessenger, type ChannelMessenger, type MethodChannel } from '../channel';
 import { ignoreReply, PlatformFacade, readInt } from './platform_facade';
+import { invokeHost, soundPoolChannel } from '../host_contract';
 
 export type SoundPoolOptions = {
   /** The audio stream the pool plays on. Default 'notification'. */
@@ -10,13 +11,13 @@ export type SoundPoolOptions = {
   readonly maxStreams?: number;
 };
 
-export class SoundPoolService extends PlatformFacade {
+export class SoundPoolService extends PlatformFacade<typeof soundPoolChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('sound_pool', messenger);
+    super(soundPoolChannel, messenger);
   }
 
   async create(options: SoundPoolOptions = {}): Promise<SoundPool> {
-    const poolId = await this.channel.invokeMethod(
+    const poolId = await this.invoke(
       'create',
       { streamType: options.streamType ?? 'notification', maxStreams: options.maxStreams ?? 1 },
       readInt,
@@ -34,19 +35,19 @@ export class SoundPool {
 
   /** Loads a sound from its bytes; gives the sound's id. */
   load(bytes: Uint8Array): Promise<number> {
-    return this.channel.invokeMethod('load', { poolId: this.poolId, bytes }, readInt);
+    return invokeHost(this.channel, soundPoolChannel, 'load', { poolId: this.poolId, bytes }, readInt);
   }
 
   /** Plays a loaded sound; gives the id of the stream that plays it. */
   play(soundId: number): Promise<number> {
-    return this.channel.invokeMethod('play', { poolId: this.poolId, soundId }, readInt);
+    return invokeHost(this.channel, soundPoolChannel, 'play', { poolId: this.poolId, soundId }, readInt);
   }
 
   async stop(streamId: number): Promise<void> {
-    await this.channel.invokeMethod('stop', { poolId: this.poolId, streamId }, ignoreReply);
+    await invokeHost(this.channel, soundPoolChannel, 'stop', { poolId: this.poolId, streamId }, ignoreReply);
   }
 
   async release(): Promise<void> {
-    await this.channel.invokeMethod('release', { poolId: this.poolId }, ignoreReply);
+    await invokeHost(this.channel, soundPoolChannel, 'release', { poolId: this.poolId }, ignoreReply);
   }
 }

@@ -2,6 +2,7 @@
 // the store's is newer (compared number by number by the store lookup itself).
 import { channelMessenger, type ChannelMessenger } from '../channel';
 import { PlatformFacade, ReplyMap } from './platform_facade';
+import { storeVersionChannel } from '../host_contract';
 
 export interface VersionStatus {
   readonly localVersion: string;
@@ -10,14 +11,14 @@ export interface VersionStatus {
   readonly canUpdate: boolean;
 }
 
-export class StoreVersionService extends PlatformFacade {
+export class StoreVersionService extends PlatformFacade<typeof storeVersionChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('store_version', messenger);
+    super(storeVersionChannel, messenger);
   }
 
   /** The store's record of the application with this store id. */
   getVersionStatus(applicationId: string): Promise<VersionStatus> {
-    return this.channel.invokeMethod('getVersionStatus', { applicationId }, (reply) => {
+    return this.invoke('getVersionStatus', { applicationId }, (reply) => {
       const map = ReplyMap.orNull(reply);
       if (!map) throw new Error('the reply is null');
       return {

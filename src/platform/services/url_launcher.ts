@@ -3,6 +3,7 @@
 // local data (javascript:, vbscript:, data:, file:, blob:) are refused before they reach the host.
 import { channelMessenger, PlatformException, type ChannelMessenger } from '../channel';
 import { ignoreReply, PlatformFacade, readBool } from './platform_facade';
+import { urlLauncherChannel } from '../host_contract';
 
 export type LaunchMode =
   'platformDefault' | 'inAppWebView' | 'externalApplication' | 'externalNonBrowserApplication';
@@ -40,13 +41,13 @@ export function checkLaunchableUrl(url: string): string {
   return url;
 }
 
-export class UrlLauncherService extends PlatformFacade {
+export class UrlLauncherService extends PlatformFacade<typeof urlLauncherChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('url_launcher', messenger);
+    super(urlLauncherChannel, messenger);
   }
 
   async canLaunchUrl(url: string): Promise<boolean> {
-    return this.channel.invokeMethod('canLaunch', { url: checkLaunchableUrl(url) }, readBool);
+    return this.invoke('canLaunch', { url: checkLaunchableUrl(url) }, readBool);
   }
 
   /** Opens the link; the result tells whether an application took it. */
@@ -55,7 +56,7 @@ export class UrlLauncherService extends PlatformFacade {
     options: { mode?: LaunchMode; webViewConfiguration?: WebViewConfiguration } = {},
   ): Promise<boolean> {
     const config = options.webViewConfiguration ?? {};
-    return this.channel.invokeMethod(
+    return this.invoke(
       'launch',
       {
         url: checkLaunchableUrl(url),
@@ -72,7 +73,7 @@ export class UrlLauncherService extends PlatformFacade {
   async launchIntent(intent: AndroidIntent): Promise<void> {
     if (!intent.action)
       throw new PlatformException({ code: 'invalid_intent', message: 'The intent has no action' });
-    await this.channel.invokeMethod(
+    await this.invoke(
       'launchIntent',
       {
         action: intent.action,

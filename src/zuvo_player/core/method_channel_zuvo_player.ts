@@ -27,6 +27,7 @@ import {
   type ZuvoPlayerCallbackSlots,
   type ZuvoPlayerPlatform,
 } from './zuvo_player_platform';
+import { invokeHost, playerChannel } from '../../platform/host_contract';
 
 function replyKindError(expected: string, reply: ChannelValue): Error {
   return new TypeError(`expected ${expected}, got ${describeKind(reply)}`);
@@ -151,61 +152,61 @@ export class MethodChannelZuvoPlayer implements ZuvoPlayerPlatform {
   }
 
   playUri(args: PlayUriArguments): Promise<boolean> {
-    return this.channel.invokeMethod('playUri', playUriMap(args), boolReply);
+    return invokeHost(this.channel, playerChannel, 'playUri', playUriMap(args), boolReply);
   }
 
   pause(): Promise<boolean> {
-    return this.channel.invokeMethod('pause', null, boolReply);
+    return invokeHost(this.channel, playerChannel, 'pause', null, boolReply);
   }
 
   resume(): Promise<boolean> {
-    return this.channel.invokeMethod('resume', null, boolReply);
+    return invokeHost(this.channel, playerChannel, 'resume', null, boolReply);
   }
 
   async release(): Promise<void> {
-    await this.channel.invokeMethod('release');
+    await invokeHost(this.channel, playerChannel, 'release', null, (reply) => reply);
     // Whatever the native side reports, the module sees the player as idle once it is released.
     this.onPlayerStateChanged?.(PlayerState.idle);
   }
 
   seek(positionMs: number): Promise<boolean> {
-    return this.channel.invokeMethod('seek', Math.trunc(positionMs), boolReply);
+    return invokeHost(this.channel, playerChannel, 'seek', Math.trunc(positionMs), boolReply);
   }
 
   getCurrentPositionMs(): Promise<number> {
-    return this.channel.invokeMethod('getCurrentPositionMs', null, intReply);
+    return invokeHost(this.channel, playerChannel, 'getCurrentPositionMs', null, intReply);
   }
 
   getBufferedPositionMs(): Promise<number> {
-    return this.channel.invokeMethod('getBufferedPositionMs', null, intReply);
+    return invokeHost(this.channel, playerChannel, 'getBufferedPositionMs', null, intReply);
   }
 
   getVolume(): Promise<number> {
-    return this.channel.invokeMethod('getVolume', null, volumeReply);
+    return invokeHost(this.channel, playerChannel, 'getVolume', null, volumeReply);
   }
 
   setVolume(volume: number): Promise<boolean> {
-    return this.channel.invokeMethod('setVolume', volume, boolReply);
+    return invokeHost(this.channel, playerChannel, 'setVolume', volume, boolReply);
   }
 
   setPlaybackRate(rate: number): Promise<boolean> {
-    return this.channel.invokeMethod('setPlaybackRate', rate, boolReply);
+    return invokeHost(this.channel, playerChannel, 'setPlaybackRate', rate, boolReply);
   }
 
   setVideoQuality(lineCount: number): Promise<boolean> {
-    return this.channel.invokeMethod('setVideoQuality', lineCount, boolReply);
+    return invokeHost(this.channel, playerChannel, 'setVideoQuality', lineCount, boolReply);
   }
 
   setMainSubtitle(language: string): Promise<boolean> {
-    return this.channel.invokeMethod('setMainSubtitle', language, boolReply);
+    return invokeHost(this.channel, playerChannel, 'setMainSubtitle', language, boolReply);
   }
 
   setSecondSubtitle(language: string): Promise<boolean> {
-    return this.channel.invokeMethod('setSecondSubtitle', language, boolReply);
+    return invokeHost(this.channel, playerChannel, 'setSecondSubtitle', language, boolReply);
   }
 
   setAudioLanguage(language: string): Promise<boolean> {
-    return this.channel.invokeMethod('setAudioLanguage', language, boolReply);
+    return invokeHost(this.channel, playerChannel, 'setAudioLanguage', language, boolReply);
   }
 
   setVideoGravity(gravity: VideoGravity, wInPercentage: number | null): Promise<boolean> {
@@ -216,11 +217,11 @@ export class MethodChannelZuvoPlayer implements ZuvoPlayerPlatform {
       wInPercentage,
       hInPercentage: null,
     };
-    return this.channel.invokeMethod('setVideoGravity', args, boolReply);
+    return invokeHost(this.channel, playerChannel, 'setVideoGravity', args, boolReply);
   }
 
   getCurrentMediaInfo(): Promise<MediaInfo | null> {
-    return this.channel.invokeMethod('getCurrentMediaInfo', null, mediaInfoReply);
+    return invokeHost(this.channel, playerChannel, 'getCurrentMediaInfo', null, mediaInfoReply);
   }
 
   /** Runs the slot of one native callback; the reply is an empty success. */
@@ -229,54 +230,54 @@ export class MethodChannelZuvoPlayer implements ZuvoPlayerPlatform {
     if (!Array.isArray(call.args)) throw badCallback(method, 'the arguments are not a list');
     const args = new CallbackArgs(method, call.args as readonly ChannelValue[]);
     switch (method) {
-      case 'onPlayerStateChanged': {
+      case playerChannel.toModule.onPlayerStateChanged: {
         const state = JsonConverterPlayerState.fromJson(args.textOrNull(0));
         this.onPlayerStateChanged?.(state);
         break;
       }
-      case 'onAdStateChanged': {
+      case playerChannel.toModule.onAdStateChanged: {
         const state = JsonConverterAdState.fromJson(args.textOrNull(0));
         this.onAdStateChanged?.(state, args.optional(1));
         break;
       }
-      case 'onErrorOccurred': {
+      case playerChannel.toModule.onErrorOccurred: {
         const error = args.mapOrNull(0);
         if (error) this.onErrorOccurred?.(error);
         break;
       }
-      case 'onMainCueChanged': {
+      case playerChannel.toModule.onMainCueChanged: {
         const cue = args.textOrNull(0) ?? '';
         this.onMainCueChanged?.(cue);
         break;
       }
-      case 'onSecondCueChanged': {
+      case playerChannel.toModule.onSecondCueChanged: {
         const cue = args.textOrNull(0) ?? '';
         this.onSecondCueChanged?.(cue);
         break;
       }
-      case 'onVideoQualityChanged': {
+      case playerChannel.toModule.onVideoQualityChanged: {
         const quality = JsonConverterVideoQuality.fromJson(args.intOrNull(0));
         const ratio = args.length >= 2 ? args.realOrNull(1) : null;
         const level = args.length >= 3 ? args.intOrNull(2) : null;
         this.onVideoQualityChanged?.(quality, ratio, level);
         break;
       }
-      case 'onAudioChanged': {
+      case playerChannel.toModule.onAudioChanged: {
         const language = args.textOrNull(0) ?? '';
         this.onAudioChanged?.(language);
         break;
       }
-      case 'onTextureIdCreated': {
+      case playerChannel.toModule.onTextureIdCreated: {
         const id = args.intOrNull(0);
         this.onTextureIdCreated?.(id);
         break;
       }
-      case 'onPlayModeChanged': {
+      case playerChannel.toModule.onPlayModeChanged: {
         const mode = JsonConverterPlayMode.fromJson(args.textOrNull(0));
         this.onPlayModeChanged?.(mode);
         break;
       }
-      case 'onSubtitlesChanged': {
+      case playerChannel.toModule.onSubtitlesChanged: {
         const slot = this.onSubtitlesChanged;
         if (!slot || args.length === 0) break;
         slot(args.textOrNull(0), args.textOrNull(1));

@@ -9,9 +9,10 @@ import type { PlayerState } from '../models/enums/player_state';
 import type { VideoGravity } from '../models/enums/video_gravity';
 import type { VideoQuality } from '../models/enums/video_quality';
 import type { MediaInfo } from '../models/media_info';
+import { playerChannel } from '../../platform/host_contract';
 
 /** The name of the channel shared with the native player. */
-export const zuvoPlayerChannelName = 'zuvo_player';
+export const zuvoPlayerChannelName = playerChannel.name;
 
 /** What the native player needs to start a stream ("playUri"). */
 export interface PlayUriArguments {

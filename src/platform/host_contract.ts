@@ -1,0 +1,443 @@
+// The host contract: every channel between the module and its host app, each method the module calls
+// on the host (`toHost`) and each the host calls on the module (`toModule`), with the arguments and the
+// reply each one carries. The module's facades and blocs, the browser stand-in host and the tests all
+// take the names from here, so a wrong name fails to compile on whichever side it is written. This is
+// also what a native host team reads to build its side.
+//
+// Values travel as the channel codec's values: an int is a number for which `Number.isInteger` holds.
+// A reply the module does not use is `null`; the module checks every reply it does use and treats one
+// of the wrong shape as a failed call.
+import type { ChannelMap, ChannelValue, MethodChannel, ReplyReader } from './channel';
+
+/** One method: what it is called with and what it answers. */
+export interface HostMethod<Args = null, Reply = null> {
+  readonly args: Args;
+  readonly reply: Reply;
+}
+
+type Methods = { readonly [method: string]: HostMethod<unknown, unknown> };
+
+/** A channel of the contract: its name and the names of its methods in each direction. */
+export interface HostChannel<ToHost extends Methods = Methods, ToModule extends Methods = Methods> {
+  readonly name: string;
+  /** The methods the module calls on the host, by name. */
+  readonly toHost: { readonly [M in keyof ToHost & string]: M };
+  /** The methods the host calls on the module, by name. */
+  readonly toModule: { readonly [M in keyof ToModule & string]: M };
+  /** Type only: the methods with their arguments and replies. */
+  readonly methods?: { readonly toHost: ToHost; readonly toModule: ToModule };
+}
+
+export type ToHostMethods<C> = C extends HostChannel<infer T, Methods> ? T : never;
+export type ToModuleMethods<C> = C extends HostChannel<Methods, infer T> ? T : never;
+/** The name of a method the module calls on the host over `C`. */
+export type ToHostName<C> = keyof ToHostMethods<C> & string;
+export type ToModuleName<C> = keyof ToModuleMethods<C> & string;
+export type ArgsOf<C, M extends ToHostName<C>> = ToHostMethods<C>[M]['args'];
+export type ReplyOf<C, M extends ToHostName<C>> = ToHostMethods<C>[M]['reply'];
+export type CallbackArgsOf<C, M extends ToModuleName<C>> = ToModuleMethods<C>[M]['args'];
+
+type Listing<T> = { readonly [M in keyof T & string]: true };
+type NoMethods = Record<never, HostMethod<unknown, unknown>>;
+
+function names<T>(listing: Listing<T>): { readonly [M in keyof T & string]: M } {
+  return Object.freeze(Object.fromEntries(Object.keys(listing).map((m) => [m, m]))) as {
+    readonly [M in keyof T & string]: M;
+  };
+}
+
+/** Declares a channel; the listings name every method of the types exactly once. */
+function channel<ToHost extends Methods, ToModule extends Methods = NoMethods>(
+  name: string,
+  toHost: Listing<ToHost>,
+  toModule: Listing<ToModule> = {} as Listing<ToModule>,
+): HostChannel<ToHost, ToModule> {
+  return Object.freeze({ name, toHost: names(toHost), toModule: names(toModule) });
+}
+
+/**
+ * Calls a method of a contract's channel with the contract's arguments; `read` checks the reply. The
+ * channel must be the one the contract names.
+ */
+export function invokeHost<C extends HostChannel, M extends ToHostName<C>, T>(
+  channel: MethodChannel,
+  contract: C,
+  method: M,
+  args: ArgsOf<C, M>,
+  read: ReplyReader<T>,
+): Promise<T> {
+  if (channel.name !== contract.name) throw new Error(`${method} is no method of ${channel.name}`);
+  return channel.invokeMethod(method, args, read);
+}
+
+/** The name of the plugin channel of a platform facility. */
+export function platformChannelName(facility: string): string {
+  return `zuvo.platform/${facility}`;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The host bridge: settings, downloads, native input and the app frame.
+
+type Setting = { readonly [key: string]: ChannelValue };
+/** A map the codec encodes member by member. */
+type Fields = { readonly [key: string]: unknown };
+
+export const hostBridge = channel<
+  {
+    has_offline: HostMethod<null, boolean>;
+    update_settings: HostMethod<Fields, Setting>;
+    fetch_offline_info: HostMethod<null, readonly ChannelValue[]>;
+    add_episode_as_offline: HostMethod<ChannelMap, ChannelValue>;
+    remove_episode_from_offline: HostMethod<readonly string[], ChannelValue>;
+    resume_download_offline_episode: HostMethod<string, ChannelValue>;
+    pause_download_offline_episode: HostMethod<string, ChannelValue>;
+    /** `{ total, free }` in bytes. */
+    get_disk_status: HostMethod<null, ChannelMap>;
+    message: HostMethod<string>;
+    finish_page: HostMethod;
+    /** The user's auth info (tokens): the host keeps it, never logs it. */
+    sync_auth_info: HostMethod<Fields>;
+    home_indicator: HostMethod<boolean>;
+    system_bars: HostMethod<boolean>;
+    no_limit_layout: HostMethod<boolean>;
+    /** "portrait", "landscape" or "auto". */
+    ui_orientation: HostMethod<string>;
+    show_native_ad_panel: HostMethod<boolean>;
+    logout: HostMethod;
+    request_module_focus: HostMethod;
+    /** True: the account and password input; false: the general input. */
+    request_input: HostMethod<boolean>;
+    update_last_playback_notification: HostMethod<ChannelMap>;
+  },
+  {
+    sync_settings: HostMethod<Setting>;
+    sync_device_id: HostMethod<string>;
+    deeplink: HostMethod<string>;
+    deeplink_in_player: HostMethod<string>;
+    refresh_watch_history: HostMethod<ChannelValue>;
+    on_back_pressed: HostMethod<ChannelValue>;
+    on_favorites_modified: HostMethod<ChannelValue>;
+    on_episode_download_status_updated: HostMethod<ChannelMap>;
+    update_kelvo_card_id: HostMethod<string>;
+    /** `[account, password]`. */
+    on_account_password_input_completed: HostMethod<readonly string[]>;
+    on_general_input_completed: HostMethod<string>;
+    resync_user_info: HostMethod<ChannelValue>;
+    brimo_login: HostMethod<{ readonly brimoSubscribeId: string; readonly brimoNetwork: string }>;
+    sync_testflight_state: HostMethod<boolean>;
+    sync_system_brightness: HostMethod<number>;
+  }
+>(
+  'com.zuvo.zuvo/data_interchange',
+  {
+    has_offline: true,
+    update_settings: true,
+    fetch_offline_info: true,
+    add_episode_as_offline: true,
+    remove_episode_from_offline: true,
+    resume_download_offline_episode: true,
+    pause_download_offline_episode: true,
+    get_disk_status: true,
+    message: true,
+    finish_page: true,
+    sync_auth_info: true,
+    home_indicator: true,
+    system_bars: true,
+    no_limit_layout: true,
+    ui_orientation: true,
+    show_native_ad_panel: true,
+    logout: true,
+    request_module_focus: true,
+    request_input: true,
+    update_last_playback_notification: true,
+  },
+  {
+    sync_settings: true,
+    sync_device_id: true,
+    deeplink: true,
+    deeplink_in_player: true,
+    refresh_watch_history: true,
+    on_back_pressed: true,
+    on_favorites_modified: true,
+    on_episode_download_status_updated: true,
+    update_kelvo_card_id: true,
+    on_account_password_input_completed: true,
+    on_general_input_completed: true,
+    resync_user_info: true,
+    brimo_login: true,
+    sync_testflight_state: true,
+    sync_system_brightness: true,
+  },
+);
+
+// ---------------------------------------------------------------------------------------------------
+// The native player. Callbacks carry a list of arguments.
+
+type Callback = HostMethod<readonly ChannelValue[]>;
+
+export const playerChannel = channel<
+  {
+    playUri: HostMethod<ChannelMap, boolean>;
+    pause: HostMethod<null, boolean>;
+    resume: HostMethod<null, boolean>;
+    release: HostMethod<null, ChannelValue>;
+    /** The position in milliseconds. */
+    seek: HostMethod<number, boolean>;
+    getCurrentPositionMs: HostMethod<null, number>;
+    getBufferedPositionMs: HostMethod<null, number>;
+    getVolume: HostMethod<null, number>;
+    setVolume: HostMethod<number, boolean>;
+    setPlaybackRate: HostMethod<number, boolean>;
+    /** The quality's line count. */
+    setVideoQuality: HostMethod<number, boolean>;
+    setMainSubtitle: HostMethod<string, boolean>;
+    setSecondSubtitle: HostMethod<string, boolean>;
+    setAudioLanguage: HostMethod<string, boolean>;
+    setVideoGravity: HostMethod<ChannelValue, boolean>;
+    getCurrentMediaInfo: HostMethod<null, ChannelMap | null>;
+  },
+  {
+    onPlayerStateChanged: Callback;
+    onAdStateChanged: Callback;
+    onErrorOccurred: Callback;
+    onMainCueChanged: Callback;
+    onSecondCueChanged: Callback;
+    onVideoQualityChanged: Callback;
+    onAudioChanged: Callback;
+    onTextureIdCreated: Callback;
+    onPlayModeChanged: Callback;
+    onSubtitlesChanged: Callback;
+  }
+>(
+  'zuvo_player',
+  {
+    playUri: true,
+    pause: true,
+    resume: true,
+    release: true,
+    seek: true,
+    getCurrentPositionMs: true,
+    getBufferedPositionMs: true,
+    getVolume: true,
+    setVolume: true,
+    setPlaybackRate: true,
+    setVideoQuality: true,
+    setMainSubtitle: true,
+    setSecondSubtitle: true,
+    setAudioLanguage: true,
+    setVideoGravity: true,
+    getCurrentMediaInfo: true,
+  },
+  {
+    onPlayerStateChanged: true,
+    onAdStateChanged: true,
+    onErrorOccurred: true,
+    onMainCueChanged: true,
+    onSecondCueChanged: true,
+    onVideoQualityChanged: true,
+    onAudioChanged: true,
+    onTextureIdCreated: true,
+    onPlayModeChanged: true,
+    onSubtitlesChanged: true,
+  },
+);
+
+// ---------------------------------------------------------------------------------------------------
+// Apple TV: message channels (no methods) that carry the remote's touch surface and its keys.
+
+export const remoteTouchChannelName = 'zuvo/remote_touch';
+export const keyEventChannelName = 'zuvo/keyevent';
+
+// ---------------------------------------------------------------------------------------------------
+// The plugin channels of the platform facilities.
+
+export const adsChannel = channel<
+  {
+    initialize: HostMethod<null, ChannelValue>;
+    /** Gives the loaded banner's size. */
+    loadBanner: HostMethod<
+      {
+        readonly id: number;
+        readonly adUnitId: string;
+        readonly sizes: readonly ChannelMap[];
+        readonly request: ChannelMap;
+      },
+      ChannelMap
+    >;
+    showBanner: HostMethod<{ readonly id: number; readonly [edge: string]: number }>;
+    disposeBanner: HostMethod<{ readonly id: number }>;
+    /** Gives `{ adId }`, the interstitial's id. */
+    loadInterstitial: HostMethod<
+      { readonly adUnitId: string; readonly httpTimeoutMillis: number | null },
+      { readonly adId: string }
+    >;
+    showInterstitial: HostMethod<{ readonly adId: string }>;
+    disposeInterstitial: HostMethod<{ readonly adId: string }>;
+  },
+  {
+    /** `{ adId, event, message? }`: "showed", "impression", "clicked", "dismissed", "failedToShow". */
+    onInterstitialEvent: HostMethod<ChannelMap>;
+  }
+>(
+  platformChannelName('ads'),
+  {
+    initialize: true,
+    loadBanner: true,
+    showBanner: true,
+    disposeBanner: true,
+    loadInterstitial: true,
+    showInterstitial: true,
+    disposeInterstitial: true,
+  },
+  { onInterstitialEvent: true },
+);
+
+export const amplitudeChannel = channel<{
+  init: HostMethod<ChannelMap>;
+  logEvent: HostMethod<ChannelMap>;
+  uploadEvents: HostMethod<ChannelMap>;
+  identify: HostMethod<ChannelMap>;
+  setUserId: HostMethod<ChannelMap>;
+  setGroup: HostMethod<ChannelMap>;
+}>(platformChannelName('amplitude'), {
+  init: true,
+  logEvent: true,
+  uploadEvents: true,
+  identify: true,
+  setUserId: true,
+  setGroup: true,
+});
+
+export const analyticsCoreChannel = channel<{ initializeApp: HostMethod }>(
+  platformChannelName('analytics_core'),
+  {
+    initializeApp: true,
+  },
+);
+
+export const carrierInfoChannel = channel<{ getCarrierInfo: HostMethod<null, ChannelMap | null> }>(
+  platformChannelName('carrier_info'),
+  { getCarrierInfo: true },
+);
+
+/** A connection kind: "wifi", "mobile", "ethernet", "none" … */
+type ConnectivityKind = string;
+
+export const connectivityChannel = channel<
+  { check: HostMethod<null, ConnectivityKind> },
+  { connectivityChanged: HostMethod<ConnectivityKind> }
+>(platformChannelName('connectivity'), { check: true }, { connectivityChanged: true });
+
+export const crashReporterChannel = channel<{
+  recordError: HostMethod<{
+    readonly exception: string;
+    readonly stack: string | null;
+    readonly reason: string | null;
+    readonly information: readonly string[];
+    readonly fatal: boolean;
+  }>;
+  log: HostMethod<{ readonly message: string }>;
+  setUserIdentifier: HostMethod<{ readonly identifier: string }>;
+}>(platformChannelName('crash_reporter'), { recordError: true, log: true, setUserIdentifier: true });
+
+export const deviceInfoChannel = channel<{ androidInfo: HostMethod<null, ChannelMap | null> }>(
+  platformChannelName('device_info'),
+  { androidInfo: true },
+);
+
+export const firebaseAnalyticsChannel = channel<{
+  setCurrentScreen: HostMethod<{ readonly screenName: string }>;
+  logEvent: HostMethod<{ readonly name: string; readonly parameters: ChannelMap }>;
+  setUserProperty: HostMethod<{ readonly name: string; readonly value: string | null }>;
+  setUserId: HostMethod<{ readonly id: string }>;
+  logJoinGroup: HostMethod<{ readonly groupId: string }>;
+  logAppOpen: HostMethod;
+}>(platformChannelName('firebase_analytics'), {
+  setCurrentScreen: true,
+  logEvent: true,
+  setUserProperty: true,
+  setUserId: true,
+  logJoinGroup: true,
+  logAppOpen: true,
+});
+
+export const imageCacheChannel = channel<{ init: HostMethod }>(platformChannelName('image_cache'), {
+  init: true,
+});
+
+export const inAppReviewChannel = channel<{
+  isAvailable: HostMethod<null, boolean>;
+  requestReview: HostMethod;
+}>(platformChannelName('in_app_review'), { isAvailable: true, requestReview: true });
+
+export const shortcutsChannel = channel<
+  {
+    setShortcutItems: HostMethod<readonly ChannelMap[]>;
+    clearShortcutItems: HostMethod;
+  },
+  { shortcutChosen: HostMethod<string> }
+>(
+  platformChannelName('shortcuts'),
+  { setShortcutItems: true, clearShortcutItems: true },
+  { shortcutChosen: true },
+);
+
+export const packageInfoChannel = channel<{ getAll: HostMethod<null, ChannelMap | null> }>(
+  platformChannelName('package_info'),
+  { getAll: true },
+);
+
+export const soundPoolChannel = channel<{
+  /** Gives the pool's id. */
+  create: HostMethod<{ readonly streamType: string; readonly maxStreams: number }, number>;
+  /** Gives the sound's id. */
+  load: HostMethod<{ readonly poolId: number; readonly bytes: Uint8Array }, number>;
+  /** Gives the id of the stream that plays it. */
+  play: HostMethod<{ readonly poolId: number; readonly soundId: number }, number>;
+  stop: HostMethod<{ readonly poolId: number; readonly streamId: number }>;
+  release: HostMethod<{ readonly poolId: number }>;
+}>(platformChannelName('sound_pool'), { create: true, load: true, play: true, stop: true, release: true });
+
+export const storeVersionChannel = channel<{
+  getVersionStatus: HostMethod<{ readonly applicationId: string }, ChannelMap | null>;
+}>(platformChannelName('store_version'), { getVersionStatus: true });
+
+export const urlLauncherChannel = channel<{
+  canLaunch: HostMethod<{ readonly url: string }, boolean>;
+  launch: HostMethod<
+    {
+      readonly url: string;
+      readonly mode: string;
+      readonly enableJavaScript: boolean;
+      readonly enableDomStorage: boolean;
+      readonly headers: { readonly [name: string]: string };
+    },
+    boolean
+  >;
+  launchIntent: HostMethod<{
+    readonly action: string;
+    readonly data: string | null;
+    readonly package: string | null;
+  }>;
+}>(platformChannelName('url_launcher'), { canLaunch: true, launch: true, launchIntent: true });
+
+/** Every channel of the contract with methods, by name. */
+export const hostChannels = {
+  hostBridge,
+  playerChannel,
+  adsChannel,
+  amplitudeChannel,
+  analyticsCoreChannel,
+  carrierInfoChannel,
+  connectivityChannel,
+  crashReporterChannel,
+  deviceInfoChannel,
+  firebaseAnalyticsChannel,
+  imageCacheChannel,
+  inAppReviewChannel,
+  shortcutsChannel,
+  packageInfoChannel,
+  soundPoolChannel,
+  storeVersionChannel,
+  urlLauncherChannel,
+} as const;
