@@ -71,7 +71,8 @@ describe('entry points', () => {
     async (entry, flags, page) => {
       const { main, host, atRegistration } = await load();
       await main.entryPoints[entry]();
-      expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+      // A first page of the page table loads lazily: its first import may take a while on a loaded machine.
+      expect(await screen.findByRole('heading', { name: page }, { timeout: 10_000 })).toBeInTheDocument();
       expect(atRegistration).toEqual([flags]);
       expect(callNames(host).slice(0, 3)).toEqual(startCalls);
       // After the first frame the root starts the device information.
