@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInHost, type StandInHost } from '../../dev_host/stand_in_host';
 import { configureInjection } from '../di/init';
+import { hostBridge } from '../platform/host_contract';
 import { getIt } from '../platform/locator';
 import { NavigatorState, pageRoute, type RouteSettings } from '../platform/navigator';
 import { RootFrame, RootNavigator } from './root_frame';
@@ -67,7 +68,7 @@ describe('the root frame', () => {
     });
     const names = () => navigator.stack.map((route) => route.name);
     const back = async (expected: string[]) => {
-      await act(() => host.invoke('com.zuvo.zuvo/data_interchange', 'on_back_pressed'));
+      await act(() => host.invoke(hostBridge.name, 'on_back_pressed'));
       await waitFor(() => expect(names()).toEqual(expected));
     };
     await back(['home', 'a']);
