@@ -1,6 +1,7 @@
 // A small toggle in the bottom-left corner that opens the stand-in host's controls. Collapsed it is a
 // 22-pixel dot; it is plain DOM outside the module's root.
 import type { installFacilities } from './facilities';
+import { purchaseOutcomes, type PurchaseOutcome } from './facilities/store_billing';
 import type { StandInState } from './stand_in_state';
 import { leanbackOnly } from './stand_in_state';
 
@@ -33,6 +34,7 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
       controls.setLeanbackOnly,
     ],
     ['tablet', () => state.tablet, controls.setTablet],
+    ['store unavailable', () => !controls.storeAvailable(), (on) => controls.setStoreAvailable(!on)],
   ];
   const boxes = options.map(([label, read, write]) => {
     const row = doc.createElement('label');
@@ -44,9 +46,21 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
     panel.append(row);
     return () => (box.checked = read());
   });
+  // What the store's next purchase comes out as.
+  const outcomeRow = doc.createElement('label');
+  outcomeRow.style.display = 'block';
+  const outcome = doc.createElement('select');
+  outcome.dataset.zuvoStandIn = 'purchase-outcome';
+  for (const value of purchaseOutcomes) outcome.append(new Option(value, value));
+  outcome.addEventListener('change', () => controls.setPurchaseOutcome(outcome.value as PurchaseOutcome));
+  outcomeRow.append('purchase ', outcome);
+  panel.append(outcomeRow);
   toggle.addEventListener('click', () => {
     panel.hidden = !panel.hidden;
-    if (!panel.hidden) boxes.forEach((refresh) => refresh());
+    if (!panel.hidden) {
+      boxes.forEach((refresh) => refresh());
+      outcome.value = controls.purchaseOutcome();
+    }
   });
   strip.append(panel, toggle);
   doc.body.append(strip);

@@ -14,6 +14,7 @@ import { PaymentType } from '../src/models/enums/payment_type';
 import { RoleType } from '../src/models/enums/role_type';
 import { Membership } from '../src/models/membership';
 import { Option } from '../src/models/option';
+import { PaymentInfo } from '../src/models/payment_info';
 import { Question } from '../src/models/question';
 import { SurveyStatus } from '../src/models/survey_status';
 import { Uri } from '../src/models/uri';
@@ -80,8 +81,22 @@ export function userJson(account: Account, session?: Session): Json {
         surveyCompleted: new SurveyStatus({ signup: !account.guest }),
       }),
       membership: account.guest ? null : membershipRecord(account),
+      paymentInfo: paymentInfoRecord(account),
     }),
   );
+}
+
+/** The next charge of a membership paid through Google Play; none for other payments. */
+function paymentInfoRecord(account: Account): PaymentInfo | null {
+  const order = account.storeOrder;
+  if (account.paymentType !== 'iab' || !order || account.expiredAt === undefined) return null;
+  return new PaymentInfo({
+    type: PaymentType.iab,
+    nextOrderDate: date(account.expiredAt * 1000),
+    nextOrderPrice: order.price,
+    previousOrderName: order.orderId,
+    orderID: order.orderId,
+  });
 }
 
 /** The payment check: a grace period for a membership whose payment failed, else the paid order. */

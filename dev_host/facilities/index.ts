@@ -14,6 +14,7 @@ import { installScreenSize } from './screen_size';
 import { installShortcuts } from './shortcuts';
 import { installSoundPool } from './sound_pool';
 import { installStartUpServices } from './start_up';
+import { installStoreBilling } from './store_billing';
 import { installStoreVersion } from './store_version';
 import { installUrlLauncher } from './url_launcher';
 
@@ -34,6 +35,7 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installPlayer(host, win),
     ...installScreenSize(host, win),
     ...installShortcuts(host),
+    ...installStoreBilling(host),
     ...installStoreVersion(host),
   };
 }

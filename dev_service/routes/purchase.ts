@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { ok, refusal, refuse } from '../envelope';
 import { premiumMembership } from '../fixtures/accounts';
 import {
+  packageOfProduct,
   productOf,
   productPackages,
   redeemCodes,
@@ -92,6 +93,8 @@ export function purchaseRoutes(service: ServiceContext): Router {
       if (owner === undefined) {
         personal.orders.set(orderId, account.id);
         grantMembership(account, 'iab', product.days);
+        const price = packageOfProduct(purchase.productId as string)?.price ?? 0;
+        account.storeOrder = { orderId, productId: purchase.productId as string, price };
       }
       return ok();
     })

@@ -38,3 +38,18 @@ export { AmplitudeClient } from './amplitude';
 export { FirebaseAnalyticsService, type AnalyticsParameters } from './firebase_analytics';
 export { ImageCacheService } from './image_cache';
 export { readScreenSize, type ScreenSize } from './screen_size';
+export {
+  purchaseStatuses,
+  readPurchaseBatch,
+  StoreBillingService,
+  type AppStoreTransaction,
+  type GooglePlayPurchase,
+  type ProductDetailsResponse,
+  type PurchaseDetails,
+  type PurchaseParam,
+  type PurchaseStatus,
+  type StoreKind,
+  type StoreProductDetails,
+  type StorePurchaseError,
+  type SubscriptionChange,
+} from './store_billing';

@@ -133,6 +133,14 @@ export class ReplyMap {
     return value;
   }
 
+  /** A nested map; null when missing or null. */
+  optionalMap(key: string): ReplyMap | null {
+    const value = this.value(key);
+    if (value === null) return null;
+    if (!isChannelMap(value)) throw new Error(`"${key}" is not a map`);
+    return new ReplyMap(value);
+  }
+
   texts(key: string): string[] {
     return this.list(key).map((item, index) => {
       if (typeof item !== 'string') throw new Error(`"${key}[${index}]" is not a text`);
