@@ -1105,6 +1105,8 @@ export class ApiProvider extends DataProvider {
       url: this.api(path`/v3/payment/iab`),
       body: { receipt_data: receipt },
       log: 'payment IAB',
+      // The receipt proves a payment: it stays out of the log.
+      secret: true,
       read: ok,
     });
   }

@@ -210,7 +210,7 @@ export async function settle(rounds = 20): Promise<void> {
 
 /** The first state of the class that the bloc emits from now on (fails after `timeoutMs`). */
 export function nextState<S extends BaseState>(
-  bloc: AuthBloc,
+  bloc: { subscribe(listener: (state: BaseState) => void): () => void },
   type: abstract new (...args: never[]) => S,
   timeoutMs = 5000,
 ): Promise<S> {
