@@ -50,7 +50,7 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   const outcomeRow = doc.createElement('label');
   outcomeRow.style.display = 'block';
   const outcome = doc.createElement('select');
-  outcome.dataset.zuvoStandIn = 'purchase-outcome';
+  outcome.dataset.standInControl = 'purchase-outcome';
   for (const value of purchaseOutcomes) outcome.append(new Option(value, value));
   outcome.addEventListener('change', () => controls.setPurchaseOutcome(outcome.value as PurchaseOutcome));
   outcomeRow.append('purchase ', outcome);

@@ -5,7 +5,8 @@
 //   window.__zuvoHost.calls                       [{ channel, method, args, time }]
 //   window.__zuvoHost.invoke(channel, method, args)
 //   goOffline(), goOnline(), setLeanbackOnly(bool), setTablet(bool), setDevice({...} | null),
-//   chooseShortcut(type)
+//   chooseShortcut(type), setStoreAvailable(bool), setPurchaseOutcome(outcome), setStorePrice(id, amount),
+//   clearPastPurchases(), redeliverUnfinished()
 // Methods and channels it does not know are answered with not-implemented, as a native host does.
 import {
   channelMessenger,

@@ -15,6 +15,8 @@ import {
   InterstitialAdLoadedState,
 } from '../blocs/fullscreen_ads/fullscreen_ads_state';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import { paymentStates } from '../blocs/payment/payment_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
@@ -129,6 +131,12 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   })),
   provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
+  })),
+  // Never a receipt or a purchase: only what state the purchases are in.
+  provider('PaymentBloc', PaymentBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ...paymentStates, DataLoadingState, DataLoadedState, ErrorOccurredState }),
+    packages: bloc.packages.length,
+    isHandlingPurchase: bloc.isHandlingPurchase,
   })),
   provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { SetSystemBarsEvent } from '../blocs/interchange/interchange_event';
+import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import { ServiceBloc } from '../blocs/service/service_bloc';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { SwitchPortraitContentVisibilityEvent } from '../blocs/ui/ui_event';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
@@ -68,6 +70,17 @@ describe('configureInjection with the registrations of the app', () => {
     await vi.waitFor(() => expect(add).toHaveBeenCalledWith(new SetSystemBarsEvent(true)));
     void locator.get(AuthBloc).close();
     void bridge.close();
+  });
+
+  it('builds the payment bloc at registration from the account bloc, the service bloc and the repository', () => {
+    const locator = new Locator();
+    configureInjection(locator, 'prod');
+    const payment = locator.get(PaymentBloc);
+    expect(locator.get(PaymentBloc)).toBe(payment);
+    expect(payment.authBloc).toBe(locator.get(AuthBloc));
+    expect(payment.serviceBloc).toBe(locator.get(ServiceBloc));
+    expect(payment.repository).toBe(locator.get(Repository));
+    void locator.get(AuthBloc).close();
   });
 
   it('under "mock", builds the repository on the mock data provider and registers no HTTP provider', () => {

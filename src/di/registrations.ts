@@ -25,6 +25,7 @@ import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -144,7 +145,14 @@ export function registrations(environment: Environment): readonly Registration[]
       [AuthBloc, Repository],
       (auth, repository) => (hostBridge = new InterchangeBloc(auth, repository)),
     ),
-    // The partner subscription, payment, player, redeem and search blocs come here.
+    // The partner subscription bloc comes here.
+    row(
+      PaymentBloc,
+      'singleton',
+      [AuthBloc, ServiceBloc, Repository],
+      (auth, service, repository) => new PaymentBloc(auth, service, repository),
+    ),
+    // The player, redeem and search blocs come here.
     row(
       ShortcutBloc,
       'factory',

@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+
+type StoreControls = {
+  purchaseOutcome(): string;
+  storeAvailable(): boolean;
+};
+
+const inspectPayment = () =>
+  (window as unknown as { __zuvoInspect: { blocs: Record<string, unknown> } }).__zuvoInspect.blocs
+    .PaymentBloc;
+
+test('the payment bloc is provided app-wide; the store controls of the stand-in host set its answers', async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(inspectPayment))
+    .toEqual({ state: 'InitialState', packages: 0, isHandlingPurchase: false });
+
+  await page.locator('[data-zuvo-stand-in] button').click();
+  await page.locator('[data-stand-in-control="purchase-outcome"]').selectOption('twoPurchases');
+  await page.getByLabel('store unavailable').check();
+  const controls = await page.evaluate(() => {
+    const host = (window as unknown as { __zuvoHost: StoreControls }).__zuvoHost;
+    return { outcome: host.purchaseOutcome(), available: host.storeAvailable() };
+  });
+  expect(controls).toEqual({ outcome: 'twoPurchases', available: false });
+});
