@@ -51,7 +51,12 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   outcomeRow.style.display = 'block';
   const outcome = doc.createElement('select');
   outcome.dataset.standInControl = 'purchase-outcome';
-  for (const value of purchaseOutcomes) outcome.append(new Option(value, value));
+  for (const value of purchaseOutcomes) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = value;
+    outcome.append(option);
+  }
   outcome.addEventListener('change', () => controls.setPurchaseOutcome(outcome.value as PurchaseOutcome));
   outcomeRow.append('purchase ', outcome);
   panel.append(outcomeRow);
