@@ -15,6 +15,7 @@ import { Bloc, type Emit } from '../../platform/bloc';
 import {
   platformService,
   StoreBillingService,
+  type ProductDetailsResponse,
   type PurchaseDetails,
   type PurchaseParam,
   type StoreKind,
@@ -170,7 +171,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, BaseState> {
     }
 
     const productId = event.productPackage.productName;
-    let response;
+    let response: ProductDetailsResponse;
     try {
       response = await this.store.queryProductDetails(productId === undefined ? [] : [productId]);
     } catch (error) {
