@@ -1,13 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { blocSnapshot, expect, test } from './support';
 
 type StoreControls = {
   purchaseOutcome(): string;
   storeAvailable(): boolean;
 };
-
-const inspectPayment = () =>
-  (window as unknown as { __zuvoInspect: { blocs: Record<string, unknown> } }).__zuvoInspect.blocs
-    .PaymentBloc;
 
 test('the payment bloc is provided app-wide; the store controls of the stand-in host set its answers', async ({
   page,
@@ -15,7 +11,7 @@ test('the payment bloc is provided app-wide; the store controls of the stand-in 
   await page.goto('/index.html');
   await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
   await expect
-    .poll(() => page.evaluate(inspectPayment))
+    .poll(() => blocSnapshot(page, 'PaymentBloc'))
     .toEqual({ state: 'InitialState', packages: 0, isHandlingPurchase: false });
 
   await page.locator('[data-zuvo-stand-in] button').click();
