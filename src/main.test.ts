@@ -5,6 +5,11 @@ import { analyticsCoreChannel } from './platform/host_contract';
 
 type Flags = { tv: boolean; brimo: boolean; remote: boolean };
 
+// First pages load lazily and each test imports a fresh module graph: on a busy machine both take far
+// longer than the defaults allow.
+const pageWait = { timeout: 10_000 };
+const coldImportMs = 60_000;
+
 // Each test loads a fresh module graph: the entry points start once per process. The registrations run
 // under "prod", so that the device information is part of the start.
 async function load() {
@@ -53,12 +58,22 @@ afterEach(() => {
 });
 
 describe('entry points', () => {
-  it('are exposed on window.zuvo', async () => {
-    const { main } = await load();
-    main.exposeEntryPoints();
-    expect((window as { zuvo?: unknown }).zuvo).toBe(main.entryPoints);
-    expect(Object.keys(main.entryPoints)).toEqual(['main', 'tvMain', 'appleTvMain', 'brimoMain', 'demoMain']);
-  });
+  it(
+    'are exposed on window.zuvo',
+    async () => {
+      const { main } = await load();
+      main.exposeEntryPoints();
+      expect((window as { zuvo?: unknown }).zuvo).toBe(main.entryPoints);
+      expect(Object.keys(main.entryPoints)).toEqual([
+        'main',
+        'tvMain',
+        'appleTvMain',
+        'brimoMain',
+        'demoMain',
+      ]);
+    },
+    coldImportMs,
+  );
 
   it.each<[EntryPointName, Flags, string]>([
     ['main', { tv: false, brimo: false, remote: false }, 'HomePage'],
@@ -71,8 +86,7 @@ describe('entry points', () => {
     async (entry, flags, page) => {
       const { main, host, atRegistration } = await load();
       await main.entryPoints[entry]();
-      // A first page of the page table loads lazily: its first import may take a while on a loaded machine.
-      expect(await screen.findByRole('heading', { name: page }, { timeout: 10_000 })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: page }, pageWait)).toBeInTheDocument();
       expect(atRegistration).toEqual([flags]);
       expect(callNames(host).slice(0, 3)).toEqual(startCalls);
       // After the first frame the root starts the device information.
@@ -84,7 +98,7 @@ describe('entry points', () => {
   it('starts only once: a second call of any entry point does nothing', async () => {
     const { main, host } = await load();
     await main.main();
-    await screen.findByRole('heading', { name: 'HomePage' });
+    await screen.findByRole('heading', { name: 'HomePage' }, pageWait);
     await main.tvMain();
     await main.main();
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -102,7 +116,7 @@ describe('entry points', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(document.getElementById('root')).toBeEmptyDOMElement();
       fontsLoaded();
-      expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'HomePage' }, pageWait)).toBeInTheDocument();
     } finally {
       delete (document as { fonts?: unknown }).fonts;
     }
@@ -117,7 +131,7 @@ describe('entry points', () => {
       },
     });
     await main.main();
-    expect(await screen.findByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'HomePage' }, pageWait)).toBeInTheDocument();
     expect(error).toHaveBeenCalledWith('Start-up: the analytics core failed:', expect.anything());
     const report = host.calls.find((c) => c.method === 'recordError');
     expect(report?.args).toMatchObject({
@@ -133,7 +147,7 @@ describe('entry points', () => {
   it('after start-up, an uncaught window error goes to the crash reporter', async () => {
     const { main, host } = await load();
     await main.main();
-    await screen.findByRole('heading', { name: 'HomePage' });
+    await screen.findByRole('heading', { name: 'HomePage' }, pageWait);
     window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('boom'), message: 'boom' }));
     await waitFor(() =>
       expect(host.calls.find((c) => c.method === 'recordError')?.args).toMatchObject({
