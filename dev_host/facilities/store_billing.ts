@@ -10,8 +10,7 @@ import { PlatformException, type ChannelMap, type ChannelValue } from '../../src
 import { pastSubscription, productPackages } from '../../dev_service/fixtures/purchases';
 import type { StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, textArg } from './args';
-
-export const storeBillingChannel = 'zuvo.platform/store_billing';
+import { storeBillingChannel } from '../../src/platform/host_contract';
 
 export const purchaseOutcomes = ['purchased', 'pending', 'error', 'canceled', 'twoPurchases'] as const;
 export type PurchaseOutcome = (typeof purchaseOutcomes)[number];

@@ -398,6 +398,35 @@ export const soundPoolChannel = channel<{
   release: HostMethod<{ readonly poolId: number }>;
 }>(platformChannelName('sound_pool'), { create: true, load: true, play: true, stop: true, release: true });
 
+/** The store's in-app purchases (Google Play or the App Store, whichever the device has). */
+export const storeBillingChannel = channel<
+  {
+    isAvailable: HostMethod<null, boolean>;
+    /** `{ productDetails: [{ id, title, price, rawPrice, currencyCode }], notFoundIDs }`. */
+    queryProductDetails: HostMethod<{ readonly ids: readonly string[] }, ChannelMap>;
+    /** True when the store's purchase flow started; the outcome comes as "purchasesUpdated". */
+    buyNonConsumable: HostMethod<ChannelMap, boolean>;
+    buyConsumable: HostMethod<ChannelMap, boolean>;
+    restorePurchases: HostMethod;
+    /** Google Play: `{ pastPurchases: [purchase] }`. */
+    queryPastPurchases: HostMethod<null, ChannelMap>;
+    completePurchase: HostMethod<{ readonly purchaseID: string }>;
+  },
+  { purchasesUpdated: HostMethod<readonly ChannelMap[]> }
+>(
+  platformChannelName('store_billing'),
+  {
+    isAvailable: true,
+    queryProductDetails: true,
+    buyNonConsumable: true,
+    buyConsumable: true,
+    restorePurchases: true,
+    queryPastPurchases: true,
+    completePurchase: true,
+  },
+  { purchasesUpdated: true },
+);
+
 export const storeVersionChannel = channel<{
   getVersionStatus: HostMethod<{ readonly applicationId: string }, ChannelMap | null>;
 }>(platformChannelName('store_version'), { getVersionStatus: true });
@@ -438,6 +467,7 @@ export const hostChannels = {
   shortcutsChannel,
   packageInfoChannel,
   soundPoolChannel,
+  storeBillingChannel,
   storeVersionChannel,
   urlLauncherChannel,
 } as const;

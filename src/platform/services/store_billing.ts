@@ -6,6 +6,7 @@
 // A purchase stays unfinished at the store until it is completed; the store delivers an unfinished
 // purchase again on a restore and with its next batch of updates.
 import { channelMessenger, type ChannelMessenger, type ChannelValue } from '../channel';
+import { storeBillingChannel } from '../host_contract';
 import { HostCallListeners, ignoreReply, PlatformFacade, readBool, ReplyMap } from './platform_facade';
 
 /** The store a host sells through; `none` when it has neither. */
@@ -162,40 +163,44 @@ function purchaseArgs(param: PurchaseParam): Record<string, ChannelValue> {
   };
 }
 
-export class StoreBillingService extends PlatformFacade {
+export class StoreBillingService extends PlatformFacade<typeof storeBillingChannel> {
   private readonly updates: HostCallListeners<PurchaseDetails[]>;
 
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('store_billing', messenger);
-    this.updates = new HostCallListeners(this.channel, 'purchasesUpdated', readPurchaseBatch);
+    super(storeBillingChannel, messenger);
+    this.updates = new HostCallListeners(
+      this.channel,
+      storeBillingChannel.toModule.purchasesUpdated,
+      readPurchaseBatch,
+    );
   }
 
   isAvailable(): Promise<boolean> {
-    return this.channel.invokeMethod('isAvailable', null, readBool);
+    return this.invoke('isAvailable', null, readBool);
   }
 
   queryProductDetails(ids: readonly string[]): Promise<ProductDetailsResponse> {
-    return this.channel.invokeMethod('queryProductDetails', { ids: [...ids] }, readProductDetails);
+    return this.invoke('queryProductDetails', { ids: [...ids] }, readProductDetails);
   }
 
   /** Starts a purchase; true when the store's purchase flow started. The outcome comes as updates. */
   buyNonConsumable(param: PurchaseParam): Promise<boolean> {
-    return this.channel.invokeMethod('buyNonConsumable', purchaseArgs(param), readBool);
+    return this.invoke('buyNonConsumable', purchaseArgs(param), readBool);
   }
 
   /** As `buyNonConsumable`; the purchase is consumed when it is completed. */
   buyConsumable(param: PurchaseParam): Promise<boolean> {
-    return this.channel.invokeMethod('buyConsumable', purchaseArgs(param), readBool);
+    return this.invoke('buyConsumable', purchaseArgs(param), readBool);
   }
 
   /** Asks the store to deliver earlier purchases again, as updates with the status restored. */
   async restorePurchases(): Promise<void> {
-    await this.channel.invokeMethod('restorePurchases', null, ignoreReply);
+    await this.invoke('restorePurchases', null, ignoreReply);
   }
 
   /** Google Play's purchases of this account that it still holds. */
   queryPastPurchases(): Promise<PurchaseDetails[]> {
-    return this.channel.invokeMethod('queryPastPurchases', null, (reply) => {
+    return this.invoke('queryPastPurchases', null, (reply) => {
       const map = ReplyMap.orNull(reply);
       if (!map) throw new Error('the reply is null');
       return map.maps('pastPurchases').map(readPurchase);
@@ -204,7 +209,7 @@ export class StoreBillingService extends PlatformFacade {
 
   /** Tells the store the purchase is settled (acknowledged or consumed; the transaction finished). */
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
-    await this.channel.invokeMethod('completePurchase', { purchaseID: purchase.purchaseID }, ignoreReply);
+    await this.invoke('completePurchase', { purchaseID: purchase.purchaseID }, ignoreReply);
   }
 
   /** Calls `listener` with every batch of purchase updates; returns the unsubscribe function. */
