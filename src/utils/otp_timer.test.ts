@@ -34,6 +34,22 @@ describe('OTPTimer', () => {
     expect(calls).toHaveBeenCalledTimes(101);
   });
 
+  it('shows the time really left after its timers were held back', () => {
+    const timer = new OTPTimer();
+    const seen: string[] = [];
+    timer.startTimer(() => seen.push(timer.timeStr));
+    vi.advanceTimersByTime(10_000);
+    expect(seen.at(-1)).toBe('4: 50');
+    // 60 seconds in the background with no tick, then the next one: 71 s after the code was sent.
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(seen.at(-1)).toBe('3: 49');
+    // Held back past the end: the next tick reads 0: 00 and the countdown stops.
+    vi.setSystemTime(Date.now() + 300_000);
+    vi.advanceTimersByTime(1000);
+    expect([timer.timeStr, vi.getTimerCount()]).toEqual(['0: 00', 0]);
+  });
+
   it('stops for good when disposed', () => {
     const timer = new OTPTimer();
     const calls = vi.fn();

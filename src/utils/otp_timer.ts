@@ -1,6 +1,7 @@
 // The wait before a one-time code may be sent again: 300 seconds counted down once a second. The screen
 // that shows a code step owns one timer, starts it when the step opens and again when a new code was
-// sent, and disposes of it with the step.
+// sent, and disposes of it with the step. The count is read from the clock against the moment the wait
+// ends, so a page whose timers were held back (in the background) shows the time really left.
 import { TimerSlot } from '../platform/timer';
 
 /** Seconds from a code sent to the moment another may be asked for. */
@@ -16,14 +17,16 @@ export class OTPTimer {
   }
 
   /**
-   * Starts the countdown again at 300 seconds, replacing a running one. Every second the count goes
-   * down by one and `callback` runs, the last time with the count at 0, after which the timer stops.
+   * Starts the countdown again at 300 seconds, replacing a running one. Every second the count becomes
+   * the whole seconds left until the end of the wait and `callback` runs, the last time with the count
+   * at 0, after which the timer stops.
    */
   startTimer(callback: () => void): void {
     this.slot.cancel();
     this.seconds = otpResendWaitSeconds;
+    const end = Date.now() + otpResendWaitSeconds * 1000;
     this.slot.periodic(1000, () => {
-      this.seconds -= 1;
+      this.seconds = Math.max(0, Math.round((end - Date.now()) / 1000));
       if (this.seconds <= 0) this.slot.cancel();
       callback();
     });
