@@ -50,22 +50,36 @@ export class ErrorOccurredState extends BaseState {
   readonly url: string | undefined;
   readonly message: string | undefined;
   readonly info: JsonObject | undefined;
+  // Private, so that printing or encoding the state shows none of it.
+  readonly #refusedToken: string | undefined;
 
-  constructor(init: { code?: string; url?: string; message?: string; info?: JsonObject } = {}) {
+  constructor(
+    init: { code?: string; url?: string; message?: string; info?: JsonObject; refusedToken?: string } = {},
+  ) {
     super();
     this.code = init.code;
     this.url = init.url;
     this.message = init.message;
     this.info = init.info;
+    this.#refusedToken = init.refusedToken;
   }
 
-  /** The state of a failed service call: its code, URL, message and info (absent info stays absent). */
+  /** For a refused access token: the token the failed request carried. */
+  get refusedToken(): string | undefined {
+    return this.#refusedToken;
+  }
+
+  /**
+   * The state of a failed service call: its code, URL, message and info (absent info stays absent),
+   * and the token it carried when the token was refused.
+   */
   static fromApiErrorState(error: ApiErrorState): ErrorOccurredState {
     return new ErrorOccurredState({
       code: error.code,
       url: error.url,
       message: error.message,
       info: error.info,
+      refusedToken: error.refusedToken,
     });
   }
 }

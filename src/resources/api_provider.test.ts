@@ -307,3 +307,107 @@ describe('reading the answer', () => {
     expect(((guest as ApiSuccessState<User>).data as User).authInfo?.token).toBeTruthy();
   });
 });
+
+describe('a refused access token', () => {
+  type Answer = { status: number; body: unknown };
+  const envelope = (code: string, message: string, subtype?: string): Answer => ({
+    status: Number(code.slice(0, 3)),
+    body: { status: { code, message, subtype } },
+  });
+  const success: Answer = { status: 200, body: { status: { code: '0000' }, data: {} } };
+
+  /**
+   * A provider over a transport that answers each request when the test says, and records the
+   * bearer token each one carried.
+   */
+  function scripted() {
+    const sent: { token: string | undefined; answer: (a: Answer) => void }[] = [];
+    const api = new ApiProvider(
+      {
+        send: (request) =>
+          new Promise<HttpResponse>((resolve) => {
+            const bearer = request.headers.find(([name]) => name === 'Authorization')?.[1];
+            sent.push({
+              token: bearer?.replace(/^Bearer /, ''),
+              answer: (a) =>
+                resolve({ status: a.status, contentType: 'application/json', text: JSON.stringify(a.body) }),
+            });
+          }),
+      },
+      { config: service.config(), log: () => {} },
+    );
+    api.authInfo = new AuthInfo({ token: 'tok-old', refreshToken: 'refresh-old' });
+    const answered = async (index: number, a: Answer) => {
+      await new Promise((done) => setTimeout(done, 0));
+      sent[index]!.answer(a);
+    };
+    return { api, sent, answered };
+  }
+
+  it.each([
+    ['"403.1" on an operation', envelope('403.1', 'token expired')],
+    ['"403" "token expired" of the token check', envelope('403', 'token expired')],
+    ['"401" "UNAUTHORIZED"', envelope('401', 'Unauthorized', 'UNAUTHORIZED')],
+  ])('%s carries the token it refused, out of every printed form', async (_name, refusal) => {
+    const { api, answered } = scripted();
+    const result = api.fetchUserInfo();
+    await answered(0, refusal);
+    const error = (await result) as ApiErrorState;
+    expect(error.refusedToken).toBe('tok-old');
+    expect(`${error} ${JSON.stringify(error)}`).not.toContain('tok-old');
+  });
+
+  it('other failures carry no token', async () => {
+    const { api, answered } = scripted();
+    const result = api.fetchUserInfo();
+    await answered(0, envelope('403', 'Forbidden: geo-restriction'));
+    expect(((await result) as ApiErrorState).refusedToken).toBeUndefined();
+  });
+
+  it('answered after a renewal replaced the token is sent once more with the current one', async () => {
+    const { api, sent, answered } = scripted();
+    const result = api.fetchUserInfo();
+    api.authInfo = new AuthInfo({ token: 'tok-new' });
+    await answered(0, envelope('403.1', 'token expired'));
+    await answered(1, success);
+    expect(await result).toBeInstanceOf(ApiSuccessState);
+    expect(sent.map((s) => s.token)).toEqual(['tok-old', 'tok-new']);
+
+    // Refused again: once only, reported with the token of the second try.
+    const again = api.fetchUserInfo();
+    api.authInfo = new AuthInfo({ token: 'tok-newer' });
+    await answered(2, envelope('403.1', 'token expired'));
+    api.authInfo = new AuthInfo({ token: 'tok-newest' });
+    await answered(3, envelope('403.1', 'token expired'));
+    expect(((await again) as ApiErrorState).refusedToken).toBe('tok-newer');
+    expect(sent).toHaveLength(4);
+  });
+
+  it('is not sent again by the sign-in and renewal calls, whose refusals are about their own credentials', async () => {
+    const { api, sent, answered } = scripted();
+    const result = api.refreshAccessToken();
+    api.authInfo = new AuthInfo({ token: 'tok-new', refreshToken: 'refresh-new' });
+    await answered(0, envelope('401', 'invalid refresh token', 'UNAUTHORIZED'));
+    expect(await result).toBeInstanceOf(ApiErrorState);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a renewal answered after its session was dropped (a logout) keeps nothing of it', async () => {
+    const { api, answered } = scripted();
+    const renewed = {
+      status: 200,
+      body: { status: { code: '0000' }, data: { auth: { token: 'tok-late' } } },
+    };
+    const result = api.refreshAccessToken();
+    api.authInfo = undefined;
+    await answered(0, renewed);
+    expect(await result).toBeInstanceOf(ApiSuccessState);
+    expect(api.authInfo).toBeUndefined();
+
+    api.authInfo = new AuthInfo({ token: 'tok-held', refreshToken: 'refresh-held' });
+    const kept = api.refreshAccessToken();
+    await answered(1, renewed);
+    await kept;
+    expect(api.authInfo?.token).toBe('tok-late');
+  });
+});

@@ -42,7 +42,7 @@ import { TitleRelated } from '../models/title_related';
 import { Uri } from '../models/uri';
 import { User } from '../models/user';
 import { UserAuthority } from '../models/user_authority';
-import { ApiErrorState, ApiSuccessState, type ApiState } from './api_state';
+import { ApiErrorState, ApiSuccessState, isTokenRefusal, type ApiState } from './api_state';
 import { Config, type ConfigValues } from './config';
 import {
   DataProvider,
@@ -125,6 +125,12 @@ interface Call<T> {
   readonly read: (body: JsonValue | undefined) => T;
   /** Runs after a successful read, before the result is returned (stores new auth info). */
   readonly then?: (data: T) => void;
+  /**
+   * A refusal of the access token is about the request's session: when the token was replaced while
+   * the request was on its way, it is sent once more with the current one. True unless given; the
+   * sign-in and renewal calls, whose refusals are about their own credentials, set false.
+   */
+  readonly resendOnTokenChange?: boolean;
 }
 
 class RefusedRequest extends Error {}
@@ -221,10 +227,16 @@ export class ApiProvider extends DataProvider {
     add('X-ZUVO-DEVICE-MANUFACTURER', encodeUriComponent(this.deviceManufacturer ?? ''));
     add('X-ZUVO-DEVICE-MODEL', encodeUriComponent(this.deviceModel ?? ''));
     add('X-ZUVO-CARRIER', encodeUriComponent(this.carrier ?? ''));
-    const token = this.authInfo?.token;
-    if (typeof token === 'string' && token !== '') add('Authorization', `Bearer ${token}`);
+    const token = this.currentToken();
+    if (token !== undefined) add('Authorization', `Bearer ${token}`);
     add('Content-Type', 'application/json');
     return headers;
+  }
+
+  /** The access token that requests carry now; undefined without one. */
+  currentToken(): string | undefined {
+    const token = this.authInfo?.token;
+    return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
   /** A URL under the API's base. */
@@ -277,19 +289,28 @@ export class ApiProvider extends DataProvider {
     }
     const logged = { logBody: call.secret !== true };
     let response: HttpResponse;
-    try {
-      response = await this.client.send({
-        method: call.method,
-        url: withQuery(url, query),
-        headers: this.options(call.apiKey),
-        body,
-      });
-    } catch (e) {
-      const error = e instanceof HttpClientError ? e : HttpClientError.noResponse(e);
-      return this.handleError(description, url, error, logged);
-    }
-    if (response.status < 200 || response.status > 299) {
-      return this.handleError(description, url, HttpClientError.badStatus(response), logged);
+    for (let resent = false; ; resent = true) {
+      const token = this.currentToken();
+      try {
+        response = await this.client.send({
+          method: call.method,
+          url: withQuery(url, query),
+          headers: this.options(call.apiKey),
+          body,
+        });
+      } catch (e) {
+        const error = e instanceof HttpClientError ? e : HttpClientError.noResponse(e);
+        return this.handleError(description, url, error, logged);
+      }
+      if (response.status >= 200 && response.status <= 299) break;
+      const error = this.handleError(description, url, HttpClientError.badStatus(response), logged);
+      if (token === undefined || !isTokenRefusal(error)) return error;
+      // Refused for a token that a renewal has replaced meanwhile: the current one is sent instead.
+      const current = this.currentToken();
+      if (!resent && call.resendOnTokenChange !== false && current !== undefined && current !== token) {
+        continue;
+      }
+      return error.withRefusedToken(token);
     }
     const decoded = decodeBody(response);
     let data: T;
@@ -376,6 +397,7 @@ export class ApiProvider extends DataProvider {
         log: 'login via ZUVO account and password',
         failure: 'login',
         secret: true,
+        resendOnTokenChange: false,
         read: (body) => readAt(body, ['data'], authInfoKind),
         then: (auth) => (this.authInfo = auth as AuthInfo),
       });
@@ -389,6 +411,7 @@ export class ApiProvider extends DataProvider {
         log: `login via ${provider} ${parameters.subscribeId}`,
         failure: 'login',
         secret: true,
+        resendOnTokenChange: false,
         read: (body) => readAt(body, ['data'], userKind),
         then: (user) => (this.authInfo = (user as User).authInfo),
       });
@@ -399,20 +422,29 @@ export class ApiProvider extends DataProvider {
       log: `login via ${provider}`,
       failure: 'login',
       secret: true,
+      resendOnTokenChange: false,
       read: (body) => readAt(body, ['data'], userKind),
       then: (user) => (this.authInfo = (user as User).authInfo),
     });
   }
 
+  /**
+   * Spends the refresh token held now. The new tokens are kept only while the session they renew is
+   * still the one held: a session dropped or replaced meanwhile (a logout) is not brought back.
+   */
   refreshAccessToken(): Promise<ApiState<AuthInfo>> {
+    const spent = this.authInfo?.refreshToken;
     return this.request({
       method: 'POST',
       url: this.api(path`/v3/auth/refresh_token`),
-      body: () => ({ refresh_token: this.authInfo?.refreshToken ?? null }),
+      body: () => ({ refresh_token: spent ?? null }),
       log: 'refreshToken',
       secret: true,
+      resendOnTokenChange: false,
       read: (body) => readAt(body, ['data', 'auth'], authInfoKind),
-      then: (auth) => (this.authInfo = auth),
+      then: (auth) => {
+        if (this.authInfo?.refreshToken === spent) this.authInfo = auth;
+      },
     });
   }
 

@@ -16,6 +16,8 @@ export interface ApiErrorInit {
   readonly info?: JsonObject;
   readonly errorCode?: string;
   readonly errorMessage?: string;
+  /** For a refusal of the access token: the token the request carried. */
+  readonly refusedToken?: string;
 }
 
 /**
@@ -31,6 +33,8 @@ export class ApiErrorState {
   readonly info: JsonObject | undefined;
   readonly errorCode: string | undefined;
   readonly errorMessage: string | undefined;
+  // Private, so that printing or encoding the state shows none of it.
+  readonly #refusedToken: string | undefined;
 
   constructor(init: ApiErrorInit) {
     this.code = init.code;
@@ -40,11 +44,47 @@ export class ApiErrorState {
     this.info = init.info;
     this.errorCode = init.errorCode;
     this.errorMessage = init.errorMessage;
+    this.#refusedToken = init.refusedToken;
+  }
+
+  /**
+   * The access token that the service refused, when this is a refusal of the token (see
+   * `isTokenRefusal`) of a request that carried one; undefined otherwise.
+   */
+  get refusedToken(): string | undefined {
+    return this.#refusedToken;
+  }
+
+  /** The same failure, carrying the access token that was refused. */
+  withRefusedToken(token: string): ApiErrorState {
+    return new ApiErrorState({
+      code: this.code,
+      url: this.url,
+      message: this.message,
+      subtype: this.subtype,
+      info: this.info,
+      errorCode: this.errorCode,
+      errorMessage: this.errorMessage,
+      refusedToken: token,
+    });
   }
 
   toString(): string {
     return `ApiErrorState(code: ${this.code}, url: ${this.url}, message: ${this.message})`;
   }
+}
+
+/**
+ * The service refused the request's access token: "403.1" (an expired token on an operation), "403"
+ * with "token expired" (the token check), or "401" with the subtype "UNAUTHORIZED" (a token it does
+ * not know). The service checks the token before anything else, so the request did nothing.
+ */
+export function isTokenRefusal(error: ApiErrorState): boolean {
+  return (
+    error.code === '403.1' ||
+    (error.code === '403' && error.message === 'token expired') ||
+    (error.code === '401' && error.subtype === 'UNAUTHORIZED')
+  );
 }
 
 /** The result of an operation whose data is of type `T`. */

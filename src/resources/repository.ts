@@ -60,6 +60,12 @@ export class Repository {
     this.dataProvider.authInfo = auth;
   }
 
+  /** The access token that requests carry now; undefined without one. */
+  currentAccessToken(): string | undefined {
+    const token = this.dataProvider.authInfo?.token;
+    return token === undefined || token === '' ? undefined : token;
+  }
+
   updateUserId(id: string | undefined): void {
     this.dataProvider.userId = id;
   }
