@@ -4,10 +4,9 @@
 import { Config } from '../resources/config';
 import { useReducer, useState, type ReactElement } from 'react';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
-import { LoginEvent } from '../blocs/auth/auth_event';
+import { LogoutEvent } from '../blocs/auth/auth_event';
 import { AccountChangedState } from '../blocs/auth/auth_state';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
-import { LoginGuestParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import { useBlocListener, type StateSource } from '../platform/bloc';
 import { InitialState, type BaseState } from '../blocs/base_state';
@@ -81,11 +80,7 @@ function DemoPageBody(): ReactElement {
       </header>
       <div className={styles.list}>
         {user && isMember(user) ? (
-          <Entry
-            title="Logout"
-            subtitle={user.name}
-            onTap={() => authBloc?.add(new LoginEvent(new LoginGuestParameters(), false))}
-          />
+          <Entry title="Logout" subtitle={user.name} onTap={() => authBloc?.add(new LogoutEvent())} />
         ) : (
           <Entry title="Login" onTap={() => void context.navigator.pushNamed(Routes.login.name)} />
         )}

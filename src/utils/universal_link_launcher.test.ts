@@ -8,10 +8,9 @@ import { DialogFlags, resetDialogFlags } from '../ui/styled_widgets/dialog_flags
 import {
   AddPostLoggedInEvent,
   FamilyBindingEvent,
-  LoginEvent,
+  LogoutEvent,
   type AuthEvent,
 } from '../blocs/auth/auth_event';
-import { LoginGuestParameters } from '../models/login_parameters';
 import { User } from '../models/user';
 import {
   goChildLockSettingPage,
@@ -300,16 +299,13 @@ describe('the account steps of links', () => {
     if (route === 'web') expect(pushed[0]?.args).toMatchObject({ url: text, title: '刪除帳號', auth: false });
   });
 
-  it('goLogout signs in as a guest, then tells the host', () => {
+  it('goLogout signs out of the account bloc, then tells the host', () => {
     const sent: object[] = [];
     const account = { ...accountOf(memberUser).account, add: (event: AuthEvent) => void sent.push(event) };
     const hostBridge = { add: (event: InterchangeEvent) => void sent.push(event) };
     goLogout({ navigator: new NavigatorState(), account, hostBridge });
     expect(sent).toHaveLength(2);
-    const [login, logout] = sent as [LoginEvent, InterchangeEvent];
-    expect(login).toBeInstanceOf(LoginEvent);
-    expect(login.parameters).toBeInstanceOf(LoginGuestParameters);
-    expect(login.isSignUp).toBe(false);
-    expect(logout).toBeInstanceOf(NativeLogoutEvent);
+    expect(sent[0]).toBeInstanceOf(LogoutEvent);
+    expect(sent[1]).toBeInstanceOf(NativeLogoutEvent);
   });
 });

@@ -11,13 +11,12 @@ import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
 import {
   AddPostLoggedInEvent,
   FamilyBindingEvent,
-  LoginEvent,
+  LogoutEvent,
   SyncUserInfoEvent,
   type AuthEvent,
 } from '../blocs/auth/auth_event';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
-import { LoginGuestParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
 import { useOptionalBloc } from '../platform/bloc';
@@ -231,9 +230,12 @@ export async function launchWithToken(context: LinkContext, url: string): Promis
   }
 }
 
-/** Signs the user out: a guest login, then the host's logout (not waited for). */
+/**
+ * Signs the user out: the session ends on this device at once and a guest login follows; then the
+ * host's logout (not waited for).
+ */
 export function goLogout(context: LinkContext): void {
-  context.account?.add(new LoginEvent(new LoginGuestParameters(), false));
+  context.account?.add(new LogoutEvent());
   context.hostBridge?.add(new NativeLogoutEvent());
   // The removal of the favourites preference comes here, once the favourites bloc is part of the module.
 }

@@ -311,7 +311,7 @@ describe('a login', () => {
     expect(h.bloc.user.name).toBe('訪客');
   });
 
-  it('added while another login runs is dropped; one added during an account step is not', async () => {
+  it('added while another login runs waits for it and then runs; one added during an account step too', async () => {
     const clock = new ManualClock();
     let answer!: () => void;
     const repository = stubRepository({
@@ -333,6 +333,9 @@ describe('a login', () => {
     h.bloc.add(new LoginEvent(new LoginGuestParameters()));
     await settle();
     expect(repository.login).toHaveBeenCalledOnce();
+    answer();
+    await settle();
+    expect(repository.login).toHaveBeenCalledTimes(2);
     answer();
     await settle();
     expect(h.bloc.user.id).toBe('g1');

@@ -4,11 +4,17 @@
 // restored, and whoever the service signs in after that.
 //
 // The token is renewed at half its remaining lifetime (every 12 hours for non-members, whose renewal is
-// a new guest session; about a week when the token gives no usable expiry). At most one renewal is in
-// flight: a renewal asked for meanwhile waits for its result, so a rotated refresh token is never spent
-// twice. A renewal that fails for want of a network or with a server error keeps the session and is
-// retried up to three times; only the service's refusal of the refresh token signs in as a guest. A
-// user or membership fetch that fails during a sync or a renewal keeps the data of the current user.
+// a new guest session; about a week when the token gives no usable expiry). A renewal that fails for
+// want of a network or with a server error keeps the session and is retried up to three times; only the
+// service's refusal of the refresh token signs in as a guest. A user or membership fetch that fails
+// during a sync or a renewal of the same account keeps the data of the current user.
+//
+// The changes of the session (logins, the guest login after a logout, renewals) run one at a time, in
+// the order asked for: a user's login waits for a renewal under way and then runs. At most one renewal
+// is asked for at a time; a request for one meanwhile waits for it, so a rotated refresh token is never
+// spent twice, and a refusal of a token that has been replaced since asks for none. Each session has a
+// number, changed when it is dropped (a logout) or another one signs in: work started for an earlier
+// session (a renewal, a sync, a login overtaken by a logout) commits nothing.
 //
 // Nothing secret (password, token, one-time code, action token) is logged.
 import { AuthInfo } from '../../models/auth_info';
@@ -58,6 +64,7 @@ import {
   FamilyBindingEvent,
   LoadPreferencesCompletedEvent,
   LoginEvent,
+  LogoutEvent,
   RefreshTokenEvent,
   RegisterAccountEvent,
   RequestOTPEvent,
@@ -132,6 +139,7 @@ export type AuthRepository = Pick<
   | 'changeAccount'
   | 'bindKelvo'
   | 'updateAuthInfo'
+  | 'currentAccessToken'
   | 'updateUserId'
   | 'updateDeviceId'
   | 'updatePackageName'
@@ -181,6 +189,8 @@ const hourMs = 60 * minuteMs;
 const nonMemberRenewalMs = 12 * hourMs;
 const longDelayBaseMs = (6 * 24 + 18) * hourMs;
 const maxRetries = 3;
+/** The waits before each new try of the guest login after a logout; the last one repeats. */
+const guestRetryWaitsMs = [1000, 2000, 5000, 10_000, 30_000, 60_000];
 /** Re-sends of a pairing check that the gateway did not answer, and the wait before each. */
 const pairingGatewayWaitsMs = [1000, 2000, 4000];
 /** The form of a pairing code that may be granted. */
@@ -209,6 +219,11 @@ function _convertRolesToString(roles: readonly string[] | undefined): string {
 
 function membershipsEqual(a: Membership | undefined, b: Membership | undefined): boolean {
   return a === undefined || b === undefined ? a === b : a.equals(b);
+}
+
+/** Another account, or the same account with another membership. */
+function accountChanged(previous: User, user: User): boolean {
+  return previous.id !== user.id || !membershipsEqual(previous.membership, user.membership);
 }
 
 /** A failure that says nothing about the session: no answer, or an error of the server. */
@@ -261,13 +276,22 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
 
   private readonly clock: AuthClock;
   private readonly random: () => number;
-  private readonly session: AuthSessionStore;
-  /** The renewal in flight, which later renewals wait for. */
-  private renewal: Promise<void> | undefined;
-  /** A login is in flight; a second one is dropped. */
-  private loginInFlight = false;
-  /** Pending retries of a failed renewal, cancelled only when the bloc closes. */
+  private readonly savedSession: AuthSessionStore;
+  /** The changes of the session, one after another: the last one asked for. */
+  private sessionChanges: Promise<void> = Promise.resolve();
+  /** How many changes of the session are waiting or running. */
+  private sessionChangesPending = 0;
+  /** The renewal asked for and not yet finished, which later requests for one wait for. */
+  private renewal: { readonly done: Promise<void>; finished: boolean } | undefined;
+  /** The number of the signed-in session; see the top of the file. */
+  private sessionNumber = 0;
+  /** The account updates this bloc made: the session each belongs to, and what waits for it. */
+  private readonly ownUpdates = new WeakMap<UpdateAccountEvent, { session: number; applied: () => void }>();
+  /** Pending retries of a failed renewal, cancelled when the bloc closes or the session ends. */
   private readonly retries = new Set<() => void>();
+  /** The next try of the guest login after a logout, and the tries made. */
+  private readonly guestRetry: DelaySlot;
+  private guestRetries = 0;
   private readonly pairingRetry: DelaySlot;
   private pairingGatewayFailures = 0;
   private pairingGeneration = 0;
@@ -284,9 +308,10 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     super(new InitialState());
     this.clock = options.clock ?? systemAuthClock;
     this.random = options.random ?? Math.random;
-    this.session = new AuthSessionStore(options.secureStore ?? getSharedSecureStore);
+    this.savedSession = new AuthSessionStore(options.secureStore ?? getSharedSecureStore);
     this._refreshOperation = new DelaySlot(this.clock);
     this.pairingRetry = new DelaySlot(this.clock);
+    this.guestRetry = new DelaySlot(this.clock);
 
     void this._loadAppInfo(options.packageInfo ?? (() => platformService(PackageInfoService).fromPlatform()));
     this.deviceIdLoaded = this._loadDeviceInfo(
@@ -318,6 +343,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     this.on(AddPostLoggedInEvent, (event, emit) => this._onAddPostLoggedInEvent(event, emit));
     this.on(DeviceRegistrationEvent, (event, emit) => this._onDeviceRegistrationEvent(event, emit));
     this.on(DevicePairingEvent, (event, emit) => this._onDevicePairingEvent(event, emit));
+    this.on(LogoutEvent, (event, emit) => this._onLogoutEvent(event, emit));
   }
 
   // What the rest of the app reads.
@@ -360,6 +386,14 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
   /** The access token; undefined without an auth record. */
   get accessToken(): string | undefined {
     return this._user.authInfo?.token;
+  }
+
+  /**
+   * Whether requests carry `token` now. A refusal of any other token came from before a renewal or a
+   * new sign-in: the request is sent again and nothing needs renewing.
+   */
+  isCurrentToken(token: string): boolean {
+    return this.repository.currentAccessToken() === token;
   }
 
   /** The user's auth record holds a non-empty access token. */
@@ -405,8 +439,8 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
   override async close(): Promise<void> {
     this._refreshOperation.cancel();
     this.pairingRetry.cancel();
-    for (const cancel of this.retries) cancel();
-    this.retries.clear();
+    this.guestRetry.cancel();
+    this.cancelRetries();
     await super.close();
   }
 
@@ -440,7 +474,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
 
   private async _loadPreferences(): Promise<void> {
     try {
-      const restored = await this.session.restore();
+      const restored = await this.savedSession.restore();
       const providerName = await SharedPreferencesHelper.get(authPreferenceKeys.loginProvider, 'unknown');
       const provider = LoginProvider.byName(providerName);
       if (!provider) {
@@ -480,60 +514,167 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
   }
 
   private async _onLoginEvent(event: LoginEvent, emit: Emit<BaseState>): Promise<void> {
-    if (this.loginInFlight) return;
-    this.loginInFlight = true;
-    try {
-      emit(new DataLoadingState());
-      this._isSignUp = event.isSignUp;
-      await this.preferencesLoaded;
-      const parameters = event.parameters;
-      if (parameters instanceof LoginBrimoParameters) {
-        this._brimoSubscriberId = parameters.subscribeId;
-        this._brimoSubscriberArea = parameters.network;
-        // After the start-up load, so that its stored id cannot replace this one.
-        await this.deviceIdLoaded;
-        const id = md5Hex(parameters.subscribeId);
-        this._deviceId = id;
-        await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
-        this.repository.updateDeviceId(id);
-      }
+    // A login that waits for a change under way shows as loading from now on.
+    if (this.sessionChangesPending > 0) emit(new DataLoadingState());
+    await this.preferencesLoaded;
+    await this.serially(() => this.login(event.parameters, event.isSignUp, emit));
+  }
 
-      const result = await this.repository.login(parameters);
-      if (result instanceof ApiErrorState) {
-        if (result.code === '401' && result.subtype === 'CrossPlatformBrimoUser') {
-          this._user = new User();
-          emit(new GoParingRequestState());
-        } else {
-          emit(
-            new LoginFailedState(
-              parameters instanceof LoginGuestParameters ? guestLoginFailedText : accountLoginFailedText,
-            ),
-          );
-        }
-        return;
-      }
+  /** Runs one change of the session after those asked for before it. */
+  private serially(change: () => Promise<unknown>): Promise<void> {
+    this.sessionChangesPending += 1;
+    const run = this.sessionChanges.then(change).finally(() => (this.sessionChangesPending -= 1));
+    this.sessionChanges = run.then(
+      () => undefined,
+      (error: unknown) =>
+        log(`a change of the session failed (${error instanceof Error ? error.name : 'error'})`),
+    );
+    return this.sessionChanges;
+  }
 
-      const data = result.data;
-      if (data instanceof User) {
-        let user = data;
-        const membership = await this.repository.fetchMembershipInfo();
-        if (membership instanceof ApiSuccessState) {
-          user = user.copyWith({
-            membership: membership.data,
-            checkPaymentService: await this.checkPaymentServiceIfNecessary(membership.data),
-          });
-        }
-        const state = this._updateToken(user, result, { skipRetry: true });
-        if (state) emit(state);
-      } else {
-        this.add(new SyncUserInfoEvent(data, this._isSignUp ?? false));
-      }
-
-      this.setLoginProvider(parameters);
-      this.trackingBloc.add(new LoggedInEvent());
-    } finally {
-      this.loginInFlight = false;
+  /** One login, in its turn; true when it signed someone in. */
+  private async login(
+    parameters: LoginParameters,
+    isSignUp: boolean,
+    emit: Emit<BaseState>,
+  ): Promise<boolean> {
+    emit(new DataLoadingState());
+    this._isSignUp = isSignUp;
+    const session = this.sessionNumber;
+    if (parameters instanceof LoginBrimoParameters) {
+      this._brimoSubscriberId = parameters.subscribeId;
+      this._brimoSubscriberArea = parameters.network;
+      // After the start-up load, so that its stored id cannot replace this one.
+      await this.deviceIdLoaded;
+      const id = md5Hex(parameters.subscribeId);
+      this._deviceId = id;
+      await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
+      this.repository.updateDeviceId(id);
     }
+
+    const result = await this.repository.login(parameters);
+    if (this.sessionNumber !== session) {
+      // Signed out meanwhile: the answer belongs to no session any more.
+      this.repository.updateAuthInfo(this._user.authInfo);
+      return false;
+    }
+    if (result instanceof ApiErrorState) {
+      if (result.code === '401' && result.subtype === 'CrossPlatformBrimoUser') {
+        this._user = new User();
+        emit(new GoParingRequestState());
+      } else {
+        emit(
+          new LoginFailedState(
+            parameters instanceof LoginGuestParameters ? guestLoginFailedText : accountLoginFailedText,
+          ),
+        );
+      }
+      return false;
+    }
+
+    const data = result.data;
+    let signedIn: boolean;
+    if (data instanceof User) {
+      const started = this.beginSession();
+      let user = data;
+      const membership = await this.repository.fetchMembershipInfo();
+      if (this.sessionNumber !== started) return false;
+      if (membership instanceof ApiSuccessState) {
+        user = user.copyWith({
+          membership: membership.data,
+          checkPaymentService: await this.checkPaymentServiceIfNecessary(membership.data),
+        });
+        if (this.sessionNumber !== started) return false;
+      }
+      const outcome = this._updateToken(user, result, { skipRetry: true });
+      if (outcome.state) emit(outcome.state);
+      await outcome.committed;
+      if (outcome.signOut) await this.login(new LoginGuestParameters(), false, emit);
+      signedIn = true;
+    } else {
+      signedIn = await this.signInWith(data, this._isSignUp ?? false, emit);
+    }
+    if (!signedIn) return false;
+
+    this.setLoginProvider(parameters);
+    this.trackingBloc.add(new LoggedInEvent());
+    return true;
+  }
+
+  /**
+   * The tokens of a new session become the ones requests carry; whatever was under way for the
+   * session before commits nothing. Gives the new session's number.
+   */
+  private beginSession(): number {
+    this.sessionNumber += 1;
+    this.cancelRetries();
+    this.guestRetry.cancel();
+    this.guestRetries = 0;
+    return this.sessionNumber;
+  }
+
+  /**
+   * Signs in with the tokens of another session (an account login, a paired device): its user and
+   * membership are fetched and committed. When the user cannot be fetched, the login fails and the
+   * session before it stays as it was: one account's record never goes with another's tokens.
+   */
+  private async signInWith(auth: AuthInfo, isSignUp: boolean, emit: Emit<BaseState>): Promise<boolean> {
+    this._isSignUp = isSignUp;
+    const before = this._user;
+    this.repository.updateAuthInfo(auth);
+    const session = this.beginSession();
+    const fetched = await this.repository.fetchUserInfo();
+    if (this.sessionNumber !== session) return false;
+    if (fetched instanceof ApiErrorState) {
+      this.repository.updateAuthInfo(before.authInfo);
+      this._isSignUp = undefined;
+      emit(new LoginFailedState(guestLoginFailedText));
+      return false;
+    }
+    const candidate = await this.withMembership(fetched.data.copyWith({ authInfo: auth }), before);
+    if (this.sessionNumber !== session) return false;
+    const outcome = this._updateToken(candidate.user, candidate.result, { skipRetry: true });
+    if (outcome.state) emit(outcome.state);
+    await outcome.committed;
+    return true;
+  }
+
+  private async _onLogoutEvent(_event: LogoutEvent, emit: Emit<BaseState>): Promise<void> {
+    await this.preferencesLoaded;
+    this.dropSession(emit);
+    await this.serially(() => this.guestLoginAfterLogout(emit));
+  }
+
+  /**
+   * Ends the session on this device at once: no user, no tokens for the requests, nothing saved to be
+   * restored by the next start, no renewal pending.
+   */
+  private dropSession(emit: Emit<BaseState>): void {
+    this.beginSession();
+    this._refreshOperation.cancel();
+    this._refreshRetryCount = 0;
+    const previous = this._user;
+    const guest = new User();
+    this._previousUser = previous;
+    this._user = guest;
+    this.repository.updateAuthInfo(undefined);
+    this.repository.updateUserId(undefined);
+    this._loginProvider = LoginProvider.unknown;
+    void SharedPreferencesHelper.remove(authPreferenceKeys.loginProvider);
+    void this.savedSession.clear();
+    this.clearActionTokens();
+    this.trackingBloc.add(new UpdateAccountInfoEvent(guest));
+    emit(new AccountChangedState(accountChanged(previous, guest), false));
+  }
+
+  /** The guest login that follows a logout, tried again after a wait while it fails. */
+  private async guestLoginAfterLogout(emit: Emit<BaseState>): Promise<void> {
+    const session = this.sessionNumber;
+    if (await this.login(new LoginGuestParameters(), false, emit)) return;
+    if (this.sessionNumber !== session) return;
+    const wait = guestRetryWaitsMs[Math.min(this.guestRetries, guestRetryWaitsMs.length - 1)]!;
+    this.guestRetries += 1;
+    this.guestRetry.arm(wait, () => void this.serially(() => this.guestLoginAfterLogout(emit)));
   }
 
   private setLoginProvider(parameters: LoginParameters): void {
@@ -570,14 +711,16 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
 
   /**
    * The refresh schedule after a fetch: a user with a token is committed and its renewal armed; without
-   * one, a failed renewal of a member is retried, or given up with the state returned.
+   * one, a failed renewal of a member is retried, or given up with the state given back and, when the
+   * session is gone, `signOut` set for the guest login that the caller runs next.
    */
   private _updateToken(
     user: User,
     result: ApiState<unknown>,
     { skipRetry = false }: { skipRetry?: boolean } = {},
-  ): BaseState | undefined {
+  ): { state?: BaseState; signOut?: boolean; committed?: Promise<void> } {
     let delay: number;
+    let committed: Promise<void> | undefined;
     const auth = user.authInfo;
     if (auth?.token) {
       this._refreshRetryCount = 0;
@@ -585,7 +728,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       if (half === undefined || half < 1) delay = this.longDelay();
       else if (!isMember(user)) delay = nonMemberRenewalMs;
       else delay = half * minuteMs;
-      this.add(new UpdateAccountEvent(user));
+      committed = this.commit(user);
     } else {
       if (result instanceof ApiErrorState) {
         let retried = false;
@@ -597,18 +740,31 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
           }
         }
         if (!retried) {
+          const state = new LoginFailedState(refreshFailedPrefix + result.message);
           if (isMember(user) && !isTransient(result)) {
             this.repository.updateAuthInfo(undefined);
             this.repository.updateUserId(undefined);
-            this.add(new LoginEvent(new LoginGuestParameters(), false));
+            return { state, signOut: true };
           }
-          return new LoginFailedState(refreshFailedPrefix + result.message);
+          return { state };
         }
       }
       delay = this.longDelay();
     }
     this._refreshOperation.arm(delay, () => this.add(new RefreshTokenEvent()));
-    return undefined;
+    return { committed };
+  }
+
+  /**
+   * Commits a user for the session now signed in, nothing when that session has ended first; the
+   * promise settles once the user is committed or left out.
+   */
+  private commit(user: User): Promise<void> {
+    const event = new UpdateAccountEvent(user);
+    return new Promise((applied) => {
+      this.ownUpdates.set(event, { session: this.sessionNumber, applied });
+      this.add(event);
+    });
   }
 
   private scheduleRetry(ms: number): void {
@@ -619,44 +775,85 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     this.retries.add(cancel);
   }
 
-  private async _onRefreshTokenEvent(_event: RefreshTokenEvent, emit: Emit<BaseState>): Promise<void> {
-    await this.preferencesLoaded;
-    if (this.renewal) {
-      await this.renewal;
-      return;
-    }
-    if (!isMember(this._user)) {
-      this.add(new LoginEvent(new LoginGuestParameters(), false));
-      return;
-    }
-    this.renewal = this.renew(emit).finally(() => (this.renewal = undefined));
-    await this.renewal;
+  private cancelRetries(): void {
+    for (const cancel of this.retries) cancel();
+    this.retries.clear();
   }
 
-  private async renew(emit: Emit<BaseState>): Promise<void> {
+  private async _onRefreshTokenEvent(event: RefreshTokenEvent, emit: Emit<BaseState>): Promise<void> {
+    await this.preferencesLoaded;
+    await this.askRenewal(event.refusedToken, emit);
+  }
+
+  /**
+   * Asks for a renewal of the session (`asGuest`: a new guest session whatever the user) unless one
+   * is asked for already, and waits for it. A refusal of a token replaced since asks for nothing.
+   */
+  private async askRenewal(
+    refused: string | undefined,
+    emit: Emit<BaseState>,
+    { asGuest = false }: { asGuest?: boolean } = {},
+  ): Promise<void> {
+    if (refused !== undefined && !this.isCurrentToken(refused)) return;
+    let renewal = this.renewal;
+    if (!renewal || renewal.finished) {
+      const session = this.sessionNumber;
+      const asked = { done: Promise.resolve(), finished: false };
+      asked.done = this.serially(async () => {
+        try {
+          await this.renewSession(session, refused, asGuest, emit);
+        } finally {
+          asked.finished = true;
+        }
+      });
+      this.renewal = renewal = asked;
+    }
+    await renewal.done;
+  }
+
+  /** A renewal in its turn, for the session it was asked for. */
+  private async renewSession(
+    session: number,
+    refused: string | undefined,
+    asGuest: boolean,
+    emit: Emit<BaseState>,
+  ): Promise<void> {
+    // Another session signed in meanwhile, or the token refused was replaced: nothing to renew.
+    if (this.sessionNumber !== session) return;
+    if (refused !== undefined && !this.isCurrentToken(refused)) return;
+    if (asGuest || !isMember(this._user)) {
+      // Guests renew by logging in again.
+      await this.login(new LoginGuestParameters(), false, emit);
+      return;
+    }
     const result = await this.repository.refreshAccessToken();
+    if (this.sessionNumber !== session) return;
     const current = this._user;
     if (result instanceof ApiErrorState) {
       if (isTransient(result)) {
-        const state = this._updateToken(current.copyWith({ authInfo: new AuthInfo() }), result);
-        if (state) emit(state);
+        const outcome = this._updateToken(current.copyWith({ authInfo: new AuthInfo() }), result);
+        if (outcome.state) emit(outcome.state);
       } else {
         emit(new LoginFailedState(result.message));
-        this.add(new LoginEvent(new LoginGuestParameters(), false));
+        await this.login(new LoginGuestParameters(), false, emit);
       }
       return;
     }
     const auth = result.data;
     const fetched = await this.repository.fetchUserInfo();
+    if (this.sessionNumber !== session) return;
+    let candidate: { user: User; result: ApiState<unknown> };
     if (fetched instanceof ApiErrorState) {
       // The new token is good: keep the current user's data with it.
-      const state = this._updateToken(current.copyWith({ authInfo: auth }), fetched);
-      if (state) emit(state);
-      return;
+      candidate = { user: current.copyWith({ authInfo: auth }), result: fetched };
+    } else {
+      candidate = await this.withMembership(fetched.data.copyWith({ authInfo: auth }), current);
+      if (this.sessionNumber !== session) return;
     }
-    const candidate = await this.withMembership(fetched.data.copyWith({ authInfo: auth }), current);
-    const state = this._updateToken(candidate.user, candidate.result);
-    if (state) emit(state);
+    const outcome = this._updateToken(candidate.user, candidate.result);
+    if (outcome.state) emit(outcome.state);
+    await outcome.committed;
+    if (outcome.signOut) await this.login(new LoginGuestParameters(), false, emit);
   }
 
   /**
@@ -687,32 +884,47 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
 
   private async _onSyncUserInfoEvent(event: SyncUserInfoEvent, emit: Emit<BaseState>): Promise<void> {
     await this.preferencesLoaded;
-    const auth = event.authInfo ?? this._user.authInfo;
+    const own = this._user.authInfo;
+    const auth = event.authInfo ?? own;
     this._isSignUp = event.isSignUp;
     if (!auth?.token) return;
+    if (auth.token !== own?.token) {
+      // Another session's tokens (a paired device): a sign-in, in its turn.
+      await this.serially(() => this.signInWith(auth, event.isSignUp, emit));
+      return;
+    }
+    const session = this.sessionNumber;
     const current = this._user;
     const fetched = await this.repository.fetchUserInfo();
+    if (this.sessionNumber !== session) return;
     if (fetched instanceof ApiErrorState) {
-      this.add(new UpdateAccountEvent(current.copyWith({ authInfo: auth })));
+      void this.commit(current.copyWith({ authInfo: auth }));
       return;
     }
     const candidate = await this.withMembership(fetched.data.copyWith({ authInfo: auth }), current);
-    const state = this._updateToken(candidate.user, candidate.result, { skipRetry: true });
-    if (state) emit(state);
+    if (this.sessionNumber !== session) return;
+    const outcome = this._updateToken(candidate.user, candidate.result, { skipRetry: true });
+    if (outcome.state) emit(outcome.state);
+    if (outcome.signOut) this.add(new LoginEvent(new LoginGuestParameters(), false));
   }
 
-  private async _onVerifyTokenEvent(_event: VerifyTokenEvent, _emit: Emit<BaseState>): Promise<void> {
+  private async _onVerifyTokenEvent(_event: VerifyTokenEvent, emit: Emit<BaseState>): Promise<void> {
     await this.preferencesLoaded;
     const result = await this.repository.verifyToken();
     if (!(result instanceof ApiErrorState)) return;
-    if (result.code === '403' && result.message === 'token expired') this.add(new RefreshTokenEvent());
-    else if (result.code === '401' && result.subtype === 'UNAUTHORIZED') {
-      this.add(new LoginEvent(new LoginGuestParameters(), false));
+    if (result.code === '403' && result.message === 'token expired') {
+      this.add(new RefreshTokenEvent(false, result.refusedToken));
+    } else if (result.code === '401' && result.subtype === 'UNAUTHORIZED') {
+      // An unknown token: a new guest session, asked for once however many checks are refused.
+      await this.askRenewal(result.refusedToken, emit, { asGuest: true });
     }
   }
 
   private async _onUpdateAccountEvent(event: UpdateAccountEvent, emit: Emit<BaseState>): Promise<void> {
     await this.preferencesLoaded;
+    const own = this.ownUpdates.get(event);
+    own?.applied();
+    if (own && own.session !== this.sessionNumber) return;
     const previous = this._user;
     this._previousUser = previous;
     const user = event.user ?? previous;
@@ -723,7 +935,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     }
     this.trackingBloc.add(new UpdateAccountInfoEvent(user));
     void this._loadBenefits();
-    void this.session.save(user);
+    void this.savedSession.save(user);
     if (!event.user) return;
 
     this.trackingBloc.add(new AppOpenEvent());
@@ -734,7 +946,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     const postLoggedIn = await this._doPostLoggedIn();
     if (postLoggedIn) emit(postLoggedIn);
 
-    const changed = previous.id !== user.id || !membershipsEqual(previous.membership, user.membership);
+    const changed = accountChanged(previous, user);
     emit(new AccountChangedState(changed, isSignUp));
     if (changed) this.clearActionTokens();
     const notice = this.noticeFor(user);

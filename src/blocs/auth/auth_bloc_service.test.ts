@@ -137,11 +137,14 @@ describe('a session over HTTP', () => {
     expect(requests('/v3/auth/verify_token')).toBe(verifies + 1);
     expect(restarted.repository.dataProvider.authInfo?.token).toBe(app.bloc.accessToken);
 
-    // Logging out is a guest login.
+    // Logging out ends the member's session at once; a guest login follows.
     const out = nextState(restarted.bloc, AccountChangedState);
     goLogout({ navigator: new NavigatorState(), account: restarted.bloc });
     expect((await out).changed).toBe(true);
     expect(isMember(restarted.bloc.user)).toBe(false);
+    expect(restarted.bloc.isTokenAvailable).toBe(false);
+    await nextState(restarted.bloc, AccountChangedState);
+    expect(restarted.bloc.isTokenAvailable).toBe(true);
     expect(restarted.bloc.loginProvider).toBe(LoginProvider.guest);
     await settle();
     expect(await allStoredText(stores.prefs)).not.toContain(restarted.bloc.accessToken!);

@@ -6,7 +6,7 @@ import { Membership } from '../../models/membership';
 import { User } from '../../models/user';
 import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/prefs';
 import { MemorySecureStore, type SecureStore } from '../../platform/secure_store';
-import { ApiErrorState, ApiSuccessState, type ApiErrorInit } from '../../resources/api_state';
+import { ApiErrorState, ApiSuccessState, type ApiErrorInit, type ApiState } from '../../resources/api_state';
 import type { BaseState } from '../base_state';
 import type { SurveyEvent } from '../survey/survey_event';
 import type { TrackingEvent } from '../tracking/tracking_event';
@@ -91,6 +91,7 @@ export type StubRepository = { [K in keyof AuthRepository]: Mock<AuthRepository[
 /** A repository whose operations fail with "500" unless the test gives them an answer. */
 export function stubRepository(answers: Partial<AuthRepository> = {}): StubRepository {
   const failing = () => fail({ code: '500', message: 'not stubbed' });
+  const tokens: HeldTokens = {};
   const setter = () => undefined;
   const defaults: AuthRepository = {
     login: failing,
@@ -113,7 +114,8 @@ export function stubRepository(answers: Partial<AuthRepository> = {}): StubRepos
     changePassword: failing,
     changeAccount: failing,
     bindKelvo: failing,
-    updateAuthInfo: setter,
+    updateAuthInfo: (auth) => void (tokens.auth = auth),
+    currentAccessToken: () => tokens.auth?.token || undefined,
     updateUserId: setter,
     updateDeviceId: setter,
     updatePackageName: setter,
@@ -123,7 +125,52 @@ export function stubRepository(answers: Partial<AuthRepository> = {}): StubRepos
   for (const [key, fallback] of Object.entries(defaults)) {
     stub[key] = vi.fn((answers as Record<string, Procedure>)[key] ?? (fallback as Procedure));
   }
+  heldTokens.set(stub, tokens);
   return stub as unknown as StubRepository;
+}
+
+/** The tokens that requests would carry, as the data provider keeps them. */
+interface HeldTokens {
+  auth?: AuthInfo;
+}
+
+const heldTokens = new WeakMap<object, HeldTokens>();
+
+/** The auth record in the data of a sign-in or renewal answer. */
+function authOf(data: unknown): AuthInfo | undefined {
+  if (data instanceof AuthInfo) return data;
+  if (data instanceof User) return data.authInfo;
+  return undefined;
+}
+
+/**
+ * The stubbed repository as the bloc sees it: each call goes to the stub's mock of the moment, and the
+ * tokens that requests would carry are kept as the data provider keeps them (set by the setter and by
+ * the answers that bring new ones; a renewal's only while the session it renews is still held).
+ */
+function withHeldTokens(stub: StubRepository, tokens: HeldTokens): AuthRepository {
+  const calls = stub as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const facade: Record<string, unknown> = {};
+  for (const key of Object.keys(stub)) facade[key] = (...args: unknown[]) => calls[key]!(...args);
+  const keeping =
+    (key: 'login' | 'refreshAccessToken' | 'devicePairing' | 'familyBinding') =>
+    async (...args: unknown[]) => {
+      const spent = tokens.auth;
+      const result = await (calls[key]!(...args) as Promise<ApiState<unknown>>);
+      const auth = result instanceof ApiSuccessState ? authOf(result.data) : undefined;
+      if (auth && (key !== 'refreshAccessToken' || tokens.auth?.refreshToken === spent?.refreshToken)) {
+        tokens.auth = auth;
+      }
+      return result;
+    };
+  for (const key of ['login', 'refreshAccessToken', 'devicePairing', 'familyBinding'] as const) {
+    facade[key] = keeping(key);
+  }
+  facade['updateAuthInfo'] = (auth: AuthInfo | undefined) => {
+    tokens.auth = auth;
+    stub.updateAuthInfo(auth);
+  };
+  return facade as unknown as AuthRepository;
 }
 
 /** Gives some operations of a stubbed repository new answers. */
@@ -168,7 +215,9 @@ export function authHarness<R extends AuthRepository>(
   const bloc = new AuthBloc(
     { add: (event) => tracking.push(event) },
     { add: (event) => survey.push(event) },
-    repository,
+    heldTokens.has(repository)
+      ? withHeldTokens(repository as unknown as StubRepository, heldTokens.get(repository)!)
+      : repository,
     {
       packageInfo: async () => ({
         appName: 'Zuvo',

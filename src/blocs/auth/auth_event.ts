@@ -138,13 +138,30 @@ export class LoginEvent extends AuthEvent {
   }
 }
 
-/** Renew the session: a member's token, or a new guest session for everyone else. */
+/**
+ * Renew the session: a member's token, or a new guest session for everyone else. Sent for a refusal
+ * of the token, it carries the token refused: a token that has been replaced since needs no renewal.
+ */
 export class RefreshTokenEvent extends AuthEvent {
-  /** Carried for the senders; the renewal does not read it. */
-  constructor(readonly flag: boolean = false) {
+  readonly #refusedToken: string | undefined;
+
+  constructor(
+    /** Carried for the senders; the renewal does not read it. */
+    readonly flag: boolean = false,
+    refusedToken?: string,
+  ) {
     super();
+    this.#refusedToken = refusedToken;
+  }
+
+  /** The access token the service refused, when a refusal asks for the renewal. */
+  get refusedToken(): string | undefined {
+    return this.#refusedToken;
   }
 }
+
+/** Sign out: the session ends on this device at once, and a guest session follows. */
+export class LogoutEvent extends AuthEvent {}
 
 /** Read the user and the membership again, with the given tokens or the current ones. */
 export class SyncUserInfoEvent extends AuthEvent {

@@ -78,10 +78,14 @@ export class AuthSessionStore {
     return this.saving;
   }
 
-  /** Removes the saved user and its tokens. */
-  async clear(): Promise<void> {
-    await SharedPreferencesHelper.remove(authPreferenceKeys.userInfo);
-    await this.secure().delete(authSecretName);
+  /** Removes the saved user and its tokens, after the saves called before. */
+  clear(): Promise<void> {
+    const run = this.saving.then(async () => {
+      await SharedPreferencesHelper.remove(authPreferenceKeys.userInfo);
+      await this.secure().delete(authSecretName);
+    });
+    this.saving = run.catch((error: unknown) => log(`the session could not be removed (${String(error)})`));
+    return this.saving;
   }
 
   private userText(user: User): string {

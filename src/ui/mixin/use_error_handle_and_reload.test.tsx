@@ -224,6 +224,23 @@ describe('showErrorView', () => {
     expect([tracking.events.length, auth.events.length]).toEqual([2, 2]);
   });
 
+  it.each([
+    ['still the current one asks for its renewal', 'tok-now', 'renewal'],
+    ['replaced since loads the page again with the current one', 'tok-before', 'reload'],
+  ] as const)('"403.1" of a token %s', async (_name, refused, outcome) => {
+    const auth = recordingBloc(AuthBloc);
+    Object.defineProperty(auth.bloc, 'isCurrentToken', { value: (token: string) => token === 'tok-now' });
+    const page = screenBloc(new ErrorOccurredState());
+    const options = { bloc: page.bloc, reloadEvent: 'reload' };
+    const view = mountPage(<Screen options={options} />, { blocs: [auth.bloc] });
+    await connectivity.reply('wifi');
+    const state = new ErrorOccurredState({ code: '403.1', refusedToken: refused });
+    view.rerender(<Screen options={options} state={state} />);
+    expect(page.events).toEqual(outcome === 'reload' ? ['reload'] : []);
+    expect(auth.events).toHaveLength(outcome === 'renewal' ? 1 : 0);
+    if (outcome === 'renewal') expect((auth.events[0] as RefreshTokenEvent).refusedToken).toBe('tok-now');
+  });
+
   it('retries with the reload action, and offers a disabled button to a screen without one', async () => {
     const failed = screenBloc(new ErrorOccurredState({ code: '503' }));
     const state = new ErrorOccurredState({ code: '503' });

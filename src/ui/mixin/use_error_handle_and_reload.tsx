@@ -7,7 +7,8 @@
 // `lastConnectivityResult`, which other screens read to tell "no network" apart from other failures.
 //
 // The error view reports the error to analytics, and asks for a new token on "403.1", once for each
-// error state it is shown for, not at every render.
+// error state it is shown for, not at every render; when the token refused has been replaced since,
+// it runs the reload instead.
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { isBrimoEdition, isTvMode } from '../../app_values';
 import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
@@ -279,8 +280,13 @@ export function useErrorHandleAndReload(): ErrorHandleAndReload {
           errorCode: state.code,
         }),
       );
-      if (errorViewContent(state).kind === 'refreshingToken')
-        blocs.current.authBloc?.add(new RefreshTokenEvent(false));
+      if (errorViewContent(state).kind !== 'refreshingToken') return;
+      const authBloc = blocs.current.authBloc;
+      const refused = state.refusedToken;
+      // A token replaced since the request was refused needs no renewal: the page loads again with
+      // the current one.
+      if (refused !== undefined && authBloc && !authBloc.isCurrentToken(refused)) h.reload?.();
+      else authBloc?.add(new RefreshTokenEvent(false, refused));
     };
 
     return {
