@@ -9,8 +9,10 @@ import { statusModes, type StatusMode } from './routes/status';
 interface SwitchDefinition<T extends Json> {
   /** What the switch does, for the listing. */
   readonly description: string;
-  /** The values it takes, for the listing and the check of a PUT. */
+  /** The values it takes, for the listing and the check of a PUT (its starting value, for a free one). */
   readonly values: readonly T[];
+  /** For a switch that takes a free value: the check of a PUT in place of `values`. */
+  readonly accepts?: (value: unknown) => boolean;
 }
 
 const switchDefinitions = {
@@ -18,6 +20,13 @@ const switchDefinitions = {
     description: 'what the service status answers (also PUT /__dev/service_status)',
     values: statusModes,
   } satisfies SwitchDefinition<StatusMode>,
+  tokenRefusal: {
+    description:
+      'an access token refused as expired from now on (its renewal gives one that is not), each eight ' +
+      'refusals answered 0, 100 … 700 ms after the first as on a slow network; "" names none',
+    values: [''] as readonly string[],
+    accepts: (value) => typeof value === 'string' && value.length <= 200,
+  } satisfies SwitchDefinition<string>,
 };
 
 type Definitions = typeof switchDefinitions;
@@ -60,9 +69,13 @@ export class DevSwitches {
         throw new SwitchError(`no switch "${name}"; the switches are ${switchNames.join(', ')}`);
       }
       const key = name as SwitchName;
-      const allowed = switchDefinitions[key].values as readonly Json[];
+      const definition: SwitchDefinition<Json> = switchDefinitions[key];
+      const allowed = definition.values;
       if (value === null) changes.push([key, this.initial[key]]);
-      else if (allowed.includes(value as Json)) changes.push([key, value as Json]);
+      else if (definition.accepts?.(value) ?? allowed.includes(value as Json))
+        changes.push([key, value as Json]);
+      else if (definition.accepts)
+        throw new SwitchError(`"${name}" does not take this value; null puts it back`);
       else throw new SwitchError(`"${name}" must be one of ${allowed.join(', ')}, or null`);
     }
     for (const [name, value] of changes) (this.values as Record<SwitchName, Json>)[name] = value;

@@ -11,6 +11,8 @@ export interface Reply {
   readonly text?: string;
   readonly contentType?: string;
   readonly headers?: { readonly [name: string]: string };
+  /** How long the answer is held back (a slow network); none unless given. */
+  readonly holdMs?: number;
 }
 
 const reasons: { readonly [status: number]: string } = {

@@ -28,7 +28,10 @@ export function requireSession(
   const check = store.checkAccessToken(match[1] as string);
   if (check.state === 'unknown') refuse(unauthorized());
   if (check.state === 'expired') {
-    refuse(refusal(403, { code: options.tokenCheck ? '403' : '403.1', message: 'token expired' }));
+    refuse({
+      ...refusal(403, { code: options.tokenCheck ? '403' : '403.1', message: 'token expired' }),
+      holdMs: check.holdMs,
+    });
   }
   return { session: check.session, account: check.account };
 }

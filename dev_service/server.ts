@@ -122,6 +122,12 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** Waits as long as the reply asks to be held back. */
+async function held(reply: Reply): Promise<Reply> {
+  if (reply.holdMs) await new Promise((done) => setTimeout(done, reply.holdMs));
+  return reply;
+}
+
 function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent) return;
   const headers: { [name: string]: string } = { 'cache-control': 'no-store', ...reply.headers };
@@ -160,7 +166,7 @@ export class ZuvoService {
       pairingPollMs: options.pairingPollMs ?? 20_000,
       seedPassword: options.seedPassword ?? randomPassword(),
       mediaLibrary: scanMediaLibrary(options.mediaDir ?? defaultMediaDir),
-      switches: new DevSwitches({ serviceStatus: options.statusMode ?? 'ready' }),
+      switches: new DevSwitches({ serviceStatus: options.statusMode ?? 'ready', tokenRefusal: '' }),
     };
     if (options.seed !== false) {
       seedFixtures(this.store, this.context.seedPassword);
@@ -236,9 +242,9 @@ export class ZuvoService {
         fromLoopback: isLoopback(req.socket.remoteAddress),
         closed,
       };
-      send(res, await match.handler(ctx));
+      send(res, await held(await match.handler(ctx)));
     } catch (e) {
-      if (e instanceof ReplyError) send(res, e.reply);
+      if (e instanceof ReplyError) send(res, await held(e.reply));
       else {
         console.error('[dev service] handler failed', e instanceof Error ? e.message : e);
         send(res, refusal(500));

@@ -273,6 +273,35 @@ describe('developer switches and served files', () => {
     }
   });
 
+  it('"tokenRefusal" refuses one access token as expired, held back in turn, until renewed', async () => {
+    const switchTo = (token: string | null) =>
+      fetch(`${service.url}/__dev/switches`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ tokenRefusal: token }),
+      });
+    const { api } = await signedInProvider(service, fixtureAccounts.vip);
+    const other = await signedInProvider(service, fixtureAccounts.free);
+    expect((await switchTo(api.authInfo!.token!)).status).toBe(200);
+    try {
+      const started = Date.now();
+      const answers = await Promise.all([api.fetchUserInfo(), api.verifyToken(), api.fetchUserInfo()]);
+      expect(answers.map((a) => errorResult(a).code)).toEqual(['403.1', '403', '403.1']);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(200);
+      successData(await other.api.fetchUserInfo());
+      successData(await api.refreshAccessToken());
+      successData(await api.fetchUserInfo());
+      expect((await switchTo(12 as unknown as string)).status).toBe(400);
+      // Expired for good: the switch put back leaves a token refused that it named.
+      const expired = other.api.authInfo!.token!;
+      await switchTo(expired);
+      await switchTo(null);
+      expect(errorResult(await other.api.fetchUserInfo()).code).toBe('403.1');
+    } finally {
+      await switchTo(null);
+    }
+  });
+
   it('draws pictures as SVG and answers 404 for one the catalogue lacks', async () => {
     const ok = await fetch(`${service.url}/pictures/poster/${catalogueIds.film}.xs.svg`);
     expect(ok.headers.get('content-type')).toMatch(/^image\/svg\+xml/);

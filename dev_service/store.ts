@@ -78,8 +78,15 @@ export const defaultStoreSettings: StoreSettings = {
 
 export type TokenCheck =
   | { readonly state: 'ok'; readonly session: Session; readonly account: Account }
-  | { readonly state: 'expired' }
+  /** `holdMs`: how long the refusal is held back before it is answered. */
+  | { readonly state: 'expired'; readonly holdMs?: number }
   | { readonly state: 'unknown' };
+
+/** Refusals of the switch "tokenRefusal" are answered 0, 100 … 700 ms after the first of eight. */
+const refusalHoldStepMs = 100;
+const refusalHoldSteps = 8;
+/** The tokens that switch remembers at most (the oldest are forgotten). */
+const refusedTokensKept = 200;
 
 export type OtpCheck = 'ok' | 'wrong' | 'expired' | 'tooMany' | 'none';
 
@@ -122,6 +129,11 @@ export class Store {
   private readonly pairings = new Map<string, Pairing>();
   readonly familyPlans = new Map<string, FamilyPlan>();
   private nextId = 1;
+  /**
+   * The access tokens taken for expired by the developer switch "tokenRefusal", each with its count of
+   * refusals and when the first of its current eight came (wall-clock milliseconds).
+   */
+  private readonly refusedAccess = new Map<string, { refusals: number; startedAt: number }>();
 
   constructor(
     readonly settings: StoreSettings = defaultStoreSettings,
@@ -170,8 +182,31 @@ export class Store {
     const session = this.sessionsByAccess.get(accessToken);
     const account = session && this.accounts.get(session.accountId);
     if (!session || !account) return { state: 'unknown' };
+    const refused = this.refusedAccess.get(accessToken);
+    if (refused) {
+      // Answered at fixed steps after the first, whether the client sends them together or in turn.
+      const step = refused.refusals++ % refusalHoldSteps;
+      if (step === 0) refused.startedAt = Date.now();
+      const holdMs = Math.max(0, refused.startedAt + step * refusalHoldStepMs - Date.now());
+      return { state: 'expired', holdMs };
+    }
     if (this.now() >= session.accessExpiresAt) return { state: 'expired' };
     return { state: 'ok', session, account };
+  }
+
+  /**
+   * The developer switch "tokenRefusal": the access token is taken for expired from now on, as an
+   * expired one stays expired (its renewal gives one that is not), and its refusals are held back as on
+   * a slow network: of each eight, the answers come 0, 100 … 700 ms after the first, so that those of
+   * requests sent together arrive over 0.8 s. Each token belongs to one session, so the switch put
+   * back by another test leaves it refused. An empty text names none.
+   */
+  refuseAccessToken(accessToken: string): void {
+    if (accessToken === '') return;
+    this.refusedAccess.set(accessToken, { refusals: 0, startedAt: 0 });
+    const oldest = this.refusedAccess.keys().next().value;
+    if (this.refusedAccess.size > refusedTokensKept && oldest !== undefined)
+      this.refusedAccess.delete(oldest);
   }
 
   /** A new session for a valid refresh token; the old access and refresh tokens stop working. */

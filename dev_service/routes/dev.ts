@@ -51,12 +51,14 @@ export function devRoutes(service: ServiceContext): Router {
     })
     .add('PUT', '/switches', (ctx) => {
       local(ctx);
+      const body = bodyObject(ctx);
       try {
-        switches.apply(bodyObject(ctx));
+        switches.apply(body);
       } catch (error) {
         if (error instanceof SwitchError) refuse(refusal(400, { message: error.message }));
         throw error;
       }
+      if ('tokenRefusal' in body) store.refuseAccessToken(switches.get('tokenRefusal'));
       return { status: 200, body: switches.describe() };
     })
     .add('GET', '/catalogue', (ctx) => {
