@@ -1,4 +1,4 @@
-import { isOwnScheme, isOwnWebLink, isWebLink } from './own_links';
+import { isOwnScheme, isOwnWebLink, isWebLink, linkPathSegments } from './own_links';
 import { collectionSortingOfLinkValue, CollectionSortingType } from './enums/collection_sorting_type';
 import type { Tag } from './tag';
 import type { Uri } from './uri';
@@ -76,7 +76,7 @@ export class CollectionQueryInfo {
    */
   static parse(link: Uri): CollectionQueryInfo {
     const web = isWebLink(link);
-    const path = link.pathSegments;
+    const path = linkPathSegments(link);
     const host = web ? path[0] : link.host;
     const segments = web ? path.slice(1) : path;
     const query = link.queryParameters;

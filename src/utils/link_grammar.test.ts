@@ -25,6 +25,11 @@ describe('the link grammar', () => {
     ['https://www.zuvo.tv/play/ABCDEFGH01?offset=30', 'play', 'play', 'ABCDEFGH01'],
     ['https://www.zuvo.tv/Search/%E5%8B%95%E7%95%AB', 'Search', 'search', '動畫'],
     ['https://www.zuvo.tv', '', 'www.zuvo.tv', undefined],
+    // Under the second web root, whose path is "/app/", the key is the segment after that path.
+    ['https://zuvo.example:8443/app/titles/X1', 'titles', 'titles', 'X1'],
+    ['https://zuvo.example:8443/app/', '', 'zuvo.example', undefined],
+    ['https://zuvo.example:8443/application/titles/X1', 'application', 'application', 'X1'],
+    ['https://other.example/app/titles/X1', 'app', 'app', 'X1'],
     ['mailto:help@example.com', 'help@example.com', '', 'help@example.com'],
   ])('%s: key %j, route name %j, last parameter %j', (text, key, name, last) => {
     const link = Uri.parse(text);
@@ -40,6 +45,12 @@ describe('the link grammar', () => {
     ['https://other.example/www.zuvo.tv/titles/1', false],
     ['https://zuvo.other.example/', false],
     ['ftp://www.zuvo.tv/file', false],
+    // The host is the one the browser loads; a link that two parsers read differently is nobody's own.
+    ['https://evil.example\\@www.zuvo.tv/offer', false],
+    ['https://www.zuvo.tv\\@evil.example/offer', false],
+    ['https://user:secret@www.zuvo.tv/offer', true],
+    ['https://www.zuvo.tv:443/offer', true],
+    ['https://www.zuvo.tv%2Eevil.example/offer', false],
   ])('%s is the service own link: %s', (text, own) => {
     expect(isOwnLink(Uri.parse(text))).toBe(own);
   });

@@ -1,13 +1,22 @@
 // The link grammar of the app. A link is one of:
 // - an own-scheme link, "zuvo://<key>/…": its key is its host (hosts are lower-cased when parsed);
 // - a web link (http or https): its key is its first path segment; the service's own web links are
-//   those whose host is exactly the host of `Config.webBaseUrl` or `Config.alterWebBaseUrl`.
+//   those whose host is exactly the host of `Config.webBaseUrl` or `Config.alterWebBaseUrl`, as the
+//   browser reads it. Under a web root with a path of its own ("https://host/web/") the key is the
+//   first segment after that path.
 // The path segments after the key and the query carry the parameters.
 import { Uri } from '../models/uri';
 import { Config } from '../resources/config';
-import { hostOf, isOwnScheme, isOwnWebLink } from '../models/own_links';
+import { hostOf, isOwnScheme, isOwnWebLink, isWebLinkOnHost, linkPathSegments } from '../models/own_links';
 
-export { ownScheme, isOwnScheme, isWebLink, ownWebHosts, isOwnWebLink } from '../models/own_links';
+export {
+  ownScheme,
+  isOwnScheme,
+  isWebLink,
+  ownWebHosts,
+  isOwnWebLink,
+  linkPathSegments,
+} from '../models/own_links';
 
 /** Fixed links that the app builds. */
 export const featuredLink = 'zuvo://featured';
@@ -17,8 +26,7 @@ export const packageLink = 'zuvo://package';
 
 /** A link whose host is exactly the host of the service's web root. */
 export function isWebRootHost(link: Uri | undefined): boolean {
-  const host = hostOf(Config.webBaseUrl);
-  return link !== undefined && host !== undefined && link.host === host;
+  return isWebLinkOnHost(link, hostOf(Config.webBaseUrl));
 }
 
 /** An own-scheme link or one of the service's own web links. */
@@ -37,7 +45,7 @@ export function underscored(text: string): string {
  */
 export function linkKey(link: Uri | undefined): string {
   if (!link) return '';
-  return underscored(isOwnScheme(link) ? link.host : (link.pathSegments[0] ?? ''));
+  return underscored(isOwnScheme(link) ? link.host : (linkPathSegments(link)[0] ?? ''));
 }
 
 /**
@@ -45,7 +53,7 @@ export function linkKey(link: Uri | undefined): string {
  * path segment (its host when the path is empty); for any other scheme its host.
  */
 export function routeNameOfLink(link: Uri): string {
-  const name = link.scheme.includes('http') ? (link.pathSegments[0] ?? link.host) : link.host;
+  const name = link.scheme.includes('http') ? (linkPathSegments(link)[0] ?? link.host) : link.host;
   return name.toLowerCase();
 }
 
@@ -55,7 +63,7 @@ export function routeNameOfLink(link: Uri): string {
  */
 export function parameterSegments(link: Uri | undefined): readonly string[] {
   if (!link) return [];
-  return link.scheme.includes('http') ? link.pathSegments.slice(1) : link.pathSegments;
+  return link.scheme.includes('http') ? linkPathSegments(link).slice(1) : link.pathSegments;
 }
 
 /** The last parameter segment of a link, or undefined when it has none. */

@@ -14,6 +14,7 @@ import type { Uri } from '../../models/uri';
 import type { LogicalKey } from '../../platform/focus';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
+import { routeNameOfLink } from '../../utils/link_grammar';
 import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
@@ -27,10 +28,7 @@ import { cssColor, ellipsisCss, textCss, type ColorValue } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
 
 /** The key of a link: the first path segment of a web link (else its host), the host of any other. */
-export function coverLinkKey(link: Uri): string {
-  const key = link.scheme.includes('http') ? (link.pathSegments[0] ?? link.host) : link.host;
-  return key.toLowerCase();
-}
+export const coverLinkKey: (link: Uri) => string = routeNameOfLink;
 
 export interface SimpleCoverTapActions {
   isTv: boolean;
