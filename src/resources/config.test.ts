@@ -27,10 +27,14 @@ describe('Config', () => {
       'k',
     ]);
     expect(c.alterWebBaseUrl).toBe(c.webBaseUrl);
+    expect(c.shortLinkDomain).toBe('');
+    expect(new ConfigValues({ VITE_ZUVO_SHORT_LINK_DOMAIN: ' Go.Example.test ' }).shortLinkDomain).toBe(
+      'go.example.test',
+    );
     expect(c.deleteAccountURL).toBe('https://www.example.test/login?redirectUrl=/accountDelete');
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ VITE_ZUVO_ENV: 'production' }, 'VITE_ZUVO_ENV must be one of'],
     [{ VITE_ZUVO_ENV: 'dev' }, 'VITE_ZUVO_API_BASE_URL is not set'],
     [
@@ -49,6 +53,12 @@ describe('Config', () => {
       { ...endpoints, VITE_ZUVO_ENV: 'inHouse', VITE_ZUVO_ALTER_WEB_BASE_URL: 'ftp://x/' },
       'VITE_ZUVO_ALTER_WEB_BASE_URL must be',
     ],
+    ...['https://go.example.test', 'go.example.test/x', 'user@go.example.test', 'go example'].map(
+      (domain): [Record<string, string>, string] => [
+        { ...endpoints, VITE_ZUVO_ENV: 'prod', VITE_ZUVO_SHORT_LINK_DOMAIN: domain },
+        'VITE_ZUVO_SHORT_LINK_DOMAIN must be a bare host name',
+      ],
+    ),
   ])('refuses to start with %j', (variables, message) => {
     expect(() => new ConfigValues(variables).validate()).toThrow(ConfigError);
     expect(() => new ConfigValues(variables).validate()).toThrow(message);

@@ -39,6 +39,7 @@ export const optionalSettings = {
   testWebBaseUrl: 'VITE_ZUVO_TEST_WEB_BASE_URL',
   tvApplicationId: 'VITE_ZUVO_TV_APPLICATION_ID',
   phoneApplicationId: 'VITE_ZUVO_PHONE_APPLICATION_ID',
+  shortLinkDomain: 'VITE_ZUVO_SHORT_LINK_DOMAIN',
 } as const;
 
 /** The test web site's root when the build names none. */
@@ -71,6 +72,15 @@ function isWebRoot(value: string): boolean {
   try {
     const url = new URL(value);
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '' && value.endsWith('/');
+  } catch {
+    return false;
+  }
+}
+
+/** A bare host name ("go.example.com"): what a browser reads as the host of "https://" and it, unchanged. */
+function isHostName(value: string): boolean {
+  try {
+    return new URL(`https://${value}/`).hostname === value.toLowerCase();
   } catch {
     return false;
   }
@@ -222,6 +232,14 @@ export class ConfigValues {
     });
   }
 
+  /**
+   * The host of the service's short links (lower-case; "" when the build gives none): pages of the
+   * in-app web page that start on it open the app's own screen for a title, list or collection.
+   */
+  get shortLinkDomain(): string {
+    return this.key('shortLinkDomain').toLowerCase();
+  }
+
   private applicationId(name: keyof typeof defaultApplicationIds): string {
     return this.once(name, () => this.setting(optionalSettings[name]) ?? defaultApplicationIds[name]);
   }
@@ -259,6 +277,10 @@ export class ConfigValues {
       problems.push(
         `${optionalSettings.alterWebBaseUrl} must be an http(s) address ending in "/", not "${alter}"`,
       );
+    }
+    const shortLink = this.setting(optionalSettings.shortLinkDomain);
+    if (shortLink !== undefined && !isHostName(shortLink)) {
+      problems.push(`${optionalSettings.shortLinkDomain} must be a bare host name, not "${shortLink}"`);
     }
     if (problems.length > 0) {
       throw new ConfigError(`The "${env}" build configuration cannot run: ${problems.join('; ')}`);

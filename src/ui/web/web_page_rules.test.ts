@@ -9,6 +9,7 @@ import {
 
 vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
 vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'https://zuvo.example/');
+vi.stubEnv('VITE_ZUVO_SHORT_LINK_DOMAIN', 'Go.Zuvo.link');
 
 describe('web page rules', () => {
   it('sends the token only when asked for and only under the web root', () => {
@@ -33,6 +34,12 @@ describe('web page rules', () => {
     ['https://m.zuvo.tv.example/titles/1', null, null],
     ['https://zuvo.tv.evil.example/titles/1', null, null],
     ['https://elsewhere.example/titles/1', null, null],
+    // The short-link host, tested whole.
+    ['https://go.zuvo.link/titles/01000749', 'https://go.zuvo.link/titles/01000749', 'later'],
+    ['https://go.zuvo.link/browse/theme/a', 'https://go.zuvo.link/browse/theme/a', 'later'],
+    ['https://go.zuvo.link/help', null, null],
+    ['https://go.zuvo.link.evil.example/titles/1', null, null],
+    ['https://evil.example\\@go.zuvo.link/titles/1', null, null],
   ])('a page started at %s', (url, link, back) => {
     const action = pageStartedAction(url);
     expect(action.kind === 'open' ? [action.link.toString(), action.back] : [null, null]).toEqual([

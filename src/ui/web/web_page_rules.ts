@@ -2,7 +2,7 @@
 // service's own pages lead back into the app where the app has a screen of its own, the rest stays in
 // the web view or opens outside. Kept apart from the view so each rule reads (and is tested) alone.
 import { Uri } from '../../models/uri';
-import { isOwnScheme, isOwnWebLink } from '../../models/own_links';
+import { isOwnScheme, isOwnWebLink, isWebLinkOnHost, linkPathSegments } from '../../models/own_links';
 import { Config } from '../../resources/config';
 
 /** Pages under this address do not open inside the app. */
@@ -59,8 +59,10 @@ export function pageStartedAction(url: string): PageStartedAction {
   const link = Uri.tryParse(url);
   if (!link) return none;
   if (url.startsWith('zuvo://')) return { kind: 'open', link, back: 'now' };
-  const section = link.pathSegments[0];
-  if (isOwnWebLink(link) && section !== undefined && inAppWebSections.has(section)) {
+  // The service's short links, and its own web pages, of a title, list or collection.
+  const shortLink = Config.shortLinkDomain !== '' && isWebLinkOnHost(link, Config.shortLinkDomain);
+  const section = linkPathSegments(link)[0];
+  if ((shortLink || isOwnWebLink(link)) && section !== undefined && inAppWebSections.has(section)) {
     return { kind: 'open', link, back: 'later' };
   }
   return none;
