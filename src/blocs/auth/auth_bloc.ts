@@ -172,7 +172,22 @@ export const systemAuthClock: AuthClock = {
   },
 };
 
+/** What a login link's post-login step asks the member before it acts on the account. */
+export type PostLoggedInRequest =
+  /** Sign in the device (a TV) that shows this pairing code. */
+  | { readonly kind: 'device'; readonly code: string }
+  /** Sign in the web page that made a sign-in request. */
+  | { readonly kind: 'webLogin' };
+
+/** Asks the member; resolves true only when the member allowed the request. */
+export type PostLoggedInConfirmation = (request: PostLoggedInRequest) => Promise<boolean>;
+
 export interface AuthBlocOptions {
+  /**
+   * Asks the member before a login link grants a device or a web sign-in (the root that can show a
+   * dialog sets it later with `setPostLoggedInConfirmation`). Without one, nothing is granted.
+   */
+  readonly confirmPostLoggedIn?: PostLoggedInConfirmation;
   readonly clock?: AuthClock;
   /** A number in [0, 1); the random parts of the delays. */
   readonly random?: () => number;
@@ -273,6 +288,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
   private _isKelvoBound = false;
   private _postLoggedInParameters: ReadonlyMap<string, string> | undefined;
   private _isPairing = false;
+  private postLoggedInConfirmation: PostLoggedInConfirmation | undefined;
 
   private readonly clock: AuthClock;
   private readonly random: () => number;
@@ -312,6 +328,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     this._refreshOperation = new DelaySlot(this.clock);
     this.pairingRetry = new DelaySlot(this.clock);
     this.guestRetry = new DelaySlot(this.clock);
+    this.postLoggedInConfirmation = options.confirmPostLoggedIn;
 
     void this._loadAppInfo(options.packageInfo ?? (() => platformService(PackageInfoService).fromPlatform()));
     this.deviceIdLoaded = this._loadDeviceInfo(
@@ -344,6 +361,17 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     this.on(DeviceRegistrationEvent, (event, emit) => this._onDeviceRegistrationEvent(event, emit));
     this.on(DevicePairingEvent, (event, emit) => this._onDevicePairingEvent(event, emit));
     this.on(LogoutEvent, (event, emit) => this._onLogoutEvent(event, emit));
+  }
+
+  /**
+   * Sets who asks the member before a login link grants a device or a web sign-in; gives the removal,
+   * which leaves a confirmation set later in place.
+   */
+  setPostLoggedInConfirmation(confirm: PostLoggedInConfirmation): () => void {
+    this.postLoggedInConfirmation = confirm;
+    return () => {
+      if (this.postLoggedInConfirmation === confirm) this.postLoggedInConfirmation = undefined;
+    };
   }
 
   // What the rest of the app reads.
@@ -1145,9 +1173,27 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     if (state) emit(state);
   }
 
+  /** Whether the member allows a login link's request; no when nobody can ask. */
+  private async allowsPostLoggedIn(request: PostLoggedInRequest): Promise<boolean> {
+    const confirm = this.postLoggedInConfirmation;
+    if (!confirm) {
+      log('a login link asked to sign in another device or page, and nobody could confirm it');
+      return false;
+    }
+    try {
+      return (await confirm(request)) === true;
+    } catch (error) {
+      log(
+        `the confirmation of a login link failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return false;
+    }
+  }
+
   /**
    * The step after a member has signed in: grant the TV pairing code that a login link's redirect
-   * names, and look up where a web sign-in request continues. A non-member keeps the parameters.
+   * names, and look up where a web sign-in request continues, each once the member has allowed it. A
+   * non-member keeps the parameters.
    */
   private async _doPostLoggedIn(): Promise<BaseState | undefined> {
     const parameters = this._postLoggedInParameters;
@@ -1161,7 +1207,10 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     if (code) {
       if (!grantableCode.test(code)) {
         log('a device code of an unexpected form in a login link was not granted');
-      } else if ((await this.repository.grantDevice(code)) instanceof ApiSuccessState) {
+      } else if (
+        (await this.allowsPostLoggedIn({ kind: 'device', code })) &&
+        (await this.repository.grantDevice(code)) instanceof ApiSuccessState
+      ) {
         result = new OnDevicePairedState();
       }
     }
@@ -1169,7 +1218,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     const state = parameters.get('state');
     const redirectUri = parameters.get('redirect_uri');
     const clientId = parameters.get('client_id');
-    if (state && redirectUri && clientId) {
+    if (state && redirectUri && clientId && (await this.allowsPostLoggedIn({ kind: 'webLogin' }))) {
       const redirect = await this.repository.authRedirectUrl(state, redirectUri, clientId);
       if (redirect instanceof ApiSuccessState && redirect.data)
         result = new OnWebRedirectUrlReceivedState(redirect.data);

@@ -174,6 +174,7 @@ describe('device pairing and bindings over HTTP', () => {
     expect(tv.clock.pending).toContain(1000);
 
     const phone = await member('device-phone');
+    phone.bloc.setPostLoggedInConfirmation(async () => true);
     const paired = nextState(phone.bloc, OnDevicePairedState);
     phone.bloc.add(new AddPostLoggedInEvent(new Map([['redirectUrl', `/device/${code}`]])));
     await paired;

@@ -43,15 +43,22 @@ function member(id = 'm1'): User {
   return userOf(id, { membership: memberMembership, auth: authInfo(new ManualClock(), hours(1)) });
 }
 
-async function ready(answers: Partial<AuthRepository> = {}) {
-  const h = authHarness(stubRepository(answers));
+/** A member who allows every request of a login link. */
+const allowEverything = async () => true;
+
+async function ready(answers: Partial<AuthRepository> = {}, confirmPostLoggedIn = allowEverything) {
+  const h = authHarness(stubRepository(answers), { confirmPostLoggedIn });
   await settle();
   h.takeStates();
   return h;
 }
 
-async function asMember(answers: Partial<AuthRepository> = {}, user = member()) {
-  const h = await ready(answers);
+async function asMember(
+  answers: Partial<AuthRepository> = {},
+  user = member(),
+  confirmPostLoggedIn = allowEverything,
+) {
+  const h = await ready(answers, confirmPostLoggedIn);
   h.bloc.add(new UpdateAccountEvent(user));
   await settle();
   h.takeStates();
@@ -132,6 +139,39 @@ describe('the step after a member signed in', () => {
     expect((h.states.at(-1) as OnWebRedirectUrlReceivedState).uri.toString()).toBe(
       'https://web.zuvo.test/cb?code=x',
     );
+  });
+
+  it.each<[string, boolean[] | null, string[], string[]]>([
+    // the member's answers (null: nobody can ask), the service calls, the states
+    ['allows both', [true, true], ['grant ABC123', 'redirect'], ['OnWebRedirectUrlReceivedState']],
+    ['refuses the device', [false, true], ['redirect'], ['OnWebRedirectUrlReceivedState']],
+    ['refuses the web page', [true, false], ['grant ABC123'], ['OnDevicePairedState']],
+    ['refuses both', [false, false], [], []],
+    ['cannot be asked', null, [], []],
+  ])('a member who %s: calls %j, states %j', async (_label, answers, calls, states) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const made: string[] = [];
+    const asked: unknown[] = [];
+    const confirm = answers
+      ? async (request: unknown) => answers[asked.push(request) - 1] ?? false
+      : undefined;
+    const h = authHarness(
+      stubRepository({
+        grantDevice: (code) => (made.push(`grant ${code}`), ok(undefined)),
+        authRedirectUrl: () => (made.push('redirect'), ok(Uri.parse('https://web.zuvo.test/cb?code=x'))),
+      }),
+      { confirmPostLoggedIn: confirm },
+    );
+    h.bloc.add(new UpdateAccountEvent(member()));
+    await settle();
+    h.takeStates();
+    h.bloc.add(
+      new AddPostLoggedInEvent(new Map([['redirectUrl', '/device/ABC123'], ...Object.entries(web)])),
+    );
+    await settle();
+    expect(made).toEqual(calls);
+    expect(h.takeStates()).toEqual(states);
+    expect(asked).toEqual(answers ? [{ kind: 'device', code: 'ABC123' }, { kind: 'webLogin' }] : []);
   });
 
   it.each(['/device/', '/devices/ABC', '/device/AB/../grant', '/device/ABC?x=1', 'device/ABC'])(
