@@ -1,7 +1,8 @@
 // The phone root `App` (phone, tablet and demo editions): the shared frame, the theme that follows the
 // device information, and the navigator that runs the root's own route table, then the route generator.
-import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { isTablet } from '../app_values';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
@@ -11,6 +12,7 @@ import { Routes } from '../routes';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { buildAppTheme } from '../ui/theme/app_theme';
 import { AppThemeView } from '../ui/theme/theme';
+import { confirmAccountLink } from '../utils/account_link_confirmation';
 import { launchUniversalLinks } from '../utils/universal_link_launcher';
 import { pageRouteOf, routePage, type PageName } from './page_table';
 import { RootFrame, RootNavigator } from './root_frame';
@@ -45,25 +47,41 @@ function phoneRouteGenerator(
   };
 }
 
+/** While the root is shown, the account bloc asks its member through this navigator's dialogs. */
+function usePostLoggedInConfirmation(
+  account: AuthBloc | undefined,
+  navigator: { readonly current: NavigatorState | undefined },
+): void {
+  useEffect(() => {
+    const host = navigator.current;
+    if (!account || !host) return undefined;
+    return account.setPostLoggedInConfirmation((request) => confirmAccountLink({ navigator: host }, request));
+  }, [account, navigator]);
+}
+
 function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElement {
   const uiBloc = useOptionalBloc(UiBloc) ?? undefined;
   const bridge = useOptionalBloc(InterchangeBloc) ?? undefined;
-  const latest = useRef({ uiBloc, bridge });
-  latest.current = { uiBloc, bridge };
+  const account = useOptionalBloc(AuthBloc) ?? undefined;
+  const latest = useRef({ uiBloc, bridge, account });
+  latest.current = { uiBloc, bridge, account };
+  const created = useRef<NavigatorState | undefined>(undefined);
+  usePostLoggedInConfirmation(account, created);
   return (
     <RootNavigator
       create={(navigator) =>
-        new NavigatorState({
+        (created.current = new NavigatorState({
           onGenerateRoute: phoneRouteGenerator(
             () => ({
               uiBloc: latest.current.uiBloc,
+              account: latest.current.account,
               showSystemBars: systemBarsThroughHost(() => latest.current.bridge),
               launchUniversalLinks: (link) => void launchUniversalLinks(link),
             }),
             navigator,
           ),
           initialRoute: initialRoute.name,
-        })
+        }))
       }
     />
   );

@@ -3,6 +3,7 @@ import { CollectionQueryInfo } from '../models/collection_query_info';
 import { PageType } from '../models/enums/page_type';
 import { Uri } from '../models/uri';
 import { DeepLinkArguments, LoginArguments, RoutesArguments, WebArguments } from '../routes';
+import { AddPostLoggedInEvent, SyncUserInfoEvent, type AuthEvent } from '../blocs/auth/auth_event';
 import type { UiEvent } from '../blocs/ui/ui_event';
 import {
   SwitchBrowseTabEvent,
@@ -13,7 +14,14 @@ import { routePage, type PageName } from './page_table';
 import { generateRoute } from './route_generator';
 
 vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
-vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'https://zuvo.example/');
+vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'https://zuvo.example/web/');
+
+function describeAccountEvent(event: AuthEvent): string {
+  if (event instanceof AddPostLoggedInEvent)
+    return `post-login ${[...event.parameters].map(([k, v]) => `${k}=${v}`).join(' ')}`;
+  if (event instanceof SyncUserInfoEvent) return `sync user ${event.isSignUp}`;
+  return event.constructor.name;
+}
 
 function describeEvent(event: UiEvent): string {
   if (event instanceof SwitchMainTabEvent) return `tab ${event.tab.name}`;
@@ -28,6 +36,7 @@ function run(name: string, args?: unknown) {
     { name, arguments: args },
     {
       uiBloc: { add: (event) => effects.push(describeEvent(event)) },
+      account: { add: (event) => effects.push(describeAccountEvent(event)) },
       showSystemBars: (overlays) => effects.push(`bars ${overlays.join('+')}`),
       launchUniversalLinks: (link) => effects.push(`launch ${link.toString()}`),
       popToFirst: () => effects.push('back to first'),
@@ -79,6 +88,13 @@ const cases: Case[] = [
     [],
   ],
   [
+    'a title under the path of the second web root',
+    deeplink('https://zuvo.example/web/titles/X1'),
+    'TitleDetailPage',
+    { titleId: 'X1' },
+    [],
+  ],
+  [
     'a play link',
     deeplink(play),
     'PlayerPage',
@@ -99,7 +115,42 @@ const cases: Case[] = [
     { fromDeepLink: true },
     ['bars bottom', 'portrait false'],
   ],
-  ['login with a query', deeplink('zuvo://login?redirect=x'), 'LoginPage', { showLeading: true }, []],
+  [
+    'login with a query: its query waits for the login',
+    deeplink('zuvo://login?redirectUrl=%2Fdevice%2FAB12CD&x=1'),
+    'LoginPage',
+    { showLeading: true },
+    ['post-login redirectUrl=/device/AB12CD x=1'],
+  ],
+  [
+    'login on a web root with a path',
+    deeplink('https://zuvo.example/web/login?redirectUrl=%2Fdevice%2FAB12CD&x=1'),
+    'LoginPage',
+    { showLeading: true },
+    ['post-login redirectUrl=/device/AB12CD x=1'],
+  ],
+  ['login without a query', deeplink('https://www.zuvo.tv/login'), 'LoginPage', { showLeading: true }, []],
+  [
+    "another site's login link goes outside",
+    deeplink('https://any.host/login?redirectUrl=/device/AB12CD'),
+    null,
+    {},
+    ['launch https://any.host/login?redirectUrl=/device/AB12CD'],
+  ],
+  [
+    "another site's account deletion goes outside",
+    deeplink('https://any.host/login?redirectUrl=/accountDelete'),
+    null,
+    {},
+    ['launch https://any.host/login?redirectUrl=/accountDelete'],
+  ],
+  [
+    'a look-alike authority is the host the browser loads',
+    deeplink('https://evil.example\\@www.zuvo.tv/offer'),
+    null,
+    {},
+    ['launch https://evil.example\\@www.zuvo.tv/offer'],
+  ],
   [
     'login pushed not closable',
     ['login', new LoginArguments({ closable: false })],
@@ -219,9 +270,14 @@ describe('the route generator', () => {
     expect(run('collection').decision?.page.page).toBe('UnimplementedPage');
   });
 
-  it('keeps the pop callback of the arguments', () => {
+  it('keeps the pop callback of the arguments; leaving a survey reads the user again', async () => {
     const onPop = () => {};
     expect(run('offline', new RoutesArguments({ onPop })).decision?.onPop).toBe(onPop);
+
+    const survey = run(...deeplink('https://www.zuvo.tv/survey/7'));
+    expect(survey.effects).toEqual([]);
+    await survey.decision?.onPop?.();
+    expect(survey.effects).toEqual(['sync user false']);
   });
 });
 

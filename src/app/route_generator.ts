@@ -2,6 +2,7 @@
 // of the page table, a main-tab switch, a launch outside the app, or nothing. Its rules run in order; a
 // rule that picks a page does not stop the others (a later pick replaces it), a rule that gives no route
 // stops there.
+import { AddPostLoggedInEvent, SyncUserInfoEvent, type AuthEvent } from '../blocs/auth/auth_event';
 import type { UiEvent } from '../blocs/ui/ui_event';
 import {
   SwitchBrowseTabEvent,
@@ -16,6 +17,7 @@ import { Uri } from '../models/uri';
 import type { RouteSettings } from '../platform/navigator';
 import { DeepLinkArguments, LoginArguments, Routes, RoutesArguments, WebArguments } from '../routes';
 import {
+  isOwnLink,
   isOwnScheme,
   isOwnWebLink,
   isWebRootHost,
@@ -35,6 +37,8 @@ import {
 export interface RouteGeneratorContext {
   /** The root's UI command bloc. */
   readonly uiBloc: { add(event: UiEvent): void } | undefined;
+  /** The account bloc, where there is one. */
+  readonly account?: { add(event: AuthEvent): void };
   /** The platform's system-bar control, where there is one. */
   readonly showSystemBars?: ShowSystemBars;
   /** Hands a link to the platform. */
@@ -57,7 +61,7 @@ const routeMemberNames = Routes.values.map((member) => member.name);
 export function generateRoute(settings: RouteSettings, context: RouteGeneratorContext): RouteDecision | null {
   const args = settings.arguments;
   let name: string | undefined = settings.name ?? undefined;
-  const onPop = args instanceof RoutesArguments ? args.onPop : undefined;
+  let onPop = args instanceof RoutesArguments ? args.onPop : undefined;
   let link: Uri | undefined;
   let webTitle: string | undefined;
   let page: RoutePage | undefined;
@@ -79,8 +83,15 @@ export function generateRoute(settings: RouteSettings, context: RouteGeneratorCo
   if (name !== undefined) {
     if (link && name.includes('survey') && isWebRootHost(link)) {
       choose('WebPage', { url: link.toString(), title: '', auth: true });
+      // The user's data is read again once the survey page is left.
+      const account = context.account;
+      onPop = () => account?.add(new SyncUserInfoEvent(undefined, false));
     }
-    if (name === Routes.login.name) {
+    // A login link of another site is no sign-in of ours: it goes on to the fallback and out of the app.
+    if (name === Routes.login.name && (!link || isOwnLink(link))) {
+      // The link's query (a device to sign in, a web sign-in request) waits for the member's login.
+      if (link && link.queryParameters.size > 0)
+        context.account?.add(new AddPostLoggedInEvent(link.queryParameters));
       choose('LoginPage', { showLeading: args instanceof LoginArguments ? args.closable : true });
     }
     if (name === Routes.fullscreen_ad.name) return null;

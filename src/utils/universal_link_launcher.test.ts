@@ -24,6 +24,15 @@ import { NativeLogoutEvent, type InterchangeEvent } from '../blocs/interchange/i
 
 vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
 
+// The member's answer to the confirmation of a link that acts on the account.
+const confirmation = vi.hoisted(() => ({ answer: true, asked: [] as unknown[] }));
+vi.mock('./account_link_confirmation', () => ({
+  confirmAccountLink: async (_host: unknown, request: unknown) => {
+    confirmation.asked.push(request);
+    return confirmation.answer;
+  },
+}));
+
 let host: StandInHost;
 beforeAll(async () => {
   host = await startStandInHost({ controlStrip: false });
@@ -240,29 +249,42 @@ describe('the account steps of links', () => {
     };
   }
 
-  it('a family-plan web link binds a member at once, a guest once the login page has closed', async () => {
-    const link = Uri.parse('https://www.zuvo.tv/familyBind/FAM-42');
-    const member = accountOf(memberUser);
-    const nav = navigatorWith('home');
-    handleDeeplink({ navigator: nav.navigator, account: member.account }, link);
-    expect(member.added).toEqual([new FamilyBindingEvent('FAM-42')]);
-    expect(nav.stack()).toEqual(['home']);
-
-    const guest = accountOf(guestUser);
-    const { navigator, stack } = navigatorWith('home');
-    handleDeeplink({ navigator, account: guest.account }, link);
-    expect(stack()).toEqual(['home', 'login']);
-    expect(guest.added).toEqual([]);
-    navigator.pop();
-    await vi.waitFor(() => expect(guest.added).toEqual([new FamilyBindingEvent('FAM-42')]));
+  beforeEach(() => {
+    confirmation.answer = true;
+    confirmation.asked.length = 0;
   });
 
-  it('an own-scheme family-plan link never binds: its host is lower-cased', () => {
+  it.each<[string, boolean | null, string[], string[]]>([
+    // link, the member's answer (null: not asked), the bindings, the routes pushed
+    ['https://www.zuvo.tv/familyBind/FAM-42', true, ['FAM-42'], []],
+    ['zuvo://familyBind/FAM-42', true, ['FAM-42'], []],
+    ['zuvo://FAMILYBIND/FAM-42', true, ['FAM-42'], []],
+    ['https://www.zuvo.tv/familybind/FAM-42', true, ['FAM-42'], []],
+    ['https://www.zuvo.tv/familyBind/FAM-42', false, [], []],
+    ['https://www.zuvo.tv/familyBind', null, [], []],
+    ['https://any.host/familyBind/FAM-42', null, [], ['deeplink']],
+    ['https://evil.example\\@www.zuvo.tv/familyBind/FAM-42', null, [], ['deeplink']],
+  ])('a member taps %s and answers %s: binds %j, pushes %j', async (text, answer, bound, routes) => {
+    confirmation.answer = answer ?? true;
     const member = accountOf(memberUser);
     const { navigator, pushed } = navigatorWith('home');
-    handleDeeplink({ navigator, account: member.account }, Uri.parse('zuvo://familyBind/FAM-42'));
-    expect(member.added).toEqual([]);
-    expect(pushed.map((p) => p.name)).toEqual(['deeplink']);
+    handleDeeplink({ navigator, account: member.account }, Uri.parse(text));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(confirmation.asked).toEqual(answer === null ? [] : [{ kind: 'familyPlan' }]);
+    expect(member.added).toEqual(bound.map((code) => new FamilyBindingEvent(code)));
+    expect(pushed.map((p) => p.name)).toEqual(routes);
+  });
+
+  it('a guest is asked, and bound, once the login page has closed', async () => {
+    const guest = accountOf(guestUser);
+    const { navigator, stack } = navigatorWith('home');
+    handleDeeplink({ navigator, account: guest.account }, Uri.parse('zuvo://familyBind/FAM-42'));
+    expect(stack()).toEqual(['home', 'login']);
+    await Promise.resolve();
+    expect(confirmation.asked).toEqual([]);
+    navigator.pop();
+    await vi.waitFor(() => expect(guest.added).toEqual([new FamilyBindingEvent('FAM-42')]));
+    expect(confirmation.asked).toEqual([{ kind: 'familyPlan' }]);
   });
 
   it.each<[string, User, string[], string | null]>([
@@ -287,6 +309,12 @@ describe('the account steps of links', () => {
     ],
     ['zuvo://login?redirectUrl=/device/123456', guestUser, [], 'deeplink'],
     ['zuvo://login', memberUser, [], 'deeplink'],
+    // Another site's login links are no sign-in of ours, whatever their redirect.
+    ['https://any.host/login?redirectUrl=/device/123456', memberUser, [], 'deeplink'],
+    ['https://any.host/login?redirectUrl=/accountDelete', memberUser, [], 'deeplink'],
+    ['https://www.zuvo.tv.any.host/login?state=s&redirect_uri=r&client_id=c', memberUser, [], 'deeplink'],
+    ['https://www.zuvo.tv\\@any.host/login?redirectUrl=/device/123456', memberUser, [], 'deeplink'],
+    ['https://www.zuvo.tv/login?redirectUrl=/accountDelete', memberUser, [], 'web'],
   ])('a login link %s of %s adds %j and pushes %s', (text, user, events, route) => {
     const account = accountOf(user);
     const { navigator, pushed } = navigatorWith('home');

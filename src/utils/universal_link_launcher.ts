@@ -26,7 +26,16 @@ import { Config } from '../resources/config';
 import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
 import { showCommonDialog } from '../ui/styled_widgets/dialog_route';
-import { isOwnLink, isOwnScheme, isOwnWebLink, isWebLink, linkKey, storePageUrl } from './link_grammar';
+import { confirmAccountLink } from './account_link_confirmation';
+import {
+  isOwnLink,
+  isOwnScheme,
+  isOwnWebLink,
+  isWebLink,
+  lastParameterSegment,
+  linkKey,
+  storePageUrl,
+} from './link_grammar';
 
 /** What the link operations read of the account bloc, and the events they add to it. */
 export interface LinkAccount {
@@ -127,14 +136,22 @@ export function handleDeeplink(
     return;
   }
 
-  if (key.includes('familyBind')) {
-    const code = link?.pathSegments[link.pathSegments.length - 1];
+  // The account steps act only on the service's own links; any other link goes on to the route
+  // generator, which sends a foreign one outside the app.
+  const ownLink = ownScheme || ownHost;
+
+  if (ownLink && key.toLowerCase().includes('familybind')) {
+    const code = lastParameterSegment(link);
     if (!code) return;
     const account = context.account;
+    const bindAfterConfirmation = () =>
+      void confirmAccountLink(context, { kind: 'familyPlan' }).then((allowed) => {
+        if (allowed) account?.add(new FamilyBindingEvent(code));
+      });
     if (account && isMember(account.user)) {
-      account.add(new FamilyBindingEvent(code));
+      bindAfterConfirmation();
     } else {
-      void navigator.pushNamed(Routes.login.name).finally(() => account?.add(new FamilyBindingEvent(code)));
+      void navigator.pushNamed(Routes.login.name).finally(bindAfterConfirmation);
     }
     return;
   }
@@ -142,6 +159,7 @@ export function handleDeeplink(
   const account = context.account;
   if (
     link &&
+    ownLink &&
     account &&
     isMember(account.user) &&
     account.isTokenAvailable &&
@@ -149,6 +167,7 @@ export function handleDeeplink(
     link.queryParameters.size > 0
   ) {
     const redirectUrl = link.queryParameters.get('redirectUrl');
+    // The post-login step asks the member before it grants anything.
     if (ownScheme || redirectUrl === undefined || !redirectUrl.includes('Delete')) {
       account.add(new AddPostLoggedInEvent(link.queryParameters));
       account.add(new SyncUserInfoEvent(undefined, false));

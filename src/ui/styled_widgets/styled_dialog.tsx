@@ -26,6 +26,7 @@ import {
   pushDialog,
   slideFromBelow,
   useCloseDialog,
+  type DialogHost,
   useDialogScreen,
   useElementSize,
   type DialogAlignment,
@@ -63,7 +64,7 @@ export interface StyledDialogOptions {
 
 /** The styled card dialog: a registered dialog that slides up from below. */
 export function showStyledDialog(
-  context: BuildContext,
+  context: DialogHost,
   actions: readonly ActionButton[],
   description?: string | null,
   options: StyledDialogOptions = {},
