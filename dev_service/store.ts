@@ -328,6 +328,17 @@ export class Store {
     return 'granted';
   }
 
+  /** Where a pairing code stands, without using it up: who granted it, if anybody. */
+  describePairing(code: string): {
+    state: 'unknown' | 'expired' | 'waiting' | 'granted';
+    accountId?: string;
+  } {
+    const p = this.pairings.get(code);
+    if (!p) return { state: 'unknown' };
+    if (p.session) return { state: 'granted', accountId: p.session.accountId };
+    return { state: this.now() >= p.expiresAt ? 'expired' : 'waiting' };
+  }
+
   /** Ends every pending long poll (the service is closing). */
   wakeAll(): void {
     for (const p of this.pairings.values()) for (const wake of [...p.waiters]) wake();

@@ -1,6 +1,7 @@
 // Developer endpoints, answered only to requests from this machine: the one-time code last sent to
 // an account, the fixture accounts with their password, the developer switches (the service status
-// among them), and ids of the catalogue by the case they show. Nothing here is logged.
+// among them), ids of the catalogue by the case they show, and TV pairing codes (a new one, and
+// whether one was granted). Nothing here is logged.
 
 import { normaliseAccount } from '../account_rules';
 import { allEpisodes, expiresSoon, type CatalogueTitle } from '../catalogue';
@@ -97,6 +98,19 @@ export function devRoutes(service: ServiceContext): Router {
       const otp = given.ok ? store.currentOtp(given.account) : undefined;
       if (otp === undefined || otp === '') return refusal(404, { message: 'no code sent to this account' });
       return { status: 200, body: { account: given.ok ? given.account : '', otp } };
+    })
+    .add('POST', '/pairing', (ctx) => {
+      local(ctx);
+      // A pairing code as a TV would show it, for a device of its own.
+      const code = store.registerDevice(`dev-tv-${store.now()}-${Math.random().toString(36).slice(2)}`);
+      return { status: 200, body: { code } };
+    })
+    .add('GET', '/pairing', (ctx) => {
+      local(ctx);
+      return {
+        status: 200,
+        body: { code: ctx.query.get('code') ?? '', ...store.describePairing(ctx.query.get('code') ?? '') },
+      };
     })
     .add('GET', '/accounts', (ctx) => {
       local(ctx);
