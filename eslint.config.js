@@ -39,8 +39,9 @@ export default tseslint.config(
     },
   },
   {
+    // The player plug-in's controller lives in its own ui/ folder; the player bloc owns it.
     files: ['src/blocs/**'],
-    rules: { 'no-restricted-imports': restrict(['**/dev_host/**'], ['**/ui/**', '**/ui_tv/**', '**/ui_demo/**', '**/di/**']) },
+    rules: { 'no-restricted-imports': restrict(['**/dev_host/**'], ['**/ui/**', '!**/zuvo_player/ui/**', '**/ui_tv/**', '**/ui_demo/**', '**/di/**']) },
   },
   {
     // Pages, tests and tooling may reach the stand-ins.

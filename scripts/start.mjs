@@ -44,6 +44,8 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_BRIMO_API_BASE_URL: origin,
     VITE_ZUVO_BM_LOGIN_API_KEY: keys.login,
     VITE_ZUVO_BM_SUB_API_KEY: keys.subscription,
+    // The stand-in service's licence server.
+    VITE_ZUVO_PLAYREADY_LICENSE_URL: `${origin}/drm/playready`,
   };
 }
 

@@ -156,7 +156,7 @@ export class UserExpiredInStreamingState extends BaseState {
    * True when a downloaded episode was refused because the membership has expired; false when the
    * streaming service answered "UserExpired".
    */
-  constructor(readonly isOffline: boolean) {
+  constructor(readonly isLocalCheck: boolean) {
     super();
   }
 }

@@ -19,7 +19,8 @@ const unplayableOffline: ReadonlySet<OfflineStatus> = new Set([
 
 /**
  * One playable episode. The four camel-case offline fields are filled in only by the host app's
- * offline list; the last-played information and the offline status and progress change in place.
+ * offline list (the player copies them onto the episode it plays); the last-played information and
+ * the offline fields change in place.
  */
 export class Episode extends defineRecord('Episode', {
   id: field('id', kind.text),
@@ -48,11 +49,11 @@ export class Episode extends defineRecord('Episode', {
   ),
   deeplink: field('deeplink', kind.link),
   /** Location of the downloaded media. */
-  offlineUri: field('offlineUri', kind.link),
+  offlineUri: mutable(field('offlineUri', kind.link)),
   offlineProgress: mutable(field('offlineProgress', kind.real)),
   offlineStatus: mutable(field('offlineStatus', kind.enumeration(JsonConverterOfflineStatus))),
   /** Subtitle language to its downloaded subtitle file. */
-  offlineVtts: field('offlineVtts', kind.map(kind.text)),
+  offlineVtts: mutable(field('offlineVtts', kind.map(kind.text))),
 }) {
   /** A copy of every field with the user authority replaced. */
   copyWith(changes: { readonly userAuthority?: UserAuthority }): Episode {

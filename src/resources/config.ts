@@ -40,6 +40,8 @@ export const optionalSettings = {
   tvApplicationId: 'VITE_ZUVO_TV_APPLICATION_ID',
   phoneApplicationId: 'VITE_ZUVO_PHONE_APPLICATION_ID',
   shortLinkDomain: 'VITE_ZUVO_SHORT_LINK_DOMAIN',
+  playReadyLicenseUrl: 'VITE_ZUVO_PLAYREADY_LICENSE_URL',
+  castReceiverApplicationId: 'VITE_ZUVO_CAST_RECEIVER_APPLICATION_ID',
 } as const;
 
 /** The test web site's root when the build names none. */
@@ -222,6 +224,21 @@ export class ConfigValues {
   /** The partner platform's subscription API key ("" when the build gives none). */
   get bmSubApiKey(): string {
     return this.key('bmSubApiKey');
+  }
+
+  /**
+   * The DRM provider's PlayReady licence server, used for downloaded episodes until a manifests
+   * answer names one ("" when the build gives none).
+   */
+  get playReadyLicenseUrl(): string {
+    return this.key('playReadyLicenseUrl');
+  }
+  /**
+   * The cast receiver application of the service; only its sessions get the signed-in user's
+   * credentials with a media load ("" when the build gives none: no receiver gets them).
+   */
+  get castReceiverApplicationId(): string {
+    return this.key('castReceiverApplicationId');
   }
 
   /** The test web site's root, whose play links the demo page opens. */

@@ -1,0 +1,1200 @@
+// `PlayerBloc` holds the one playback session (one episode being watched) and is the only owner of
+// the native player's controller. The player screens, the cast bar, the home and title screens, the
+// settings tab and the app roots add its events; it answers with the player states of `base_state`.
+//
+// A session: `LoadMediaInfoEvent` reads the ids and the offset from the play link, loads the viewer's
+// settings for the title, plays a download from its file when streaming is not possible, else loads
+// the title, checks the rights and the child lock, fetches a playback token and the manifests, reads
+// the stream heights and starts the native player (or the cast receiver). The native player's
+// callbacks reach the bloc through the controller's listeners and hooks wired in the constructor.
+//
+// Handlers run concurrently and meet at their awaits: `LoadMediaInfoEvent` is dropped while a start
+// is loading, and the token and manifests work stops silently once a release ended the session.
+import { androidDeviceModel, isLeanbackOnly } from '../../app_values';
+import { Episode } from '../../models/episode';
+import { EpisodeManifest } from '../../models/episode_manifest';
+import { ManifestDevice } from '../../models/enums/manifest_device';
+import { ManifestMedium } from '../../models/enums/manifest_medium';
+import { ManifestQuality } from '../../models/enums/manifest_quality';
+import { SettingType } from '../../models/enums/setting_type';
+import { StreamingQuality } from '../../models/enums/streaming_quality';
+import { SubtitleSize } from '../../models/enums/subtitle_size';
+import type { Manifests } from '../../models/manifests';
+import { isEpisodeId, playLinkIds, readOffsetSeconds } from '../../models/play_link_ids';
+import { PlayerSettings } from '../../models/player_settings';
+import type { Series } from '../../models/series';
+import type { Tag } from '../../models/tag';
+import { TitleDetail } from '../../models/title_detail';
+import { Uri } from '../../models/uri';
+import { VideoManifest } from '../../models/video_manifest';
+import { Bloc, type Emit } from '../../platform/bloc';
+import type { ChannelMap } from '../../platform/channel';
+import type { CastSessionController } from '../../platform/services/cast';
+import type { ConnectivityResult, ConnectivityService } from '../../platform/services/connectivity';
+import { PackageInfoService } from '../../platform/services/package_info';
+import { platformService } from '../../platform/services/platform_facade';
+import { ScreenService } from '../../platform/services/screen';
+import { ApiErrorState, ApiSuccessState } from '../../resources/api_state';
+import { Config } from '../../resources/config';
+import type { HttpTransport } from '../../resources/http_transport';
+import type { Repository } from '../../resources/repository';
+import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import type { ZuvoPlayerPlatform } from '../../zuvo_player/core/zuvo_player_platform';
+import { DrmType } from '../../zuvo_player/models/enums/drm_type';
+import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
+import { PlaybackRatePercentage } from '../../zuvo_player/models/enums/playback_rate_percentage';
+import { PlayerState } from '../../zuvo_player/models/enums/player_state';
+import {
+  PlayerTutorialStep,
+  playerTutorialStepFromIndex,
+} from '../../zuvo_player/models/enums/player_tutorial_step';
+import { VideoQuality } from '../../zuvo_player/models/enums/video_quality';
+import { MediaInfo } from '../../zuvo_player/models/media_info';
+import { ZuvoPlayerController } from '../../zuvo_player/ui/zuvo_player_controller';
+import type { AppReviewBloc } from '../app_review/app_review_bloc';
+import type { AuthBloc } from '../auth/auth_bloc';
+import {
+  AudioBeSetState,
+  ChildLockVerificationFailedState,
+  ChildLockVerifiedState,
+  ClearTextureState,
+  DataLoadingState,
+  EnableSwitchPipManuallyChangedState,
+  ErrorOccurredState,
+  GeoRestrictionState,
+  InitialState,
+  InvalidateEpisodeState,
+  InvalidErrorAndAskRetryState,
+  MainCueUpdatedState,
+  MediaInfoLoadedState,
+  NeedUpgradeMembershipState,
+  NeedVerifyChildLockState,
+  PlaybackRateBeSetState,
+  PlayerCurrentOffsetUpdatedState,
+  PlayerSettingsUpdatedState,
+  SecondCueUpdatedState,
+  ShowTutorialState,
+  SubtitlesBeSetState,
+  SubtitleSizeChangedState,
+  TextureIdUpdatedState,
+  UserExpiredInStreamingState,
+  VideoQualityBeSetState,
+  type BaseState,
+} from '../base_state';
+import type { InterchangeBloc } from '../interchange/interchange_bloc';
+import {
+  MessageToNativeEvent,
+  SettingsToNativeEvent,
+  ShowNativeAdPanelEvent,
+} from '../interchange/interchange_event';
+import type { RemoteConfigBloc } from '../remote_config/remote_config_bloc';
+import type { TrackingBloc } from '../tracking/tracking_bloc';
+import { PlayingStartedEvent } from '../tracking/tracking_event';
+import { withAddedQuery, type QueryParameter } from './ad_tag';
+import { readDashHeights } from './dash_heights';
+import {
+  _AudioBeSetEvent,
+  _ClearTextureEvent,
+  _FetchPlaybackTokenAndManifestsEvent,
+  _MainCueChangedEvent,
+  _PlaybackRateBeSetEvent,
+  _SecondCueChangedEvent,
+  _SubtitlesBeSetEvent,
+  _TextureIdChangedEvent,
+  _VideoQualityBeSetEvent,
+  ApplyPlayerBrightnessEvent,
+  FinishTutorialEvent,
+  LoadMediaInfoEvent,
+  PauseEvent,
+  ResetChildLockEvent,
+  ResetPlayerBrightnessEvent,
+  ResumeEvent,
+  SeekEvent,
+  SetAudioEvent,
+  SetMainSubtitleEvent,
+  SetPlaybackRateEvent,
+  SetPlayerBrightnessEvent,
+  SetSecondSubtitleEvent,
+  SetVolumeEvent,
+  ShowNextTutorialEvent,
+  SystemBrightnessChangedEvent,
+  TogglePipManuallyEvent,
+  UpdateSettingsEvent,
+  UpdateSubtitleSizeEvent,
+  VerifyChildLockEvent,
+  type PlayerEvent,
+} from './player_event';
+
+/** The player's own preference keys; the settings key is made by `playerSettingsKey`. */
+export const playerPreferenceKeys = {
+  playReadyLicenseUrl: 'PLAYREADY_LICENSE_URL',
+  playerTutorial: 'PLAYER_TUTORIAL',
+  playerBrightness: 'PLAYER_BRIGHTNESS',
+  enableSwitchPipManually: 'ENABLE_SWITCH_PIP_MANUALLY',
+} as const;
+
+/** Where the settings of a user (undefined or "" for no user) for a title are kept. */
+export function playerSettingsKey(userId: string | undefined, titleId: string): string {
+  return `${userId ?? ''}PLAYER_SETTINGS_${titleId}`;
+}
+
+export const messages = {
+  noNextEpisode: "#### Can't load next episode without current title & episode!!! ####",
+  noTitleId: "#### Can't find Title ID from either deeplink or last played info!!! ####",
+  noPlayableUri: "#### Can't find Playable Uri!!! ####",
+  noLicenseUri: (drm: DrmType) => `#### Can't find license uri of ${drm.toString()} !!! ####`,
+  noDeviceId: "#### Can't find device id to fetch drm license !!! ####",
+  noPlaybackToken: "#### Can't find currentPlaybackToken to play drm content !!! ####",
+} as const;
+
+/** The text shown for a refused child-lock PIN, by the service's message. */
+export function childLockFailureText(serverMessage: string | undefined): string {
+  switch (serverMessage) {
+    case 'guest user not allow':
+      return '請先登入';
+    case 'wrong password':
+      return '密碼輸入錯誤';
+    case 'password not set':
+      return '尚未設定密碼';
+    default:
+      return '服務忙碌中，請稍後再試！';
+  }
+}
+
+/** The host's streaming-quality setting for an accepted quality. */
+export function streamingQualityOf(quality: VideoQuality): StreamingQuality {
+  switch (quality) {
+    case VideoQuality.LD:
+    case VideoQuality.MD:
+      return StreamingQuality.low;
+    case VideoQuality.SD:
+      return StreamingQuality.medium;
+    case VideoQuality.HD:
+      return StreamingQuality.high;
+    case VideoQuality.FHD:
+      return StreamingQuality.fullhd;
+    default:
+      return StreamingQuality.auto;
+  }
+}
+
+/** The quality new settings start with, from the host's streaming-quality setting. */
+function qualityOfStreamingSetting(setting: unknown): VideoQuality {
+  switch (setting) {
+    case StreamingQuality.low:
+      return VideoQuality.MD;
+    case StreamingQuality.medium:
+      return VideoQuality.SD;
+    case StreamingQuality.high:
+      return VideoQuality.HD;
+    case StreamingQuality.fullhd:
+      return VideoQuality.FHD;
+    default:
+      return VideoQuality.AUTO;
+  }
+}
+
+const defaultAspectRatio = 1.7777777777777777;
+const defaultBrightness = 0.5;
+
+function newSettings(quality: VideoQuality = VideoQuality.AUTO): PlayerSettings {
+  return new PlayerSettings({
+    rate: PlaybackRatePercentage.x100,
+    quality,
+    subtitleSize: SubtitleSize.normal,
+    enableSubtitleBg: false,
+  });
+}
+
+function isDevelopmentBuild(): boolean {
+  try {
+    return Config.env !== 'prod';
+  } catch {
+    return false;
+  }
+}
+
+function joinedNames(tags: readonly Tag[] | undefined): string | null {
+  if (tags === undefined) return null;
+  return tags.map((t) => t.name ?? '').join(',');
+}
+
+/** What the bloc takes besides its seven dependencies; each has the app's default. */
+export interface PlayerBlocOptions {
+  /** The native player's channel side (the module's by default). */
+  readonly platform?: ZuvoPlayerPlatform;
+  /** The client of the DASH manifest GET. */
+  readonly httpClient?: HttpTransport;
+  readonly screen?: Pick<ScreenService, 'systemBrightness' | 'setBrightness' | 'resetBrightness'>;
+  /** The app's package name, read each time an ad tag is built. */
+  readonly packageName?: () => Promise<string>;
+  /** The receiver application that may receive the user's credentials. */
+  readonly castReceiverApplicationId?: string;
+  /** The DRM provider's PlayReady licence URL. */
+  readonly playReadyLicenseUrl?: string;
+  /** The log of the session start's notes and failures. */
+  readonly log?: (message: string) => void;
+}
+
+export type PlayerConnectivity = Pick<ConnectivityService, 'checkConnectivity' | 'onConnectivityChanged'>;
+
+export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
+  readonly playerController: ZuvoPlayerController;
+  castController: CastSessionController | null = null;
+  playMode: PlayMode = PlayMode.streaming;
+  currentTitle: TitleDetail | null = null;
+  currentEpisode: Episode | null = null;
+  /** Where playback starts, in seconds. */
+  startOffsetSeconds: number | null = null;
+  private settings: PlayerSettings | null = null;
+  mediaInfo: MediaInfo | null = null;
+  availableVideoQualities: VideoQuality[] = [];
+  /** Line counts of the video streams of the DASH manifest, ascending. */
+  dashVideoHeights: number[] = [];
+  needUpgradeForHigherQuality = false;
+  reportedMainSubtitle: string | null = null;
+  reportedSecondSubtitle: string | null = null;
+  reportedAudioTrack: string | null = null;
+  reportedPlaybackRate: PlaybackRatePercentage | null = null;
+  mainCueText = '';
+  secondCueText = '';
+  videoAspectRatio = defaultAspectRatio;
+  isPlaying = false;
+  isAdPlaying = false;
+  adCuePoints: readonly unknown[] | null = null;
+  relatedTitles: readonly unknown[] | null = null;
+  tutorialStep: PlayerTutorialStep = PlayerTutorialStep.playPause;
+  playerBrightness: number | null = null;
+  volume: number | null = null;
+  enableSwitchPipManually = false;
+
+  /** The title whose child-lock PIN was accepted; a PIN counts for that title only. */
+  private childLockVerifiedTitleId: string | null = null;
+  private playbackToken: string | null = null;
+  private isLeaving = false;
+  private starting = false;
+  private isLastEpisode: boolean | null = null;
+  private loaded = false;
+  private mediaInfoReady = false;
+  private stopReported = false;
+  private adStopReported = false;
+  private playedMs = 0;
+  private playStartMarkMs: number | null = null;
+  private lastPositionMs = 0;
+  private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+  private positionTimer: ReturnType<typeof setInterval> | null = null;
+  private endingRecommendationShown = false;
+  private slowBufferingReported = false;
+  private slowBufferingCount = 0;
+  private langLearningSelection = -1;
+  private langLearningControllers = new Map<string, unknown>();
+  private mergedSubtitleController: unknown = null;
+  private langLearningCounts = new Map<string, number>();
+  private thumbnailController: unknown = null;
+  private thumbnailUrl: Uri | null = null;
+
+  private readonly httpClient: HttpTransport | undefined;
+  private readonly screen: NonNullable<PlayerBlocOptions['screen']>;
+  private readonly packageName: () => Promise<string>;
+  private readonly castReceiverApplicationId: string;
+  private readonly defaultPlayReadyLicenseUrl: string;
+  private readonly log: (message: string) => void;
+  private readonly stopListeningToConnectivity: () => void;
+
+  constructor(
+    readonly repository: Repository,
+    readonly authBloc: AuthBloc,
+    readonly remoteConfigBloc: Pick<RemoteConfigBloc, 'inStreamAd'>,
+    readonly interchangeBloc: InterchangeBloc,
+    readonly trackingBloc: Pick<TrackingBloc, 'add'>,
+    readonly appReviewBloc: Pick<AppReviewBloc, 'add'>,
+    readonly connectivity: PlayerConnectivity,
+    options: PlayerBlocOptions = {},
+  ) {
+    super(new InitialState());
+    this.httpClient = options.httpClient;
+    this.screen = options.screen ?? platformService(ScreenService);
+    this.packageName =
+      options.packageName ??
+      (async () => (await platformService(PackageInfoService).fromPlatform())?.packageName ?? '');
+    this.castReceiverApplicationId = options.castReceiverApplicationId ?? Config.castReceiverApplicationId;
+    this.defaultPlayReadyLicenseUrl = options.playReadyLicenseUrl ?? Config.playReadyLicenseUrl;
+    this.log = options.log ?? ((message) => console.info(`PlayerBloc: ${message}`));
+    this.playerController = new ZuvoPlayerController(options.platform);
+    this.resetSession();
+
+    // The listeners of reconnection and of the native player's states, ads, play modes, errors and
+    // quality changes feed the handlers of playback reporting and error recovery.
+    this.stopListeningToConnectivity = () => {};
+    this.wireController();
+
+    this.on(_MainCueChangedEvent, (event, emit) => {
+      this.mainCueText = event.text;
+      emit(new MainCueUpdatedState(event.text));
+    });
+    this.on(_SecondCueChangedEvent, (event, emit) => {
+      this.secondCueText = event.text;
+      emit(new SecondCueUpdatedState(event.text));
+    });
+    this.on(_TextureIdChangedEvent, (_event, emit) => emit(new TextureIdUpdatedState()));
+    this.on(_VideoQualityBeSetEvent, (_event, emit) => emit(new VideoQualityBeSetState()));
+    this.on(_AudioBeSetEvent, (_event, emit) => emit(new AudioBeSetState()));
+    this.on(_SubtitlesBeSetEvent, (_event, emit) => emit(new SubtitlesBeSetState()));
+    this.on(_PlaybackRateBeSetEvent, (_event, emit) => emit(new PlaybackRateBeSetState()));
+    this.on(_ClearTextureEvent, (_event, emit) => emit(new ClearTextureState()));
+    this.on(ResetChildLockEvent, () => {
+      this.childLockVerifiedTitleId = null;
+    });
+    this.on(LoadMediaInfoEvent, (event, emit) => this._onLoadMediaInfoEvent(event, emit));
+    this.on(VerifyChildLockEvent, (event, emit) => this._onVerifyChildLockEvent(event, emit));
+    this.on(_FetchPlaybackTokenAndManifestsEvent, (event, emit) =>
+      this._onFetchPlaybackTokenAndManifestsEvent(event, emit),
+    );
+    this.on(ShowNextTutorialEvent, (_event, emit) => this._onShowNextTutorialEvent(emit));
+    this.on(FinishTutorialEvent, (_event, emit) => emit(new ShowTutorialState(PlayerTutorialStep.none)));
+    this.on(ApplyPlayerBrightnessEvent, () => this._onApplyPlayerBrightnessEvent());
+    this.on(SetPlayerBrightnessEvent, (event) => this._onSetPlayerBrightnessEvent(event));
+    this.on(ResetPlayerBrightnessEvent, () => this._onResetPlayerBrightnessEvent());
+    this.on(ResumeEvent, () => this._onResumeEvent());
+    this.on(PauseEvent, () => this._onPauseEvent());
+    this.on(SeekEvent, (event, emit) => this._onSeekEvent(event, emit));
+    this.on(SetMainSubtitleEvent, (event, emit) => this._onSetMainSubtitleEvent(event, emit));
+    this.on(SetSecondSubtitleEvent, (event, emit) => this._onSetSecondSubtitleEvent(event, emit));
+    // The audio track follows the saved audio language whenever the media information is applied.
+    this.on(SetAudioEvent, () => {});
+    this.on(SetPlaybackRateEvent, (event) => this._onSetPlaybackRateEvent(event));
+    this.on(SetVolumeEvent, (event) => this._onSetVolumeEvent(event));
+    this.on(UpdateSettingsEvent, (event, emit) => this._onUpdateSettingsEvent(event, emit));
+    this.on(UpdateSubtitleSizeEvent, (event, emit) => {
+      this.currentSettings.subtitleSize = event.size;
+      this.add(new UpdateSettingsEvent());
+      emit(new SubtitleSizeChangedState());
+    });
+    this.on(TogglePipManuallyEvent, (_event, emit) => {
+      this.enableSwitchPipManually = !this.enableSwitchPipManually;
+      void SharedPreferencesHelper.set(
+        playerPreferenceKeys.enableSwitchPipManually,
+        this.enableSwitchPipManually,
+      );
+      emit(new EnableSwitchPipManuallyChangedState());
+    });
+    this.on(SystemBrightnessChangedEvent, () => {});
+
+    void this.loadPreferences();
+  }
+
+  /** The settings of the title being played; made with the defaults at first use. */
+  get currentSettings(): PlayerSettings {
+    return (this.settings ??= newSettings());
+  }
+
+  set currentSettings(settings: PlayerSettings) {
+    this.settings = settings;
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // What the screens read.
+
+  /** The picture goes to another screen (a cast receiver, AirPlay video, HDMI…). */
+  get isInRemoteOutput(): boolean {
+    return (
+      this.playMode !== PlayMode.streaming &&
+      this.playMode !== PlayMode.local &&
+      this.playMode !== PlayMode.airPlayAudioOutput
+    );
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded || this.playMode === PlayMode.cast || this.playMode === PlayMode.airPlay;
+  }
+
+  get availableSubtitleTracks(): readonly string[] | null {
+    const tracks = this.mediaInfo?.subtitleTracks;
+    if (tracks !== undefined && tracks !== null) return tracks;
+    const files = this.currentEpisode?.offlineVtts;
+    return files === undefined ? null : [...files.keys()];
+  }
+
+  get currentMainSubtitleTrack(): string {
+    return this.reportedMainSubtitle ?? this.currentSettings.mainSubLang ?? '';
+  }
+
+  get currentSecondSubtitleTrack(): string {
+    return this.reportedSecondSubtitle ?? this.currentSettings.secondSubLang ?? '';
+  }
+
+  get currentAudioTrack(): string | undefined {
+    return this.reportedAudioTrack ?? this.currentSettings.audioLang;
+  }
+
+  get currentPlaybackRate(): PlaybackRatePercentage {
+    return this.reportedPlaybackRate ?? this.currentSettings.rate ?? PlaybackRatePercentage.x100;
+  }
+
+  get currentVideoQuality(): VideoQuality {
+    return this.currentSettings.quality ?? VideoQuality.AUTO;
+  }
+
+  get subtitleSize(): SubtitleSize {
+    return this.currentSettings.subtitleSize ?? SubtitleSize.normal;
+  }
+
+  get enableSubtitleBackground(): boolean {
+    return this.currentSettings.enableSubtitleBg ?? false;
+  }
+
+  override async close(): Promise<void> {
+    this.playerController.removeAllListeners();
+    this.stopListeningToConnectivity();
+    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
+    if (this.positionTimer !== null) clearInterval(this.positionTimer);
+    await super.close();
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // The controller's listeners and hooks.
+
+  private wireController(): void {
+    const controller = this.playerController;
+    controller.addOnMainCueChangedListener((text) => this.add(new _MainCueChangedEvent(text ?? '')));
+    controller.addOnSecondCueChangedListener((text) => this.add(new _SecondCueChangedEvent(text ?? '')));
+    controller.addOnAudioChangedListener((language) => {
+      this.reportedAudioTrack = language;
+    });
+    controller.addOnSubtitlesChangedListener((main, second) => this.onSubtitlesReported(main, second));
+    controller.onTextureId = (id) => this.add(new _TextureIdChangedEvent(id));
+    controller.onPlaybackRateSet = () => {
+      if (this.isAdPlaying) return;
+      void this.onPlaybackRateAccepted();
+    };
+    controller.onVideoQualitySet = (quality) => {
+      this.interchangeBloc.add(
+        new SettingsToNativeEvent(new Map([[SettingType.streaming_quality, streamingQualityOf(quality)]])),
+      );
+      this.currentSettings.quality = quality;
+      this.add(new _VideoQualityBeSetEvent());
+    };
+    controller.onRelease = (isLeaving) => {
+      this.isLeaving = isLeaving;
+      if (this.currentEpisode === null || this.playMode === PlayMode.cast) return;
+      if (isLeaving) this.resetSession();
+    };
+  }
+
+  /** The native player's subtitle choice, mirrored into the settings. */
+  private onSubtitlesReported(main: string | null, second: string | null): void {
+    if (main === this.reportedMainSubtitle && second === this.reportedSecondSubtitle) return;
+    this.reportedMainSubtitle = main;
+    this.reportedSecondSubtitle = second;
+    const same = main === second;
+    if (same) {
+      this.playerController.setSecondSubtitle('').catch(() => {});
+      this.reportedSecondSubtitle = '';
+    }
+    const extra = this.currentEpisode?.isExtraContent ?? false;
+    let changed = false;
+    if (!extra) {
+      const settings = this.currentSettings;
+      if (same) {
+        settings.secondSubLang = '';
+        changed = true;
+      }
+      if ((settings.mainSubLang ?? null) !== this.reportedMainSubtitle) {
+        settings.mainSubLang = this.reportedMainSubtitle ?? undefined;
+        changed = true;
+      }
+      if ((settings.secondSubLang ?? null) !== this.reportedSecondSubtitle) {
+        settings.secondSubLang = this.reportedSecondSubtitle ?? undefined;
+        changed = true;
+      }
+    }
+    if (changed) this.add(new UpdateSettingsEvent());
+    this.add(new _SubtitlesBeSetEvent());
+  }
+
+  private async onPlaybackRateAccepted(): Promise<void> {
+    try {
+      this.playStartMarkMs = await this.playerController.getCurrentPositionMs();
+    } catch {
+      // The mark stays where it was.
+    }
+    this.currentSettings.rate = this.playerController.playbackRate;
+    this.add(new _PlaybackRateBeSetEvent());
+    this.playerController.resume().catch(() => {});
+    this.add(new UpdateSettingsEvent());
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Session start.
+
+  /**
+   * A start is dropped while another is under way: from the loading state until the player starts
+   * or the start is refused (the loading state alone would let a second start through once the
+   * first has emitted its zero offset).
+   */
+  private async _onLoadMediaInfoEvent(event: LoadMediaInfoEvent, emit: Emit<BaseState>): Promise<void> {
+    if (this.state instanceof DataLoadingState || this.starting) return;
+    this.starting = true;
+    let handedOver = false;
+    try {
+      handedOver = await this.startSession(event, emit);
+    } finally {
+      if (!handedOver) this.starting = false;
+    }
+  }
+
+  /** Answers true when the start goes on with the token and manifests. */
+  private async startSession(event: LoadMediaInfoEvent, emit: Emit<BaseState>): Promise<boolean> {
+    emit(new DataLoadingState());
+    this.interchangeBloc.add(new ShowNativeAdPanelEvent(false));
+
+    let link: Uri | null = null;
+    let offset: number | undefined;
+    if (event.isNext) {
+      const title = this.currentTitle;
+      const episode = this.currentEpisode;
+      if (title === null || episode === null) {
+        emit(new ErrorOccurredState({ message: messages.noNextEpisode }));
+        return false;
+      }
+      const next = title.getNextEpisodeById(episode);
+      if (next !== undefined) {
+        link = next.compatibleDeeplink;
+        offset = 0;
+      }
+    } else if (event.isReload) {
+      link = this.currentEpisode?.compatibleDeeplink ?? this.currentTitle?.playbackDeeplink ?? null;
+    }
+
+    if (this.playMode === PlayMode.cast || this.currentEpisode === null) this.resetSession();
+    else await this.playerController.release(true);
+
+    emit(new PlayerCurrentOffsetUpdatedState({ positionMs: 0, bufferedPositionMs: 0 }));
+    this.isLeaving = false;
+
+    const ids = playLinkIds(link ?? event.deeplink);
+    this.startOffsetSeconds = offset ?? ids.offsetSeconds ?? null;
+    const titleId = ids.titleId;
+    if (titleId === undefined) {
+      emit(new ErrorOccurredState({ message: messages.noTitleId }));
+      return false;
+    }
+
+    this.currentSettings = await this.loadSettings(titleId);
+    let episodeId = ids.episodeId;
+    this.currentTitle = null;
+
+    if (episodeId !== undefined) {
+      const downloaded = this.interchangeBloc.findOfflineEpisode(episodeId);
+      if (downloaded?.isDownloaded === true && !(await this.canStream())) {
+        await this.startOffline(episodeId, downloaded, emit);
+        return false;
+      }
+    }
+
+    const detail = await this.repository.fetchTitleDetail(true, titleId);
+    if (detail instanceof ApiErrorState) {
+      this.currentTitle = null;
+      emit(ErrorOccurredState.fromApiErrorState(detail));
+      return false;
+    }
+    const title = detail.data;
+    this.currentTitle = title;
+    if (episodeId === undefined) {
+      const continued = title.continuedEpisode?.deeplink;
+      const fromContinued = continued?.pathSegments[continued.pathSegments.length - 1];
+      const first = title.getNextEpisodeById(undefined)?.id;
+      episodeId = isEpisodeId(fromContinued) ? fromContinued : isEpisodeId(first) ? first : '';
+    }
+    if (this.startOffsetSeconds === null) {
+      const query = title.continuedEpisode?.deeplink?.queryParameters.get('offset') ?? '0';
+      this.startOffsetSeconds = readOffsetSeconds(query) ?? null;
+    }
+    this.checkSettingsByRights(title);
+    this.add(new _FetchPlaybackTokenAndManifestsEvent(episodeId));
+    return true;
+  }
+
+  /** Streaming is possible: a network is up and the region check allows it. */
+  private async canStream(): Promise<boolean> {
+    if (!(await this.isConnected())) return false;
+    const check = await this.repository.ipCheck();
+    return check instanceof ApiSuccessState && check.data.isAvailable;
+  }
+
+  private async startOffline(episodeId: string, episode: Episode, emit: Emit<BaseState>): Promise<void> {
+    if (this.authBloc.user.isExpired) {
+      emit(new UserExpiredInStreamingState(true));
+      return;
+    }
+    this.currentTitle = this.interchangeBloc.findOfflineTitle(episodeId) ?? null;
+    this.currentEpisode = episode;
+    // The downloaded subtitles and the language-learning lines come with the subtitle handling.
+    this.langLearningControllers.clear();
+    emit(new MediaInfoLoadedState());
+    this.add(new _ClearTextureEvent());
+    const localUri = episode.offlineUri as Uri;
+    this.log(`start player with offline uri: ${localUri.toString()}`);
+    const result = await this.startPlayer(localManifest(episodeId, localUri), null);
+    if (result instanceof ErrorOccurredState && !this.isLeaving) emit(result);
+  }
+
+  private async loadSettings(titleId: string): Promise<PlayerSettings> {
+    const key = playerSettingsKey(this.authBloc.user.id, titleId);
+    const stored = await SharedPreferencesHelper.get(key, '');
+    if (stored !== '') {
+      try {
+        return PlayerSettings.fromJson(JSON.parse(stored));
+      } catch (error) {
+        this.log(
+          `the stored player settings of ${titleId} cannot be read, defaults are used: ${String(error)}`,
+        );
+      }
+    }
+    return newSettings(
+      qualityOfStreamingSetting(this.interchangeBloc.settings.get(SettingType.streaming_quality)),
+    );
+  }
+
+  /** Without the advanced function: no quality above 719 lines and no second subtitle. */
+  private checkSettingsByRights(title: TitleDetail): void {
+    if (title.hasAdvancedFunction) return;
+    const settings = this.currentSettings;
+    if ((settings.quality?.lineCount ?? -1) > 719) settings.quality = VideoQuality.AUTO;
+    settings.secondSubLang = '';
+  }
+
+  private async _onFetchPlaybackTokenAndManifestsEvent(
+    event: _FetchPlaybackTokenAndManifestsEvent,
+    emit: Emit<BaseState>,
+  ): Promise<void> {
+    try {
+      await this.fetchTokenAndManifests(event, emit);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async fetchTokenAndManifests(
+    event: _FetchPlaybackTokenAndManifestsEvent,
+    emit: Emit<BaseState>,
+  ): Promise<void> {
+    const title = this.currentTitle;
+    const episode =
+      title !== null && event.episodeId !== '' ? title.getEpisodeById(event.episodeId) : undefined;
+    if (title === null || episode === undefined) {
+      emit(new InvalidateEpisodeState());
+      return;
+    }
+    this.currentEpisode = episode;
+    if (!episode.isExtraContent && !episode.canPlay) {
+      emit(new NeedUpgradeMembershipState());
+      return;
+    }
+    if (title.childLock === true && (title.id === undefined || this.childLockVerifiedTitleId !== title.id)) {
+      emit(title.hasNoFunction ? new NeedUpgradeMembershipState() : new NeedVerifyChildLockState());
+      return;
+    }
+    this.isLastEpisode = title.isLastEpisodeOfTitle(episode);
+    // The related titles of the ending recommendation are fetched by the progress reporting.
+    const duration = episode.duration;
+    if (
+      this.startOffsetSeconds !== null &&
+      duration !== undefined &&
+      duration < this.startOffsetSeconds + 3
+    ) {
+      this.startOffsetSeconds = 0;
+    }
+
+    const advanced = title.hasAdvancedFunction;
+    const medium = advanced ? ManifestMedium.SVOD : ManifestMedium.AVOD;
+    const episodeId = event.episodeId;
+    const requestTitleId = `${title.id ?? ''}${episode.isExtraContent ? 'extra' : ''}`;
+    const token = await this.repository.fetchPlaybackToken({ episodeId, medium, titleId: requestTitleId });
+    if (this.isLeaving) return;
+    if (token instanceof ApiErrorState) {
+      emit(ErrorOccurredState.fromApiErrorState(token));
+      return;
+    }
+    this.playbackToken = token.data;
+
+    const manifests = await this.repository.fetchManifests({
+      device: this.manifestDevice(),
+      episodeIds: [episodeId],
+      medium,
+      quality: advanced ? ManifestQuality.high : ManifestQuality.medium,
+      titleId: requestTitleId,
+    });
+    if (this.isLeaving) return;
+    if (manifests instanceof ApiErrorState) {
+      emit(manifestsErrorState(manifests));
+      return;
+    }
+    let manifest = manifests.data.episodes?.find((m) => m.episodeId === episodeId);
+    if (manifest === undefined) {
+      this.log(`the manifests answer holds no manifest of ${episodeId}`);
+      emit(new InvalidErrorAndAskRetryState());
+      return;
+    }
+    // The language-learning subtitles and the seek thumbnails are prepared by the subtitle handling.
+    this.thumbnailUrl = manifest.thumbnailSmallUrl ?? null;
+
+    const downloaded = this.interchangeBloc.findOfflineEpisode(episodeId);
+    const current = this.currentEpisode;
+    if (downloaded?.isDownloaded === true && !this.isInRemoteOutput && current !== null) {
+      current.offlineStatus = downloaded.offlineStatus;
+      current.offlineUri = downloaded.offlineUri;
+      current.offlineVtts = downloaded.offlineVtts;
+      current.offlineProgress = downloaded.offlineProgress;
+      manifest = manifest.copyWith({ dash: new VideoManifest({ url: downloaded.offlineUri }) });
+    }
+    const playReady = manifests.data.licenseUrl?.get(DrmType.playready);
+    if (playReady !== undefined) {
+      await SharedPreferencesHelper.set(playerPreferenceKeys.playReadyLicenseUrl, playReady.toString());
+    }
+    const dashUrl = manifest.dash?.url;
+    if (current?.isDownloaded !== true && dashUrl !== undefined) await this.readDashHeights(dashUrl);
+    this.dashVideoHeights.sort((a, b) => a - b);
+
+    emit(new MediaInfoLoadedState());
+    this.add(new _ClearTextureEvent());
+    const result = await this.startPlayer(manifest, manifests.data);
+    if (result instanceof ErrorOccurredState && !this.isLeaving) emit(result);
+  }
+
+  private manifestDevice(): ManifestDevice {
+    if (this.playMode === PlayMode.airPlay) return ManifestDevice.airplay;
+    if (isLeanbackOnly || this.playMode === PlayMode.cast) return ManifestDevice.chromecast;
+    return ManifestDevice.android;
+  }
+
+  private async readDashHeights(url: Uri): Promise<void> {
+    if (this.httpClient === undefined) return;
+    try {
+      const response = await this.httpClient.send({ method: 'GET', url: url.toString(), headers: [] });
+      if (response.status !== 200) return;
+      const heights = readDashHeights(response.text, this.log, { logBody: isDevelopmentBuild() });
+      this.dashVideoHeights.push(...heights);
+    } catch (error) {
+      this.log(
+        `the DASH manifest could not be read: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  private async _onVerifyChildLockEvent(event: VerifyChildLockEvent, emit: Emit<BaseState>): Promise<void> {
+    const titleId = this.currentTitle?.id ?? null;
+    const result = await this.repository.verifyChildLock(event.pin);
+    if (result instanceof ApiErrorState) {
+      emit(new ChildLockVerificationFailedState(childLockFailureText(result.message)));
+      return;
+    }
+    this.childLockVerifiedTitleId = titleId;
+    emit(new ChildLockVerifiedState());
+    this.add(new _FetchPlaybackTokenAndManifestsEvent(this.currentEpisode?.id ?? ''));
+  }
+
+  /** Ends the session's state; the title, offset, settings, play mode and cast controller stay. */
+  private resetSession(): void {
+    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
+    if (this.positionTimer !== null) clearInterval(this.positionTimer);
+    this.heartbeatTimer = null;
+    this.positionTimer = null;
+    this.playbackToken = null;
+    this.currentEpisode = null;
+    this.mediaInfo = null;
+    this.adCuePoints = null;
+    this.reportedPlaybackRate = null;
+    this.reportedAudioTrack = null;
+    this.reportedMainSubtitle = null;
+    this.reportedSecondSubtitle = null;
+    this.mergedSubtitleController = null;
+    this.thumbnailController = null;
+    this.thumbnailUrl = null;
+    this.mediaInfoReady = false;
+    this.isAdPlaying = false;
+    this.isLastEpisode = false;
+    this.endingRecommendationShown = false;
+    this.stopReported = false;
+    this.adStopReported = false;
+    this.loaded = false;
+    this.slowBufferingReported = false;
+    this.playedMs = 0;
+    this.lastPositionMs = 0;
+    this.slowBufferingCount = 0;
+    this.langLearningSelection = -1;
+    this.videoAspectRatio = defaultAspectRatio;
+    this.langLearningControllers.clear();
+    this.langLearningCounts = new Map();
+    this.availableVideoQualities = [VideoQuality.AUTO];
+    this.dashVideoHeights = [];
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Starting the native player.
+
+  /** False when the connectivity service reports no network. */
+  private async isConnected(): Promise<boolean> {
+    try {
+      return (await this.connectivity.checkConnectivity()) !== ('none' satisfies ConnectivityResult);
+    } catch {
+      return true;
+    }
+  }
+
+  /** Starts the stream; answers an `ErrorOccurredState` when the start is refused, else the current state. */
+  private async startPlayer(manifest: EpisodeManifest, manifests: Manifests | null): Promise<BaseState> {
+    const episode = this.currentEpisode;
+    const downloaded = episode?.isDownloaded === true;
+    const drmType = downloaded
+      ? DrmType.playready
+      : this.interchangeBloc.settings.get(SettingType.enable_playready) === true
+        ? DrmType.playready
+        : DrmType.widevine;
+    let licenseUrl: Uri | undefined;
+    if (downloaded) {
+      const stored = await SharedPreferencesHelper.get(
+        playerPreferenceKeys.playReadyLicenseUrl,
+        this.defaultPlayReadyLicenseUrl,
+      );
+      licenseUrl = stored === '' ? undefined : Uri.tryParse(stored);
+    } else {
+      licenseUrl = manifests?.licenseUrl?.get(drmType);
+    }
+    const streamUrl = manifest.dash?.url;
+    if (streamUrl === undefined || streamUrl.toString() === '') {
+      return new ErrorOccurredState({ message: messages.noPlayableUri });
+    }
+    if (licenseUrl === undefined && (await this.isConnected())) {
+      return new ErrorOccurredState({ message: messages.noLicenseUri(drmType) });
+    }
+    const deviceId = this.authBloc.deviceId;
+    if (deviceId === '') return new ErrorOccurredState({ message: messages.noDeviceId });
+    if (!downloaded && (this.playbackToken === null || this.playbackToken === '')) {
+      return new ErrorOccurredState({ message: messages.noPlaybackToken });
+    }
+
+    this.availableVideoQualities.push(...(manifest.supportedQuality ?? []));
+    this.needUpgradeForHigherQuality = false;
+    const highest = this.dashVideoHeights[this.dashVideoHeights.length - 1];
+    if (highest !== undefined) {
+      this.needUpgradeForHigherQuality = this.availableVideoQualities.some((q) => q.lineCount > highest);
+    }
+
+    const cast = this.castController;
+    const toCast =
+      this.playMode === PlayMode.cast && !downloaded && cast !== null && (await cast.isConnected()) === true;
+    if (!toCast) {
+      await this.startLocal(streamUrl, drmType, licenseUrl, manifests, deviceId);
+    } else if (await this.isCastMediaDifferentFromCurrent(cast)) {
+      await this.loadOnCast(cast, streamUrl);
+    }
+    // A receiver already showing the episode is read back by the cast handling.
+    return this.state;
+  }
+
+  private async startLocal(
+    streamUrl: Uri,
+    drmType: DrmType,
+    licenseUrl: Uri | undefined,
+    manifests: Manifests | null,
+    deviceId: string,
+  ): Promise<void> {
+    const title = this.currentTitle;
+    const episode = this.currentEpisode;
+    const settings = this.currentSettings;
+    const model = (androidDeviceModel ?? '').toLowerCase();
+    void this.playerController.playUri({
+      url: streamUrl.toString(),
+      inStreamAdUrl: await this.getAdTagUriByBusinessLogic(),
+      drmType,
+      drmParams: { deviceId, tokenValue: this.playbackToken ?? '' },
+      drmHeaders: manifests?.licenseHeaders ?? null,
+      drmLicenseUrl: licenseUrl?.toString() ?? null,
+      initPositionMs: (this.startOffsetSeconds ?? 0) * 1000,
+      mainSubtitle: settings.mainSubLang ?? null,
+      secondSubtitle: settings.secondSubLang ?? null,
+      playbackRate: settings.rate ?? PlaybackRatePercentage.x100,
+      videoQuality: settings.quality ?? VideoQuality.AUTO,
+      mediaInfo: new MediaInfo({
+        title: episode?.name,
+        description: title?.name,
+        coverUrl: title?.cover,
+        stillUrl: episode?.still,
+        duration: episode?.duration,
+      }),
+      enableAndroidTunnelMode: this.interchangeBloc.settings.get(SettingType.enable_tunnel_mode) === true,
+      enableAdsPreload: !isLeanbackOnly || model.includes('chromecast') || model.includes('fire'),
+      allowPip: title !== null && (title.userAuthority?.hasAdvancedFunction ?? false),
+    });
+    this.trackingBloc.add(
+      new PlayingStartedEvent({
+        title: title ?? new TitleDetail({}),
+        episode: episode ?? new Episode({}),
+        drmType,
+        startPosition: this.startOffsetSeconds ?? 0,
+      }),
+    );
+  }
+
+  /** The receiver shows another media than the current episode (or none). */
+  private async isCastMediaDifferentFromCurrent(cast: CastSessionController): Promise<boolean> {
+    const media = await cast.getMediaInfo();
+    const customEpisode = (media?.['customData'] as ChannelMap | undefined)?.['episode'] as
+      ChannelMap | undefined;
+    const id = media?.['id'] ?? customEpisode?.['id'];
+    if (typeof id !== 'string' || id === '') return true;
+    return id !== (this.currentEpisode?.id ?? '');
+  }
+
+  private async loadOnCast(cast: CastSessionController, streamUrl: Uri): Promise<void> {
+    const title = this.currentTitle;
+    const episode = this.currentEpisode;
+    let startMs: number;
+    const state = this.playerController.playerState;
+    if (state === PlayerState.playing || state === PlayerState.paused) {
+      startMs = await this.playerController.getCurrentPositionMs();
+    } else {
+      const last = episode?.lastPlayedInfo;
+      const duration = episode?.duration ?? 0;
+      const offset = last?.playedOffset ?? (last?.playedPercentage ?? 0) * duration;
+      startMs = Math.trunc((offset + 3 < duration ? offset : 0) * 1000);
+    }
+    const own =
+      this.castReceiverApplicationId !== '' &&
+      (await cast.receiverApplicationId()) === this.castReceiverApplicationId;
+    if (!own) this.log("the cast receiver is not the service's own application: no credentials are sent");
+    await cast.loadMedia({
+      url: streamUrl.toString(),
+      title: `${title?.name ?? ''} - ${episode?.name ?? ''}`,
+      subtitle: title?.summary ?? '',
+      image: episode?.still ?? '',
+      customData: own ? this.castCustomData(startMs) : null,
+    });
+    await this.playerController.release(false);
+  }
+
+  /** The receiver application's arguments of a media load; they carry the access token. */
+  castCustomData(startMs: number): ChannelMap {
+    const user = this.authBloc.user;
+    const membership = user.membership;
+    const title = this.currentTitle;
+    const episode = this.currentEpisode;
+    const series: Series | undefined =
+      title !== null && episode !== null ? title.getSeriesByEpisode({ episode }) : undefined;
+    const seriesList = title?.series;
+    const seriesIdx =
+      title === null || seriesList === undefined
+        ? null
+        : series === undefined
+          ? -1
+          : seriesList.indexOf(series);
+    const episodes = series?.episodes;
+    const episodeIdx = episodes === undefined ? null : episode === null ? -1 : episodes.indexOf(episode);
+    const join = (tags: readonly Tag[] | undefined) => joinedNames(tags);
+    return {
+      accessToken: this.authBloc.accessToken ?? '',
+      membership: {
+        roles: (membership?.roles as ChannelMap[] | undefined) ?? null,
+        accountStatus: (membership?.accountStatus?.toJson() as ChannelMap | undefined) ?? null,
+        authorities: (membership?.authorities as string[] | undefined) ?? null,
+      },
+      userId: user.id ?? null,
+      currentTime: Math.trunc(startMs / 1000),
+      isAutoPlayNextEpisode: true,
+      episode: {
+        id: episode?.id ?? null,
+        seriesIdx,
+        episodeIdx,
+        releaseYear: title?.releaseYear ?? null,
+        contentProvider: join(title?.contentProviders),
+        contentAgent: join(title?.contentAgents),
+        title: episode?.name ?? null,
+        seriesTitle: series?.name ?? null,
+        parentTitle: {
+          id: title?.id ?? null,
+          country: join(title?.countries),
+          directors: join(title?.directors),
+          writers: join(title?.writers),
+          casts: join(title?.casts),
+          genres: join(title?.genres),
+          themes: join(title?.themes),
+          tags: join(title?.tags),
+        },
+      },
+    };
+  }
+
+  /** The in-stream ad tag of the remote configuration's current ad source, or null for no ads. */
+  async getAdTagUriByBusinessLogic(): Promise<string | null> {
+    const title = this.currentTitle;
+    const episode = this.currentEpisode;
+    const ad = this.remoteConfigBloc.inStreamAd;
+    if (title === null || title.userAuthority?.displayAds !== true) return null;
+    if (episode?.isExtraContent === true || ad === undefined || ad.url === undefined) return null;
+    const seconds = episode?.duration === undefined ? '7200' : String(Math.trunc(episode.duration));
+    let added: QueryParameter[] = [];
+    if (ad.source === 'google') {
+      added = [
+        ['description_url', encodeURIComponent(`${Config.webBaseUrl}titles/${title.id ?? ''}`)],
+        ['titleId', title.id ?? null],
+        ['titleName', title.name ?? null],
+        ['country', title.countries?.[0]?.name ?? null],
+        ['theme', joinedNames(title.themes) ?? ''],
+        ['genres', joinedNames(title.genres) ?? ''],
+        ['vid_d', seconds],
+      ];
+    } else if (ad.source === 'one-ad') {
+      const deviceId = this.authBloc.deviceId;
+      added = [
+        ['guid', deviceId],
+        ['appbid', await this.packageName()],
+        ['title', title.name ?? null],
+        ['category', title.adCategory],
+        ['adid', deviceId],
+        ['optout', '0'],
+        ['vid_d', seconds],
+      ];
+    }
+    return withAddedQuery(ad.url, added);
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Viewer commands.
+
+  private _onPauseEvent(): void {
+    if (this.playMode === PlayMode.cast) void this.castController?.pause();
+    else this.playerController.pause().catch(() => {});
+  }
+
+  private _onResumeEvent(): void {
+    this.interchangeBloc.add(new MessageToNativeEvent('##### resume by ResumeEvent'));
+    if (this.playMode === PlayMode.cast) void this.castController?.play();
+    else this.playerController.resume().catch(() => {});
+  }
+
+  private async _onSeekEvent(event: SeekEvent, emit: Emit<BaseState>): Promise<void> {
+    if (this.playMode === PlayMode.cast) void this.castController?.seek(event.positionMs / 1000);
+    else this.playerController.seek(event.positionMs).catch(() => {});
+    const buffered = await this.playerController.getBufferedPositionMs().catch(() => 0);
+    emit(new PlayerCurrentOffsetUpdatedState({ positionMs: event.positionMs, bufferedPositionMs: buffered }));
+  }
+
+  private _onSetVolumeEvent(event: SetVolumeEvent): void {
+    this.volume = event.volume;
+    if (this.playMode === PlayMode.cast) void this.castController?.setVolume(event.volume);
+    else this.playerController.setVolume(event.volume).catch(() => {});
+  }
+
+  private _onSetPlaybackRateEvent(event: SetPlaybackRateEvent): void {
+    if (this.playMode === PlayMode.cast) void this.castController?.setPlaybackRate(event.rate.rate);
+    else this.playerController.setPlaybackRate(event.rate).catch(() => {});
+  }
+
+  private async _onSetMainSubtitleEvent(event: SetMainSubtitleEvent, emit: Emit<BaseState>): Promise<void> {
+    if (this.playMode === PlayMode.cast) {
+      if (this.castController === null) return;
+      await this.castController.setSubtitleLanguage(event.language);
+    } else {
+      this.playerController.setMainSubtitle(event.language).catch(() => {});
+    }
+    this.currentSettings.mainSubLang = event.language;
+    this.add(new UpdateSettingsEvent());
+    if (event.language === '') emit(new MainCueUpdatedState(''));
+  }
+
+  private _onSetSecondSubtitleEvent(event: SetSecondSubtitleEvent, emit: Emit<BaseState>): void {
+    if (this.playMode !== PlayMode.cast)
+      this.playerController.setSecondSubtitle(event.language).catch(() => {});
+    this.currentSettings.secondSubLang = event.language;
+    this.add(new UpdateSettingsEvent());
+    if (event.language === '') emit(new SecondCueUpdatedState(''));
+  }
+
+  private _onUpdateSettingsEvent(event: UpdateSettingsEvent, emit: Emit<BaseState>): void {
+    const settings = this.currentSettings;
+    if (event.enableSubtitleBackground !== null) settings.enableSubtitleBg = event.enableSubtitleBackground;
+    if (event.videoQuality !== null) settings.quality = event.videoQuality;
+    const titleId = this.currentTitle?.id;
+    if (titleId !== undefined && titleId !== '') {
+      const key = playerSettingsKey(this.authBloc.user.id, titleId);
+      void SharedPreferencesHelper.set(key, JSON.stringify(settings.toJson()));
+    }
+    emit(new PlayerSettingsUpdatedState());
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Brightness, tutorial, picture-in-picture.
+
+  private async _onApplyPlayerBrightnessEvent(): Promise<void> {
+    let system: number | null = null;
+    try {
+      system = await this.screen.systemBrightness();
+    } catch {
+      system = null;
+    }
+    const fallback = system === null || system === 0 ? defaultBrightness : system;
+    const brightness = await SharedPreferencesHelper.get(playerPreferenceKeys.playerBrightness, fallback);
+    this.playerBrightness = brightness;
+    this.add(new SetPlayerBrightnessEvent(brightness));
+  }
+
+  private async _onSetPlayerBrightnessEvent(event: SetPlayerBrightnessEvent): Promise<void> {
+    this.playerBrightness = event.brightness;
+    try {
+      await this.screen.setBrightness(event.brightness);
+    } catch {
+      return;
+    }
+    void SharedPreferencesHelper.set(playerPreferenceKeys.playerBrightness, event.brightness);
+  }
+
+  private async _onResetPlayerBrightnessEvent(): Promise<void> {
+    try {
+      await this.screen.resetBrightness();
+    } catch {
+      // The system keeps whatever brightness it has.
+    }
+  }
+
+  private async loadPreferences(): Promise<void> {
+    try {
+      const index = await SharedPreferencesHelper.get(playerPreferenceKeys.playerTutorial, 1);
+      this.tutorialStep = playerTutorialStepFromIndex(index) ?? PlayerTutorialStep.playPause;
+      this.enableSwitchPipManually = await SharedPreferencesHelper.get(
+        playerPreferenceKeys.enableSwitchPipManually,
+        false,
+      );
+    } catch (error) {
+      this.log(`the player preferences could not be read: ${String(error)}`);
+    }
+  }
+
+  private async _onShowNextTutorialEvent(emit: Emit<BaseState>): Promise<void> {
+    await this.loadPreferences();
+    const step = this.tutorialStep;
+    if (step === PlayerTutorialStep.done) return;
+    emit(new ShowTutorialState(step));
+    if (step.index + 1 < PlayerTutorialStep.values.length) {
+      void SharedPreferencesHelper.set(playerPreferenceKeys.playerTutorial, step.index + 1);
+      void this.loadPreferences();
+    }
+  }
+}
+
+/** A manifest that holds only the downloaded file as its DASH stream. */
+function localManifest(episodeId: string, localUri: Uri): EpisodeManifest {
+  return new EpisodeManifest({ episodeId, dash: new VideoManifest({ url: localUri }) });
+}
+
+/** The state of a refused manifests request. */
+export function manifestsErrorState(error: ApiErrorState): BaseState {
+  if (error.code === '401') {
+    if (error.subtype === 'VIPOnly') return new NeedUpgradeMembershipState();
+    if (error.subtype === 'UserExpired') return new UserExpiredInStreamingState(false);
+    return new InvalidErrorAndAskRetryState();
+  }
+  if (error.code === '403' && error.message === 'Forbidden: geo-restriction')
+    return new GeoRestrictionState();
+  return ErrorOccurredState.fromApiErrorState(error);
+}
