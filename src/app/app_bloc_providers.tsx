@@ -18,6 +18,8 @@ import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { paymentStates } from '../blocs/payment/payment_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
+import { PlayerBloc } from '../blocs/player/player_bloc';
+import { playerStates } from '../blocs/player/player_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import * as serviceStates from '../blocs/service/service_state';
@@ -107,6 +109,22 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     appLaunchGoogleInterstitialWeight: bloc.appLaunchGoogleInterstitialWeight,
     inStreamAd: bloc.inStreamAd?.toJson(),
     eventsHash: bloc.eventsHash,
+  })),
+  // The session as plain data: no playback token, no access token.
+  provider('PlayerBloc', PlayerBloc, true, (bloc) => ({
+    state: stateName(bloc.state, playerStates),
+    playMode: bloc.playMode.name,
+    titleId: bloc.currentTitle?.id ?? null,
+    episodeId: bloc.currentEpisode?.id ?? null,
+    startOffsetSeconds: bloc.startOffsetSeconds,
+    settings: bloc.currentSettings.toJson(),
+    dashVideoHeights: [...bloc.dashVideoHeights],
+    availableVideoQualities: bloc.availableVideoQualities.map((q) => q.lineCount),
+    needUpgradeForHigherQuality: bloc.needUpgradeForHigherQuality,
+    tutorialStep: bloc.tutorialStep.name,
+    playerBrightness: bloc.playerBrightness,
+    volume: bloc.volume,
+    enableSwitchPipManually: bloc.enableSwitchPipManually,
   })),
   provider('UiBloc', UiBloc, true, (bloc) => ({
     state: stateName(bloc.state, {

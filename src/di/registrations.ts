@@ -26,6 +26,7 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import { PlayerBloc } from '../blocs/player/player_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -152,7 +153,25 @@ export function registrations(environment: Environment): readonly Registration[]
       [AuthBloc, ServiceBloc, Repository],
       (auth, service, repository) => new PaymentBloc(auth, service, repository),
     ),
-    // The player, redeem and search blocs come here.
+    row(
+      PlayerBloc,
+      'factory',
+      [
+        Repository,
+        AuthBloc,
+        RemoteConfigBloc,
+        InterchangeBloc,
+        TrackingBloc,
+        AppReviewBloc,
+        ConnectivityService,
+        HttpClient,
+      ],
+      (repository, auth, remoteConfig, hostBridge, tracking, appReview, connectivity, client) =>
+        new PlayerBloc(repository, auth, remoteConfig, hostBridge, tracking, appReview, connectivity, {
+          httpClient: client,
+        }),
+    ),
+    // The redeem and search blocs come here.
     row(
       ShortcutBloc,
       'factory',
