@@ -60,11 +60,26 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   outcome.addEventListener('change', () => controls.setPurchaseOutcome(outcome.value as PurchaseOutcome));
   outcomeRow.append('purchase ', outcome);
   panel.append(outcomeRow);
+  const brightnessRow = doc.createElement('label');
+  brightnessRow.style.display = 'block';
+  const brightness = doc.createElement('input');
+  brightness.type = 'range';
+  brightness.min = '0';
+  brightness.max = '1';
+  brightness.step = '0.05';
+  brightness.dataset.standInControl = 'system-brightness';
+  brightness.addEventListener('input', () => controls.screen.setSystemBrightness(Number(brightness.value)));
+  brightnessRow.append('system brightness ', brightness);
+  panel.append(brightnessRow);
+  const refreshBrightness = (): void => {
+    brightness.value = String(controls.screen.state().system ?? 0);
+  };
   toggle.addEventListener('click', () => {
     panel.hidden = !panel.hidden;
     if (!panel.hidden) {
       boxes.forEach((refresh) => refresh());
       outcome.value = controls.purchaseOutcome();
+      refreshBrightness();
     }
   });
   strip.append(panel, toggle);

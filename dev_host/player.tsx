@@ -4,16 +4,10 @@
 //
 //   ?licence=<url>   the licence server of the protected stream; /drm/widevine on this origin unless
 //                    given (answered when the stand-in service serves the page)
+//   ?mode=bloc       plays the stand-in catalogue's links through the player bloc (player_bloc_mode.tsx)
 //
 // For the browser tests: window.__zuvoPlayerPage = { controller, log, play(choice), enums }.
-import {
-  StrictMode,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { StrictMode, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DrmType } from '../src/zuvo_player/models/enums/drm_type';
 import { PlaybackRatePercentage } from '../src/zuvo_player/models/enums/playback_rate_percentage';
@@ -22,6 +16,7 @@ import { VideoGravity } from '../src/zuvo_player/models/enums/video_gravity';
 import { VideoQuality } from '../src/zuvo_player/models/enums/video_quality';
 import { MediaInfo } from '../src/zuvo_player/models/media_info';
 import { ZuvoPlayerController, type PlayUriOptions } from '../src/zuvo_player/ui/zuvo_player_controller';
+import { createPageLog } from './page_log';
 import { startStandInHost } from './stand_in_host';
 
 const streams = {
@@ -58,10 +53,7 @@ type PlayChoice = {
 
 type LogEntry = { readonly t: number; readonly name: string; readonly args: readonly unknown[] };
 
-const started = performance.now();
-const entries: LogEntry[] = [];
-const logListeners = new Set<() => void>();
-let logSnapshot: readonly LogEntry[] = [];
+const pageLog = createPageLog<LogEntry>();
 
 /** Enumeration members are logged by name, so the log reads (and serialises) plainly. */
 function plain(value: unknown): unknown {
@@ -71,21 +63,10 @@ function plain(value: unknown): unknown {
 }
 
 function log(name: string, ...args: unknown[]): void {
-  entries.push({ t: Math.round(performance.now() - started), name, args: args.map(plain) });
-  if (entries.length > 2000) entries.splice(0, entries.length - 2000);
-  logSnapshot = entries.slice(-300).reverse();
-  for (const listener of logListeners) listener();
+  pageLog.add({ name, args: args.map(plain) });
 }
 
-function useLog(): readonly LogEntry[] {
-  return useSyncExternalStore(
-    (listener) => {
-      logListeners.add(listener);
-      return () => logListeners.delete(listener);
-    },
-    () => logSnapshot,
-  );
-}
+const useLog = pageLog.use;
 
 function licenceUrl(): string {
   return (
@@ -304,6 +285,11 @@ function PlayerPage(props: { controller: ZuvoPlayerController; play: (choice: Pl
 
 async function startPage(): Promise<void> {
   await startStandInHost({ edition: 'main' });
+  if (new URLSearchParams(location.search).get('mode') === 'bloc') {
+    const { startBlocMode } = await import('./player_bloc_mode');
+    await startBlocMode();
+    return;
+  }
   const controller = new ZuvoPlayerController();
   wire(controller);
   const play = (choice: PlayChoice = {}) => {
@@ -314,7 +300,7 @@ async function startPage(): Promise<void> {
     value: {
       controller,
       get log(): readonly LogEntry[] {
-        return [...entries];
+        return pageLog.entries;
       },
       play,
       enums: { VideoQuality, PlaybackRatePercentage, VideoGravity, PlayerState },

@@ -101,6 +101,20 @@ function parseTitle(text: string): ChannelMap {
 }
 
 /** The downloaded titles as the module reads them: each title once, its episodes with their offline state. */
+/** Where the stand-in keeps a downloaded episode: a local URI that only the stand-in player opens. */
+const downloadsFolder = 'file:///stand-in/downloads/';
+/** The stream every stand-in download plays. */
+const downloadedMedia = '/assets/media/zuvo_sample/dash/manifest.mpd';
+
+export function localUriOf(episodeId: string): string {
+  return `${downloadsFolder}${encodeURIComponent(episodeId)}.mp4`;
+}
+
+/** The stream a local URI of the stand-in's downloads plays, or null for any other address. */
+export function mediaOfLocalUri(uri: string, base: string): string | null {
+  return uri.startsWith(downloadsFolder) ? new URL(downloadedMedia, base).toString() : null;
+}
+
 function offlineList(downloads: readonly StandInDownload[]): ChannelMap[] {
   const titles = new Map<
     string,
@@ -132,9 +146,7 @@ function offlineList(downloads: readonly StandInDownload[]): ChannelMap[] {
         offlineStatus: download.status,
         offlineProgress: download.progress,
         offlineVtts: {},
-        ...(download.status === 'downloaded'
-          ? { offlineUri: `file:///stand-in/downloads/${encodeURIComponent(download.episodeId)}.mp4` }
-          : {}),
+        ...(download.status === 'downloaded' ? { offlineUri: localUriOf(download.episodeId) } : {}),
       });
     }
   }

@@ -10,6 +10,7 @@ import { installHostBridge } from './host_bridge';
 import { installInAppReview } from './in_app_review';
 import { installPackageInfo } from './package_info';
 import { installPlayer } from './player';
+import { installScreen } from './screen';
 import { installScreenSize } from './screen_size';
 import { installShortcuts } from './shortcuts';
 import { installSoundPool } from './sound_pool';
@@ -33,6 +34,7 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installHostBridge(host, win),
     ...installInAppReview(host),
     ...installPlayer(host, win),
+    ...installScreen(host, win),
     ...installScreenSize(host, win),
     ...installShortcuts(host),
     ...installStoreBilling(host),

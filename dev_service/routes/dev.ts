@@ -121,6 +121,7 @@ export function devRoutes(service: ServiceContext): Router {
           password: a.password as string,
           name: a.name,
           role: a.role,
+          childLockPin: a.childLockPin ?? null,
         }));
       return { status: 200, body: { accounts } };
     });

@@ -387,6 +387,13 @@ export const packageInfoChannel = channel<{ getAll: HostMethod<null, ChannelMap 
   { getAll: true },
 );
 
+/** The screen's brightness: 0 to 1; the system may report none. */
+export const screenChannel = channel<{
+  systemBrightness: HostMethod<null, number | null>;
+  setBrightness: HostMethod<number>;
+  resetBrightness: HostMethod;
+}>(platformChannelName('screen'), { systemBrightness: true, setBrightness: true, resetBrightness: true });
+
 export const soundPoolChannel = channel<{
   /** Gives the pool's id. */
   create: HostMethod<{ readonly streamType: string; readonly maxStreams: number }, number>;

@@ -8,6 +8,7 @@
 //   window.__zuvoHost.player.setWatchdogMs(ms)    how long a stream may take to start
 import type { StandInHost } from '../../stand_in_host';
 import { badArgs } from '../args';
+import { mediaOfLocalUri } from '../host_bridge';
 import { intArgument, numberArgument, readGravity, readPlayUri, textArgument } from './player_args';
 import type { PlayerFailure } from './player_errors';
 import { StandInPlayer, type PlayerSnapshot } from './stand_in_player';
@@ -27,7 +28,15 @@ const failures: readonly PlayerFailure[] = ['loading', 'timeout', 'decoder', 'dr
 export function installPlayer(host: StandInHost, win: Window): { player: PlayerControls } {
   const player = new StandInPlayer(win, (method, args) => host.notify(playerChannel, method, args));
   host.answer(playerChannel, {
-    playUri: (args) => player.playUri(readPlayUri(args)),
+    playUri: (args) => {
+      // A download of the stand-in host plays the sample stream, and the player reports local play.
+      const request = readPlayUri(args);
+      const local = mediaOfLocalUri(request.url, win.location.href);
+      const mode = local === null ? 'streaming' : 'local';
+      if ((player.playMode === 'local' || mode === 'local') && player.playMode !== mode)
+        player.setPlayMode(mode);
+      return player.playUri(local === null ? request : { ...request, url: local });
+    },
     pause: () => player.pause(),
     resume: () => player.resume(),
     release: () => player.release(),

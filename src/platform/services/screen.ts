@@ -2,6 +2,7 @@
 // value, and hand the screen back to the system's brightness.
 import { channelMessenger, isChannelReal, type ChannelMessenger, type ChannelValue } from '../channel';
 import { ignoreReply, PlatformFacade } from './platform_facade';
+import { screenChannel } from '../host_contract';
 
 /** A brightness from 0 to 1, or null when the system reports none. */
 function readBrightness(reply: ChannelValue): number | null {
@@ -10,23 +11,23 @@ function readBrightness(reply: ChannelValue): number | null {
   return reply;
 }
 
-export class ScreenService extends PlatformFacade {
+export class ScreenService extends PlatformFacade<typeof screenChannel> {
   constructor(messenger: ChannelMessenger = channelMessenger) {
-    super('screen', messenger);
+    super(screenChannel, messenger);
   }
 
   /** The system's brightness (0 to 1), or null when it reports none. */
   systemBrightness(): Promise<number | null> {
-    return this.channel.invokeMethod('systemBrightness', null, readBrightness);
+    return this.invoke('systemBrightness', null, readBrightness);
   }
 
   /** Sets the app's own brightness (0 to 1) while the app is in front. */
   async setBrightness(brightness: number): Promise<void> {
-    await this.channel.invokeMethod('setBrightness', brightness, ignoreReply);
+    await this.invoke('setBrightness', brightness, ignoreReply);
   }
 
   /** Hands the screen back to the system's brightness. */
   async resetBrightness(): Promise<void> {
-    await this.channel.invokeMethod('resetBrightness', null, ignoreReply);
+    await this.invoke('resetBrightness', null, ignoreReply);
   }
 }

@@ -1,0 +1,143 @@
+import { test, expect, type Page } from '@playwright/test';
+
+// The player page's bloc mode against the stand-in service: play links of the stand-in catalogue go
+// through PlayerBloc to the stand-in player, as the app's player screens will send them.
+
+type LogEntry = { name: string; detail: unknown };
+type HostCall = { channel: string; method: string; args: Record<string, unknown> };
+
+async function catalogue(page: Page): Promise<Record<string, string>> {
+  const response = await page.request.get('/__dev/catalogue');
+  return ((await response.json()) as { fixed: Record<string, string> }).fixed;
+}
+
+async function openBlocMode(page: Page, account?: string): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(
+    `/dev_host/player.html?mode=bloc${account ? `&account=${encodeURIComponent(account)}` : ''}`,
+  );
+  await page.waitForFunction(
+    () => (window as { __zuvoPlayerPage?: { ready?: boolean } }).__zuvoPlayerPage?.ready,
+  );
+  expect(errors).toEqual([]);
+}
+
+const log = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zuvoPlayerPage: { log: LogEntry[] } }).__zuvoPlayerPage.log);
+
+const playUris = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __zuvoHost: { calls: HostCall[] } }).__zuvoHost.calls
+      .filter((c) => c.channel === 'zuvo_player' && c.method === 'playUri')
+      .map((c) => c.args),
+  );
+
+const standIn = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __zuvoHost: {
+          player: { state(): { state: string | null; position: number; rate: number; url: string | null } };
+        };
+      }
+    ).__zuvoHost.player.state(),
+  );
+
+async function waitForState(page: Page, name: string): Promise<LogEntry> {
+  await expect
+    .poll(async () => (await log(page)).some((e) => e.name === name), { timeout: 15_000 })
+    .toBe(true);
+  return (await log(page)).find((e) => e.name === name) as LogEntry;
+}
+
+/** Chooses a title's first episode and plays its link from the given offset. */
+async function playFirstEpisode(page: Page, titleId: string, offset: number): Promise<void> {
+  await page.locator('[data-field=title]').fill(titleId);
+  await page.locator('[data-command=episodes]').click();
+  await expect(page.locator('[data-field=episode] option').first()).toHaveAttribute(
+    'value',
+    new RegExp(`^${titleId}`),
+  );
+  await page.locator('[data-field=offset]').fill(String(offset));
+  await expect(page.locator('[data-field=link]')).toHaveValue(new RegExp(`offset=${offset}$`));
+  await page.locator('[data-command=play]').click();
+}
+
+test('a free episode plays from its link at its offset; seek and speed reach the player and stay', async ({
+  page,
+}) => {
+  const { free } = await catalogue(page);
+  await openBlocMode(page);
+  await playFirstEpisode(page, free as string, 30);
+
+  await expect.poll(async () => (await playUris(page)).length, { timeout: 15_000 }).toBe(1);
+  const [sent] = await playUris(page);
+  expect(Object.keys(sent ?? {})).toHaveLength(16);
+  expect(sent).toMatchObject({
+    init_position_ms: 30_000,
+    drm_type: 'widevine',
+    playback_rate: 1,
+    video_gravity: 'resizeAspect',
+    drm_params: { device_id: expect.any(String), token_value: expect.stringMatching(/.+/) },
+  });
+  expect(String(sent?.['url'])).toMatch(/manifest\.mpd$/);
+  await waitForState(page, 'MediaInfoLoadedState');
+  await expect
+    .poll(async () => (await standIn(page)).position, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(29_000);
+  // The page log never shows the playback token.
+  expect(JSON.stringify(await log(page))).not.toContain(
+    String((sent?.['drm_params'] as { token_value: string }).token_value),
+  );
+
+  await page.locator('[data-command=seek-120]').click();
+  await expect
+    .poll(async () => (await standIn(page)).position, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(119_000);
+  await page.locator('[data-command="rate-1.5"]').click();
+  await expect.poll(async () => (await standIn(page)).rate, { timeout: 10_000 }).toBe(1.5);
+  await waitForState(page, 'PlayerSettingsUpdatedState');
+
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as { __zuvoPlayerPage?: { ready?: boolean } }).__zuvoPlayerPage?.ready,
+  );
+  await playFirstEpisode(page, free as string, 0);
+  await expect.poll(async () => (await playUris(page)).length, { timeout: 15_000 }).toBe(1);
+  expect((await playUris(page))[0]).toMatchObject({ playback_rate: 1.5, init_position_ms: 0 });
+});
+
+test('a child-locked title asks for the PIN and plays after the account PIN', async ({ page }) => {
+  const { adult } = await catalogue(page);
+  const accounts = (await (await page.request.get('/__dev/accounts')).json()) as {
+    accounts: { account: string; childLockPin: string | null }[];
+  };
+  const holder = accounts.accounts.find((a) => a.childLockPin !== null);
+  expect(holder).toBeDefined();
+  await openBlocMode(page, holder?.account);
+  await playFirstEpisode(page, adult as string, 0);
+  await waitForState(page, 'NeedVerifyChildLockState');
+  expect(await playUris(page)).toEqual([]);
+
+  await page.locator('[data-field=pin]').fill('0000');
+  await page.locator('[data-command=verify]').click();
+  expect((await waitForState(page, 'ChildLockVerificationFailedState')).detail).toEqual({
+    message: '密碼輸入錯誤',
+  });
+
+  await page.locator('[data-field=pin]').fill(holder?.childLockPin ?? '');
+  await page.locator('[data-command=verify]').click();
+  await waitForState(page, 'ChildLockVerifiedState');
+  await expect.poll(async () => (await playUris(page)).length, { timeout: 15_000 }).toBe(1);
+  // Neither the PIN nor anything else secret reaches the page log.
+  expect(JSON.stringify(await log(page))).not.toContain(holder?.childLockPin ?? '-');
+});
+
+test('a members-only episode asks a guest to upgrade', async ({ page }) => {
+  const { film } = await catalogue(page);
+  await openBlocMode(page);
+  await playFirstEpisode(page, film as string, 0);
+  await waitForState(page, 'NeedUpgradeMembershipState');
+  expect(await playUris(page)).toEqual([]);
+});
