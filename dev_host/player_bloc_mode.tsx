@@ -35,10 +35,14 @@ import {
   VerifyChildLockEvent,
   type PlayerEvent,
 } from '../src/blocs/player/player_event';
+import { InterchangeBloc } from '../src/blocs/interchange/interchange_bloc';
+import { AddEpisodeAsOfflineEvent } from '../src/blocs/interchange/interchange_event';
 import { configureInjection } from '../src/di/init';
+import type { TitleDetail } from '../src/models/title_detail';
 import { SubtitleSize } from '../src/models/enums/subtitle_size';
 import { LoginAccountPasswordParameters, LoginGuestParameters } from '../src/models/login_parameters';
 import { Uri } from '../src/models/uri';
+import { installInspector } from '../src/platform/inspector';
 import { getIt } from '../src/platform/locator';
 import { Repository } from '../src/resources/repository';
 import { ApiSuccessState } from '../src/resources/api_state';
@@ -139,6 +143,7 @@ function BlocPage(props: {
   const entries = useLog();
   const [titleId, setTitleId] = useState(examples['free']?.[0] ?? '');
   const [episodes, setEpisodes] = useState<readonly EpisodeChoice[]>([]);
+  const [detail, setDetail] = useState<TitleDetail | null>(null);
   const [episodeId, setEpisodeId] = useState('');
   const [offset, setOffset] = useState('0');
   const [linkText, setLinkText] = useState('');
@@ -155,8 +160,10 @@ function BlocPage(props: {
     if (!(result instanceof ApiSuccessState)) {
       log('episodes not loaded', { titleId: id });
       setEpisodes([]);
+      setDetail(null);
       return;
     }
+    setDetail(result.data);
     const list = [...(result.data.series ?? []), ...(result.data.extra?.series ?? [])].flatMap((s) =>
       (s.episodes ?? []).map((e) => ({ id: e.id ?? '', name: e.name ?? '', free: e.isAvod === true })),
     );
@@ -264,6 +271,13 @@ function BlocPage(props: {
           {button('Next', () => add(new LoadMediaInfoEvent({ isNext: true })), 'next')}
           {button('Reload', () => add(new LoadMediaInfoEvent({ isReload: true })), 'reload')}
           {button('Leave', () => void controller.release(true), 'leave')}
+          {button(
+            'Download',
+            () => {
+              if (detail) getIt.get(InterchangeBloc).add(new AddEpisodeAsOfflineEvent(detail, episodeId));
+            },
+            'download',
+          )}
         </div>
         <Row label="PIN">
           <input
@@ -378,6 +392,7 @@ function BlocPage(props: {
 
 /** Runs the bloc mode on the page's #root; the stand-in host is already running. */
 export async function startBlocMode(): Promise<void> {
+  installInspector();
   configureInjection();
   const auth = getIt.get(AuthBloc);
   const [{ accounts }, catalogue] = await Promise.all([

@@ -141,3 +141,68 @@ test('a members-only episode asks a guest to upgrade', async ({ page }) => {
   await waitForState(page, 'NeedUpgradeMembershipState');
   expect(await playUris(page)).toEqual([]);
 });
+
+test('a downloaded episode plays from its file without a network, in play mode local', async ({ page }) => {
+  const { free } = await catalogue(page);
+  const accounts = (await (await page.request.get('/__dev/accounts')).json()) as {
+    accounts: { account: string; role: string }[];
+  };
+  // A member: a guest's membership counts as expired for downloads.
+  const member = accounts.accounts.find((a) => a.role === 'premium');
+  await openBlocMode(page, member?.account);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __zuvoHost: { setDownloadPace(tickMs: number, step: number): void } }
+    ).__zuvoHost.setDownloadPace(50, 50),
+  );
+  await page.locator('[data-field=title]').fill(free as string);
+  await page.locator('[data-command=episodes]').click();
+  await expect(page.locator('[data-field=episode] option').first()).toHaveAttribute(
+    'value',
+    new RegExp(`^${free}`),
+  );
+  await page.locator('[data-command=download]').click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __zuvoHost: { hostBridge(): { downloads: { status: string }[] } } }
+          ).__zuvoHost
+            .hostBridge()
+            .downloads.map((d) => d.status),
+        ),
+      { timeout: 10_000 },
+    )
+    .toEqual(['downloaded']);
+  // The module has read the new offline list.
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { __zuvoInspect: { hostBridge: { offlineTitles: unknown[] } } }).__zuvoInspect
+        .hostBridge.offlineTitles.length ?? 0) > 0,
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __zuvoHost: { goOffline(): void } }).__zuvoHost.goOffline(),
+  );
+  await page.locator('[data-command=play]').click();
+
+  await expect.poll(async () => (await playUris(page)).length, { timeout: 15_000 }).toBe(1);
+  expect((await playUris(page))[0]).toMatchObject({
+    url: expect.stringMatching(/^file:\/\/\/stand-in\/downloads\//),
+    drm_type: 'playready',
+    drm_headers: null,
+    drm_params: { token_value: '' },
+  });
+  await expect
+    .poll(async () => {
+      const state = await page.evaluate(() =>
+        (
+          window as unknown as {
+            __zuvoHost: { player: { state(): { url: string | null; playMode: string } } };
+          }
+        ).__zuvoHost.player.state(),
+      );
+      return [state.playMode, /zuvo_sample/.test(state.url ?? '')];
+    })
+    .toEqual(['local', true]);
+});

@@ -299,7 +299,6 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   private readonly castReceiverApplicationId: string;
   private readonly defaultPlayReadyLicenseUrl: string;
   private readonly log: (message: string) => void;
-  private readonly stopListeningToConnectivity: () => void;
 
   constructor(
     readonly repository: Repository,
@@ -323,9 +322,8 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.playerController = new ZuvoPlayerController(options.platform);
     this.resetSession();
 
-    // The listeners of reconnection and of the native player's states, ads, play modes, errors and
-    // quality changes feed the handlers of playback reporting and error recovery.
-    this.stopListeningToConnectivity = () => {};
+    // The reconnection listener and the native player's state, ad, play-mode, error and quality
+    // listeners come with the handlers of playback reporting and error recovery that they feed.
     this.wireController();
 
     this.on(_MainCueChangedEvent, (event, emit) => {
@@ -445,7 +443,6 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
 
   override async close(): Promise<void> {
     this.playerController.removeAllListeners();
-    this.stopListeningToConnectivity();
     if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
     if (this.positionTimer !== null) clearInterval(this.positionTimer);
     await super.close();
