@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelMessenger } from '../../src/platform/channel';
 import { InAppReviewService } from '../../src/platform/services/in_app_review';
 import { InterstitialAdsService } from '../../src/platform/services/interstitial_ads';
+import { ScreenService } from '../../src/platform/services/screen';
 import { StoreVersionService } from '../../src/platform/services/store_version';
 import { startStandInHost, type StandInApi } from '../stand_in_host';
 
@@ -67,5 +68,22 @@ describe('stand-in interstitials, store version and review', () => {
     await expect(review.isAvailable()).resolves.toBe(true);
     await review.requestReview();
     expect(api.reviewRequests()).toBe(1);
+  });
+});
+
+describe('stand-in screen brightness', () => {
+  it('dims the page by the app brightness, hands back to the system value, and refuses bad values', async () => {
+    const { messenger, api } = await start();
+    const screen = new ScreenService(messenger);
+    const overlay = () => document.querySelector<HTMLElement>('[data-stand-in-brightness]');
+    expect(await screen.systemBrightness()).toBe(0.8);
+    await screen.setBrightness(0.3);
+    expect(Number(overlay()?.style.opacity)).toBeCloseTo(0.7 * 0.85);
+    api.screen.setSystemBrightness(null);
+    expect(await screen.systemBrightness()).toBeNull();
+    await screen.resetBrightness();
+    expect(Number(overlay()?.style.opacity)).toBe(0);
+    expect(api.screen.state()).toEqual({ system: null, own: null });
+    await expect(screen.setBrightness(1.5)).rejects.toMatchObject({ code: 'bad_args' });
   });
 });
