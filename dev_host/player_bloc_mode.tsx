@@ -1,5 +1,6 @@
 // The player page's bloc mode (?mode=bloc): the module's registrations run for the build's environment
-// against the stand-in service, a fixture account signs in (a guest unless one is chosen), and a play
+// against the stand-in service, a fixture account signs in (a guest unless one is chosen; ?account=…),
+// the remote configuration with its in-stream ad source loads when ?ads=1, and a play
 // link of the stand-in catalogue plays through PlayerBloc. The log shows every state the bloc emits
 // and the values each "playUri" sent to the stand-in player (tokens masked).
 //
@@ -9,7 +10,9 @@ import { createRoot } from 'react-dom/client';
 import { AccountChangedState, LoginFailedState } from '../src/blocs/auth/auth_state';
 import { AuthBloc } from '../src/blocs/auth/auth_bloc';
 import { LoginEvent } from '../src/blocs/auth/auth_event';
-import { ErrorOccurredState, type BaseState } from '../src/blocs/base_state';
+import { DataLoadedState, ErrorOccurredState, type BaseState } from '../src/blocs/base_state';
+import { RemoteConfigBloc } from '../src/blocs/remote_config/remote_config_bloc';
+import { CommonViewLoadEvent } from '../src/blocs/view_event';
 import { PlayerBloc } from '../src/blocs/player/player_bloc';
 import { ChildLockVerificationFailedState, playerStates } from '../src/blocs/player/player_state';
 import {
@@ -401,6 +404,22 @@ export async function startBlocMode(): Promise<void> {
   ]);
   const chosen = new URLSearchParams(location.search).get('account');
   await signIn(auth, accounts.find((a) => a.account === chosen) ?? null);
+
+  if (new URLSearchParams(location.search).get('ads') === '1') {
+    // The remote configuration names the in-stream ad source that the ad tags are built from.
+    const remoteConfig = getIt.get(RemoteConfigBloc);
+    const loaded = new Promise<void>((resolve) => {
+      const stop = remoteConfig.subscribe((state) => {
+        if (state instanceof DataLoadedState || state instanceof ErrorOccurredState) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    remoteConfig.add(new CommonViewLoadEvent({ force: true }));
+    await loaded;
+    log('remote configuration', { inStreamAd: remoteConfig.inStreamAd?.toJson() ?? null });
+  }
 
   const bloc = getIt.get(PlayerBloc);
   bloc.subscribe((state) => log(stateName(state), stateDetail(state)));

@@ -11,11 +11,11 @@ async function catalogue(page: Page): Promise<Record<string, string>> {
   return ((await response.json()) as { fixed: Record<string, string> }).fixed;
 }
 
-async function openBlocMode(page: Page, account?: string): Promise<void> {
+async function openBlocMode(page: Page, account?: string, query = ''): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(
-    `/dev_host/player.html?mode=bloc${account ? `&account=${encodeURIComponent(account)}` : ''}`,
+    `/dev_host/player.html?mode=bloc${account ? `&account=${encodeURIComponent(account)}` : ''}${query}`,
   );
   await page.waitForFunction(
     () => (window as { __zuvoPlayerPage?: { ready?: boolean } }).__zuvoPlayerPage?.ready,
@@ -205,4 +205,15 @@ test('a downloaded episode plays from its file without a network, in play mode l
       return [state.playMode, /zuvo_sample/.test(state.url ?? '')];
     })
     .toEqual(['local', true]);
+});
+
+test('an episode with ads gets the ad tag of the remote configuration', async ({ page }) => {
+  const { free } = await catalogue(page);
+  await openBlocMode(page, undefined, '&ads=1');
+  const config = await waitForState(page, 'remote configuration');
+  const tag = (config.detail as { inStreamAd: { url: string } | null }).inStreamAd?.url;
+  expect(tag).toMatch(/^http/);
+  await playFirstEpisode(page, free as string, 0);
+  await expect.poll(async () => (await playUris(page)).length, { timeout: 15_000 }).toBe(1);
+  expect((await playUris(page))[0]?.['in_stream_ad_url']).toBe(tag);
 });
