@@ -1,10 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
+import { expect, hostCalls, test, type Page } from './support';
 
 // The player page's bloc mode against the stand-in service: play links of the stand-in catalogue go
 // through PlayerBloc to the stand-in player, as the app's player screens will send them.
 
 type LogEntry = { name: string; detail: unknown };
-type HostCall = { channel: string; method: string; args: Record<string, unknown> };
 
 async function catalogue(page: Page): Promise<Record<string, string>> {
   const response = await page.request.get('/__dev/catalogue');
@@ -26,12 +25,8 @@ async function openBlocMode(page: Page, account?: string, query = ''): Promise<v
 const log = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zuvoPlayerPage: { log: LogEntry[] } }).__zuvoPlayerPage.log);
 
-const playUris = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __zuvoHost: { calls: HostCall[] } }).__zuvoHost.calls
-      .filter((c) => c.channel === 'zuvo_player' && c.method === 'playUri')
-      .map((c) => c.args),
-  );
+const playUris = async (page: Page) =>
+  (await hostCalls(page, 'zuvo_player', 'playUri')).map((c) => c.args as Record<string, unknown>);
 
 const standIn = (page: Page) =>
   page.evaluate(() =>
