@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setBlocErrorHook } from '../../platform/bloc';
 import { Episode } from '../../models/episode';
 import { SettingType } from '../../models/enums/setting_type';
 import { StreamingQuality } from '../../models/enums/streaming_quality';
@@ -287,6 +288,28 @@ describe('PlayerBloc session start', () => {
     expect(h.playUris()).toHaveLength(1);
     expect(h.calls.filter((c) => c.name === 'fetchTitleDetail')).toHaveLength(1);
     expect(h.bloc.currentEpisode?.id).toBe(episodeIds[0]);
+  });
+
+  it('offers a retry after an unexpected failure, and the next start goes through', async () => {
+    const h = harness();
+    const errors: unknown[] = [];
+    setBlocErrorHook((error) => errors.push(error));
+    const repository = h.bloc.repository as unknown as { fetchTitleDetail: (...args: unknown[]) => unknown };
+    const answer = repository.fetchTitleDetail;
+    repository.fetchTitleDetail = () => Promise.reject(new Error('the title store broke'));
+    await play(h, `zuvo://play/${episodeIds[0]}`);
+    expect(h.states[h.states.length - 1]).toBeInstanceOf(InvalidErrorAndAskRetryState);
+    expect(errors).toHaveLength(1);
+
+    repository.fetchTitleDetail = answer;
+    await play(h, `zuvo://play/${episodeIds[0]}`);
+    expect(h.playUris()).toHaveLength(1);
+    // A native side that cannot release the first episode does not stop the next start either.
+    delete h.native.answers['release'];
+    await play(h, `zuvo://play/${episodeIds[1]}`);
+    expect(h.native.methods.filter((m) => m === 'release')).toHaveLength(1);
+    expect(h.playUris()).toHaveLength(2);
+    setBlocErrorHook(null);
   });
 
   it('refuses the next episode without a current one', async () => {
@@ -736,10 +759,20 @@ describe('PlayerBloc viewer commands', () => {
       ['setSubtitleLanguage', 'zh'],
     ]);
     expect(h.native.methods).toEqual(['getBufferedPositionMs']);
+    const offsets = () => h.states.filter((s) => s instanceof PlayerCurrentOffsetUpdatedState).length;
     expect(h.states.find((s) => s instanceof PlayerCurrentOffsetUpdatedState)).toMatchObject({
       positionMs: 600_000,
       bufferedPositionMs: 5000,
     });
+    // Casting without a controller: the commands do nothing.
+    h.bloc.castController = null;
+    h.native.calls.length = 0;
+    h.bloc.add(new PauseEvent());
+    h.bloc.add(new SeekEvent(5000));
+    h.bloc.add(new SetMainSubtitleEvent('en'));
+    await settle();
+    await settle();
+    expect([h.native.methods, offsets(), h.bloc.currentSettings.mainSubLang]).toEqual([[], 1, 'zh']);
   });
 
   it('mirrors the reported subtitles (en, en): the second line goes off once', async () => {

@@ -535,9 +535,17 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     let handedOver = false;
     try {
       handedOver = await this.startSession(event, emit);
+    } catch (error) {
+      this.failStart(emit);
+      throw error;
     } finally {
       if (!handedOver) this.starting = false;
     }
+  }
+
+  /** An unexpected failure of a start: the screens offer a retry instead of waiting for ever. */
+  private failStart(emit: Emit<BaseState>): void {
+    if (!this.isLeaving) emit(new InvalidErrorAndAskRetryState());
   }
 
   /** Answers true when the start goes on with the token and manifests. */
@@ -564,7 +572,12 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     }
 
     if (this.playMode === PlayMode.cast || this.currentEpisode === null) this.resetSession();
-    else await this.playerController.release(true);
+    else {
+      // The release hook has reset the session; a native side that fails to release is no reason to stop.
+      await this.playerController.release(true).catch((error: unknown) => {
+        this.log(`the native player was not released: ${error instanceof Error ? error.name : 'error'}`);
+      });
+    }
 
     emit(new PlayerCurrentOffsetUpdatedState({ positionMs: 0, bufferedPositionMs: 0 }));
     this.isLeaving = false;
@@ -667,6 +680,9 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   ): Promise<void> {
     try {
       await this.fetchTokenAndManifests(event, emit);
+    } catch (error) {
+      this.failStart(emit);
+      throw error;
     } finally {
       this.starting = false;
     }
@@ -1071,8 +1087,10 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   }
 
   private async _onSeekEvent(event: SeekEvent, emit: Emit<BaseState>): Promise<void> {
-    if (this.playMode === PlayMode.cast) void this.castController?.seek(event.positionMs / 1000);
-    else this.playerController.seek(event.positionMs).catch(() => {});
+    if (this.playMode === PlayMode.cast) {
+      if (this.castController === null) return;
+      void this.castController.seek(event.positionMs / 1000);
+    } else this.playerController.seek(event.positionMs).catch(() => {});
     const buffered = await this.playerController.getBufferedPositionMs().catch(() => 0);
     emit(new PlayerCurrentOffsetUpdatedState({ positionMs: event.positionMs, bufferedPositionMs: buffered }));
   }
