@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import type { EntryPointName } from './main';
 import { analyticsCoreChannel } from './platform/host_contract';
@@ -48,6 +48,14 @@ const startCalls = [
   'zuvo.platform/analytics_core initializeApp',
   'zuvo.platform/image_cache init',
 ];
+
+// The first import of the whole app is transformed cold, which on a loaded machine can take longer than
+// a test may; done once here, the tests' fresh module graphs reuse the transforms.
+beforeAll(async () => {
+  await import('./main');
+  await import('../dev_host/stand_in_host');
+  vi.resetModules();
+}, 120_000);
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
