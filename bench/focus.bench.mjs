@@ -1,8 +1,18 @@
-// Focus move latency on the focus lab's 300-cell grid: the time from a key press (the keydown event's
-// timeStamp) to the first animation frame after the focus has moved, for the focus engine and for a
-// baseline page that moves a CSS class over the same grid with a trivial key handler; unthrottled and
-// at 6x CPU throttling, in one run. Reported, not gated: the target is a p95 within one frame (16.7 ms)
-// unthrottled. Serves dist/ (built by bench/run.mjs).
+// Focus move latency on the focus lab: the time from a key press (the keydown event's timeStamp) to the
+// moment the first frame that shows the new focus has been painted, for
+//   baseline  the lab's 300-cell grid moved by a trivial key handler that shifts a CSS class (no engine),
+//   engine    the same grid moved by the focus engine,
+//   tv kit    the TV controls page (focus_lab.html?page=tv: cover rows, text buttons, seek slider),
+// unthrottled and at 6x CPU throttling (a TV box's CPU), in one run, so that the ratios against the
+// baseline hold whatever the machine. Each key is held until that frame has been painted, as a remote's
+// key is, and released before the next one.
+//
+// The painted figure is taken in the task that runs after the first animation frame in which the focus
+// moved: that frame's style, layout and paint are done by then. Goals (judged on p95):
+//   6x: engine / baseline <= 1.2, tv kit / baseline <= 1.5;
+//   1x: the engine and the TV kit show the new focus in the first animation frame after the key.
+// Exits non-zero when a goal is missed. Not part of `npm test` (a timing). Serves dist/ (built by
+// bench/run.mjs), or the folder named by BENCH_DIST.
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,23 +23,39 @@ const CELLS = 300;
 const COLUMNS = 20; // the lab lays out more than 30 cells twenty to a row
 const WARMUP = 20;
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 200);
-const FRAME_MS = 1000 / 60;
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const goals = { engine: 1.2, tv: 1.5 };
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+const dist = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 if (!existsSync(resolve(dist, 'dev_host', 'focus_lab.html'))) {
-  console.error('dist/dev_host/focus_lab.html is missing: run `npx vite build` (or `npm run bench`) first.');
+  console.error(
+    `${dist}/dev_host/focus_lab.html is missing: run \`npx vite build\` (or \`npm run bench\`) first.`,
+  );
   process.exit(1);
 }
 
-/** A path that never hits an edge: along a row, down one, back along the next row, ... */
-function snake(count) {
-  const keys = [];
-  for (let row = 0; keys.length < count; row++) {
-    for (let i = 0; i < COLUMNS - 1; i++) keys.push(row % 2 === 0 ? 'ArrowRight' : 'ArrowLeft');
-    keys.push('ArrowDown');
-  }
-  return keys.slice(0, count);
+/** The grid's path, which never hits an edge: along a row, down one, back along the next row, ... */
+function gridKey(i) {
+  const step = i % COLUMNS;
+  const row = Math.floor(i / COLUMNS);
+  if (step === COLUMNS - 1) return 'ArrowDown';
+  return row % 2 === 0 ? 'ArrowRight' : 'ArrowLeft';
+}
+
+/**
+ * The TV page's path, from the label in focus: along the first row to its end and back, then down
+ * through the buttons, the slider and the next rows to the last row and back up, and again.
+ */
+function tvPlanner() {
+  let phase = 'right';
+  return (label) => {
+    if (phase === 'right' && label === 'Cover A10') phase = 'left';
+    else if (phase === 'left' && label === 'Cover A1') phase = 'down';
+    else if (phase === 'down' && label.startsWith('Cover C')) phase = 'up';
+    else if (phase === 'up' && label.startsWith('Cover A')) phase = 'right';
+    if (phase === 'right' && label === 'Cover A10') phase = 'left';
+    return { right: 'ArrowRight', left: 'ArrowLeft', down: 'ArrowDown', up: 'ArrowUp' }[phase];
+  };
 }
 
 // Runs in the page before its own scripts. The window capture listener runs before the document's.
@@ -56,9 +82,18 @@ function installProbe() {
           return;
         }
         const frame = performance.now() - start;
+        // A task posted from the frame callback runs once that frame has been rendered.
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          samples.push({ handled, frame, afterFrame: performance.now() - start, moved: marker() !== before });
+          const now = marker();
+          samples.push({
+            handled,
+            frame,
+            painted: performance.now() - start,
+            frames,
+            moved: now !== before,
+            label: now?.getAttribute('data-focus-label') ?? '',
+          });
           for (const w of waiters.splice(0)) w();
         };
         channel.port2.postMessage(null);
@@ -69,9 +104,10 @@ function installProbe() {
   );
   window.__focusBench = {
     samples,
+    label: () => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') ?? '',
     waitFor: (n) =>
       new Promise((done) => {
-        const check = () => (samples.length >= n ? done(samples.length) : waiters.push(check));
+        const check = () => (samples.length >= n ? done(samples[n - 1].label) : waiters.push(check));
         check();
       }),
   };
@@ -82,33 +118,49 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-async function measure(browser, base, mode, rate) {
+const pages = {
+  baseline: { query: `?cells=${CELLS}&mode=baseline`, next: () => (_label, i) => gridKey(i) },
+  engine: { query: `?cells=${CELLS}`, next: () => (_label, i) => gridKey(i) },
+  tv: { query: '?page=tv', next: tvPlanner },
+};
+
+async function measure(browser, base, name, rate) {
+  const { query, next } = pages[name];
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.addInitScript(installProbe);
-  const query = mode === 'baseline' ? `?cells=${CELLS}&mode=baseline` : `?cells=${CELLS}`;
   await page.goto(`${base}/dev_host/focus_lab.html${query}`);
   await page.waitForSelector('[data-focused], .focused');
+  // The TV page's first control takes the focus once its host has started.
+  if (name === 'tv') await page.waitForFunction(() => window.__focusBench.label() === 'Cover A1');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const keys = snake(WARMUP + PRESSES);
-  for (let i = 0; i < keys.length; i++) {
-    await page.keyboard.press(keys[i]);
-    await page.evaluate((n) => window.__focusBench.waitFor(n), i + 1);
+  const keyOf = next();
+  let label = await page.evaluate(() => window.__focusBench.label());
+  for (let i = 0; i < WARMUP + PRESSES; i++) {
+    const key = keyOf(label, i);
+    await page.keyboard.down(key);
+    label = await page.evaluate((n) => window.__focusBench.waitFor(n), i + 1);
+    await page.keyboard.up(key);
   }
   const all = await page.evaluate(() => window.__focusBench.samples);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
   const samples = all.slice(WARMUP);
   const missed = samples.filter((s) => !s.moved).length;
-  if (missed > 0) throw new Error(`${mode} at ${rate}x: ${missed} presses did not move the focus`);
+  if (missed > 0) throw new Error(`${name} at ${rate}x: ${missed} presses did not move the focus`);
   const stats = (key) => {
     const values = samples.map((s) => s[key]);
     return { p50: percentile(values, 50), p95: percentile(values, 95) };
   };
-  return { handled: stats('handled'), frame: stats('frame'), afterFrame: stats('afterFrame') };
+  return {
+    painted: stats('painted'),
+    frame: stats('frame'),
+    handled: stats('handled'),
+    frames: stats('frames'),
+  };
 }
 
-const server = createServer(createStaticHandler());
+const server = createServer(createStaticHandler(dist));
 await new Promise((done) => server.listen(0, '127.0.0.1', done));
 const base = `http://127.0.0.1:${server.address().port}`;
 const browser = await chromium.launch({
@@ -116,41 +168,53 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 
-const metrics = ['frame', 'handled', 'afterFrame'];
+const metrics = ['painted', 'frame', 'handled'];
 const cell = (text) => String(text).padStart(16);
 const pair = (a, b) => cell(`${a} / ${b}`);
+const missed = [];
 try {
   console.log(
-    `Focus moves on the focus lab, ${CELLS} cells, ${PRESSES} presses after ${WARMUP} warm-up (ms, p50 / p95)`,
+    `Focus moves on the focus lab (grid of ${CELLS} cells; TV controls page), ${PRESSES} presses after ${WARMUP} warm-up (ms, p50 / p95)`,
   );
-  console.log('  frame:       keydown timeStamp -> first animation frame after the focus moved');
-  console.log('  handled:     keydown timeStamp -> every key handler of the page has run');
-  console.log("  after frame: keydown timeStamp -> that frame's work is done");
-  console.log(
-    `${'run'.padEnd(26)}${metrics.map((m) => cell(m === 'afterFrame' ? 'after frame' : m)).join('')}`,
-  );
+  console.log('  painted: keydown timeStamp -> the first frame showing the new focus has been painted');
+  console.log('  frame:   keydown timeStamp -> that animation frame begins');
+  console.log('  handled: keydown timeStamp -> every key handler of the page has run');
+  console.log(`${'run'.padEnd(24)}${metrics.map(cell).join('')}${cell('frames')}`);
   for (const rate of [1, 6]) {
-    const label = rate === 1 ? 'unthrottled' : `${rate}x CPU throttle`;
-    const baseline = await measure(browser, base, 'baseline', rate);
-    const engine = await measure(browser, base, 'engine', rate);
-    for (const [name, r] of [
-      ['baseline', baseline],
-      ['engine', engine],
-    ]) {
+    const label = rate === 1 ? '1x' : `${rate}x throttle`;
+    const results = {};
+    for (const name of Object.keys(pages)) {
+      const r = await measure(browser, base, name, rate);
+      results[name] = r;
       const row = metrics.map((m) => pair(r[m].p50.toFixed(1), r[m].p95.toFixed(1))).join('');
-      console.log(`${`${label} ${name}`.padEnd(26)}${row}`);
+      console.log(`${`${label} ${name}`.padEnd(24)}${row}${pair(r.frames.p50, r.frames.p95)}`);
     }
-    const ratio = (m, p) => (baseline[m][p] > 0 ? (engine[m][p] / baseline[m][p]).toFixed(2) : 'n/a');
-    const row = metrics.map((m) => pair(ratio(m, 'p50'), ratio(m, 'p95'))).join('');
-    console.log(`${`${label} engine/baseline`.padEnd(26)}${row}`);
-    if (rate === 1) {
-      const within = engine.frame.p95 <= FRAME_MS;
-      console.log(
-        `  engine frame p95 ${engine.frame.p95.toFixed(1)} ms: ${within ? 'within' : 'over'} one frame (16.7 ms)`,
-      );
+    const baseline = results.baseline.painted.p95;
+    for (const name of ['engine', 'tv']) {
+      const p95 = results[name].painted.p95;
+      const ratio = p95 / baseline;
+      if (rate === 6) {
+        const ok = ratio <= goals[name];
+        if (!ok) missed.push(`${name} at ${label}`);
+        console.log(
+          `  ${label} ${name} / baseline, painted p95: ${ratio.toFixed(2)} (goal <= ${goals[name]}): ` +
+            `${ok ? 'met' : 'MISSED'}   [${p95.toFixed(1)} vs ${baseline.toFixed(1)} ms]`,
+        );
+      } else {
+        const ok = results[name].frames.p95 === 1;
+        if (!ok) missed.push(`${name} at ${label}`);
+        console.log(
+          `  ${label} ${name}: the new focus in the first frame after the key at p95: ${ok ? 'met' : 'MISSED'}` +
+            `   [painted p95 ${p95.toFixed(1)} ms, ${ratio.toFixed(2)} x baseline ${baseline.toFixed(1)} ms]`,
+        );
+      }
     }
   }
 } finally {
   await browser.close();
   server.close();
+}
+if (missed.length > 0) {
+  console.log(`Goals missed: ${missed.join(', ')}`);
+  process.exitCode = 1;
 }
