@@ -15,9 +15,14 @@
 // reaches the default action while something has the focus is used even at the edge of a scope, so the
 // page itself never scrolls by arrow keys.
 //
-// DOM focus mirrors the primary focus: its element gets the DOM focus (without scrolling) and the
-// `data-focused` attribute. When the DOM focus lands on a node's element some other way (a pointer),
-// the primary focus follows it.
+// DOM focus mirrors the primary focus: its element gets the `data-focused` attribute (the visible focus)
+// and the DOM focus, without scrolling. With `deferDomFocus` (the app-wide manager) the DOM focus
+// follows once the frame that shows the new focus has been painted, so that its style work and focus
+// events stay out of that frame; a key that comes first brings it up to date before it runs. When the
+// DOM focus lands on a node's element some other way (a pointer), the primary focus follows it.
+//
+// Directional moves measure the candidates of the scope through a cache of rectangles (rect_cache.ts)
+// while the manager is attached to a document and measures by the default.
 import { FocusNode, FocusScopeNode, focusNodeOfElement, sortInDocumentOrder } from './focus_node';
 import { KeyDownEvent, KeyEvent, KeyRepeatEvent, KeyUpEvent } from './key_event';
 import {
@@ -29,6 +34,7 @@ import {
   type LogicalKey,
   type TraversalDirection,
 } from './keys';
+import { RectCache } from './rect_cache';
 import { firstInDirection, isEmptyRect, pickInDirection, type Candidate, type Rect } from './traversal';
 
 /** A hardware keyboard handler: true when it used the key. */
@@ -39,6 +45,8 @@ export type PrimaryFocusListener = (primaryFocus: FocusNode | null) => void;
 export interface FocusManagerOptions {
   /** Where a node is on screen; by default its element's bounding client rectangle (transforms included). */
   rectOf?: (node: FocusNode) => Rect | null;
+  /** Moves the DOM focus after the frame that shows the new focus has been painted (default: at once). */
+  deferDomFocus?: boolean;
 }
 
 export interface SimulatedKeyOptions {
@@ -104,6 +112,30 @@ export class HardwareKeyboard {
   }
 }
 
+/** Runs `callback` in a task after the next frame has been rendered. Returns the canceller. */
+function afterNextPaint(callback: () => void): () => void {
+  let cancelled = false;
+  const run = (): void => {
+    if (!cancelled) callback();
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    const timer = setTimeout(run, 16);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
+
 function defaultRectOf(node: FocusNode): Rect | null {
   const el = node.element;
   return el && el.isConnected ? el.getBoundingClientRect() : null;
@@ -129,6 +161,12 @@ export class FocusManager {
   private notifiedPath: FocusNode[] = [];
   private notifiedPrimary: FocusNode | null = null;
   private mirroredElement: HTMLElement | null = null;
+  /** The element this manager last gave the DOM focus to (or found it on). */
+  private domFocused: HTMLElement | null = null;
+  private readonly deferDomFocus: boolean;
+  private cancelDomFocus: (() => void) | null = null;
+  private rectCache: RectCache | null = null;
+  private readonly measuresByDefault: boolean;
   private flushing = false;
   private dirty = false;
   private readonly primaryListeners = new Set<PrimaryFocusListener>();
@@ -140,6 +178,8 @@ export class FocusManager {
 
   constructor(options: FocusManagerOptions = {}) {
     this.rectOfNode = options.rectOf ?? defaultRectOf;
+    this.measuresByDefault = !options.rectOf;
+    this.deferDomFocus = options.deferDomFocus ?? false;
     this.rootScope = FocusScopeNode.createRoot(this, 'Root Focus Scope');
   }
 
@@ -174,7 +214,10 @@ export class FocusManager {
       doc.addEventListener('keyup', onKey, true);
       doc.addEventListener('focusin', onFocusIn, true);
       doc.defaultView?.addEventListener('blur', onBlur);
+      if (this.measuresByDefault) this.rectCache = RectCache.create(doc);
       this.removeDomListeners = () => {
+        this.rectCache?.dispose();
+        this.rectCache = null;
         doc.removeEventListener('keydown', onKey, true);
         doc.removeEventListener('keyup', onKey, true);
         doc.removeEventListener('focusin', onFocusIn, true);
@@ -197,12 +240,14 @@ export class FocusManager {
     const logicalKey = logicalKeyOf(e);
     if (logicalKey === null) return;
     const init = { logicalKey, physicalKey: e.code ?? '', timeStamp: e.timeStamp };
+    // The key was sent to the element that had the DOM focus: one that is about to get it counts.
+    const target = this.flushDomFocus() ? (this.attachedDocument?.activeElement ?? e.target) : e.target;
     let event: KeyEvent;
     if (e.type === 'keyup') event = new KeyUpEvent(init);
     else if (e.repeat || this.hardwareKeyboard.isLogicalKeyPressed(logicalKey))
       event = new KeyRepeatEvent(init);
     else event = new KeyDownEvent(init);
-    if (this.dispatchKeyEvent(event, e.target)) e.preventDefault();
+    if (this.dispatchKeyEvent(event, target)) e.preventDefault();
   }
 
   private handleDomFocusIn(e: Event): void {
@@ -224,6 +269,7 @@ export class FocusManager {
    * when something used it. `target` is the DOM target of a real key, if any.
    */
   dispatchKeyEvent(event: KeyEvent, target: EventTarget | null = null): boolean {
+    this.flushDomFocus();
     this.hardwareKeyboard.record(event);
     const key = event.logicalKey;
     let used = this.runPipeline(event, isTextField(target));
@@ -394,14 +440,44 @@ export class FocusManager {
     const el = this.notifiedPrimary?.element ?? null;
     const old = this.mirroredElement;
     this.mirroredElement = el;
+    if (old !== el) this.rectCache?.focusMarkMoving(old, el);
+    if (this.deferDomFocus) {
+      if (old && old !== el) old.removeAttribute('data-focused');
+      el?.setAttribute('data-focused', '');
+      this.cancelDomFocus ??= afterNextPaint(() => {
+        this.cancelDomFocus = null;
+        this.moveDomFocus();
+      });
+      return;
+    }
     // DOM focus before the attributes change: focus() brings style and layout up to date, which costs
     // least while nothing else has changed yet.
-    if (el && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
-    if (old && old !== el) {
-      old.removeAttribute('data-focused');
-      if (!el && old.ownerDocument.activeElement === old) old.blur();
-    }
+    this.moveDomFocus();
+    if (old && old !== el) old.removeAttribute('data-focused');
     el?.setAttribute('data-focused', '');
+  }
+
+  /** Gives the DOM focus to the element of the primary focus, or takes it from the last one. */
+  private moveDomFocus(): void {
+    const el = this.mirroredElement;
+    const last = this.domFocused;
+    if (el) {
+      this.domFocused = el;
+      if (el.isConnected && el.ownerDocument.activeElement !== el) el.focus({ preventScroll: true });
+    } else if (last) {
+      this.domFocused = null;
+      if (last.ownerDocument.activeElement === last) last.blur();
+    }
+  }
+
+  /** Moves a DOM focus that is waiting for the next paint now. True when one was waiting. */
+  private flushDomFocus(): boolean {
+    const cancel = this.cancelDomFocus;
+    if (!cancel) return false;
+    this.cancelDomFocus = null;
+    cancel();
+    this.moveDomFocus();
+    return true;
   }
 
   /** @internal A node got or changed its element. */
@@ -455,9 +531,17 @@ export class FocusManager {
     const originRect = origin ? this.rectOf(origin) : null;
     if (!originRect || isEmptyRect(originRect)) origin = null;
     const candidates: Candidate<FocusNode>[] = [];
+    const cache = this.rectCache;
+    cache?.beginMove();
+    const rectOf = cache
+      ? (node: FocusNode): Rect | null => {
+          const el = node.element;
+          return el && el.isConnected ? cache.rectOf(el) : null;
+        }
+      : this.rectOfNode;
     // All rectangles are read in one pass, with no writes in between: one layout at most.
     for (const node of this.traversalCandidates(scope, origin)) {
-      const rect = this.rectOf(node);
+      const rect = rectOf(node);
       if (rect) candidates.push({ item: node, rect });
     }
     const target =
@@ -498,4 +582,4 @@ export class FocusManager {
 }
 
 /** The app-wide focus manager. */
-export const focusManager = new FocusManager();
+export const focusManager = new FocusManager({ deferDomFocus: true });
