@@ -12,7 +12,9 @@
 //   6x: engine / baseline <= 1.2, tv kit / baseline <= 1.5;
 //   1x: the engine and the TV kit show the new focus in the first animation frame after the key.
 // Exits non-zero when a goal is missed. Not part of `npm test` (a timing). Serves dist/ (built by
-// bench/run.mjs), or the folder named by BENCH_DIST.
+// bench/run.mjs), or the folder named by BENCH_DIST. BENCH_PRESSES sets the number of presses, BENCH_RATES
+// the throttling rates (default "1,6"), BENCH_PAGES the pages (default "baseline,engine,tv"; the baseline
+// always runs).
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -180,17 +182,20 @@ try {
   console.log('  frame:   keydown timeStamp -> that animation frame begins');
   console.log('  handled: keydown timeStamp -> every key handler of the page has run');
   console.log(`${'run'.padEnd(24)}${metrics.map(cell).join('')}${cell('frames')}`);
-  for (const rate of [1, 6]) {
+  for (const rate of (process.env.BENCH_RATES ?? '1,6').split(',').map(Number)) {
     const label = rate === 1 ? '1x' : `${rate}x throttle`;
     const results = {};
-    for (const name of Object.keys(pages)) {
+    const chosen = (process.env.BENCH_PAGES ?? '').split(',');
+    for (const name of Object.keys(pages).filter(
+      (n) => !process.env.BENCH_PAGES || n === 'baseline' || chosen.includes(n),
+    )) {
       const r = await measure(browser, base, name, rate);
       results[name] = r;
       const row = metrics.map((m) => pair(r[m].p50.toFixed(1), r[m].p95.toFixed(1))).join('');
       console.log(`${`${label} ${name}`.padEnd(24)}${row}${pair(r.frames.p50, r.frames.p95)}`);
     }
     const baseline = results.baseline.painted.p95;
-    for (const name of ['engine', 'tv']) {
+    for (const name of ['engine', 'tv'].filter((n) => results[n])) {
       const p95 = results[name].painted.p95;
       const ratio = p95 / baseline;
       if (rate === 6) {
