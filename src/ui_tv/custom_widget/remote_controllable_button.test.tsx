@@ -73,6 +73,17 @@ describe('RemoteControllableMaterialButton', () => {
     expect(b.element().style.getPropertyValue('--fill')).toBe('gray');
   });
 
+  it('marks the focus and carries both shadows, so that the focused one fades in without a repaint', () => {
+    const b = mount({ elevation: 2, focusElevation: 8 });
+    expect(b.element().hasAttribute('data-has-focus')).toBe(false);
+    expect(b.element().style.getPropertyValue('--shadow-rest')).toBe('0 2px 4px rgb(0 0 0 / 35%)');
+    expect(b.element().style.getPropertyValue('--shadow-focus')).toBe('0 8px 16px rgb(0 0 0 / 35%)');
+    b.focus();
+    expect(b.element().hasAttribute('data-has-focus')).toBe(true);
+    act(() => b.node()?.unfocus());
+    expect(b.element().hasAttribute('data-has-focus')).toBe(false);
+  });
+
   it('installs nothing on a plain node, whose default activation still presses', () => {
     const plain = new FocusNode({ debugLabel: 'Plain' });
     const onPressed = vi.fn();

@@ -182,6 +182,8 @@ export function RemoteControllableMaterialButton(props: RemoteControllableMateri
   const style: CSSProperties & Record<`--${string}`, string | undefined> = {
     '--fill': fill,
     '--shadow': shadow(hasFocus ? (props.focusElevation ?? elevation) : elevation),
+    '--shadow-rest': shadow(elevation),
+    '--shadow-focus': shadow(props.focusElevation ?? elevation),
     '--shadow-hover': shadow(props.hoverElevation),
     '--shadow-highlight': shadow(props.highlightElevation),
     padding: props.padding,
@@ -208,6 +210,7 @@ export function RemoteControllableMaterialButton(props: RemoteControllableMateri
         ref={element}
         role="button"
         aria-disabled={pressable ? undefined : true}
+        data-has-focus={hasFocus ? '' : undefined}
         className={classes.join(' ')}
         style={style}
         onClick={() => (pressable ?? undefined)?.()}

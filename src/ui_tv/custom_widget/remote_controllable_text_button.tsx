@@ -69,6 +69,7 @@ export function RemoteControllableTextButton(props: RemoteControllableTextButton
         style={style}
         onClick={() => latest.current.onPressed?.()}
         aria-disabled={onPressed ? undefined : true}
+        data-has-focus={node.hasFocus ? '' : undefined}
       >
         <span
           className={

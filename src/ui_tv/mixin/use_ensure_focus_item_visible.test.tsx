@@ -55,6 +55,43 @@ describe('ensureVisible', () => {
   });
 });
 
+describe('the reveal animation', () => {
+  it('sets the offset at once and slides the content from where it showed, mid-way from the last slide', () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const scroller = document.createElement('div');
+    scroller.style.overflowX = 'auto';
+    const track = document.createElement('div');
+    const cell = document.createElement('div');
+    track.append(cell);
+    scroller.append(track);
+    document.body.append(scroller);
+    const slides: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: () => void }[] = [];
+    track.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      const slide = { keyframes, options, cancel: vi.fn(), onfinish: null };
+      slides.push(slide);
+      return slide as unknown as Animation;
+    }) as typeof track.animate;
+    box(scroller, 0, 400, { clientWidth: 400, scrollWidth: 1000, clientLeft: 0 });
+    box(cell, 500, 100);
+    ensureVisible(cell);
+    expect(scroller.scrollLeft).toBe(350);
+    expect(slides[0]?.keyframes).toEqual([
+      { transform: 'translateX(350px)' },
+      { transform: 'translateX(0px)' },
+    ]);
+    expect(slides[0]?.options).toMatchObject({ duration: 30, easing: 'ease' });
+    // Half-way through (15 ms; the ease curve stands at 0.8024 there), a reveal back to the start.
+    now.mockReturnValue(1015);
+    box(cell, -200, 100);
+    ensureVisible(cell);
+    expect(slides[0]?.cancel).toHaveBeenCalled();
+    expect(scroller.scrollLeft).toBe(0);
+    const shift = parseFloat(String(slides[1]?.keyframes[0]?.transform).slice('translateX('.length));
+    expect(shift).toBeCloseTo(-350 * 0.8024, 0);
+    now.mockRestore();
+  });
+});
+
 describe('EnsureVisibleItem', () => {
   it('reveals the section when the focus enters it, not when it moves inside it', () => {
     const manager = new FocusManager();

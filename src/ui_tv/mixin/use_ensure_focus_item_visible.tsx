@@ -7,6 +7,10 @@
 // A scrollable is an ancestor element whose overflow is auto or scroll; it runs along the axis whose
 // overflow it allows (with both, the one whose content overflows more, vertical on a tie). Every
 // reveal is a 30 ms animation on the ease curve; a new one starts from wherever the last one got to.
+//
+// The animation runs on the compositor: the scroll offset is set to its target at once (geometry is
+// read before it is written), and the scrollable's content is shifted back to where it showed and
+// slid to rest by a transform animation, so no frame of it runs script, layout or paint.
 import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { Focus } from '../../platform/focus';
 
@@ -78,8 +82,11 @@ function metricsOf(element: Element, scroller: HTMLElement, axis: ScrollAxis): R
   const k = axisProps[axis];
   const item = element.getBoundingClientRect();
   const box = scroller.getBoundingClientRect();
+  // A running slide still shifts the content (and the item) from where the scroll offset puts it.
+  const reveal = running.get(scroller);
+  const sliding = reveal ? reveal.to - shownOffset(reveal) : 0;
   return {
-    itemStart: item[k.start] - box[k.start] - scroller[k.border] + scroller[k.scrolled],
+    itemStart: item[k.start] - box[k.start] - scroller[k.border] + scroller[k.scrolled] - sliding,
     itemExtent: item[k.size],
     viewportExtent: scroller[k.client],
     minScrollExtent: 0,
@@ -105,25 +112,62 @@ export function ease(t: number): number {
   return at(y1, y2, s);
 }
 
-const running = new WeakMap<HTMLElement, number>();
+interface Reveal {
+  readonly from: number;
+  readonly to: number;
+  readonly start: number;
+  readonly slides: readonly Animation[];
+}
+
+const running = new WeakMap<HTMLElement, Reveal>();
+
+/** The scroll offset at which a reveal shows the content now. */
+function shownOffset(reveal: Reveal): number {
+  // The slide's own eased progress (0 while it waits for its first frame; none once it is over), or
+  // where the curve stands by the clock where the browser does not tell.
+  const timing = reveal.slides[0]?.effect?.getComputedTiming?.();
+  const progress = timing
+    ? (timing.progress ?? 1)
+    : ease(Math.min(1, (performance.now() - reveal.start) / ensureVisibleDurationMs));
+  return reveal.from + (reveal.to - reveal.from) * progress;
+}
 
 function animateScroll(scroller: HTMLElement, axis: ScrollAxis, target: number): void {
-  const previous = running.get(scroller);
-  if (previous !== undefined) cancelAnimationFrame(previous);
   const prop = axisProps[axis].scrolled;
-  const from = scroller[prop];
-  if (from === target) {
+  const now = performance.now();
+  // Where the content shows now: mid-way through a running reveal, or at the scroll offset.
+  let shown = scroller[prop];
+  const previous = running.get(scroller);
+  if (previous) {
+    shown = shownOffset(previous);
+    for (const slide of previous.slides) slide.cancel();
     running.delete(scroller);
-    return;
   }
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / ensureVisibleDurationMs);
-    scroller[prop] = from + (target - from) * ease(t);
-    if (t < 1) running.set(scroller, requestAnimationFrame(step));
-    else running.delete(scroller);
-  };
-  running.set(scroller, requestAnimationFrame(step));
+  scroller[prop] = target;
+  const to = scroller[prop];
+  const shift = to - shown;
+  if (shift === 0 || typeof scroller.animate !== 'function') return;
+  const offset = (d: number): string => (axis === 'horizontal' ? `translateX(${d}px)` : `translateY(${d}px)`);
+  const slides: Animation[] = [];
+  for (const child of Array.from(scroller.children)) {
+    // A child with a transform of its own keeps it: the slide is added to it.
+    const own = getComputedStyle(child).transform;
+    slides.push(
+      child.animate([{ transform: offset(shift) }, { transform: offset(0) }], {
+        duration: ensureVisibleDurationMs,
+        easing: 'ease',
+        composite: own && own !== 'none' ? 'add' : 'replace',
+      }),
+    );
+  }
+  const reveal: Reveal = { from: shown, to, start: now, slides };
+  running.set(scroller, reveal);
+  const last = slides.at(-1);
+  if (last) {
+    last.onfinish = () => {
+      if (running.get(scroller) === reveal) running.delete(scroller);
+    };
+  }
 }
 
 /** Reveals `element` in its nearest scrollable at `alignment`. Never fails: without one, nothing scrolls. */
