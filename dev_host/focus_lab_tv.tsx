@@ -113,7 +113,11 @@ function CoverRow({ name, count }: { name: string; count: number }): ReactElemen
                       style={{
                         width,
                         height,
-                        transform: `perspective(600px) rotateY(${tilt.x * 10}deg) rotateX(${-tilt.y * 10}deg)`,
+                        // Only a tilted cover has a (3D) transform: at rest it needs no layer of its own.
+                        transform:
+                          tilt.x || tilt.y
+                            ? `perspective(600px) rotateY(${tilt.x * 10}deg) rotateX(${-tilt.y * 10}deg)`
+                            : undefined,
                       }}
                       data-tilt={`${tilt.x.toFixed(2)},${tilt.y.toFixed(2)}`}
                     >
