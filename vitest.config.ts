@@ -14,6 +14,7 @@ export default defineConfig({
       'dev_host/**/*.test.{ts,tsx}',
       'dev_service/**/*.test.{ts,tsx}',
       'bench/**/*.test.ts',
+      'lint/**/*.test.ts',
     ],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,

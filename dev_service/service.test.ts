@@ -25,7 +25,7 @@ import {
   successData,
   testProvider,
   type TestService,
-} from './testing';
+} from './service.testing';
 
 let service: TestService;
 beforeAll(async () => {

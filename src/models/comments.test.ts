@@ -3,7 +3,7 @@ import { Comment } from './comment';
 import { Comments } from './comments';
 import { JsonReadError } from './json_read_error';
 import { KeyedSet } from './keyed_collection';
-import { expectValueEquality } from './value_equality_testing';
+import { expectValueEquality } from './value_equality.testing';
 
 describe('Comment', () => {
   it('reads an empty object with its defaults and writes all four keys', () => {

@@ -7,7 +7,7 @@ import { PromoteType } from './enums/promote_type';
 import { JsonConverterRole, RoleType } from './enums/role_type';
 import { JsonReadError } from './json_read_error';
 import { KeyedSet } from './keyed_collection';
-import { expectValueEquality } from './value_equality_testing';
+import { expectValueEquality } from './value_equality.testing';
 import { Membership } from './membership';
 
 const roles = (...names: unknown[]) => names.map((role) => ({ role }));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { runTestService } from '../../dev_service/testing';
+import { runTestService } from '../../dev_service/service.testing';
 import { AuthInfo } from '../models/auth_info';
 import { LoginBrimoParameters, LoginGuestParameters } from '../models/login_parameters';
 import { User } from '../models/user';

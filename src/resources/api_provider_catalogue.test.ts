@@ -9,7 +9,7 @@ import {
   signedInProvider,
   successData,
   testProvider,
-} from '../../dev_service/testing';
+} from '../../dev_service/service.testing';
 import { BrowseItem } from '../models/browse_item';
 import { CollectionQueryInfo } from '../models/collection_query_info';
 import { CollectionResult } from '../models/collection_result';

@@ -8,7 +8,7 @@ import {
   runTestService,
   signedInProvider,
   successData,
-} from '../../dev_service/testing';
+} from '../../dev_service/service.testing';
 import { Comment } from '../models/comment';
 import { Comments } from '../models/comments';
 import { FavoriteFilterType } from '../models/enums/favorite_filter_type';

@@ -8,7 +8,7 @@ import {
   signedInProvider,
   successData,
   testProvider,
-} from '../../dev_service/testing';
+} from '../../dev_service/service.testing';
 import { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
 import { CheckPaymentService } from '../models/check_payment_service';

@@ -10,7 +10,7 @@ import {
   signedInProvider,
   successData,
   testProvider,
-} from '../../dev_service/testing';
+} from '../../dev_service/service.testing';
 import { ManifestDevice } from '../models/enums/manifest_device';
 import { ManifestMedium } from '../models/enums/manifest_medium';
 import { ManifestPurpose } from '../models/enums/manifest_purpose';

@@ -9,7 +9,7 @@ import {
   signedInProvider,
   successData,
   testProvider,
-} from '../../dev_service/testing';
+} from '../../dev_service/service.testing';
 import { BrimoSubType } from '../models/enums/brimo_sub_type';
 import { LoginBrimoParameters } from '../models/login_parameters';
 import { ProductPackage } from '../models/product_package';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { runTestService } from '../../dev_service/testing';
+import { runTestService } from '../../dev_service/service.testing';
 import { AuthInfo } from '../models/auth_info';
 import { CollectionQueryInfo } from '../models/collection_query_info';
 import { BrimoSubType } from '../models/enums/brimo_sub_type';

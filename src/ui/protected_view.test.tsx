@@ -36,7 +36,9 @@ describe('ProtectedView', () => {
 
   it('pushes the home screen over the page with "返回首頁", the gate staying underneath', () => {
     const { onConfirm, navigator } = showGate();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '返回首頁' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '返回首頁' }));
+    });
     expect(navigator.stack.map((route) => route.name)).toEqual(['featured', 'home']);
     expect(screen.getByText('home page')).toBeInTheDocument();
     expect(document.querySelector('[data-protected-view]')).not.toBeNull();

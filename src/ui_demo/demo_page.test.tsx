@@ -10,7 +10,7 @@ import {
   settle,
   stubRepository,
   userOf,
-} from '../blocs/auth/auth_bloc_testing';
+} from '../blocs/auth/auth_bloc.testing';
 import { LoginEvent } from '../blocs/auth/auth_event';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { LoginAccountPasswordParameters } from '../models/login_parameters';
@@ -57,8 +57,10 @@ function open() {
   return { auth, navigator, names: () => navigator.stack.map((route) => route.name) };
 }
 
-const tap = (name: string) =>
-  act(() => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) })));
+const tap = (name: string): void =>
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
+  });
 
 describe('DemoPage', () => {
   it('opens the play link of the default episode at its start', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerRecordingSoundBloc } from '../blocs/sound/test_sound_bloc';
+import { registerRecordingSoundBloc } from '../blocs/sound/sound_bloc.testing';
 import {
   FocusManager,
   FocusNode,

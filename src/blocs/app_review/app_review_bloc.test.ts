@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/prefs';
-import { preferenceKeys } from '../../utils/shared_preference_helper';
+import { preferenceKeys } from '../../resources/shared_preference_helper';
 import type { BaseState } from '../base_state';
 import { AppReviewBloc } from './app_review_bloc';
 import {

@@ -6,7 +6,7 @@
 // The stored values are read once at construction; every handler waits for that read, so an event
 // that arrives early is counted on top of the stored values instead of being overwritten by them.
 import { Bloc } from '../../platform/bloc';
-import { preferenceKeys, SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { preferenceKeys, SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { InitialState, type BaseState } from '../base_state';
 import {
   AddPlaybackRecordEvent,

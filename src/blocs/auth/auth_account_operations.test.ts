@@ -2,7 +2,7 @@
 // The account steps of registration and of the account and password changes, against the local
 // stand-in service over HTTP; the error texts for the service's codes; the action tokens.
 import { describe, expect, it, vi } from 'vitest';
-import { runTestService } from '../../../dev_service/testing';
+import { runTestService } from '../../../dev_service/service.testing';
 import { fixtureAccounts } from '../../../dev_service/fixtures/accounts';
 import { LoginAccountPasswordParameters, LoginGuestParameters } from '../../models/login_parameters';
 import { ApiProvider } from '../../resources/api_provider';
@@ -22,7 +22,7 @@ import {
   stubRepository,
   userOf,
   type AuthHarness,
-} from './auth_bloc_testing';
+} from './auth_bloc.testing';
 import {
   AuthErrorEvent,
   ChangeAccountEvent,

@@ -43,7 +43,7 @@ import {
   stubRepository,
   answer,
   userOf,
-} from './auth_bloc_testing';
+} from './auth_bloc.testing';
 import { authSecretName } from './auth_session_store';
 import {
   AccountChangedState,

@@ -38,7 +38,7 @@ import { getSharedSecureStore, type SecureStore } from '../../platform/secure_st
 import { PackageInfoService, platformService, type PackageInfo } from '../../platform/services';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
 import type { Repository } from '../../resources/repository';
-import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { BaseState, DataLoadingState, InitialState } from '../base_state';
 import { DeviceBloc } from '../device_info/device_bloc';
 import {

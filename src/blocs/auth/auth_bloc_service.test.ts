@@ -4,7 +4,7 @@
 // a logout, device pairing and the bindings.
 import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { runTestService } from '../../../dev_service/testing';
+import { runTestService } from '../../../dev_service/service.testing';
 import { familyCodes, fixtureAccounts } from '../../../dev_service/fixtures/accounts';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import { LoginProvider } from '../../models/enums/login_provider';
@@ -17,7 +17,7 @@ import { fetchTransport } from '../../resources/http_transport';
 import { Repository } from '../../resources/repository';
 import { goLogout } from '../../utils/universal_link_launcher';
 import { isMember } from './auth_bloc';
-import { authHarness, hours, ManualClock, minutes, nextState, settle } from './auth_bloc_testing';
+import { authHarness, hours, ManualClock, minutes, nextState, settle } from './auth_bloc.testing';
 import {
   AddPostLoggedInEvent,
   DevicePairingEvent,

@@ -21,7 +21,7 @@ import {
   settle,
   stubRepository,
   userOf,
-} from './auth_bloc_testing';
+} from './auth_bloc.testing';
 import {
   AddPostLoggedInEvent,
   BindKelvoEvent,

@@ -7,7 +7,7 @@ import { AuthInfo } from '../../models/auth_info';
 import { isJsonObject } from '../../models/json_types';
 import { User } from '../../models/user';
 import type { SecureStore } from '../../platform/secure_store';
-import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 
 export const authPreferenceKeys = {
   userInfo: 'AccountSettings.UserInfo',

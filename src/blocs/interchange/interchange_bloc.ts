@@ -34,7 +34,7 @@ import {
 } from '../../platform/channel';
 import { registerInspector } from '../../platform/inspector';
 import type { Repository } from '../../resources/repository';
-import { preferenceKeys, SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { preferenceKeys, SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import type { AuthBloc } from '../auth/auth_bloc';
 import { BindKelvoEvent, LoginEvent, SyncUserInfoEvent } from '../auth/auth_event';
 import { BaseState, InitialState } from '../base_state';

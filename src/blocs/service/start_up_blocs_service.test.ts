@@ -2,7 +2,7 @@
 // The start-up blocs of the app shell against the local stand-in service: the status check, the
 // remote configuration and the launch ad, over the real request frame.
 import { describe, expect, it, vi } from 'vitest';
-import { runTestService, testProvider } from '../../../dev_service/testing';
+import { runTestService, testProvider } from '../../../dev_service/service.testing';
 import { FullscreenAdsType } from '../../models/enums/fullscreen_ads_type';
 import { User } from '../../models/user';
 import { Repository } from '../../resources/repository';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { connectTestHost } from '../../platform/services/test_host';
+import { connectTestHost } from '../../platform/services/test_host.testing';
 import { SoundPoolService } from '../../platform/services';
 import { clickedSoundAsset, focusedSoundAsset, SoundBloc } from './sound_bloc';
 import { ClickedEvent, FocusedEvent } from './sound_event';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConnectivityService, type ConnectivityResult } from './connectivity';
-import { connectTestHost } from './test_host';
+import { connectTestHost } from './test_host.testing';
 
 describe('connectivity', () => {
   it.each([

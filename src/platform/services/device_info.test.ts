@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceInfoService, leanbackOnlyFeature } from './device_info';
-import { connectTestHost } from './test_host';
+import { connectTestHost } from './test_host.testing';
 
 describe('device info', () => {
   it('reads every field and leaves missing ones empty', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../channel';
 import { InterstitialAdsService } from './interstitial_ads';
-import { connectTestHost } from './test_host';
+import { connectTestHost } from './test_host.testing';
 
 describe('interstitial ads', () => {
   it('loads with the request time-out, passes the host events to the callbacks and forgets a disposed ad', async () => {

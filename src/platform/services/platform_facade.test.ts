@@ -10,7 +10,7 @@ import { PackageInfoService } from './package_info';
 import { platformService, ReplyMap } from './platform_facade';
 import { readScreenSize } from './screen_size';
 import { SoundPoolService } from './sound_pool';
-import { connectTestHost } from './test_host';
+import { connectTestHost } from './test_host.testing';
 
 describe('reply maps', () => {
   const map = new ReplyMap({ t: 'x', i: 3, r: 2.5, b: true, l: ['a'], n: null, bad: 1.5 });

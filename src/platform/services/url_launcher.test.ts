@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { connectTestHost } from './test_host';
+import { connectTestHost } from './test_host.testing';
 import { UrlLauncherService } from './url_launcher';
 
 describe('url launcher', () => {

@@ -17,7 +17,9 @@ const brief = (json: Record<string, unknown>) => TitleBrief.fromJson({ id: 't', 
 const expired = brief({ status: 'license_expired' });
 const valid = brief({ status: 'license_valid' });
 
-type Spied<K extends keyof CoverTapActions> = Mock<Extract<CoverTapActions[K], (...args: never[]) => unknown>>;
+type Spied<K extends keyof CoverTapActions> = Mock<
+  Extract<CoverTapActions[K], (...args: never[]) => unknown>
+>;
 
 function actions(pageName?: string): CoverTapActions & {
   track: Spied<'track'>;

@@ -19,7 +19,7 @@ import { PlayProgressIndicator } from './play_progress_indicator';
 import { SectionTitleView } from './section_title_view';
 import { SignUpButton } from './sign_up_button';
 import { TagButton, tagFocusScale } from './tag_button';
-import { mountPage, recordingBloc } from './view_test_harness';
+import { mountPage, recordingBloc } from './view_test_harness.testing';
 
 afterEach(() => resetAppValues());
 

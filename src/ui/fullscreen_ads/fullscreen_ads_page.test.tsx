@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { authHarness, stubRepository } from '../../blocs/auth/auth_bloc_testing';
+import { authHarness, stubRepository } from '../../blocs/auth/auth_bloc.testing';
 import { FullscreenAd } from '../../models/fullscreen_ad';
 import { Membership } from '../../models/membership';
 import { User } from '../../models/user';
@@ -90,14 +90,18 @@ describe('FullscreenAdsPage', () => {
   it('closes on a tap of the picture and opens the link; without a link it only closes', () => {
     const first = open(ad);
     expect(screen.getByText('立即升級')).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByRole('img')));
+    act(() => {
+      fireEvent.click(screen.getByRole('img'));
+    });
     expect(first.names()).toEqual(['home', 'deeplink']);
     const args = first.navigator.current?.arguments as DeepLinkArguments;
     expect(args.link?.toString()).toBe('zuvo://package');
 
     const plain = new FullscreenAd({ id: 'plain', imageUrl: Uri.parse('/assets/images/mock/ad.svg') });
     const second = open(plain);
-    act(() => fireEvent.click(document.querySelector('[data-fullscreen-ad="plain"] img')!));
+    act(() => {
+      fireEvent.click(document.querySelector('[data-fullscreen-ad="plain"] img')!);
+    });
     expect(second.names()).toEqual(['home']);
   });
 

@@ -19,7 +19,8 @@ export function ParentInfo(props: { parent: unknown; index?: number; children?: 
   const ref = useRef<ParentInfoValue | null>(null);
   // Views below re-render only for a parent that is not equal to the old one; a new index alone does
   // not re-render them, but whatever renders next reads it.
-  if (ref.current === null || !sameParent(parent, ref.current.parent)) ref.current = new ParentInfoValue(parent, index);
+  if (ref.current === null || !sameParent(parent, ref.current.parent))
+    ref.current = new ParentInfoValue(parent, index);
   else ref.current.index = index;
   return <ParentInfoContext.Provider value={ref.current}>{children}</ParentInfoContext.Provider>;
 }

@@ -14,7 +14,7 @@ import { PageType } from '../../models/enums/page_type';
 import { TitleBrief } from '../../models/title_brief';
 import { getIt } from '../../platform/locator';
 import { ConnectivityService, type ConnectivityResult } from '../../platform/services';
-import { mountPage, recordingBloc } from '../custom_widget/view_test_harness';
+import { mountPage, recordingBloc } from '../custom_widget/view_test_harness.testing';
 import { resetDialogFlags } from '../styled_widgets/dialog_flags';
 import {
   errorViewContent,

@@ -10,7 +10,7 @@ import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import { BlocProvider } from '../../platform/bloc';
 import type { ScrollController } from '../../utils/scroll_controller';
-import { recordingBloc } from '../custom_widget/view_test_harness';
+import { recordingBloc } from '../custom_widget/view_test_harness.testing';
 import { VisibilityDetector } from '../custom_widget/visibility_detector';
 import { useFastScrolling } from './use_fast_scrolling';
 import { usePortraitContentVisibility } from './use_portrait_content_visibility';

@@ -13,7 +13,7 @@ import {
   showStyledGeneralDialog,
   showStyledMessageDialog,
 } from './dialog';
-import { byText, elapse, mountKit } from './kit_test_harness';
+import { byText, elapse, mountKit } from './kit_test_harness.testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues } from '../../app_values';
 import { LogicalKeyboardKey } from '../../platform/focus';
 import type { BuildContext } from './build_context';
-import { elapse, mountKit } from './kit_test_harness';
+import { elapse, mountKit } from './kit_test_harness.testing';
 import { ListTileFactory } from './list_tile_factory';
 import { Option } from './option';
 import { createScaffoldMessengerKey } from './scaffold_messenger';

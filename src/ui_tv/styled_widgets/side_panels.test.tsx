@@ -19,7 +19,7 @@ import {
   showTVStyledDialog,
   showUpgradeTips,
 } from '../../ui/styled_widgets/dialog';
-import { byText, elapse, mountKit } from '../../ui/styled_widgets/kit_test_harness';
+import { byText, elapse, mountKit } from '../../ui/styled_widgets/kit_test_harness.testing';
 import { roleOptionAction } from '../../ui/styled_widgets/list_tile_factory';
 import { RemoteControllableMaterialButton } from '../custom_widget/remote_controllable_material_button';
 

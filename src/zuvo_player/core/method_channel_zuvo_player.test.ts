@@ -8,7 +8,7 @@ import { PlayerState } from '../models/enums/player_state';
 import { VideoGravity } from '../models/enums/video_gravity';
 import { VideoQuality } from '../models/enums/video_quality';
 import { MediaInfo } from '../models/media_info';
-import { FakeNativePlayer } from './fake_native_player';
+import { FakeNativePlayer } from './fake_native_player.testing';
 import { playUriMap } from './method_channel_zuvo_player';
 
 /** A native side whose every slot call is written to `seen` as [slot, ...arguments]. */

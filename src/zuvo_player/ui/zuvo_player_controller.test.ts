@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../platform/channel';
-import { FakeNativePlayer, settle } from '../core/fake_native_player';
+import { FakeNativePlayer, settle } from '../core/fake_native_player.testing';
 import { AdState } from '../models/enums/ad_state';
 import { DrmType } from '../models/enums/drm_type';
 import { PlaybackRatePercentage } from '../models/enums/playback_rate_percentage';
