@@ -3,6 +3,7 @@
 // them all. `?device=phone|tablet|tv` picks the frame size, `?section=<id>` shows one section.
 import { StrictMode, useMemo, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ProvideAppBlocStandIns } from '../src/ui/app_bloc_stand_ins.testing';
 import { AppThemeView } from '../src/ui/theme/theme';
 import { buildAppTheme } from '../src/ui/theme/app_theme';
 import { galleryFrames, type GalleryDevice, type GallerySection } from './gallery/gallery_section';
@@ -55,7 +56,10 @@ function Gallery(): ReactElement {
               outline: '1px solid #444',
             }}
           >
-            <AppThemeView theme={theme}>{section.render(frame)}</AppThemeView>
+            <AppThemeView theme={theme}>
+              {/* The app-wide blocs that a section does not provide itself, as recording stand-ins. */}
+              <ProvideAppBlocStandIns>{section.render(frame)}</ProvideAppBlocStandIns>
+            </AppThemeView>
           </div>
         </section>
       ))}

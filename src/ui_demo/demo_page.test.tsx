@@ -15,6 +15,7 @@ import { LoginEvent } from '../blocs/auth/auth_event';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { LoginAccountPasswordParameters } from '../models/login_parameters';
 import { BlocProvider } from '../platform/bloc';
+import { ProvideAppBlocStandIns } from '../ui/app_bloc_stand_ins.testing';
 import { Navigator, NavigatorState, pageRoute } from '../platform/navigator';
 import { DeepLinkArguments } from '../routes';
 import { DemoPage } from './demo_page';
@@ -50,7 +51,9 @@ function open() {
   render(
     <BlocProvider bloc={auth.bloc}>
       <BlocProvider bloc={device}>
-        <Navigator navigator={navigator} />
+        <ProvideAppBlocStandIns>
+          <Navigator navigator={navigator} />
+        </ProvideAppBlocStandIns>
       </BlocProvider>
     </BlocProvider>,
   );

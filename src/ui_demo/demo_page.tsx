@@ -11,7 +11,7 @@ import { Uri } from '../models/uri';
 import { useBlocListener, type StateSource } from '../platform/bloc';
 import { InitialState, type BaseState } from '../blocs/base_state';
 import { Routes } from '../routes';
-import { useOptionalBloc } from '../platform/bloc';
+import { useBloc } from '../platform/bloc';
 import { useBuildContext } from '../ui/styled_widgets/build_context';
 import { EdgeInsets } from '../ui/styled_widgets/edge_insets';
 import { ListTile } from '../ui/styled_widgets/list_tile';
@@ -46,8 +46,8 @@ function Entry({ title, subtitle, onTap }: { title: string; subtitle?: string; o
 
 function DemoPageBody(): ReactElement {
   const context = useBuildContext();
-  const authBloc = useOptionalBloc(AuthBloc);
-  const deviceBloc = useOptionalBloc(DeviceBloc);
+  const authBloc = useBloc(AuthBloc);
+  const deviceBloc = useBloc(DeviceBloc);
   const [videoId, setVideoId] = useState(defaultDemoVideoId);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useBlocListener(

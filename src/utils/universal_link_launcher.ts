@@ -19,7 +19,7 @@ import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useOptionalBloc } from '../platform/bloc';
+import { useBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
@@ -59,8 +59,8 @@ export interface LinkContext {
 /** The link context of the calling view. */
 export function useLinkContext(): LinkContext {
   const navigator = useNavigator();
-  const account = useOptionalBloc(AuthBloc) ?? undefined;
-  const hostBridge = useOptionalBloc(InterchangeBloc) ?? undefined;
+  const account = useBloc(AuthBloc);
+  const hostBridge = useBloc(InterchangeBloc);
   return { navigator, account, hostBridge, accessToken: () => account?.accessToken };
 }
 

@@ -13,7 +13,7 @@ import { Routes } from '../../routes';
 import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
 import type { PageInfoValue } from '../inherited_info/page_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useAppTheme } from '../theme/theme';
 import { cssColor, textCss } from './text_style';
 
@@ -28,7 +28,7 @@ export interface SignUpButtonProps {
 export function SignUpButton({ pageInfo, minWidth, focusNode }: SignUpButtonProps): ReactElement {
   const theme = useAppTheme();
   const scale = usePlatformScale();
-  const trackingBloc = useOptionalBloc(TrackingBloc);
+  const trackingBloc = useBloc(TrackingBloc);
   const navigator = useNavigator();
   const h = scale.convertDimension(20, { compatibleWithMobile: true });
   const v = scale.convertDimension(14, { compatibleWithMobile: true });

@@ -19,7 +19,7 @@ import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remo
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
@@ -84,7 +84,7 @@ export function SimpleCoverView(props: SimpleCoverViewProps): ReactElement {
   const context = useBuildContext();
   const pageInfo = usePageInfo();
   const parent = useParentInfo();
-  const uiBloc = useOptionalBloc(UiBloc);
+  const uiBloc = useBloc(UiBloc);
   const image = cover.image ?? '';
   useDecodedImages([image]);
   const style: TextStyle = {

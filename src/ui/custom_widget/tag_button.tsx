@@ -17,7 +17,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useAppTheme } from '../theme/theme';
 import { cssColor, textCss } from './text_style';
 
@@ -43,7 +43,7 @@ export function TagButton({ tag, onPressed }: TagButtonProps): ReactElement {
   const media = useMediaQuery();
   const pageInfo = usePageInfo();
   const parentInfo = useParentInfo();
-  const trackingBloc = useOptionalBloc(TrackingBloc);
+  const trackingBloc = useBloc(TrackingBloc);
   const navigator = useNavigator();
 
   const name = tag.name ?? '';

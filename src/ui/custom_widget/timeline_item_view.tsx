@@ -22,7 +22,7 @@ import { Routes } from '../../routes';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { useMediaQuery } from '../../utils/media_query';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc, useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { showStyledDialog } from '../styled_widgets/styled_dialog';
 import { focusFrameCss, NetworkPicture } from './cell_parts';
@@ -138,7 +138,7 @@ export function TimelineItemView({ title, sectionIndex, itemIndex }: TimelineIte
   const media = useMediaQuery();
   const scale = usePlatformScale();
   const favorites = useOptionalBloc(FavoriteBloc);
-  const auth = useOptionalBloc(AuthBloc);
+  const auth = useBloc(AuthBloc);
   const ids = useFavoriteIds(favorites);
   const still = title.stills?.[0] ?? '';
   useDecodedImages([still]);

@@ -3,8 +3,8 @@
 // app-wide blocs that record what they are told; and the build context of the page.
 import { act, render } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BaseState } from '../../blocs/base_state';
-import { BlocProvider, type BlocBase, type BlocClass } from '../../platform/bloc';
+import { BlocProvider, type BlocBase } from '../../platform/bloc';
+import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { FocusManager, FocusRoot } from '../../platform/focus';
 import { Navigator, NavigatorState, pageRoute, type RouteSettings } from '../../platform/navigator';
 import { mediaQueryDataOf, MediaQuery } from '../../utils/media_query';
@@ -13,43 +13,7 @@ import { useBuildContext, type BuildContext } from '../styled_widgets/build_cont
 import { buildAppTheme } from '../theme/app_theme';
 import { AppThemeView } from '../theme/theme';
 
-/** A stand-in of a bloc class: `instanceof` the class, it records the events added and holds a state. */
-export interface RecordingBloc<B> {
-  readonly bloc: B;
-  readonly events: unknown[];
-  /** Sets the state and tells the subscribers. */
-  emit(state: BaseState): void;
-}
-
-export function recordingBloc<B extends BlocBase>(
-  blocClass: BlocClass<B>,
-  state: BaseState = new BaseState(),
-): RecordingBloc<B> {
-  const events: unknown[] = [];
-  const listeners = new Set<(s: BaseState) => void>();
-  let current = state;
-  const bloc = Object.create(blocClass.prototype as object) as B;
-  Object.defineProperties(bloc, {
-    state: { get: () => current },
-    isClosed: { value: false },
-    add: { value: (event: unknown) => void events.push(event) },
-    subscribe: {
-      value: (listener: (s: BaseState) => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-    close: { value: async () => {} },
-  });
-  return {
-    bloc,
-    events,
-    emit(next) {
-      current = next;
-      for (const l of [...listeners]) l(next);
-    },
-  };
-}
+export { recordingBloc, type RecordingBloc } from '../../blocs/recording_bloc.testing';
 
 export interface MountOptions {
   blocs?: readonly BlocBase[];
@@ -105,7 +69,11 @@ export function mountPage(page: ReactNode, options: MountOptions = {}): Mounted 
   const manager = new FocusManager();
   const screen = options.screen ?? { width: 390, height: 844 };
   const tree = () => {
-    let content: ReactNode = <Navigator navigator={navigator} />;
+    let content: ReactNode = (
+      <ProvideAppBlocStandIns>
+        <Navigator navigator={navigator} />
+      </ProvideAppBlocStandIns>
+    );
     for (const bloc of [...(options.blocs ?? [])].reverse())
       content = <BlocProvider bloc={bloc}>{content}</BlocProvider>;
     if (options.scaleFactor !== undefined) {

@@ -7,6 +7,7 @@ import { Membership } from '../../models/membership';
 import { User } from '../../models/user';
 import { Uri } from '../../models/uri';
 import { BlocProvider } from '../../platform/bloc';
+import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator';
 import { DeepLinkArguments } from '../../routes';
 import { FullscreenAdsPage } from './fullscreen_ads_page';
@@ -42,7 +43,8 @@ function open(shown: FullscreenAd, user?: User) {
       }),
   });
   const page = <Navigator navigator={navigator} />;
-  render(auth ? <BlocProvider bloc={auth}>{page}</BlocProvider> : page);
+  const standIns = <ProvideAppBlocStandIns>{page}</ProvideAppBlocStandIns>;
+  render(auth ? <BlocProvider bloc={auth}>{standIns}</BlocProvider> : standIns);
   act(
     () =>
       void navigator.push(

@@ -19,7 +19,7 @@ import { calculateTextSize } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import styles from './fullscreen_ads_page.module.css';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { themeStyles } from '../theme/theme';
@@ -44,7 +44,7 @@ function closeOwnRoute(navigator: NavigatorState, route: RouteEntry | null): voi
 
 export function FullscreenAdsPage({ ad }: { ad: FullscreenAd }): ReactElement {
   const context = useBuildContext();
-  const authBloc = useOptionalBloc(AuthBloc);
+  const authBloc = useBloc(AuthBloc);
   const media = useMediaQuery();
   const tracking = useTrackingPageViewed();
   const [adsApply] = useState(() => adsApplyTo(authBloc?.user ?? guest));

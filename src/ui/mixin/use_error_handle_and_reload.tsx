@@ -36,7 +36,7 @@ import type { BuildContext } from '../styled_widgets/build_context';
 import { showStyledDialog } from '../styled_widgets/styled_dialog';
 import { useAppTheme } from '../theme/theme';
 import styles from './error_view.module.css';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc, useOptionalBloc } from '../../platform/bloc';
 import { resetsWithModuleState } from '../../platform/module_state';
 
 // ---------------------------------------------------------------------------------------------------
@@ -235,8 +235,8 @@ export function showFavoriteErrorDialogView(
 }
 
 export function useErrorHandleAndReload(): ErrorHandleAndReload {
-  const trackingBloc = useOptionalBloc(TrackingBloc);
-  const authBloc = useOptionalBloc(AuthBloc);
+  const trackingBloc = useBloc(TrackingBloc);
+  const authBloc = useBloc(AuthBloc);
   const favoriteBloc = useOptionalBloc(FavoriteBloc);
   const [reloadAction, setReloadAction] = useState<(() => void) | undefined>(undefined);
   const host = useRef<{

@@ -5,7 +5,7 @@ import { PageViewedEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import type { PageType } from '../../models/enums/page_type';
 import { VisibilityDetector, type VisibilityInfo } from '../custom_widget/visibility_detector';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 
 /** Where the page view goes: the calling view's tracking bloc (a build context has one). */
 export type TrackingContext = { readonly trackingBloc: TrackingBloc | null } | null | undefined;
@@ -30,7 +30,7 @@ export interface TrackingPageViewed {
 }
 
 export function useTrackingPageViewed(): TrackingPageViewed {
-  const provided = useOptionalBloc(TrackingBloc);
+  const provided = useBloc(TrackingBloc);
   const trackingKey = `page-view-${useId()}`;
   return useMemo<TrackingPageViewed>(
     () => ({

@@ -7,7 +7,7 @@ import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from '..
 import { usePageInfo, type PageInfoValue } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale, type PlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useAppTheme } from '../theme/theme';
 import type { AppTheme } from '../theme/app_theme';
 import type { LinkContext } from '../../utils/universal_link_launcher';
@@ -43,7 +43,7 @@ export function useBuildContext(): BuildContext {
   const scale = usePlatformScale();
   const pageInfo = usePageInfo();
   const parentInfo = useParentInfo();
-  const trackingBloc = useOptionalBloc(TrackingBloc);
+  const trackingBloc = useBloc(TrackingBloc);
   const scaffoldMessenger = useScaffoldMessenger();
   return { navigator, route, theme, scale, pageInfo, parentInfo, trackingBloc, scaffoldMessenger };
 }

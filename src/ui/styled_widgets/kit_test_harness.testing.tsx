@@ -8,6 +8,7 @@ import { resetAppValues, setBrimoEdition, setDeviceValues, setTvMode } from '../
 import type { TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { FocusManager, FocusRoot } from '../../platform/focus';
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator';
+import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { PlatformScaleInfo } from '../inherited_info/platform_scale_info';
 import { buildAppTheme } from '../theme/app_theme';
 import { AppThemeView } from '../theme/theme';
@@ -49,7 +50,9 @@ export function mountKit(options: KitOptions = {}) {
     <FocusRoot manager={manager}>
       <AppThemeView theme={buildAppTheme(options.tablet ?? false)}>
         <ScaffoldMessenger messengerKey={messengerKey}>
-          <Navigator navigator={navigator} />
+          <ProvideAppBlocStandIns>
+            <Navigator navigator={navigator} />
+          </ProvideAppBlocStandIns>
         </ScaffoldMessenger>
       </AppThemeView>
     </FocusRoot>

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator';
 import { WebViewController } from '../../platform/services/web_view';
+import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { WebPage, type WebPageProps } from './web_page';
 
 function open(props: WebPageProps) {
@@ -9,7 +10,11 @@ function open(props: WebPageProps) {
     initialRoute: 'home',
     onGenerateRoute: (settings) => pageRoute({ settings, build: () => <p>{settings.name}</p> }),
   });
-  render(<Navigator navigator={navigator} />);
+  render(
+    <ProvideAppBlocStandIns>
+      <Navigator navigator={navigator} />
+    </ProvideAppBlocStandIns>,
+  );
   act(
     () => void navigator.push(pageRoute({ settings: { name: 'web' }, build: () => <WebPage {...props} /> })),
   );

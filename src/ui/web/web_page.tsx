@@ -19,7 +19,7 @@ import { navigationBarHeight } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
 import { handleDeeplink, launchWithToken } from '../../utils/universal_link_launcher';
 import { NavigationTitleView } from '../custom_widget/navigation_title_view';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
 import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
@@ -66,7 +66,7 @@ function BackArrow(): ReactElement {
 
 export function WebPage({ title, url, auth }: WebPageProps): ReactElement {
   const context = useBuildContext();
-  const authBloc = useOptionalBloc(AuthBloc);
+  const authBloc = useBloc(AuthBloc);
   const origins = useContext(WebPageOwnOrigins);
   const media = useMediaQuery();
   const mixin = useErrorHandleAndReload();
