@@ -10,7 +10,7 @@ import {
   signedInProvider,
   successData,
   type TestService,
-} from '../../../dev_service/testing';
+} from '../../../dev_service/service.testing';
 import { installStoreBilling, type PurchaseOutcome } from '../../../dev_host/facilities/store_billing';
 import { StandInHost } from '../../../dev_host/stand_in_host';
 import { defaultState } from '../../../dev_host/stand_in_state';
@@ -23,7 +23,7 @@ import { ApiErrorState, type ApiState } from '../../resources/api_state';
 import { fetchTransport } from '../../resources/http_transport';
 import { Repository } from '../../resources/repository';
 import { isMember } from '../auth/auth_bloc';
-import { authHarness, ManualClock, nextState, settle } from '../auth/auth_bloc_testing';
+import { authHarness, ManualClock, nextState, settle } from '../auth/auth_bloc.testing';
 import { LoginEvent, RefreshTokenEvent } from '../auth/auth_event';
 import { AccountChangedState } from '../auth/auth_state';
 import { BaseState, DataLoadedState, ErrorOccurredState } from '../base_state';

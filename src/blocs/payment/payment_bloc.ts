@@ -23,7 +23,7 @@ import {
 } from '../../platform/services';
 import { ApiErrorState, ApiSuccessState } from '../../resources/api_state';
 import type { Repository } from '../../resources/repository';
-import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { isMember } from '../auth/auth_bloc';
 import { RefreshTokenEvent, type AuthEvent } from '../auth/auth_event';
 import {

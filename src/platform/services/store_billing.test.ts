@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreBillingService, type PurchaseDetails } from './store_billing';
-import { connectTestHost } from './test_host';
+import { connectTestHost } from './test_host.testing';
 
 const purchased = {
   purchaseID: 'token-1',
