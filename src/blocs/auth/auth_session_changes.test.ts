@@ -22,7 +22,7 @@ import {
   settle,
   stubRepository,
   userOf,
-} from './auth_bloc_testing';
+} from './auth_bloc.testing';
 import {
   LoginEvent,
   LogoutEvent,
