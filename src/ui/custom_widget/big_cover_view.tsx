@@ -24,6 +24,10 @@ import { ItemSubtitleView } from './item_subtitle_view';
 import { ItemTitleView } from './item_title_view';
 import { cssColor, textCss } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
+import styles from './big_cover_view.module.css';
+
+/** BlurView takes its layer's style; it fills the details area. */
+const fill = { position: 'absolute', inset: 0 } as const;
 
 export { calculateDefaultBigCoverViewSize } from './cell_size_rules';
 
@@ -74,7 +78,7 @@ export function BigCoverView({ brief, width }: { brief: TitleBrief; width: numbe
   };
 
   return (
-    <div data-big-cover-view={brief.id ?? ''} style={{ width, flex: 'none', marginRight: M(16) }}>
+    <div data-big-cover-view={brief.id ?? ''} className={styles.cell} style={{ width, marginRight: M(16) }}>
       <RemoteControllableMaterialButton
         onPressed={onPressed}
         focusColor="transparent"
@@ -88,63 +92,43 @@ export function BigCoverView({ brief, width }: { brief: TitleBrief; width: numbe
         builder={(focused) => (
           <div
             data-card=""
-            style={{
-              width,
-              height,
-              display: 'flex',
-              overflow: 'hidden',
-              ...focusFrameCss(focused, S(4), radius),
-            }}
+            className={styles.frame}
+            style={{ width, height, ...focusFrameCss(focused, S(4), radius) }}
           >
             <div
+              className={styles.cover}
               style={{
-                position: 'relative',
-                height: '100%',
-                aspectRatio: '3 / 4',
-                flex: 'none',
-                boxSizing: 'border-box',
                 border: `1px solid ${Config.barBgColor.toCss()}`,
                 borderTopLeftRadius: radius,
                 borderBottomLeftRadius: radius,
-                overflow: 'hidden',
               }}
             >
               <NetworkPicture url={coverUrl} width="100%" height="100%" />
               {badge && (
-                <div style={{ position: 'absolute', top: 0, right: 0 }}>
+                <div className={styles.badge}>
                   {badge === 'live' ? <LiveBadge style={badgeStyle} /> : <AiringBadge style={badgeStyle} />}
                 </div>
               )}
             </div>
-            <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0 }}>
+            <div className={styles.details}>
               {still !== '' && (
-                <div style={{ position: 'absolute', inset: 0 }}>
+                <div className={styles.fill}>
                   <NetworkPicture url={still} width="100%" height="100%" />
                   <BlurView
                     sigmaX={-1}
                     sigmaY={1}
                     tileMode="mirror"
-                    style={{ position: 'absolute', inset: 0 }}
-                    child={
-                      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.8)' }} />
-                    }
+                    style={fill}
+                    child={<div className={styles.shade} />}
                   />
                 </div>
               )}
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: '20px 16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'center',
-                }}
-              >
+              <div className={styles.texts}>
                 <ItemTitleView title={brief.name} maxLines={2} />
                 <div style={{ height: 4 }} />
                 <ItemSubtitleView text={brief.latestUpdateInfo} />
                 {rating !== undefined ? (
-                  <div data-rating="" style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+                  <div data-rating="" className={styles.rating}>
                     {Assets.icons.icoRating.svg({ width: 12, height: 12 })}
                     <span style={textCss(body)}>{rating.toFixed(1)}</span>
                   </div>
@@ -152,17 +136,16 @@ export function BigCoverView({ brief, width }: { brief: TitleBrief; width: numbe
                   <span style={textCss(body)}>{''}</span>
                 )}
                 {bigCoverChips(brief).length > 0 && (
-                  <div style={{ display: 'flex', marginTop: 4 }}>
+                  <div className={styles.chips}>
                     {bigCoverChips(brief).map((label, i) => (
                       <span
                         key={i}
                         data-chip=""
+                        className={styles.chip}
                         style={{
                           ...textCss(body, { fontSize: M(8), color: label.fontColor ?? body.color }),
                           background: cssColor(label.bgColor ?? Config.labelColor),
-                          borderRadius: 999,
                           padding: `${M(1)}px ${M(6)}px`,
-                          marginLeft: 4,
                         }}
                       >
                         {label.displayName}

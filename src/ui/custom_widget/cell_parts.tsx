@@ -5,6 +5,7 @@ import { useState, type CSSProperties, type ReactElement } from 'react';
 import { androidSdkInt, isLeanbackOnly } from '../../app_values';
 import type { HexColor } from '../../models/hex_color';
 import { Config } from '../../resources/config';
+import styles from './cell_parts.module.css';
 import { cssColor, textCss } from './text_style';
 import type { TextStyle } from '../theme/app_theme';
 
@@ -43,11 +44,8 @@ export function cellDebugLabel(
 
 export function LiveBadge({ style }: { style: TextStyle }): ReactElement {
   return (
-    <div
-      data-badge="live"
-      style={{ display: 'flex', alignItems: 'center', gap: 4, background: '#B94343', padding: '4px 5px' }}
-    >
-      <span style={{ width: 4, height: 4, borderRadius: 2, background: '#ffffff' }} />
+    <div data-badge="live" className={styles.liveBadge}>
+      <span className={styles.liveDot} />
       <span style={textCss(style)}>LIVE</span>
     </div>
   );
@@ -61,15 +59,7 @@ export function AiringBadge({
   topRightRadius?: number;
 }): ReactElement {
   return (
-    <div
-      data-badge="airing"
-      style={{
-        background: 'rgba(216, 68, 46, 0.9)',
-        boxShadow: '-1px -1px 7px 3px rgba(0, 0, 0, 0.45)',
-        padding: '4px 6px',
-        borderTopRightRadius: topRightRadius,
-      }}
-    >
+    <div data-badge="airing" className={styles.airingBadge} style={{ borderTopRightRadius: topRightRadius }}>
       <span style={textCss(style)}>跟播中</span>
     </div>
   );
@@ -93,11 +83,10 @@ export function NetworkPicture(props: NetworkPictureProps): ReactElement {
   const decoded = url !== undefined && url !== '' && loadedUrl === url;
   return (
     <div
+      className={styles.picture}
       style={{
-        position: 'relative',
         width,
         height,
-        overflow: 'hidden',
         borderRadius: radius,
         background: placeholderColor ? cssColor(placeholderColor) : undefined,
       }}
@@ -110,7 +99,8 @@ export function NetworkPicture(props: NetworkPictureProps): ReactElement {
           decoding="async"
           draggable={false}
           onLoad={() => setLoadedUrl(url)}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+          className={styles.pictureImage}
+          style={{ objectFit: fit }}
         />
       )}
       {decoded && overlay}

@@ -41,6 +41,7 @@ import { LabelsView } from './labels_view';
 import { textCss } from './text_style';
 import { useCellSizeEnvironment } from './use_cell_size_environment';
 import { useDecodedImages } from './use_decoded_images';
+import styles from './cover_view.module.css';
 
 export { CoverSize } from '../../models/enums/cover_size';
 
@@ -177,28 +178,22 @@ export function CoverView(props: CoverViewProps): ReactElement {
   const expiryOverlay = brief.isValid ? null : (
     <div
       data-expired=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.38)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding: `0 ${(outer - expiryLabelWidth) / 2}px`,
-      }}
+      className={styles.expiryOverlay}
+      style={{ padding: `0 ${(outer - expiryLabelWidth) / 2}px` }}
     >
-      <div style={{ height: 1, background: '#ffffff' }} />
-      <span style={{ ...textCss(expiryStyle), textAlign: 'center', whiteSpace: 'nowrap' }}>
+      <div className={styles.expiryRule} />
+      <span className={styles.expiryText} style={textCss(expiryStyle)}>
         {expiredText}
       </span>
-      <div style={{ height: 1, background: '#ffffff' }} />
+      <div className={styles.expiryRule} />
     </div>
   );
 
   return (
     <div
       data-cover-view={brief.id ?? ''}
-      style={{ width: outer, flex: 'none', margin: props.padding ?? `0 ${M(12)}px 0 0` }}
+      className={styles.cell}
+      style={{ width: outer, margin: props.padding ?? `0 ${M(12)}px 0 0` }}
     >
       <RemoteControllableMaterialButton
         onPressed={onPressed}
@@ -212,18 +207,11 @@ export function CoverView(props: CoverViewProps): ReactElement {
         ensureVisibleAlignment={0.5}
         debugLabel={cellDebugLabel('_CoverViewState', parent?.index, brief.name)}
         builder={(focused) => (
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              height: isTvMode ? undefined : '100%',
-              width: outer,
-              textAlign: 'start',
-            }}
-          >
+          <div className={styles.column} style={{ height: isTvMode ? undefined : '100%', width: outer }}>
             <div
               data-picture-area=""
-              style={{ position: 'relative', width: outer, height: pictureAreaHeight }}
+              className={styles.pictureArea}
+              style={{ width: outer, height: pictureAreaHeight }}
             >
               <div
                 data-cover=""
@@ -240,16 +228,14 @@ export function CoverView(props: CoverViewProps): ReactElement {
               {rankPicture && (
                 <>
                   <div
+                    className={styles.rankFade}
                     style={{
-                      position: 'absolute',
-                      left: 0,
-                      right: 4,
                       top: coverHeight - M(25),
                       height: M(26),
                       background: `linear-gradient(to bottom, transparent, ${withOpacity(Config.backgroundColor, 0.8)} 83%, ${Config.backgroundColor.toCss()} 100%)`,
                     }}
                   />
-                  <div data-rank={rank} style={{ position: 'absolute', left: 0, bottom: 0 }}>
+                  <div data-rank={rank} className={styles.rank}>
                     {rankPicture.image({ width: M(40), height: M(40) })}
                   </div>
                 </>
@@ -258,7 +244,7 @@ export function CoverView(props: CoverViewProps): ReactElement {
                 <LabelsView labels={labels} right={4} bottom={rank !== undefined ? M(26) : 0} />
               )}
               {badge && (
-                <div style={{ position: 'absolute', top: 0, right: 4 }}>
+                <div className={styles.badge}>
                   {badge === 'live' ? (
                     <LiveBadge style={badgeStyle} />
                   ) : (
