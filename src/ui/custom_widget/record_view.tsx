@@ -34,6 +34,7 @@ import { textCss, ellipsisCss } from './text_style';
 import { useCellSizeEnvironment } from './use_cell_size_environment';
 import { useDecodedImages } from './use_decoded_images';
 import { VipLabel } from './vip_label';
+import styles from './record_view.module.css';
 
 /** The user has the can-play right for the record (none without user authority). */
 export function isPlayableRecord(record: Record): boolean {
@@ -107,40 +108,27 @@ export function SimpleRecordView({
   const playable = isPlayableRecord(record);
   const hint = record.playHint ?? '';
   const labels = record.title?.labels ?? [];
-  const rule = (
-    <div style={{ height: 1, background: Config.secondaryTextColor.toCss(), alignSelf: 'stretch' }} />
-  );
+  const rule = <div className={styles.rule} style={{ background: Config.secondaryTextColor.toCss() }} />;
   return (
     <div data-simple-record={record.title?.id ?? ''} style={{ height, borderRadius: radius }}>
       <div
-        style={{
-          position: 'relative',
-          height,
-          aspectRatio: '16 / 9',
-          ...focusFrameCss(focused, scale.convertDimension(4), radius),
-        }}
+        className={styles.still}
+        style={{ height, ...focusFrameCss(focused, scale.convertDimension(4), radius) }}
       >
         <NetworkPicture
           url={still}
           width="100%"
           height="100%"
           radius={radius}
-          overlay={<div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.8)' }} />}
+          overlay={<div className={styles.shade} />}
         />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={styles.centre}>
           {!valid && (
-            <div data-expired="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div data-expired="" className={styles.expired}>
               {rule}
-              <span style={{ ...textCss(caption), padding: '5px 0' }}>授權已到期</span>
+              <span className={styles.expiredText} style={textCss(caption)}>
+                授權已到期
+              </span>
               {rule}
             </div>
           )}
@@ -149,16 +137,7 @@ export function SimpleRecordView({
           )}
           {valid && !playable && <VipLabel textStyle={base} />}
           {valid && !compact && playable && hint !== '' && (
-            <span
-              data-play-hint=""
-              style={{
-                ...textCss(base),
-                ...ellipsisCss(1),
-                padding: '4px 10px',
-                maxWidth: '100%',
-                boxSizing: 'border-box',
-              }}
-            >
+            <span data-play-hint="" className={styles.hint} style={{ ...textCss(base), ...ellipsisCss(1) }}>
               {hint}
             </span>
           )}
@@ -198,7 +177,8 @@ export function RecordView({ record, width, swallowedKeys }: RecordViewProps): R
   return (
     <div
       data-record-view={record.title?.id ?? ''}
-      style={{ width, flex: 'none', marginRight: isTvMode ? scale.convertDimension(30) : 10 }}
+      className={styles.cell}
+      style={{ width, marginRight: isTvMode ? scale.convertDimension(30) : 10 }}
     >
       <RemoteControllableMaterialButton
         onPressed={() => openLink(isTvMode ? record.deeplinkToPlay : record.deeplinkToTitleDetail)}
@@ -212,7 +192,7 @@ export function RecordView({ record, width, swallowedKeys }: RecordViewProps): R
         swallowedKeys={swallowedKeys}
         debugLabel={cellDebugLabel('RecordView', parent?.index, record.titleName)}
         builder={(focused) => (
-          <div style={{ width, height, display: 'flex', flexDirection: 'column', textAlign: 'start' }}>
+          <div className={styles.column} style={{ width, height }}>
             {isTvMode ? (
               <SimpleRecordView record={record} height={stillHeight} focused={focused} />
             ) : (
@@ -224,7 +204,7 @@ export function RecordView({ record, width, swallowedKeys }: RecordViewProps): R
                   e.stopPropagation();
                   playOnPhone();
                 }}
-                style={{ cursor: 'pointer' }}
+                className={styles.picture}
               >
                 <SimpleRecordView record={record} height={stillHeight} />
               </div>
