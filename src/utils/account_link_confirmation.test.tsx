@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues } from '../app_values';
-import { byText, elapse, mountKit } from '../ui/styled_widgets/kit_test_harness';
+import { byText, elapse, mountKit } from '../ui/styled_widgets/kit_test_harness.testing';
 import { confirmAccountLink, type AccountLinkRequest } from './account_link_confirmation';
 
 beforeEach(() => vi.useFakeTimers());

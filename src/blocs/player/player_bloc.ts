@@ -38,7 +38,7 @@ import { ApiErrorState, ApiSuccessState } from '../../resources/api_state';
 import { Config } from '../../resources/config';
 import type { HttpTransport } from '../../resources/http_transport';
 import type { Repository } from '../../resources/repository';
-import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import type { ZuvoPlayerPlatform } from '../../zuvo_player/core/zuvo_player_platform';
 import { DrmType } from '../../zuvo_player/models/enums/drm_type';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';

@@ -15,7 +15,7 @@ import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/pref
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
 import type { HttpRequest, HttpResponse } from '../../resources/http_transport';
 import type { Repository } from '../../resources/repository';
-import { FakeNativePlayer } from '../../zuvo_player/core/fake_native_player';
+import { FakeNativePlayer } from '../../zuvo_player/core/fake_native_player.testing';
 import type { AppReviewBloc } from '../app_review/app_review_bloc';
 import type { AuthBloc } from '../auth/auth_bloc';
 import type { BaseState } from '../base_state';
