@@ -1213,7 +1213,7 @@ export const favoritesPageSize = 20;
 const foreignReference = "the reference URL is not on the API's origin";
 
 /** `url` is an absolute http(s) address on the origin of `base`. */
-function sameOrigin(url: string, base: string): boolean {
+export function sameOrigin(url: string, base: string): boolean {
   try {
     const target = new URL(url);
     const own = new URL(base);

@@ -93,6 +93,7 @@ describe('Repository forwards', () => {
     ['ipCheck', []],
     ['fetchFullscreenAds', []],
     ['fetchSurveyInfo', []],
+    ['fetchBrowses', []],
     ['fetchFeaturedData', ['genre:drama']],
     ['fetchTitleList', [{ listId: 'tl-hot' }]],
     ['fetchCollection', [new CollectionQueryInfo({ collectionId: 'free' })]],

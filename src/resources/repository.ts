@@ -4,6 +4,7 @@
 
 import type { AuthInfo } from '../models/auth_info';
 import type { Benefit } from '../models/benefit';
+import type { BrowseItem } from '../models/browse_item';
 import type { CheckPaymentService } from '../models/check_payment_service';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { CollectionResult } from '../models/collection_result';
@@ -194,6 +195,10 @@ export class Repository {
 
   fetchSurveyInfo(): Promise<ApiState<ReadonlyMap<SurveyType, Survey>>> {
     return this.dataProvider.fetchSurveyInfo();
+  }
+
+  fetchBrowses(): Promise<ApiState<readonly BrowseItem[]>> {
+    return this.dataProvider.fetchBrowses();
   }
 
   fetchFeaturedData(key: string): Promise<ApiState<readonly SectionBase[]>> {
