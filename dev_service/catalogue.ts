@@ -105,6 +105,8 @@ export type CatalogueSection =
         'title_list' | 'big_title_list' | 'highlight_title_list' | 'ranking_title_list' | 'airing_title_list';
       readonly name: string;
       readonly listId: string;
+      /** Sent with its reference only: the client fetches the list itself. */
+      readonly byReference?: boolean;
     }
   | { readonly style: 'cover_list'; readonly name: string; readonly covers: readonly CataloguePicture[] }
   | {

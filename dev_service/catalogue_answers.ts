@@ -383,7 +383,7 @@ export function sectionJson(
         items_ref: `${origin}/v4/a/title-lists/${segment(section.listId)}`,
         // The airing row's "more" opens the weekly timetable of the same list.
         deeplink: `zuvo://${airing ? 'timeline' : 'titleList'}/${segment(section.listId)}`,
-        items: briefs(list?.titleIds ?? []),
+        ...(section.byReference === true ? {} : { items: briefs(list?.titleIds ?? []) }),
         title_list_id: section.listId,
         ...(section.style === 'highlight_title_list'
           ? {
@@ -436,7 +436,7 @@ export function sectionJson(
       return {
         ...base(section.style, section.name),
         items_ref: `${origin}/v4/a/users/me/watch-history`,
-        deeplink: 'zuvo://account/watch_history',
+        deeplink: 'zuvo://watch_history',
         items: history(),
       };
     case 'unknown':

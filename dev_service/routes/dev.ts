@@ -87,6 +87,10 @@ export function devRoutes(service: ServiceContext): Router {
             free: examples(titles, (t) => allEpisodes(t).every((e) => e.isAvod)),
           },
           featuredPages: catalogue.catalogue.featuredPages.map((p) => p.key),
+          // The browse categories behind the 18+ gate.
+          protectedBrowses: catalogue.catalogue.browses
+            .filter((b) => b.protected)
+            .map((b) => ({ key: b.key, name: b.name })),
           titleLists: catalogue.catalogue.titleLists.map((l) => l.id),
           collections: catalogue.catalogue.collections.map((c) => c.id),
         },

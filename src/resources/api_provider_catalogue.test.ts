@@ -124,7 +124,9 @@ describe('featured pages and title lists', () => {
     expect(sections[2]).toBeInstanceOf(SectionWatchHistory);
     const hot = sections[1] as SectionTitles;
     expect(hot.itemsRef).toBe(`${service.url}/v4/a/title-lists/tl-hot`);
-    expect(hot.items?.map((t) => t.id)).toContain(catalogueIds.series);
+    // The row is sent as its reference only; the client fetches the list.
+    expect(hot.items).toBeUndefined();
+    expect((sections[5] as SectionTitles).items?.length).toBeGreaterThan(0);
   });
 
   it('an unknown page is an error result naming the request URL', async () => {
