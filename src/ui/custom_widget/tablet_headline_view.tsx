@@ -12,7 +12,7 @@ import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
 import type { Alignment } from '../../ui_tv/custom_widget/swipe_tilt';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useBuildContext } from '../styled_widgets/build_context';
+import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
 import { decorationTransition } from './cell_parts';
 import { mobileDimension } from './cell_size_rules';
@@ -32,6 +32,19 @@ export function headlineLook(distance: number): {
     dimOpacity: clamp01(0.3 * distance),
     frameOpacity: clamp01(1 - distance),
   };
+}
+
+/** Reports a tap on a headline, under the page and parent of the view tapped. */
+export function trackHeadlineClick(context: BuildContext, headline: Headline): void {
+  context.trackingBloc?.add(
+    new ClickEvent({
+      page: PageType.inherited,
+      trackingClick: ClickType.click_list_item,
+      pageName: context.pageInfo?.pageName,
+      parentObj: context.parentInfo,
+      trackingObj: headline,
+    }),
+  );
 }
 
 export interface TabletHeadlineViewProps {
@@ -59,15 +72,7 @@ export function TabletHeadlineView({
   const framed = isTvMode && focused && centred;
   const tint = headline.dominantColor;
   const onTap = () => {
-    context.trackingBloc?.add(
-      new ClickEvent({
-        page: PageType.inherited,
-        trackingClick: ClickType.click_list_item,
-        pageName: context.pageInfo?.pageName,
-        parentObj: context.parentInfo,
-        trackingObj: headline,
-      }),
-    );
+    trackHeadlineClick(context, headline);
     void context.navigator.pushNamed(
       Routes.deeplink.name,
       new DeepLinkArguments({ link: headline.deeplink }),

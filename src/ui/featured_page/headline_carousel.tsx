@@ -14,10 +14,7 @@ import {
   type ReactElement,
 } from 'react';
 import { isTablet, isTvMode } from '../../app_values';
-import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { Assets } from '../../gen/assets.gen';
-import { ClickType } from '../../models/enums/click_type';
-import { PageType } from '../../models/enums/page_type';
 import type { Headline } from '../../models/headline';
 import type { SectionHeadlines } from '../../models/section_headlines';
 import { calculateTextSize } from '../../utils/calculation';
@@ -25,7 +22,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { bounceInOut, cssEasing, easeIn, easeInCirc } from '../../utils/scroll_controller';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { ellipsisCss, textCss } from '../custom_widget/text_style';
-import { TabletHeadlineView } from '../custom_widget/tablet_headline_view';
+import { TabletHeadlineView, trackHeadlineClick } from '../custom_widget/tablet_headline_view';
 import { VisibilityDetector } from '../custom_widget/visibility_detector';
 import { useBuildContext } from '../styled_widgets/build_context';
 import type { TextStyle } from '../theme/app_theme';
@@ -133,31 +130,21 @@ export function HeadlineCarousel({ section, model }: HeadlineCarouselProps): Rea
   const current = controller.hasClients ? page : (model.headlineIndex ?? page);
   model.currentHeadline = headlines[headlineIndexOf(current, n)] ?? null;
   const showArrows = () => model.timers.showArrows(setArrowsShown);
+  const View = isTablet || isTvMode ? TabletCarousel : PhoneCarousel;
   const onVisibility = (fraction: number) => {
     if (fraction === 1) model.startHeadlineCarousel();
     else model.timers.cancelAutoplay();
   };
   return (
     <VisibilityDetector onVisibilityChanged={(info) => onVisibility(info.visibleFraction)}>
-      {isTablet || isTvMode ? (
-        <TabletCarousel
-          headlines={headlines}
-          model={model}
-          controller={controller}
-          page={page}
-          arrowsShown={arrowsShown}
-          showArrows={showArrows}
-        />
-      ) : (
-        <PhoneCarousel
-          headlines={headlines}
-          model={model}
-          controller={controller}
-          page={page}
-          arrowsShown={arrowsShown}
-          showArrows={showArrows}
-        />
-      )}
+      <View
+        headlines={headlines}
+        model={model}
+        controller={controller}
+        page={page}
+        arrowsShown={arrowsShown}
+        showArrows={showArrows}
+      />
     </VisibilityDetector>
   );
 }
@@ -224,15 +211,7 @@ function useTapOnHeadline(): (headline: Headline | null) => void {
   const context = useBuildContext();
   return (headline) => {
     if (!headline) return;
-    context.trackingBloc?.add(
-      new ClickEvent({
-        page: PageType.inherited,
-        trackingClick: ClickType.click_list_item,
-        pageName: context.pageInfo?.pageName,
-        parentObj: context.parentInfo,
-        trackingObj: headline,
-      }),
-    );
+    trackHeadlineClick(context, headline);
     handleDeeplink(context, headline.deeplink, { webTitle: headline.displayName });
   };
 }
