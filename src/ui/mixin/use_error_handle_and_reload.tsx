@@ -377,7 +377,7 @@ function LoadingMessage({ size }: { size?: { width: number; height: number } }):
   );
 }
 
-function BackArrow({ color }: { color: string }): ReactElement {
+export function BackArrow({ color }: { color: string }): ReactElement {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={color} />

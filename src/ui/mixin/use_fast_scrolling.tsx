@@ -6,7 +6,15 @@
 // `initFastScrollKey`, attaches `fastScrollController` to its scrolling element, and places
 // `createFastScrollListener(child)` around its content; a host that needs the listener apart from the
 // visibility detector places `createFastScrollListener()` and `createVisibilityDetector(child)` itself.
-import { useEffect, useId, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ScrollToTopEvent } from '../../blocs/ui/ui_event';
 import { OnCmdScrollToTopState } from '../../blocs/ui/ui_state';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
@@ -32,6 +40,7 @@ export interface FastScrolling {
   createVisibilityDetector(
     child: ReactNode,
     onVisibilityChanged?: (info: VisibilityInfo) => void,
+    style?: CSSProperties,
   ): ReactElement;
   /** Sends the scroll-to-top command with the page's key; nothing without a key. */
   scrollToTop(context?: unknown): void;
@@ -83,8 +92,16 @@ export function useFastScrolling(
       if (s.key === undefined || !identitiesEqual(command.key, s.key) || !s.fullyVisible) return;
       void controller().animateTo(0, { durationMs: scrollToTopDurationMs, curve: bounceIn });
     };
-    const createVisibilityDetector = (child: ReactNode, then?: (info: VisibilityInfo) => void) => (
-      <VisibilityDetector key={visibilityKey} onVisibilityChanged={(info) => onVisibility(info, then)}>
+    const createVisibilityDetector = (
+      child: ReactNode,
+      then?: (info: VisibilityInfo) => void,
+      style?: CSSProperties,
+    ) => (
+      <VisibilityDetector
+        key={visibilityKey}
+        style={style}
+        onVisibilityChanged={(info) => onVisibility(info, then)}
+      >
         {child}
       </VisibilityDetector>
     );

@@ -1,6 +1,6 @@
 // Page views: a page is reported to analytics each time it becomes wholly visible (a visible fraction
 // of exactly 1), so a page that leaves the screen and comes back is reported again.
-import { useId, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useId, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { PageViewedEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import type { PageType } from '../../models/enums/page_type';
@@ -16,6 +16,8 @@ export interface TrackingNodeOptions {
   subPage?: PageType;
   /** Told of every visibility report, after the page view when there is one. */
   onVisibilityChanged?: (info: VisibilityInfo) => void;
+  /** The style of the node's box (a page that fills its route gives it the full height). */
+  style?: CSSProperties;
 }
 
 export interface TrackingPageViewed {
@@ -50,7 +52,11 @@ export function useTrackingPageViewed(): TrackingPageViewed {
           options.onVisibilityChanged?.(info);
         };
         return (
-          <VisibilityDetector key={trackingKey} onVisibilityChanged={onVisibilityChanged}>
+          <VisibilityDetector
+            key={trackingKey}
+            style={options.style}
+            onVisibilityChanged={onVisibilityChanged}
+          >
             {child}
           </VisibilityDetector>
         );
