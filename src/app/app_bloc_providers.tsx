@@ -9,6 +9,10 @@ import * as authStates from '../blocs/auth/auth_state';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from '../blocs/base_state';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
+import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import * as favoriteStates from '../blocs/favorite/favorite_state';
+import { FeaturedBloc } from '../blocs/featured/featured_bloc';
+import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
 import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import {
   InHouseAdLoadedState,
@@ -126,6 +130,17 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     volume: bloc.volume,
     enableSwitchPipManually: bloc.enableSwitchPipManually,
   })),
+  provider('FeaturedBloc', FeaturedBloc, true, (bloc) => ({
+    state: stateName(bloc.state, {
+      DataLoadingState,
+      DataLoadedState,
+      ErrorOccurredState,
+      PreferencesLoadedState,
+      ResetProtectedViewState,
+    }),
+    browseKey: bloc.browseKey,
+    sections: bloc.sections.length,
+  })),
   provider('UiBloc', UiBloc, true, (bloc) => ({
     state: stateName(bloc.state, {
       OnCmdScrollToTopState,
@@ -142,6 +157,11 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     state: stateName(bloc.state, { ...serviceStates, ErrorOccurredState }),
     hasNewVersion: bloc.hasNewVersion,
     inReview: bloc.inReview,
+  })),
+  // Title cells look it up for their hearts; "Favourites" completes it.
+  provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
+    state: stateName(bloc.state, favoriteStates),
+    favoriteIds: bloc.favoriteIds.length,
   })),
   provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
     state: stateName(bloc.state, surveyStates),

@@ -9,6 +9,7 @@ import type { Uri } from '../models/uri';
 import { pageRoute, PopScope, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import type { PopCallback } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
+import { fallbackBrowseItem } from '../blocs/featured/featured_bloc';
 import styles from './page_table.module.css';
 
 type NoArguments = Readonly<Record<never, never>>;
@@ -55,6 +56,14 @@ export interface RouteDecision {
 }
 
 const WebPage = lazy(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
+// Until the home screen exists, the home route shows the first browse page: the featured page of the
+// "精選" category, on the app-wide featured bloc.
+const FeaturedPage = lazy(() =>
+  import('../ui/featured/featured_page').then((module) => ({ default: module.FeaturedPage })),
+);
+const WatchHistoryPage = lazy(() =>
+  import('../ui/watch_history/watch_history_page').then((module) => ({ default: module.WatchHistoryPage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -78,10 +87,12 @@ export function UnimplementedPage(): ReactElement {
   );
 }
 
+const featuredBrowseItem = fallbackBrowseItem();
+
 export const pageViews: { readonly [P in PageName]: PageView<P> } = {
-  HomePage: placeholder('HomePage'),
+  HomePage: () => <FeaturedPage browseItem={featuredBrowseItem} isFirst />,
   FavoritePage: placeholder('FavoritePage'),
-  WatchHistoryPage: placeholder('WatchHistoryPage'),
+  WatchHistoryPage: () => <WatchHistoryPage />,
   LoginPage: placeholder('LoginPage'),
   PlayerPage: placeholder('PlayerPage'),
   WebPage: ({ args }) => <WebPage url={args.url} title={args.title} auth={args.auth} />,

@@ -29,8 +29,12 @@ describe('the phone root', () => {
     Object.defineProperty(window, 'innerWidth', { value: 800, configurable: true });
     Object.defineProperty(window, 'innerHeight', { value: 1280, configurable: true });
     render(<App initialRoute={Routes.home} />);
-    expect(screen.getByRole('heading', { name: 'HomePage' })).toBeInTheDocument();
     expect(themeSize()).toBe('20px');
+    // Until the home screen exists, home shows the featured page of "精選".
+    expect(await screen.findByTestId('featured-page')).toHaveAttribute(
+      'data-featured-page',
+      'genre:featured',
+    );
     await waitFor(() => expect(themeSize()).toBe('24px'));
     expect(isTablet).toBe(true);
     expect(document.title).toBe('ZUVO');
@@ -69,7 +73,7 @@ describe('the phone root', () => {
       initialRoute: 'home',
       onGenerateRoute: (settings) =>
         pageRouteOf(settings, {
-          page: routePage('HomePage', {}),
+          page: routePage('UnimplementedPage', {}),
           fullscreenDialog: false,
           onPop: undefined,
         }),

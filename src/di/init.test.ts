@@ -10,6 +10,10 @@ import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
+import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import { FeaturedBloc } from '../blocs/featured/featured_bloc';
+import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
+import type { BlocBase } from '../platform/bloc';
 import { Locator } from '../platform/locator';
 import { ConnectivityService } from '../platform/services';
 import { ApiProvider } from '../resources/api_provider';
@@ -40,6 +44,9 @@ describe('configureInjection with the registrations of the app', () => {
     expect(locator.get(DeviceBloc)).toBe(locator.get(DeviceBloc));
     expect(locator.get(DeviceBloc).repository).toBe(locator.get(Repository));
     expect(locator.get(UiBloc)).not.toBe(locator.get(UiBloc));
+    for (const factory of [FeaturedBloc, FavoriteBloc, WatchHistoryBloc] as const) {
+      expect(locator.get<BlocBase>(factory)).not.toBe(locator.get<BlocBase>(factory));
+    }
     expect(locator.get(ConnectivityService)).toBe(locator.get(ConnectivityService));
     expect(locator.isRegistered(HttpClient)).toBe(true);
   });

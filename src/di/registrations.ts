@@ -27,6 +27,9 @@ import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/int
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { PlayerBloc } from '../blocs/player/player_bloc';
+import { FeaturedBloc } from '../blocs/featured/featured_bloc';
+import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -113,7 +116,12 @@ export function registrations(environment: Environment): readonly Registration[]
     row(SurveyBloc, 'singleton', [Repository], (repository) => new SurveyBloc(repository)),
     // The title-detail, title-list, collection and comments blocs come here.
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
-    // The featured bloc comes here.
+    row(
+      FeaturedBloc,
+      'factory',
+      [Repository, DeviceBloc],
+      (repository, device) => new FeaturedBloc(repository, device),
+    ),
     row(RemoteConfigBloc, 'singleton', [Repository], (repository) => new RemoteConfigBloc(repository)),
     row(
       ServiceBloc,
@@ -133,7 +141,9 @@ export function registrations(environment: Environment): readonly Registration[]
       [TrackingBloc, SurveyBloc, Repository],
       (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
     ),
-    // The cold-start and favourites blocs come here.
+    // The cold-start bloc comes here.
+    // The favourites bloc does not use the account bloc yet; its row names what it is built from.
+    row(FavoriteBloc, 'factory', [AuthBloc, Repository], (_auth, repository) => new FavoriteBloc(repository)),
     row(
       FullscreenAdsBloc,
       'singleton',
@@ -178,6 +188,11 @@ export function registrations(environment: Environment): readonly Registration[]
       [AuthBloc, Repository],
       (auth, repository) => new ShortcutBloc(auth, repository),
     ),
-    // The watch-history bloc comes here.
+    row(
+      WatchHistoryBloc,
+      'factory',
+      [AuthBloc, Repository],
+      (auth, repository) => new WatchHistoryBloc(auth, repository),
+    ),
   ];
 }

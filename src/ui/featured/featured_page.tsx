@@ -37,7 +37,7 @@ import { SectionFilters } from '../../models/section_filters';
 import { SectionHeadlines } from '../../models/section_headlines';
 import { SectionTitles } from '../../models/section_titles';
 import { SectionWatchHistory } from '../../models/section_watch_history';
-import { useBloc, useBlocListener, type StateSource } from '../../platform/bloc';
+import { useBloc, useBlocListener, useOptionalBloc, type StateSource } from '../../platform/bloc';
 import { getIt } from '../../platform/locator';
 import { getStatusBarHeight } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
@@ -52,7 +52,6 @@ import {
 import { useCellSizeEnvironment } from '../custom_widget/use_cell_size_environment';
 import { PageInfo } from '../inherited_info/page_info';
 import { ParentInfo, useParentInfo } from '../inherited_info/parent_info';
-import { useOptionalBloc } from '../mixin/optional_bloc';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
 import { useFastScrolling } from '../mixin/use_fast_scrolling';
 import { ProtectedView } from '../protected_view';
@@ -222,7 +221,7 @@ export function FeaturedPage({ browseItem, isFirst }: FeaturedPageProps): ReactE
 
   return (
     <PageInfo pageName={pageName}>
-      <div data-featured-page={browseItem.key ?? ''} style={{ height: '100%' }}>
+      <div data-testid="featured-page" data-featured-page={browseItem.key ?? ''} style={{ height: '100%' }}>
         {fast.createFastScrollListener()}
         {fast.createVisibilityDetector(content, (info) => onVisibility(info.visibleFraction), {
           height: '100%',
