@@ -4,17 +4,14 @@
 // stays mounted, so it returns its child as it is.
 import type { ReactElement, ReactNode } from 'react';
 import { isTvMode } from '../../app_values';
-import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import { ClickType } from '../../models/enums/click_type';
-import { PageType } from '../../models/enums/page_type';
 import type { Headline } from '../../models/headline';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
 import type { Alignment } from '../../ui_tv/custom_widget/swipe_tilt';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
+import { useBuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
-import { decorationTransition } from './cell_parts';
+import { decorationTransition, trackListItemClick } from './cell_parts';
 import { mobileDimension } from './cell_size_rules';
 import { ellipsisCss, textCss } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
@@ -32,19 +29,6 @@ export function headlineLook(distance: number): {
     dimOpacity: clamp01(0.3 * distance),
     frameOpacity: clamp01(1 - distance),
   };
-}
-
-/** Reports a tap on a headline, under the page and parent of the view tapped. */
-export function trackHeadlineClick(context: BuildContext, headline: Headline): void {
-  context.trackingBloc?.add(
-    new ClickEvent({
-      page: PageType.inherited,
-      trackingClick: ClickType.click_list_item,
-      pageName: context.pageInfo?.pageName,
-      parentObj: context.parentInfo,
-      trackingObj: headline,
-    }),
-  );
 }
 
 export interface TabletHeadlineViewProps {
@@ -72,7 +56,7 @@ export function TabletHeadlineView({
   const framed = isTvMode && focused && centred;
   const tint = headline.dominantColor;
   const onTap = () => {
-    trackHeadlineClick(context, headline);
+    trackListItemClick(context, headline);
     void context.navigator.pushNamed(
       Routes.deeplink.name,
       new DeepLinkArguments({ link: headline.deeplink }),

@@ -1,14 +1,11 @@
 // The section views of a featured page that are its own: the announcement card, the filter chips,
 // the continue-watching row and the banner. The title, cover and big-title rows are the kit's.
-import { type CSSProperties, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { isTablet, isTvMode } from '../../app_values';
 import { DataLoadedState, type BaseState } from '../../blocs/base_state';
-import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { WatchHistoryBloc } from '../../blocs/watch_history/watch_history_bloc';
 import { Assets } from '../../gen/assets.gen';
 import type { Announcement } from '../../models/announcement';
-import { ClickType } from '../../models/enums/click_type';
-import { PageType } from '../../models/enums/page_type';
 import type { SectionAnnouncements } from '../../models/section_announcements';
 import type { SectionBanner } from '../../models/section_banner';
 import type { SectionFilters } from '../../models/section_filters';
@@ -27,30 +24,13 @@ import { useCellSizeEnvironment } from '../custom_widget/use_cell_size_environme
 import { useOwnedBloc } from '../mixin/use_owned_bloc';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
+import { plainButtonCss, trackListItemClick } from '../custom_widget/cell_parts';
 
 /** Reports a tap on an item of a section and opens its link (nothing without one). */
 function openItem(context: BuildContext, item: unknown, link: Uri | undefined): void {
-  context.trackingBloc?.add(
-    new ClickEvent({
-      page: PageType.inherited,
-      trackingClick: ClickType.click_list_item,
-      pageName: context.pageInfo?.pageName,
-      parentObj: context.parentInfo,
-      trackingObj: item,
-    }),
-  );
+  trackListItemClick(context, item);
   handleDeeplink(context, link);
 }
-
-const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'start',
-};
 
 export interface AnnouncementCardLayout {
   readonly imageSide: number;
@@ -126,7 +106,7 @@ export function AnnouncementCard({
         <button
           type="button"
           onClick={() => openItem(context, announcement, link)}
-          style={{ ...plainButton, flex: '1 1 0', minWidth: 0, display: 'flex', cursor: 'pointer' }}
+          style={{ ...plainButtonCss, flex: '1 1 0', minWidth: 0, display: 'flex', cursor: 'pointer' }}
         >
           {hasImage && <AnnouncementImage url={announcement.image ?? ''} />}
           {body}
@@ -143,7 +123,7 @@ export function AnnouncementCard({
         data-announcement-close=""
         onClick={() => onClose(announcement.id)}
         style={{
-          ...plainButton,
+          ...plainButtonCss,
           width: 48,
           flex: 'none',
           display: 'flex',
@@ -195,7 +175,7 @@ export function FilterChips({ section }: { section: SectionFilters }): ReactElem
           data-filter-chip=""
           onClick={() => openItem(context, tag, tag.deeplink)}
           style={{
-            ...plainButton,
+            ...plainButtonCss,
             flex: 'none',
             height,
             padding: '0 14px',
@@ -277,7 +257,7 @@ export function BannerView({ section }: { section: SectionBanner }): ReactElemen
         data-banner=""
         onClick={() => openItem(context, section, section.deeplink)}
         style={{
-          ...plainButton,
+          ...plainButtonCss,
           display: 'flex',
           justifyContent: 'center',
           width: '100%',

@@ -22,7 +22,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { bounceInOut, cssEasing, easeIn, easeInCirc } from '../../utils/scroll_controller';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { ellipsisCss, textCss } from '../custom_widget/text_style';
-import { TabletHeadlineView, trackHeadlineClick } from '../custom_widget/tablet_headline_view';
+import { TabletHeadlineView } from '../custom_widget/tablet_headline_view';
 import { VisibilityDetector } from '../custom_widget/visibility_detector';
 import { useBuildContext } from '../styled_widgets/build_context';
 import type { TextStyle } from '../theme/app_theme';
@@ -39,6 +39,7 @@ import {
   tabletCarouselSize,
 } from './headline_carousel_rules';
 import { PageController, usePagePosition, useHorizontalDrag, VirtualPageView } from './headline_page_view';
+import { plainButtonCss, trackListItemClick } from '../custom_widget/cell_parts';
 
 type Orientation = 'portrait' | 'landscape';
 
@@ -211,19 +212,10 @@ function useTapOnHeadline(): (headline: Headline | null) => void {
   const context = useBuildContext();
   return (headline) => {
     if (!headline) return;
-    trackHeadlineClick(context, headline);
+    trackListItemClick(context, headline);
     handleDeeplink(context, headline.deeplink, { webTitle: headline.displayName });
   };
 }
-
-const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  cursor: 'pointer',
-  color: 'inherit',
-};
 
 function PhoneCarousel({ headlines, model, controller, page, arrowsShown, showArrows }: CarouselViewProps) {
   const theme = useAppTheme();
@@ -256,7 +248,7 @@ function PhoneCarousel({ headlines, model, controller, page, arrowsShown, showAr
         model.goNextHeadlinePage(forward);
         showArrows();
       }}
-      style={{ ...plainButton, height: H, padding: '0 8px', display: 'flex', alignItems: 'center' }}
+      style={{ ...plainButtonCss, height: H, padding: '0 8px', display: 'flex', alignItems: 'center' }}
     >
       <span style={{ display: 'flex', transform: forward ? undefined : 'rotate(180deg)' }}>
         {Assets.icons.icoRightArrow.svg({ width: 24, height: 24 })}
@@ -328,7 +320,7 @@ function PhoneCarousel({ headlines, model, controller, page, arrowsShown, showAr
         data-headline-tap=""
         {...drag}
         onClick={() => tap(model.currentHeadline)}
-        style={{ ...plainButton, position: 'absolute', inset: 0, touchAction: 'pan-y' }}
+        style={{ ...plainButtonCss, position: 'absolute', inset: 0, touchAction: 'pan-y' }}
       />
       {arrowsShown && (
         <div
@@ -408,7 +400,7 @@ function TabletCarousel({ headlines, model, controller, page, showArrows }: Caro
                   data-carousel-arrow={right ? 'next' : 'previous'}
                   onClick={() => move(right)}
                   style={{
-                    ...plainButton,
+                    ...plainButtonCss,
                     position: 'absolute',
                     inset: 0,
                     display: 'flex',

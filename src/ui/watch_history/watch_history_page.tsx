@@ -2,7 +2,7 @@
 // tap opens the title, a tap on the still plays on; an expired title offers to leave the list. "編輯"
 // starts a multi-select delete ("刪除" removes the selection); back leaves that mode first. Tablets lay
 // the rows out in two columns. The list reloads whenever the screen becomes wholly visible again.
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { DataLoadedState, ErrorOccurredState, type BaseState } from '../../blocs/base_state';
@@ -37,6 +37,7 @@ import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { showStyledDialog } from '../styled_widgets/styled_dialog';
 import { useAppTheme } from '../theme/theme';
+import { plainButtonCss } from '../custom_widget/cell_parts';
 
 const scrollKey = 'continue_watch_list';
 const emptyText = '還沒開始追劇嗎？\n接續播放幫你貼心紀錄觀看進度';
@@ -50,17 +51,6 @@ export function watchHistoryTitle(isEditing: boolean, selected: number): string 
 export function toggled(selected: readonly Record[], record: Record): Record[] {
   return selected.includes(record) ? selected.filter((r) => r !== record) : [...selected, record];
 }
-
-const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'start',
-  cursor: 'pointer',
-};
 
 function recordActions(context: BuildContext, bloc: WatchHistoryBloc) {
   return {
@@ -226,7 +216,7 @@ export function WatchHistoryPage(): ReactElement {
           aria-label="返回"
           onClick={() => void navigator.maybePop()}
           style={{
-            ...plainButton,
+            ...plainButtonCss,
             width: 48,
             height: 48,
             display: 'flex',
@@ -240,7 +230,7 @@ export function WatchHistoryPage(): ReactElement {
           type="button"
           data-app-bar-title=""
           onClick={() => fast.scrollToTop()}
-          style={{ ...plainButton, flex: '1 1 0', minWidth: 0, ...textCss(theme.textTheme.displayLarge) }}
+          style={{ ...plainButtonCss, flex: '1 1 0', minWidth: 0, ...textCss(theme.textTheme.displayLarge) }}
         >
           {title}
         </button>
@@ -255,7 +245,7 @@ export function WatchHistoryPage(): ReactElement {
               else bloc.add(new DeleteWatchHistoryEvent(selectedRecords));
             }}
             style={{
-              ...plainButton,
+              ...plainButtonCss,
               padding: '0 16px',
               height: 48,
               ...textCss(theme.textTheme.labelLarge),
