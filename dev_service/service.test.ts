@@ -192,7 +192,9 @@ describe('per-user state', () => {
     const { api } = await signedInProvider(service, fixtureAccounts.demo);
     expect(successData(await api.fetchFavoriteIds()).length).toBe(8);
     const history = successData(await api.fetchWatchHistory()).items!;
-    expect(history.length).toBe(8);
+    // Eight titles in progress and, oldest, one whose licence has ended.
+    expect(history.length).toBe(9);
+    expect(history.map((r) => r.isValid)).toEqual([...Array<boolean>(8).fill(true), false]);
     for (const record of history)
       expect(record.lastPlayedEpisode?.lastPlayedInfo?.playedOffset).toBeGreaterThanOrEqual(0);
     expect(successData(await api.fetchSearchHistory()).length).toBe(4);

@@ -2,7 +2,10 @@
 // A page that the module does not have yet shows the plain route page. A new screen adds its row here
 // (its arguments and its view) and its rule to the route generator. Screens load lazily, so that each
 // edition's first screen stays small.
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, useRef, type ReactElement } from 'react';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { InitialState, type BaseState } from '../blocs/base_state';
+import { useBlocState, useOptionalBloc, type StateSource } from '../platform/bloc';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { PageType } from '../models/enums/page_type';
 import type { Uri } from '../models/uri';
@@ -89,8 +92,22 @@ export function UnimplementedPage(): ReactElement {
 
 const featuredBrowseItem = fallbackBrowseItem();
 
+/**
+ * The first browse page, once the saved session has been read, so that its first load already asks as
+ * the signed-in member (the home screen will wait for the service to be ready instead).
+ */
+function FirstBrowsePage(): ReactElement | null {
+  const auth = useOptionalBloc(AuthBloc);
+  const state = useBlocState<BaseState | null>(auth ?? noAuth);
+  const ready = useRef(false);
+  if (!(state instanceof InitialState)) ready.current = true;
+  return ready.current ? <FeaturedPage browseItem={featuredBrowseItem} isFirst /> : null;
+}
+
+const noAuth: StateSource<BaseState | null> = { state: null, subscribe: () => () => undefined };
+
 export const pageViews: { readonly [P in PageName]: PageView<P> } = {
-  HomePage: () => <FeaturedPage browseItem={featuredBrowseItem} isFirst />,
+  HomePage: () => <FirstBrowsePage />,
   FavoritePage: placeholder('FavoritePage'),
   WatchHistoryPage: () => <WatchHistoryPage />,
   LoginPage: placeholder('LoginPage'),
