@@ -1,18 +1,8 @@
+import { SectionStyle } from '../src/models/enums/section_style';
 import { test, expect, signIn, routeStack, type Page } from './support';
 
-const sectionStyles = [
-  'headline',
-  'title_list',
-  'watch_history',
-  'cover_list',
-  'big_title_list',
-  'highlight_title_list',
-  'ranking_title_list',
-  'airing_title_list',
-  'filter',
-  'announcement',
-  'banner',
-];
+// Every section kind the app draws.
+const sectionStyles = SectionStyle.values.filter((s) => s !== SectionStyle.unsupported).map((s) => s.name);
 
 const viewports = [
   { name: 'phone', viewport: { width: 390, height: 844 }, carousel: 'phone' },
