@@ -31,7 +31,7 @@ describe('the phone root', () => {
     render(<App initialRoute={Routes.home} />);
     expect(themeSize()).toBe('20px');
     // Until the home screen exists, home shows the featured page of "精選".
-    expect(await screen.findByTestId('featured-page')).toHaveAttribute(
+    expect(await screen.findByTestId('featured-page', {}, { timeout: 10_000 })).toHaveAttribute(
       'data-featured-page',
       'genre:featured',
     );

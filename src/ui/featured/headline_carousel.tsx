@@ -97,9 +97,10 @@ export class HeadlineCarouselModel {
     return this.headlineController;
   }
 
+  /** The page goes away: no timer and no move is left running. */
   dispose(): void {
-    this.timers.dispose();
-    this.headlineController?.dispose();
+    this.timers.cancel();
+    this.headlineController?.stopAnimation();
   }
 }
 

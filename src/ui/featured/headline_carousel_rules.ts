@@ -83,6 +83,12 @@ export class CarouselTimers {
     this.arrows.start(arrowsShownMs, () => setShown(false));
   }
 
+  /** Cancels both timers; they can be armed again (a view mounted anew re-arms them). */
+  cancel(): void {
+    this.autoplay.cancel();
+    this.arrows.cancel();
+  }
+
   dispose(): void {
     this.autoplay.dispose();
     this.arrows.dispose();

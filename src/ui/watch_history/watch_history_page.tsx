@@ -116,10 +116,7 @@ export function WatchHistoryPage(): ReactElement {
   let body: ReactElement;
   if (state instanceof ErrorOccurredState) {
     body = errors.showErrorView(context, state, { pageType: PageType.continue_watch_list });
-  } else if (
-    (state instanceof DataLoadedState && records.length === 0) ||
-    (!(state instanceof DataLoadedState) && !member)
-  ) {
+  } else if ((state instanceof DataLoadedState && records.length === 0) || !member) {
     body = (
       <EmptyInfoView
         icon={Assets.images.imgContinueHint.svg()}
