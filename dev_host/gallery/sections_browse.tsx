@@ -1,7 +1,6 @@
 // Gallery sections of the browse screens' own views: the headline carousel (phone and tablet) with a
 // few headlines of the mock pictures, one of them without a picture, and the announcement card.
 import { useEffect, useState, type ReactElement } from 'react';
-import { setDeviceValues } from '../../src/app_values';
 import { assetUrl } from '../../src/gen/asset_gen_image';
 import { Announcement } from '../../src/models/announcement';
 import { SectionStyle } from '../../src/models/enums/section_style';
@@ -10,11 +9,10 @@ import { Headline } from '../../src/models/headline';
 import { SectionHeadlines } from '../../src/models/section_headlines';
 import { SectionAnnouncements } from '../../src/models/section_announcements';
 import { Uri } from '../../src/models/uri';
-import { Navigator, NavigatorState, pageRoute } from '../../src/platform/navigator';
 import { AnnouncementCard } from '../../src/ui/featured/featured_sections';
 import { HeadlineCarousel, HeadlineCarouselModel } from '../../src/ui/featured/headline_carousel';
-import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
-import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
+import type { GallerySection } from './gallery_section';
+import { ViewHost } from './sections_views';
 
 const picture = (name: string) => assetUrl(`assets/images/mock/${name}.md.svg`);
 
@@ -58,35 +56,6 @@ const announcements = new SectionAnnouncements({
   ],
 });
 
-function Frame({
-  frame,
-  children,
-}: {
-  frame: GalleryDeviceFrame;
-  children: () => ReactElement;
-}): ReactElement {
-  setDeviceValues({ isTablet: frame.device === 'tablet' });
-  const [navigator] = useState(
-    () =>
-      new NavigatorState({
-        initialRoute: 'gallery',
-        onGenerateRoute: (settings) =>
-          pageRoute({
-            settings,
-            build: () =>
-              settings.name === 'gallery' ? children() : <p data-gallery-route="">route “{settings.name}”</p>,
-          }),
-      }),
-  );
-  return (
-    <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
-      <div style={{ position: 'relative', height: frame.height, overflow: 'auto' }}>
-        <Navigator navigator={navigator} />
-      </div>
-    </MediaQuery>
-  );
-}
-
 function Carousel(): ReactElement {
   const [model] = useState(() => new HeadlineCarouselModel());
   useEffect(() => () => model.dispose(), [model]);
@@ -117,12 +86,20 @@ export const sections: GallerySection[] = [
     id: 'browse-headline-carousel',
     title: 'HeadlineCarousel: three headlines, the last without a picture',
     devices: ['phone', 'tablet'],
-    render: (frame) => <Frame frame={frame}>{() => <Carousel />}</Frame>,
+    render: (frame) => (
+      <ViewHost frame={frame}>
+        <Carousel />
+      </ViewHost>
+    ),
   },
   {
     id: 'browse-announcement-card',
     title: 'AnnouncementCard: a long message with a link, then one without (close the first)',
     devices: ['phone', 'tablet'],
-    render: (frame) => <Frame frame={frame}>{() => <Announcements />}</Frame>,
+    render: (frame) => (
+      <ViewHost frame={frame}>
+        <Announcements />
+      </ViewHost>
+    ),
   },
 ];

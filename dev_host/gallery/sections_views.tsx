@@ -70,7 +70,7 @@ function RoutePage({ name, args }: { name: string; args: unknown }): ReactElemen
   );
 }
 
-function ViewHost(props: {
+export function ViewHost(props: {
   frame: GalleryDeviceFrame;
   minHeight?: number;
   children: ReactNode;

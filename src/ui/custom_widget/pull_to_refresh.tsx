@@ -3,6 +3,7 @@
 // also runs it on a `pullToRefreshEvent` dispatched at it, for tests and tools that cannot pull.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Config } from '../../resources/config';
+import { useAppTheme } from '../theme/theme';
 import { ProgressRing } from './progress_ring';
 
 /** The DOM event that runs the refresh as a completed pull does. */
@@ -29,6 +30,7 @@ export function PullToRefresh({
   style,
   children,
 }: PullToRefreshProps): ReactElement {
+  const theme = useAppTheme();
   const element = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [spinning, setSpinning] = useState(false);
@@ -112,7 +114,7 @@ export function PullToRefresh({
             <ProgressRing
               size={24}
               strokeWidth={strokeWidth}
-              color={Config.primaryColor.toCss()}
+              color={theme.colorScheme.primary.toCss()}
               value={spinning ? undefined : Math.min(1, pull / refreshTriggerDistance)}
             />
           </div>

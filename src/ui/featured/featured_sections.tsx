@@ -84,7 +84,9 @@ export function AnnouncementCard({
         style={{ ...textCss(style), ...ellipsisCss(3), whiteSpace: 'pre-wrap' }}
       >
         {shown}
-        {link && <span style={{ color: Config.primaryColor.toCss(), float: 'right' }}>{trimSuffix}</span>}
+        {link && (
+          <span style={{ color: theme.colorScheme.primary.toCss(), float: 'right' }}>{trimSuffix}</span>
+        )}
       </p>
     </div>
   );
