@@ -56,18 +56,29 @@ test.describe('the headline carousel', () => {
     await page.goto('/index.html');
     await expect(page.locator('[data-headline-carousel="phone"] [data-headline-page]').first()).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const scrollTo = (top: number) => list(page).evaluate((el, y) => (el.scrollTop = y), top);
+    // Scrolls the list, then waits for an intersection report on the carousel made after the scroll: the
+    // carousel's own report comes in the same rendering step, before this one.
+    const scrollTo = (top: number) =>
+      list(page).evaluate(async (el, y) => {
+        el.scrollTop = y;
+        const carousel = el.querySelector('[data-headline-carousel]')!;
+        await new Promise<void>((resolve) => {
+          const observer = new IntersectionObserver(() => {
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(carousel);
+        });
+      }, top);
 
     // Partly out of view: no autoplay however long it waits.
     await scrollTo(120);
-    await page.waitForTimeout(100);
     const before = await activeDot(page);
     await page.clock.runFor(10_000);
     expect(await activeDot(page)).toBe(before);
 
     // Back in view: the first move comes 4.5 s later.
     await scrollTo(0);
-    await page.waitForTimeout(100);
     await page.clock.runFor(4_400);
     expect(await activeDot(page)).toBe(before);
     await page.clock.runFor(700);
