@@ -68,14 +68,9 @@ test('the service answers featured pages per browse key, and titles and pictures
     };
   });
   expect(seen.browses).toContainEqual(['genre:adult', 'protected']);
-  for (const style of [
-    'headline',
-    'watch_history',
-    'cover_list',
-    'big_title_list',
-    'airing_title_list',
-    'banner',
-  ]) {
+  // Asked without a session: no continue-watching row.
+  expect(seen.styles).not.toContain('watch_history');
+  for (const style of ['headline', 'cover_list', 'big_title_list', 'airing_title_list', 'banner']) {
     expect(seen.styles).toContain(style);
   }
   // Each key has its own page.

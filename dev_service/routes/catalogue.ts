@@ -88,7 +88,9 @@ export function catalogueRoutes(service: ServiceContext): Router {
         signed
           ? historyItemsJson(catalogue, signed.account, personal.historyOf(signed.account.id), origin)
           : [];
-      return ok({ content_sections: page.sections.map((s) => sectionJson(catalogue, s, origin, history)) });
+      // A guest has no watch history: the continue-watching row is left out of a page asked without a session.
+      const sections = page.sections.filter((s) => signed || s.style !== 'watch_history');
+      return ok({ content_sections: sections.map((s) => sectionJson(catalogue, s, origin, history)) });
     })
     .add('GET', '/v4/a/browses', () =>
       ok({

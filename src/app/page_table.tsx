@@ -96,12 +96,16 @@ const featuredBrowseItem = fallbackBrowseItem();
  * The first browse page, once the saved session has been read, so that its first load already asks as
  * the signed-in member (the home screen will wait for the service to be ready instead).
  */
-function FirstBrowsePage(): ReactElement | null {
+function FirstBrowsePage(): ReactElement {
   const auth = useOptionalBloc(AuthBloc);
   const state = useBlocState<BaseState | null>(auth ?? noAuth);
   const ready = useRef(false);
   if (!(state instanceof InitialState)) ready.current = true;
-  return ready.current ? <FeaturedPage browseItem={featuredBrowseItem} isFirst /> : null;
+  return (
+    <div data-route-page="HomePage" style={{ height: '100%' }}>
+      {ready.current && <FeaturedPage browseItem={featuredBrowseItem} isFirst />}
+    </div>
+  );
 }
 
 const noAuth: StateSource<BaseState | null> = { state: null, subscribe: () => () => undefined };
