@@ -10,6 +10,12 @@ type Flags = { tv: boolean; brimo: boolean; remote: boolean };
 const pageWait = { timeout: 10_000 };
 const coldImportMs = 60_000;
 
+// Until the home screen exists, the phone home shows the featured page; the other first pages are plain.
+const findFirstPage = (page: string) =>
+  page === 'HomePage'
+    ? screen.findByTestId('featured-page', {}, pageWait)
+    : screen.findByRole('heading', { name: page }, pageWait);
+
 // Each test loads a fresh module graph: the entry points start once per process. The registrations run
 // under "prod", so that the device information is part of the start.
 async function load() {
@@ -94,7 +100,7 @@ describe('entry points', () => {
     async (entry, flags, page) => {
       const { main, host, atRegistration } = await load();
       await main.entryPoints[entry]();
-      expect(await screen.findByRole('heading', { name: page }, pageWait)).toBeInTheDocument();
+      expect(await findFirstPage(page)).toBeInTheDocument();
       expect(atRegistration).toEqual([flags]);
       expect(callNames(host).slice(0, 3)).toEqual(startCalls);
       // After the first frame the root starts the device information.
@@ -106,7 +112,7 @@ describe('entry points', () => {
   it('starts only once: a second call of any entry point does nothing', async () => {
     const { main, host } = await load();
     await main.main();
-    await screen.findByRole('heading', { name: 'HomePage' }, pageWait);
+    await findFirstPage('HomePage');
     await main.tvMain();
     await main.main();
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -124,7 +130,7 @@ describe('entry points', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(document.getElementById('root')).toBeEmptyDOMElement();
       fontsLoaded();
-      expect(await screen.findByRole('heading', { name: 'HomePage' }, pageWait)).toBeInTheDocument();
+      expect(await findFirstPage('HomePage')).toBeInTheDocument();
     } finally {
       delete (document as { fonts?: unknown }).fonts;
     }
@@ -139,7 +145,7 @@ describe('entry points', () => {
       },
     });
     await main.main();
-    expect(await screen.findByRole('heading', { name: 'HomePage' }, pageWait)).toBeInTheDocument();
+    expect(await findFirstPage('HomePage')).toBeInTheDocument();
     expect(error).toHaveBeenCalledWith('Start-up: the analytics core failed:', expect.anything());
     const report = host.calls.find((c) => c.method === 'recordError');
     expect(report?.args).toMatchObject({
@@ -155,7 +161,7 @@ describe('entry points', () => {
   it('after start-up, an uncaught window error goes to the crash reporter', async () => {
     const { main, host } = await load();
     await main.main();
-    await screen.findByRole('heading', { name: 'HomePage' }, pageWait);
+    await findFirstPage('HomePage');
     window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('boom'), message: 'boom' }));
     await waitFor(() =>
       expect(host.calls.find((c) => c.method === 'recordError')?.args).toMatchObject({
@@ -169,7 +175,7 @@ describe('entry points', () => {
     const { main, host } = await load();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await main.main();
-    await screen.findByRole('heading', { name: 'HomePage' });
+    await findFirstPage('HomePage');
     const reports = () => host.calls.filter((c) => c.method === 'recordError').map((c) => c.args);
 
     const reason = new RangeError('lost');
