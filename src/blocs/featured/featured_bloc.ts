@@ -15,7 +15,7 @@ import { sameOrigin } from '../../resources/api_provider';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
 import { Config } from '../../resources/config';
 import type { TitleListArguments } from '../../resources/data_provider';
-import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import {
   BaseState,
   DataLoadedState,

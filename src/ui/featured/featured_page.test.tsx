@@ -10,7 +10,7 @@ import type { SectionBase } from '../../models/section_base';
 import { SectionTitles } from '../../models/section_titles';
 import { TitleBrief } from '../../models/title_brief';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
-import { mountPage, recordingBloc } from '../custom_widget/view_test_harness';
+import { mountPage, recordingBloc } from '../custom_widget/view_test_harness.testing';
 import { FeaturedPage } from './featured_page';
 
 function featuredBloc(answer: ApiState<readonly SectionBase[]>) {
