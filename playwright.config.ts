@@ -18,7 +18,7 @@ function findChromium(): string {
 
 const port = Number(process.env.E2E_PORT ?? 4391);
 // Each run builds into a folder of its own port, so that runs on other ports do not share files.
-const buildDir = `node_modules/.cache/zuvo-e2e/${port}`;
+export const buildDir = `node_modules/.cache/zuvo-e2e/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',

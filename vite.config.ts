@@ -1,29 +1,82 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 
 const here = import.meta.dirname;
 
-// One HTML entry per edition, plus the development pages of the stand-in host.
+// Two builds from one configuration: the five editions (the module), and, with ZUVO_BUILD=dev_pages,
+// the development pages of the stand-in host, built apart so that no edition shares a chunk with a dev
+// page. `npm start` and the browser tests build both into one folder.
 const editions = ['index', 'tv', 'appletv', 'brimo', 'demo'];
 const devPages = readdirSync(resolve(here, 'dev_host')).filter((f) => f.endsWith('.html'));
+const buildsDevPages = process.env.ZUVO_BUILD === 'dev_pages';
 
-export default defineConfig({
-  plugins: [react()],
-  build: {
-    // TV web views lag behind desktop browsers.
-    target: ['es2020', 'chrome80', 'safari13'],
-    sourcemap: true,
-    // The DASH player of the stand-in host is one lazily loaded chunk of about 600 kB.
-    chunkSizeWarningLimit: 700,
-    rollupOptions: {
-      input: Object.fromEntries([
-        ...editions.map((name) => [name, resolve(here, `${name}.html`)]),
-        ...devPages.map((f) => [`dev_host/${f.replace(/\.html$/, '')}`, resolve(here, 'dev_host', f)]),
-      ]),
+const environments = ['mock', 'test', 'dev', 'inHouse', 'prod'];
+
+/** A build of the module must name its environment: unset, it would silently be the mock app. */
+function requireEnvironment(command: string, mode: string): void {
+  if (command !== 'build' || mode === 'test') return;
+  const env = process.env.VITE_ZUVO_ENV;
+  if (!env || !environments.includes(env)) {
+    throw new Error(
+      `VITE_ZUVO_ENV must name the environment of the build (${environments.join(', ')}); it is ${
+        env ? `"${env}"` : 'unset'
+      }. \`npm run build\` builds "mock"; \`npm start\` builds "dev".`,
+    );
+  }
+}
+
+export default defineConfig(({ command, mode }): UserConfig => {
+  requireEnvironment(command, mode);
+  const input = buildsDevPages
+    ? Object.fromEntries(
+        devPages.map((f) => [`dev_host/${f.replace(/\.html$/, '')}`, resolve(here, 'dev_host', f)]),
+      )
+    : Object.fromEntries(editions.map((name) => [name, resolve(here, `${name}.html`)]));
+  return {
+    plugins: [react()],
+    build: {
+      // TV web views lag behind desktop browsers.
+      target: ['es2020', 'chrome80', 'safari13'],
+      sourcemap: true,
+      // The dev pages' build goes beside the editions' (which empties the folder first).
+      emptyOutDir: !buildsDevPages,
+      // The DASH player of the stand-in host is one lazily loaded chunk of about 600 kB.
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        input,
+        treeshake: {
+          // The mock provider's module only builds read tables at its top level: a build of another
+          // environment, which never registers it, leaves it out.
+          moduleSideEffects: [{ test: /[\\/]src[\\/]resources[\\/]mock_provider\.ts$/, sideEffects: false }],
+        },
+        output: {
+          codeSplitting: {
+            groups: [
+              // React in a chunk of its own: it changes least and every page needs it.
+              {
+                name: 'react',
+                test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 2,
+              },
+              // The stand-in host that a plain browser loads in place of the native host.
+              ...(buildsDevPages
+                ? []
+                : [
+                    {
+                      name: 'stand-in-host',
+                      test: /[\\/]dev_host[\\/]/,
+                      includeDependenciesRecursively: false,
+                      priority: 1,
+                    },
+                  ]),
+            ],
+          },
+        },
+      },
     },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
 });

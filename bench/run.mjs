@@ -10,9 +10,16 @@ const args = process.argv.slice(2);
 const filters = args.filter((a) => !a.startsWith('--'));
 
 if (!args.includes('--no-build')) {
-  console.log('Building dist/ (npx vite build) ...');
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  // The editions and the dev pages (the focus lab), in the environment "mock": no service needed.
+  console.log('Building dist/ (the "mock" editions and the dev pages) ...');
+  for (const which of ['editions', 'dev_pages']) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_ZUVO_ENV: 'mock', ZUVO_BUILD: which },
+    });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
 }
 
 const files = readdirSync(here)

@@ -60,13 +60,17 @@ const mockBuildSettings = {
   VITE_ZUVO_BM_SUB_API_KEY: '',
 };
 
-function build(outDir, settings, base = '/') {
-  const run = spawnSync(
-    process.execPath,
-    [viteBin, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--base', base],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings } },
-  );
-  if (run.status !== 0) process.exit(run.status ?? 1);
+/** Builds the editions into `outDir` (emptied first), then, with `devPages`, the dev pages beside them. */
+function build(outDir, settings, { base = '/', devPages = false } = {}) {
+  const runs = [{ ZUVO_BUILD: 'editions' }, ...(devPages ? [{ ZUVO_BUILD: 'dev_pages' }] : [])];
+  for (const which of runs) {
+    const run = spawnSync(
+      process.execPath,
+      [viteBin, 'build', '--logLevel', 'warn', '--outDir', outDir, '--base', base],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings, ...which } },
+    );
+    if (run.status !== 0) process.exit(run.status ?? 1);
+  }
 }
 
 async function main() {
@@ -78,9 +82,9 @@ async function main() {
   const origin = `http://127.0.0.1:${port}`;
   const keys = { login: makeKey(), subscription: makeKey() };
 
-  build(outDir, mock ? mockBuildSettings : devBuildSettings(origin, keys));
+  build(outDir, mock ? mockBuildSettings : devBuildSettings(origin, keys), { devPages: true });
   // Built after the main build, which empties the folder first.
-  if (args.includes('--with-mock')) build(resolve(outDir, 'mock'), mockBuildSettings, '/mock/');
+  if (args.includes('--with-mock')) build(resolve(outDir, 'mock'), mockBuildSettings, { base: '/mock/' });
 
   const { startService } = await import('../dev_service/start.mjs');
   const running = await startService({

@@ -8,10 +8,8 @@
 // rejections and errors thrown by bloc handlers go to the crash reporter); once the fonts are ready,
 // the root view runs. A platform step that fails is logged (and reported once the hook is in), and the
 // start goes on: the root always runs.
-import { createElement, type ErrorInfo } from 'react';
+import { createElement, type ErrorInfo, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/phone_root';
-import { ProvisionalTVRoot } from './app/tv_root';
 import * as appValues from './app_values';
 import { InterchangeBloc } from './blocs/interchange/interchange_bloc';
 import { CmdOnBackPressedEvent } from './blocs/interchange/interchange_event';
@@ -24,6 +22,7 @@ import {
   platformService,
 } from './platform/services';
 import { setBlocErrorHook } from './platform/bloc';
+import { holdUntilFirstFrame } from './platform/first_frame';
 import { registerInspector } from './platform/inspector';
 import { getIt } from './platform/locator';
 import { Config } from './resources/config';
@@ -142,6 +141,9 @@ interface StartOptions {
 
 async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<void> {
   const tvMode = options.tvMode ?? false;
+  // Each edition loads only its own root; the load runs while the platform steps do.
+  const rootView = loadRootView(tvMode, initialRoute);
+  rootView.catch(() => {}); // a failed load is reported where it is awaited
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   registerInspector('appValues', inspectAppValues);
@@ -164,6 +166,8 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
     await step('the remote controller', () => new RemoteController({ sendBackPressed: backPressed }).init());
   }
   await step('the image cache', () => platformService(ImageCacheService).init());
+  // What the first screen does not need waits for its first frame.
+  holdUntilFirstFrame();
   await step('the registrations', () => configureInjection());
   installErrorHook(window);
 
@@ -172,7 +176,17 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
     onUncaughtError: (error, info) => reportUiError(error, componentInformation(info, 'uncaught in a view')),
     onCaughtError: (error, info) => reportUiError(error, componentInformation(info, 'caught by a view')),
     onRecoverableError: (error, info) => reportUiError(error, componentInformation(info, 'recovered')),
-  }).render(tvMode ? createElement(ProvisionalTVRoot) : createElement(App, { initialRoute }));
+  }).render(await rootView);
+}
+
+/** The root view of the edition, loaded on its own. */
+async function loadRootView(tvMode: boolean, initialRoute: Routes): Promise<ReactElement> {
+  if (tvMode) {
+    const { ProvisionalTVRoot } = await import('./app/tv_root');
+    return createElement(ProvisionalTVRoot);
+  }
+  const { App } = await import('./app/phone_root');
+  return createElement(App, { initialRoute });
 }
 
 function start(run: () => void): void {

@@ -1,22 +1,13 @@
 // What development builds of the module let a browser test do as a user would (`window.__zuvoDev`):
 // open a link as a tap on it would, sign an account in as the login page will, and open one of the
 // kit's dialogs or the side panel over the top page as a screen does. Production builds leave it out.
-import { isTablet, isTvMode } from '../app_values';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { LoginEvent } from '../blocs/auth/auth_event';
-import { cancelButton, confirmButton } from '../models/action_button';
 import { LoginAccountPasswordParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import { inspectorEnabled } from '../platform/inspector';
 import { getIt } from '../platform/locator';
 import type { NavigatorState } from '../platform/navigator';
-import { fallbackScaleFactor, platformScale } from '../ui/inherited_info/platform_scale_info';
-import type { BuildContext } from '../ui/styled_widgets/build_context';
-import { MenuItem } from '../ui/styled_widgets/option';
-import { showStyledDialog } from '../ui/styled_widgets/styled_dialog';
-import { buildAppTheme } from '../ui/theme/app_theme';
-import { showSideMenuDialog } from '../ui_tv/styled_widgets/side_panels';
-import { showTVStyledDialog } from '../ui_tv/styled_widgets/tv_styled_dialog';
 import { handleDeeplink } from '../utils/universal_link_launcher';
 
 export interface ZuvoDevHooks {
@@ -26,32 +17,6 @@ export interface ZuvoDevHooks {
   signIn(account: string, password: string): void;
   /** Opens the edition's styled dialog, or the side menu panel, over the top page. */
   openDialog(kind: 'dialog' | 'sidePanel'): void;
-}
-
-/** The build context a screen on top of `navigator` would hand the kit. */
-function topPageContext(navigator: NavigatorState): BuildContext {
-  return {
-    navigator,
-    route: navigator.current,
-    theme: buildAppTheme(isTablet),
-    scale: platformScale(fallbackScaleFactor),
-    pageInfo: null,
-    parentInfo: null,
-    trackingBloc: null,
-    scaffoldMessenger: null,
-  };
-}
-
-function openDialog(navigator: NavigatorState, kind: 'dialog' | 'sidePanel'): void {
-  const context = topPageContext(navigator);
-  if (kind === 'sidePanel') {
-    const item = (title: string) => new MenuItem({ value: title, title, onPressed: () => {} });
-    showSideMenuDialog(context, [item('1x'), item('1.5x')]);
-  } else if (isTvMode) {
-    showTVStyledDialog(context, [confirmButton, cancelButton], { title: 'dialog' });
-  } else {
-    showStyledDialog(context, [confirmButton, cancelButton], 'dialog');
-  }
 }
 
 function accountBloc(): AuthBloc | undefined {
@@ -64,7 +29,10 @@ export function exposeDevHooks(navigator: NavigatorState): () => void {
   const dev: ZuvoDevHooks = {
     handleDeeplink: (text, webTitle) =>
       handleDeeplink({ navigator, account: accountBloc() }, Uri.parse(text), { webTitle }),
-    openDialog: (kind) => openDialog(navigator, kind),
+    openDialog: (kind) => {
+      // The kit's dialogs load with the first screen that opens one.
+      void import('./dev_dialogs').then((dialogs) => dialogs.openDialog(navigator, kind));
+    },
     signIn: (account, password) => {
       const bloc = accountBloc();
       if (!bloc) throw new Error('__zuvoDev.signIn: this build has no account bloc');

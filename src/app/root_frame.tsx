@@ -9,6 +9,7 @@ import { OnBackPressedCalled } from '../blocs/interchange/interchange_state';
 import { useOptionalBloc } from '../platform/bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InitEvent, type DeviceViewContext } from '../blocs/device_info/device_event';
+import { firstFrameDrawn } from '../platform/first_frame';
 import { registerInspector, routeStackInspector } from '../platform/inspector';
 import { getIt } from '../platform/locator';
 import { Navigator, type NavigatorState, type WrapEntry } from '../platform/navigator';
@@ -29,6 +30,7 @@ export const windowViewContext: DeviceViewContext = {
 /** After the first frame, starts the device information once. */
 function useDeviceInitAfterFirstFrame(): void {
   useEffect(() => {
+    requestAnimationFrame(() => firstFrameDrawn());
     if (!getIt.isRegistered(DeviceBloc)) return;
     getIt.get(DeviceBloc).add(new InitEvent(windowViewContext));
   }, []);

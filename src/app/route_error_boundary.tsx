@@ -1,18 +1,11 @@
 // An error boundary around each route's page: a page that fails to render shows the error view in its
 // own place, with a way back, while the rest of the app and the navigator keep working. The root's
 // error hook (the `onCaughtError` of the React root) reports the error to the crash reporter, once.
-import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { ActionButton } from '../models/action_button';
+import { Component, lazy, Suspense, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, type NavigatorState, type RouteEntry } from '../platform/navigator';
-import { EmptyInfoView } from '../ui/custom_widget/empty_view';
-import {
-  retryButtonText,
-  serverErrorHeadline,
-  serverErrorText,
-} from '../ui/mixin/use_error_handle_and_reload';
-import styles from './route_error_boundary.module.css';
 
-export const backButtonText = '返回';
+// The error view loads only when a page has failed.
+const RouteErrorView = lazy(() => import('./route_error_view'));
 
 interface BoundaryProps {
   route: RouteEntry;
@@ -48,18 +41,10 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     if (!this.state.failed) return this.props.children;
     const { navigator, route } = this.props;
     const isFirst = navigator.stack[0] === route;
-    const action = isFirst
-      ? new ActionButton(retryButtonText, true, true, this.retry)
-      : new ActionButton(backButtonText, true, true, this.leave);
     return (
-      <div className={styles.page} data-route-error="">
-        <EmptyInfoView
-          message={serverErrorHeadline}
-          description={serverErrorText}
-          actions={[action]}
-          requestFocus
-        />
-      </div>
+      <Suspense fallback={null}>
+        <RouteErrorView onRetry={isFirst ? this.retry : undefined} onLeave={this.leave} />
+      </Suspense>
     );
   }
 }

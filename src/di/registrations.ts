@@ -77,7 +77,10 @@ export function registrations(environment: Environment): readonly Registration[]
     row(AmplitudeClient, 'lazySingleton', [], () => module.amplitude),
     row(AppReviewBloc, 'lazySingleton', [], () => new AppReviewBloc()),
     row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
-    row(DataProvider, 'singleton', [], () => new MockProvider(), { instanceName: 'mock', env: ['mock'] }),
+    // Only a build of the environment "mock" (and the tests) carries the mock provider and its data code.
+    ...(import.meta.env.VITE_ZUVO_ENV === undefined || import.meta.env.VITE_ZUVO_ENV === 'mock'
+      ? [row(DataProvider, 'singleton', [], () => new MockProvider(), { instanceName: 'mock', env: ['mock'] })]
+      : []),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
     row(FirebaseAnalyticsService, 'lazySingleton', [], () => module.firebaseAnalytics),
     // The offline and register blocs come here.

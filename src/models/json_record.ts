@@ -144,22 +144,23 @@ function compileField(name: string, spec: AnyFieldSpec, complete: boolean): Comp
     options.default === undefined && options.readDefault !== undefined ? options.readDefault : initial;
   const readValue = options.readValue;
   const plain = !keys.some((k) => objectKeys.has(k));
+  const check = checkedRead(kind);
   let read: (json: JsonObject) => unknown;
   if (readValue) {
     read = (json) => {
       const v = readValue(json, key);
-      return v === undefined || v === null ? whenAbsent : kind.read(v);
+      return v === undefined || v === null ? whenAbsent : check(v);
     };
   } else if (keys.length === 1 && plain) {
     read = (json) => {
       const v = json[key];
-      return v === undefined || v === null ? whenAbsent : kind.read(v);
+      return v === undefined || v === null ? whenAbsent : check(v);
     };
   } else {
     read = (json) => {
       for (let i = 0; i < keys.length; i++) {
         const v = valueAt(json, keys[i] as string);
-        if (v !== undefined && v !== null) return kind.read(v);
+        if (v !== undefined && v !== null) return check(v);
       }
       return whenAbsent;
     };
@@ -177,6 +178,34 @@ function compileField(name: string, spec: AnyFieldSpec, complete: boolean): Comp
     directKey: keys.length === 1 && plain ? key : undefined,
     read,
   };
+}
+
+/**
+ * The read of a value already known not to be null or undefined, with the kind's check done in place
+ * where it has a simple one: the same fast paths as the compiled readers, for the loop form.
+ */
+function checkedRead(kind: Kind<unknown, boolean>): (v: unknown) => unknown {
+  const read = (v: unknown) => kind.read(v);
+  switch (kind.inline) {
+    case 'text':
+      return (v) => (typeof v === 'string' ? v : read(v));
+    case 'int':
+      return (v) => (Number.isInteger(v) ? v : read(v));
+    case 'real':
+      return (v) => (Number.isFinite(v) ? v : read(v));
+    case 'bool':
+      return (v) => (v === true || v === false ? v : read(v));
+    case 'raw':
+      return (v) => v;
+    case 'object':
+      return (v) => (typeof v === 'object' && !Array.isArray(v) ? v : read(v));
+  }
+  const recordClass = kind.recordClass;
+  if (recordClass) {
+    return (v) =>
+      typeof v === 'object' && !Array.isArray(v) ? newRecord(recordClass(), v as JsonObject) : read(v);
+  }
+  return read;
 }
 
 function keyUsed(f: CompiledField, json: JsonObject): string {
@@ -238,13 +267,17 @@ const READ = Symbol('read');
 // statement per field, the field names and keys as constants), so that every property access and
 // nested record construction has a site of its own. Where the page forbids compiling code, the same
 // steps run as a loop over the field table; both give the same records and the same failures.
-const canCompile = ((): boolean => {
-  try {
-    return new Function('return 1')() === 1;
-  } catch {
-    return false;
+let compileAllowed: boolean | undefined;
+function canCompile(): boolean {
+  if (compileAllowed === undefined) {
+    try {
+      compileAllowed = new Function('return 1')() === 1;
+    } catch {
+      compileAllowed = false;
+    }
   }
-})();
+  return compileAllowed;
+}
 
 /** The check of a value already known not to be null or undefined, done in place. */
 function inlineRead(kind: Kind<unknown, boolean>, i: number): string {
@@ -450,14 +483,22 @@ export function defineRecord<
   const fields = Object.freeze(
     Object.entries(all).map(([fieldName, spec]) => compileField(fieldName, spec, complete)),
   );
-  const schema: RecordSchema = Object.freeze({
+  // The readers are made on the first use of the class, so that loading the module of a record
+  // compiles nothing; each then replaces itself with what it made.
+  const schema: { -readonly [K in keyof RecordSchema]: RecordSchema[K] } = {
     name,
     complete,
     table: all,
     fields,
-    readFields: canCompile ? compileReader(fields) : loopReader(fields),
-    initFields: canCompile ? compileInit(fields) : loopInit(fields),
-  });
+    readFields: (target, json) => {
+      schema.readFields = canCompile() ? compileReader(fields) : loopReader(fields);
+      schema.readFields(target, json);
+    },
+    initFields: (target, init) => {
+      schema.initFields = canCompile() ? compileInit(fields) : loopInit(fields);
+      schema.initFields(target, init);
+    },
+  };
   const Record = class extends Base {
     static override readonly schema = schema;
   };

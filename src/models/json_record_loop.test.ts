@@ -21,6 +21,8 @@ async function loopFramework(): Promise<{ framework: Framework; attempts: number
   } as unknown as FunctionConstructor;
   try {
     const [k, r] = await Promise.all([import('./json_kinds'), import('./json_record')]);
+    // Whether code may be compiled is found out on the first read, and kept.
+    r.defineRecord('Probe', { id: r.field('id', k.kind.text) }).fromJson({ id: 'p' });
     return { framework: { ...k, ...r }, attempts };
   } finally {
     globalThis.Function = real;

@@ -109,6 +109,7 @@ import {
   VerifyPasswordSucceedState,
 } from './auth_state';
 import { md5Hex } from './md5';
+import { afterFirstFrame } from '../../platform/first_frame';
 
 /** A member: the membership's account status says `is_member` exactly true. */
 export function isMember(user: User): boolean {
@@ -335,7 +336,8 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       options.uniqueDeviceId ?? (() => DeviceBloc.getUniqueDeviceId()),
     );
     this.preferencesLoaded = this._loadPreferences();
-    void this._loadBenefits();
+    // The benefits are shown by later screens: loaded after the first frame.
+    void afterFirstFrame().then(() => this._loadBenefits());
 
     this.on(VerifyTokenEvent, (event, emit) => this._onVerifyTokenEvent(event, emit));
     this.on(VerifyAccountEvent, (event, emit) => this._onVerifyAccountEvent(event, emit));

@@ -7,6 +7,7 @@ import { getIt } from '../../platform/locator';
 import { platformService, SoundPoolService, type SoundPool } from '../../platform/services';
 import { BaseState, InitialState } from '../base_state';
 import { ClickedEvent, FocusedEvent, type SoundEvent } from './sound_event';
+import { afterFirstFrame } from '../../platform/first_frame';
 
 export const focusedSoundAsset = 'assets/sounds/item-focused.mp3';
 export const clickedSoundAsset = 'assets/sounds/item-clicked.mp3';
@@ -46,6 +47,9 @@ export class SoundBloc extends Bloc<SoundEvent, BaseState> {
 
   private async init(service: SoundPoolService, loadAsset: AssetLoader): Promise<void> {
     try {
+      // The sounds are first needed when the user moves the focus: after the first frame.
+      await afterFirstFrame();
+      if (this.isClosed) return;
       const pool = await service.create();
       if (this.isClosed) {
         await pool.release();

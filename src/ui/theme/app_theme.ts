@@ -106,8 +106,16 @@ export interface AppTheme {
   readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
 }
 
-/** The theme of a phone, or of a tablet. */
+const builtThemes = new Map<boolean, AppTheme>();
+
+/** The app's theme for phones or tablets; built once for each (a theme is never changed). */
 export function buildAppTheme(tablet: boolean): AppTheme {
+  let theme = builtThemes.get(tablet);
+  if (!theme) builtThemes.set(tablet, (theme = makeAppTheme(tablet)));
+  return theme;
+}
+
+function makeAppTheme(tablet: boolean): AppTheme {
   const textTheme = Object.fromEntries(
     textStyleNames.map((name) => {
       const [color, phone, tabletSize, fontWeight, height] = textStyleTable[name];
@@ -169,7 +177,16 @@ function kebab(name: string): string {
 }
 
 /** The theme as CSS custom properties ("--zuvo-…"), set on the element that holds the views. */
+const themeProperties = new WeakMap<AppTheme, Record<`--zuvo-${string}`, string>>();
+
+/** The CSS custom properties of a theme, computed once per theme. */
 export function themeCssProperties(theme: AppTheme): Record<`--zuvo-${string}`, string> {
+  let props = themeProperties.get(theme);
+  if (!props) themeProperties.set(theme, (props = makeThemeCssProperties(theme)));
+  return props;
+}
+
+function makeThemeCssProperties(theme: AppTheme): Record<`--zuvo-${string}`, string> {
   const px = (n: number) => `${n}px`;
   const props: Record<`--zuvo-${string}`, string> = {};
   for (const [name, color] of Object.entries(theme.colorScheme))

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues } from '../../app_values';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
@@ -129,14 +129,20 @@ describe('the side options panel', () => {
     expect([...document.querySelectorAll('[data-heading-row]')].map((h) => h.textContent)).toEqual(['字幕']);
   });
 
-  it('draws the extra information as Markdown whose links lead nowhere and whose HTML stays text', () => {
+  it('draws the extra information as Markdown whose links lead nowhere and whose HTML stays text', async () => {
     const kit = mountKit();
     kit.open((c) =>
       showSideRoleOptionsDialog(c, [group([option('a')])], {
         extraInfo: '說明 [方案](https://example.com/p) <b>粗</b>\n\n- 一',
       }),
     );
-    const info = document.querySelector('[data-extra-info]') as HTMLElement;
+    // The renderer loads on first use.
+    vi.useRealTimers();
+    const info = await waitFor(() => {
+      const shown = document.querySelector('[data-extra-info]');
+      expect(shown).not.toBeNull();
+      return shown as HTMLElement;
+    });
     expect(info.querySelector('a')?.getAttribute('href')).toBeNull();
     expect(info.querySelector('b')).toBeNull();
     expect(info.textContent).toContain('<b>粗</b>');

@@ -1,8 +1,7 @@
 // The two panels that slide in from the right, two fifths of the screen wide: the side menu (one row per
 // entry) and the side options panel (groups of choices, some locked for guests or for users without VIP
 // rights; a locked choice opens the sign-up or upgrade prompt instead of being selected).
-import MarkdownIt from 'markdown-it';
-import { useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { isTvMode } from '../../app_values';
 import type { ClickType } from '../../models/enums/click_type';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
@@ -21,6 +20,7 @@ import type { MenuItem, RoleOption } from '../../ui/styled_widgets/option';
 import { Config } from '../../resources/config';
 import { showSignUpTips, showUpgradeTips } from './tips';
 import styles from './tv_styled_widgets.module.css';
+import { useMarkdownHtml } from './markdown_text';
 
 /** One group of the side options panel. Its `selectedValue` follows the user's choices. */
 export class RoleOptionGroup {
@@ -182,10 +182,6 @@ export function roleOptionGroupWidgetsConvertor(
   return rows;
 }
 
-const markdown = new MarkdownIt({ html: false, linkify: false, breaks: false });
-// Links are drawn as links but lead nowhere: the anchor keeps no address.
-markdown.renderer.rules.link_open = () => '<a>';
-
 function SideRoleOptionsPanel({
   groups,
   options,
@@ -233,7 +229,7 @@ function SideRoleOptionsPanel({
     },
   });
 
-  const html = useMemo(() => (extraInfo ? markdown.render(extraInfo) : ''), [extraInfo]);
+  const html = useMarkdownHtml(extraInfo);
   const s = (value: number) => scale.convertDimension(value);
   return (
     <SidePanel>
