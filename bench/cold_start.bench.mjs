@@ -36,7 +36,9 @@ await build({
 const module = createStaticHandler(dist);
 const bare = createStaticHandler(bareOut);
 const server = createServer((req, res) =>
-  req.url?.startsWith('/bare/') ? ((req.url = req.url.slice('/bare'.length)), bare(req, res)) : module(req, res),
+  req.url?.startsWith('/bare/')
+    ? ((req.url = req.url.slice('/bare'.length)), bare(req, res))
+    : module(req, res),
 );
 await new Promise((done) => server.listen(0, '127.0.0.1', done));
 const origin = `http://127.0.0.1:${server.address().port}`;

@@ -80,7 +80,9 @@ try {
     const result = JSON.parse(run.stdout.trim().split('\n').at(-1));
     const parse = median(result.parseTimes);
     const read = median(result.readTimes);
-    console.log(`\n${mode.name}: ${result.megabytes.toFixed(1)} MB of JSON text, ${result.items} sections and episodes; median of ${ROUNDS} runs`);
+    console.log(
+      `\n${mode.name}: ${result.megabytes.toFixed(1)} MB of JSON text, ${result.items} sections and episodes; median of ${ROUNDS} runs`,
+    );
     console.log(`  JSON.parse:     ${parse.toFixed(1)} ms`);
     console.log(`  record readers: ${read.toFixed(1)} ms`);
     console.log(`  read / parse:   ${(read / parse).toFixed(2)} (goal: at most 1.00)`);

@@ -1,11 +1,12 @@
 import { test, expect, type Page } from './support';
 import { startService, type RunningService } from '../dev_service/start.mjs';
+import { buildDir } from '../playwright.config';
 
-// The player page is served by the stand-in service, so the licence requests of the protected stream
-// go to the same origin as the page.
+// The player page (of the browser tests' build) is served by a stand-in service of its own, so the
+// licence requests of the protected stream go to the same origin as the page and can be read here.
 let running: RunningService;
 test.beforeAll(async () => {
-  running = await startService({ port: 0, staticDir: 'dist' });
+  running = await startService({ port: 0, staticDir: buildDir });
 });
 test.afterAll(async () => running.close());
 

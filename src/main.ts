@@ -27,7 +27,6 @@ import { registerInspector } from './platform/inspector';
 import { getIt } from './platform/locator';
 import { Config } from './resources/config';
 import { Routes } from './routes';
-import { RemoteController } from './utils/remote_controller';
 
 export type EntryPointName = 'main' | 'tvMain' | 'appleTvMain' | 'brimoMain' | 'demoMain';
 
@@ -163,7 +162,10 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
   // On Apple TV the remote's touch surface and keys start here; the host registers the platform's
   // plug-ins itself.
   if (options.initTvOsPlugin) {
-    await step('the remote controller', () => new RemoteController({ sendBackPressed: backPressed }).init());
+    await step('the remote controller', async () => {
+      const { RemoteController } = await import('./utils/remote_controller');
+      await new RemoteController({ sendBackPressed: backPressed }).init();
+    });
   }
   await step('the image cache', () => platformService(ImageCacheService).init());
   // What the first screen does not need waits for its first frame.

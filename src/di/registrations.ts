@@ -79,7 +79,12 @@ export function registrations(environment: Environment): readonly Registration[]
     row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
     // Only a build of the environment "mock" (and the tests) carries the mock provider and its data code.
     ...(import.meta.env.VITE_ZUVO_ENV === undefined || import.meta.env.VITE_ZUVO_ENV === 'mock'
-      ? [row(DataProvider, 'singleton', [], () => new MockProvider(), { instanceName: 'mock', env: ['mock'] })]
+      ? [
+          row(DataProvider, 'singleton', [], () => new MockProvider(), {
+            instanceName: 'mock',
+            env: ['mock'],
+          }),
+        ]
       : []),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
     row(FirebaseAnalyticsService, 'lazySingleton', [], () => module.firebaseAnalytics),

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues } from '../app_values';
 import { byText, elapse, mountKit } from '../ui/styled_widgets/kit_test_harness.testing';
 import { confirmAccountLink, type AccountLinkRequest } from './account_link_confirmation';
 
+// The dialog's code loads with the first confirmation; here it is loaded once beforehand.
+beforeAll(() => import('../ui/styled_widgets/styled_dialog'));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();

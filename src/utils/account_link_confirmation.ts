@@ -4,7 +4,6 @@
 import { ActionButton } from '../models/action_button';
 import { identitiesEqual, lastDialogIdentity } from '../ui/styled_widgets/dialog_flags';
 import type { DialogHost } from '../ui/styled_widgets/dialog_route';
-import { showStyledDialog } from '../ui/styled_widgets/styled_dialog';
 
 /** What a link asks to do with the signed-in account. */
 export type AccountLinkRequest =
@@ -60,22 +59,32 @@ function textOf(request: AccountLinkRequest): ConfirmationText {
  */
 export function confirmAccountLink(host: DialogHost, request: AccountLinkRequest): Promise<boolean> {
   const text = textOf(request);
-  if (identitiesEqual(lastDialogIdentity, text.identity)) return Promise.resolve(false);
-  return new Promise((resolve) => {
-    let accepted = false;
-    const accept = new ActionButton(text.accept, true, true, () => {
-      accepted = true;
-    });
-    const cancel = new ActionButton('取消', false, true);
-    try {
-      showStyledDialog(host, [accept, cancel], text.description, {
-        title: text.title,
-        identity: text.identity,
-        onDismissed: () => resolve(accepted),
-      });
-    } catch (error) {
-      console.warn('The confirmation could not be shown; nothing was done:', error);
-      resolve(false);
-    }
+  const isOpen = (identity: unknown) => identitiesEqual(identity, text.identity);
+  if (isOpen(lastDialogIdentity) || [...loading].some(isOpen)) return Promise.resolve(false);
+  // The dialog's code loads with the first confirmation; meanwhile its identity counts as open.
+  loading.add(text.identity);
+  const shown = import('../ui/styled_widgets/styled_dialog').then(
+    ({ showStyledDialog }) =>
+      new Promise<boolean>((resolve) => {
+        loading.delete(text.identity);
+        let accepted = false;
+        const accept = new ActionButton(text.accept, true, true, () => {
+          accepted = true;
+        });
+        const cancel = new ActionButton('取消', false, true);
+        showStyledDialog(host, [accept, cancel], text.description, {
+          title: text.title,
+          identity: text.identity,
+          onDismissed: () => resolve(accepted),
+        });
+      }),
+  );
+  return shown.catch((error: unknown) => {
+    loading.delete(text.identity);
+    console.warn('The confirmation could not be shown; nothing was done:', error);
+    return false;
   });
 }
+
+/** Identities of confirmations whose dialog is loading. */
+const loading = new Set<unknown>();
