@@ -2,6 +2,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
+import { requireEnvironment } from './scripts/build_environment';
 
 const here = import.meta.dirname;
 
@@ -12,23 +13,8 @@ const editions = ['index', 'tv', 'appletv', 'brimo', 'demo'];
 const devPages = readdirSync(resolve(here, 'dev_host')).filter((f) => f.endsWith('.html'));
 const buildsDevPages = process.env.ZUVO_BUILD === 'dev_pages';
 
-const environments = ['mock', 'test', 'dev', 'inHouse', 'prod'];
-
-/** A build of the module must name its environment: unset, it would silently be the mock app. */
-function requireEnvironment(command: string, mode: string): void {
-  if (command !== 'build' || mode === 'test') return;
-  const env = process.env.VITE_ZUVO_ENV;
-  if (!env || !environments.includes(env)) {
-    throw new Error(
-      `VITE_ZUVO_ENV must name the environment of the build (${environments.join(', ')}); it is ${
-        env ? `"${env}"` : 'unset'
-      }. \`npm run build\` builds "mock"; \`npm start\` builds "dev".`,
-    );
-  }
-}
-
 export default defineConfig(({ command, mode }): UserConfig => {
-  requireEnvironment(command, mode);
+  requireEnvironment(command, mode, process.env.VITE_ZUVO_ENV);
   const input = buildsDevPages
     ? Object.fromEntries(
         devPages.map((f) => [`dev_host/${f.replace(/\.html$/, '')}`, resolve(here, 'dev_host', f)]),

@@ -15,6 +15,7 @@ export default defineConfig({
       'dev_service/**/*.test.{ts,tsx}',
       'bench/**/*.test.ts',
       'lint/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,

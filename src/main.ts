@@ -164,7 +164,7 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
   if (options.initTvOsPlugin) {
     await step('the remote controller', async () => {
       const { RemoteController } = await import('./utils/remote_controller');
-      await new RemoteController({ sendBackPressed: backPressed }).init();
+      new RemoteController({ sendBackPressed: backPressed }).init();
     });
   }
   await step('the image cache', () => platformService(ImageCacheService).init());
