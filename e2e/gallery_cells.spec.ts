@@ -62,7 +62,21 @@ test('title rows and the paging grid on a phone', async ({ page }) => {
   expect((first?.x ?? 0) - (rowBox?.x ?? 0)).toBe(128 + 16 + 20);
   const before = await grid.locator('[data-cover-view]').count();
   await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => grid.locator('[data-cover-view]').count()).toBeGreaterThan(before);
+  // The second page brings no new titles: coming to rest at the end again asks for the third.
+  await expect
+    .poll(
+      async () => {
+        // Up and, a frame later, down again: two scrolls that come to rest at the end.
+        await grid.evaluate(async (el) => {
+          el.scrollBy(0, -200);
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          el.scrollTo(0, el.scrollHeight);
+        });
+        return grid.locator('[data-cover-view]').count();
+      },
+      { intervals: [400] },
+    )
+    .toBeGreaterThan(before);
   await page.screenshot({ path: '/tmp/gallery_lists_phone.png', fullPage: true });
 });
 

@@ -208,9 +208,17 @@ function BigAndSimpleCovers(): ReactElement {
   );
 }
 
+/** The grid's pages: the second answer brings no new titles, the third brings the titles again. */
+const gridPageCount = 3;
+
 function Lists(): ReactElement {
   const data = useMockData();
   const [pages, setPages] = useState(1);
+  // Each answer is a new list, also the one that adds nothing.
+  const grid = useMemo(
+    () => Array.from({ length: pages }, (_, page) => (page === 1 ? [] : (data?.titles ?? []))).flat(),
+    [data, pages],
+  );
   if (!data) return <p>loading</p>;
   const rows = data.sections.map((s, i) => {
     if (s instanceof SectionTitles && s.style?.name !== 'airing_title_list') {
@@ -225,13 +233,14 @@ function Lists(): ReactElement {
     if (s instanceof SectionBigTitles) return <HorizontalBigTitleListView key={i} section={s} />;
     return null;
   });
-  const grid = Array.from({ length: pages }, () => data.titles).flat();
   return (
     <div>
       {rows}
       <CoverGridView
         briefs={grid}
-        onScrollEnd={pages < 3 ? () => setTimeout(() => setPages((p) => p + 1), 300) : undefined}
+        onScrollEnd={
+          pages < gridPageCount ? () => void setTimeout(() => setPages((p) => p + 1), 300) : undefined
+        }
         topPadding={0}
         horizontalPadding={20}
         crossAxisSpacing={10}
@@ -347,7 +356,7 @@ export const sections: GallerySection[] = [
   {
     id: 'cells-title-lists',
     title:
-      'Title rows (plain, ranked, with background), cover-list and big-title rows, cover grid with paging',
+      'Title rows (plain, ranked, with background), cover-list and big-title rows, cover grid with paging (its second page brings no new titles)',
     render: (frame) => (
       <CellHost frame={frame} height={2400}>
         <Lists />

@@ -2,7 +2,7 @@
 // under a section heading (ranked, with a drifting background picture, ended on TV by a "更多" tile),
 // a row of picture tiles, a row of big covers, and a paging grid of poster cells. Rows are plain
 // scrolling boxes, not virtualised: the remote's focus must reach every cell, and cells stay alive.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { isTvMode } from '../../app_values';
 import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { Assets } from '../../gen/assets.gen';
@@ -305,7 +305,10 @@ export function shouldRequestNextPage(remaining: number, cellHeight: number, wai
 
 export interface CoverGridViewProps {
   briefs: readonly TitleBrief[];
-  /** Loads the next page; given only while there are more pages. */
+  /**
+   * Loads the next page; given only while there are more pages. The page is on its way until the grid
+   * is given a new list of titles, which the answer to every page is (even one that adds none).
+   */
   onScrollEnd?: () => void;
   topPadding: number;
   horizontalPadding: number;
@@ -327,20 +330,25 @@ export function CoverGridView(props: CoverGridViewProps): ReactElement {
     spacing: crossAxisSpacing,
     usingShortestSide: false,
   });
-  // The count of titles when the last page was asked for: no new ask until more have arrived.
-  const askedAt = useRef<number | null>(null);
-  if (askedAt.current !== null && briefs.length !== askedAt.current) askedAt.current = null;
+  // The list the grid showed when it asked for the next page: that page is on its way until the list
+  // is replaced, whether or not the new one holds more titles.
+  const asked = useRef<readonly TitleBrief[] | null>(null);
+  if (asked.current !== null && asked.current !== briefs) asked.current = null;
+  const latest = useRef({ briefs, onScrollEnd });
+  useLayoutEffect(() => {
+    latest.current = { briefs, onScrollEnd };
+  });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   const onScroll = (el: HTMLDivElement) => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      if (!onScrollEnd) return;
+      const now = latest.current;
+      if (!now.onScrollEnd) return;
       const remaining = el.scrollHeight - el.scrollTop - el.clientHeight;
-      if (shouldRequestNextPage(remaining, cell.height, askedAt.current !== null)) {
-        askedAt.current = briefs.length;
-        onScrollEnd();
-      }
+      if (!shouldRequestNextPage(remaining, cell.height, asked.current !== null)) return;
+      asked.current = now.briefs;
+      now.onScrollEnd();
     }, 120);
   };
   return (
