@@ -119,6 +119,52 @@ test('the custom tab bar scales the selected label in place and centres it', asy
   await page.screenshot({ path: '/tmp/gallery_tabs_phone.png' });
 });
 
+test.describe('a page drag on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the tab bar follows the drag and selects the next tab when the pages settle', async ({ page }) => {
+    await page.goto('/dev_host/gallery.html?device=phone&section=cells-custom-tab-bar');
+    const bar = page.locator('[data-custom-tab-bar]');
+    const view = page.locator('[data-custom-tab-bar-view]');
+    const pageOf = () => view.evaluate((el) => el.scrollLeft / el.clientWidth);
+    const stripAt = () => bar.evaluate((el) => el.scrollLeft);
+    const scaleOf = (i: number) =>
+      bar
+        .locator(`[data-tab-index="${i}"] [data-tab-label]`)
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    // From the sixth tab, whose neighbours' offsets differ from its own.
+    await bar.locator('[data-tab-index="5"]').tap();
+    await expect.poll(pageOf).toBe(5);
+    await expect.poll(() => scaleOf(5)).toBeCloseTo(18 / 14, 3);
+    const before = await stripAt();
+    const box = (await view.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 40;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === null ? [] : [{ x: at, y }] });
+    await touch('touchStart', x);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', x - step * 20);
+    // The finger holds the pages part way to the next: the labels and the strip are in between.
+    await expect.poll(pageOf).toBeGreaterThan(5.2);
+    expect(await pageOf()).toBeLessThan(5.9);
+    await expect.poll(() => scaleOf(5)).toBeLessThan(18 / 14 - 0.01);
+    const [current, next] = [await scaleOf(5), await scaleOf(6)];
+    expect(current).toBeGreaterThan(1.01);
+    expect(next).toBeGreaterThan(1.01);
+    expect(current + next).toBeCloseTo(1 + 18 / 14, 1);
+    await expect.poll(stripAt).toBeGreaterThan(before);
+    const held = await stripAt();
+    await expect(bar.locator('[data-tab-index="5"]')).toHaveAttribute('aria-selected', 'true');
+    await touch('touchEnd', null);
+    // Once the pages come to rest on the next page, its tab is the selected one.
+    await expect(bar.locator('[data-tab-index="6"]')).toHaveAttribute('aria-selected', 'true');
+    expect(await pageOf()).toBe(6);
+    expect(await scaleOf(6)).toBeCloseTo(18 / 14, 2);
+    expect(await stripAt()).toBeGreaterThan(held);
+  });
+});
+
 test('headline banners and the whole cell gallery at TV size', async ({ page }) => {
   await page.goto('/dev_host/gallery.html?device=tv&section=cells-tablet-headline');
   const banner = page.locator('[data-headline] > div').first();

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppTheme } from '../theme/app_theme';
-import { centringOffset, TabController, tabBarPreferredHeight, tabLabelScale } from './custom_tabs';
+import {
+  centringOffset,
+  dragStripOffset,
+  TabController,
+  tabBarPreferredHeight,
+  tabLabelScale,
+  tabLabelStyle,
+  tabSelectedness,
+} from './custom_tabs';
 
 describe('custom tab bar rules', () => {
   it.each([
@@ -20,12 +28,38 @@ describe('custom tab bar rules', () => {
     expect(centringOffset(left, right, viewport, max)).toBe(offset);
   });
 
-  it('scales only the selected label, by the ratio of the font sizes', () => {
+  it.each([
+    ['at rest, the current tab', 2, 2, 1],
+    ['at rest, a neighbour', 2, 3, 0],
+    ['a quarter of the way to the next tab, the current tab', 2.25, 2, 0.75],
+    ['a quarter of the way to the next tab, the next tab', 2.25, 3, 0.25],
+    ['a quarter of the way to the next tab, the previous tab', 2.25, 1, 0],
+    ['half way back, the previous tab', 1.5, 1, 0.5],
+    ['dragged past the last tab', 5.4, 4, 1],
+  ])('selected look: %s', (_n, value, tab, expected) => {
+    expect(tabSelectedness(value, 5, tab)).toBeCloseTo(expected, 10);
+  });
+
+  it('the label scales and takes the selected weight by the selected look, at the unselected size', () => {
     const t = buildAppTheme(false).textTheme;
     const selected = { ...t.displayLarge, fontWeight: 600 };
-    expect(tabLabelScale(selected, t.titleLarge, true)).toBeCloseTo(18 / 14, 10);
-    expect(tabLabelScale(selected, t.titleLarge, false)).toBe(1);
-    expect(tabLabelScale(t.titleLarge, t.titleLarge, true)).toBe(1);
+    const r = 18 / 14;
+    expect(tabLabelScale(selected, t.titleLarge, 1)).toBeCloseTo(r, 10);
+    expect(tabLabelScale(selected, t.titleLarge, 0.5)).toBeCloseTo((1 + r) / 2, 10);
+    expect(tabLabelScale(selected, t.titleLarge, 0)).toBe(1);
+    expect(tabLabelScale(t.titleLarge, t.titleLarge, 1)).toBe(1);
+    const half = tabLabelStyle(selected, { ...t.titleLarge, fontWeight: 400 }, 0.5);
+    expect([half.fontSize, half.fontWeight]).toEqual([t.titleLarge.fontSize, 500]);
+  });
+
+  it.each([
+    ['at rest', 0, 100],
+    ['a quarter to the next tab', 0.25, 125],
+    ['half way to the previous tab', -0.5, 80],
+    ['all the way to the next tab', 1, 200],
+  ])('the strip while the pages are dragged: %s', (_n, offset, expected) => {
+    const offsets = [60, 100, 200];
+    expect(dragStripOffset((i) => offsets[i] ?? null, 1, offset)).toBe(expected);
   });
 
   it('the controller clamps, remembers the previous index and tells its listeners once per change', () => {

@@ -17,10 +17,15 @@ import { textCss } from './text_style';
 
 export const tabAnimationMs = 300;
 
-/** The selected index of a tab bar and its pages, shared by both. */
+/**
+ * The selected index of a tab bar and its pages, shared by both, and while the pages are dragged the
+ * fraction of a page they are off it (`offset`, -1 to 1): the bar follows `value`, index plus offset.
+ */
 export class TabController {
   private listeners = new Set<() => void>();
   previousIndex: number;
+  /** How far the pages are dragged off the index, -1 to 1; 0 at rest. */
+  offset = 0;
 
   constructor(
     readonly length: number,
@@ -29,18 +34,83 @@ export class TabController {
     this.previousIndex = index;
   }
 
+  /** The index plus the drag offset. */
+  get value(): number {
+    return this.index + this.offset;
+  }
+
+  /** Changes the index (a tap): the bar and the pages animate to it. */
   animateTo(index: number): void {
-    const next = Math.max(0, Math.min(this.length - 1, index));
-    if (next === this.index) return;
-    this.previousIndex = this.index;
-    this.index = next;
-    for (const l of [...this.listeners]) l();
+    this.moveTo(index);
+  }
+
+  /** The pages have come to rest on `index`: it becomes the index, with no animation left to run. */
+  settleAt(index: number): void {
+    this.moveTo(index);
+  }
+
+  /** The pages are dragged: `offset` pages off the index. */
+  setOffset(offset: number): void {
+    const next = Math.max(-1, Math.min(1, offset));
+    if (next === this.offset) return;
+    this.offset = next;
+    this.notify();
   }
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  private moveTo(index: number): void {
+    const next = Math.max(0, Math.min(this.length - 1, index));
+    if (next === this.index && this.offset === 0) return;
+    if (next !== this.index) this.previousIndex = this.index;
+    this.index = next;
+    this.offset = 0;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * How far tab `i` shows the selected look, 0 to 1, for the controller's `value`: the current tab and,
+ * while the pages are dragged, its two neighbours share it by their distance from the value.
+ */
+export function tabSelectedness(value: number, length: number, i: number): number {
+  const clamped = Math.max(0, Math.min(length - 1, value));
+  return Math.max(0, 1 - Math.abs(clamped - i));
+}
+
+/** The strip's offset while the pages are dragged: the current tab's, moved towards the neighbour's. */
+export function dragStripOffset(
+  offsetOfTab: (i: number) => number | null,
+  index: number,
+  offset: number,
+): number | null {
+  const here = offsetOfTab(index);
+  if (here === null || offset === 0) return here;
+  const there = offsetOfTab(index + Math.sign(offset)) ?? here;
+  return here + (there - here) * Math.abs(offset);
+}
+
+function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
+
+/** The style between the unselected (0) and the selected (1) one, laid out at the unselected size. */
+export function tabLabelStyle(selected: TextStyle, unselected: TextStyle, selectedness: number): TextStyle {
+  const t = selectedness;
+  return {
+    color: unselected.color,
+    fontSize: unselected.fontSize,
+    fontWeight: Math.round(lerp(unselected.fontWeight, selected.fontWeight, t) / 100) * 100,
+    height: lerp(unselected.height, selected.height, t),
+    letterSpacing: lerp(unselected.letterSpacing, selected.letterSpacing, t),
+  };
 }
 
 /** The height the bar asks for: its tallest tab (at least 46) plus the indicator weight. */
@@ -57,13 +127,13 @@ export function centringOffset(left: number, right: number, viewport: number, ma
   return Math.max(0, Math.min(maxScroll, (left + right) / 2 - viewport / 2));
 }
 
-/** The scale of a tab's label: the selected size over the unselected size for the selected tab. */
+/** The scale of a tab's label: from 1 (unselected) to the selected size over the unselected size. */
 export function tabLabelScale(
   selectedStyle: TextStyle,
   unselectedStyle: TextStyle,
-  selected: boolean,
+  selectedness: number,
 ): number {
-  return selected ? selectedStyle.fontSize / unselectedStyle.fontSize : 1;
+  return lerp(1, selectedStyle.fontSize / unselectedStyle.fontSize, selectedness);
 }
 
 export function CustomTab({ text, height }: { text: string; height: number }): ReactElement {
@@ -99,40 +169,57 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
   const tabEls = useRef<(HTMLElement | null)[]>([]);
   const laidOut = useRef(false);
   const selectedStyle = props.labelStyle ?? theme.textTheme.bodyLarge;
-  const index = controller.index;
-  useLayoutEffect(() => {
+  const { index, offset } = controller;
+  const dragging = offset !== 0;
+  const offsetOfTab = (i: number): number | null => {
     const el = strip.current;
-    const tab = tabEls.current[index];
-    if (!el || !tab) return;
-    const offset = centringOffset(
+    const tab = tabEls.current[i];
+    if (!el || !tab) return null;
+    return centringOffset(
       tab.offsetLeft,
       tab.offsetLeft + tab.offsetWidth,
       el.clientWidth,
       el.scrollWidth - el.clientWidth,
     );
+  };
+  useLayoutEffect(() => {
+    const el = strip.current;
+    const target = offsetOfTab(index);
+    if (!el || target === null) return;
     // The first layout with a width puts the strip in place at once; later changes animate.
     if (!laidOut.current && el.clientWidth > 0) {
       laidOut.current = true;
-      el.scrollLeft = offset;
+      el.scrollLeft = target;
     } else {
-      el.scrollTo({ left: offset, behavior: 'smooth' });
+      el.scrollTo({ left: target, behavior: 'smooth' });
     }
   }, [index, tabs.length]);
+  useLayoutEffect(() => {
+    // While the pages are dragged the strip follows at once, between the current tab and its neighbour.
+    const el = strip.current;
+    if (!el || !dragging) return;
+    const target = dragStripOffset(offsetOfTab, index, offset);
+    if (target !== null) el.scrollTo({ left: target, behavior: 'instant' });
+  });
   if (tabs.length === 0) return <div data-custom-tab-bar="" style={{ height: 48 }} />;
   const height = tabBarPreferredHeight(tabs.map((t) => t.height));
   const colour = Config.primaryTextColor;
+  const value = controller.value;
   return (
     <div
       ref={strip}
       role="tablist"
       data-custom-tab-bar=""
+      data-dragging={dragging || undefined}
       style={{ height, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', whiteSpace: 'nowrap' }}
     >
       <div style={{ display: 'inline-flex', padding: '0 10px', position: 'relative' }}>
         {tabs.map((tab, i) => {
           const selected = i === index;
-          const scale = tabLabelScale(selectedStyle, unselectedLabelStyle, selected);
-          const style = selected ? selectedStyle : unselectedLabelStyle;
+          const selectedness = tabSelectedness(value, tabs.length, i);
+          const scale = tabLabelScale(selectedStyle, unselectedLabelStyle, selectedness);
+          const style = tabLabelStyle(selectedStyle, unselectedLabelStyle, selectedness);
+          const alpha = lerp(178, 255, selectedness) / 255;
           return (
             <button
               key={i}
@@ -161,14 +248,14 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
                 style={{
                   display: 'inline-block',
                   ...textCss(style, {
-                    fontSize: unselectedLabelStyle.fontSize,
-                    color: selected
-                      ? colour
-                      : `rgba(${colour.red}, ${colour.green}, ${colour.blue}, ${178 / 255})`,
+                    color: `rgba(${colour.red}, ${colour.green}, ${colour.blue}, ${alpha})`,
                   }),
                   transform: `scale(${scale})`,
                   transformOrigin: 'center',
-                  transition: `transform ${tabAnimationMs}ms ease, color ${tabAnimationMs}ms ease`,
+                  // A tapped change animates; a drag is followed as it goes.
+                  transition: dragging
+                    ? 'none'
+                    : `transform ${tabAnimationMs}ms ease, color ${tabAnimationMs}ms ease`,
                 }}
               >
                 <CustomTab text={tab.text} height={tab.height} />
@@ -181,6 +268,10 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
   );
 }
 
+/** Whether the browser reports the end of a scroll; without it the pages settle after a pause. */
+const reportsScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
+const settlePauseMs = 150;
+
 export function CustomTabBarView(props: {
   controller: TabController;
   children: ReactNode;
@@ -190,6 +281,8 @@ export function CustomTabBarView(props: {
   useController(controller);
   const view = useRef<HTMLDivElement | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The page a tapped change is scrolling to: its scroll events are not a drag.
+  const warp = useRef<number | null>(null);
   const pages = Children.toArray(props.children);
   const index = controller.index;
   useLayoutEffect(() => {
@@ -198,25 +291,43 @@ export function CustomTabBarView(props: {
     const width = el.clientWidth;
     const current = Math.round(el.scrollLeft / width);
     if (current === index) return;
+    warp.current = index;
     // A jump of more than one page starts beside the target, so the pages between are never shown.
     if (Math.abs(index - current) > 1) el.scrollLeft = (index + (index > current ? -1 : 1)) * width;
     el.scrollTo({ left: index * width, behavior: 'smooth' });
   }, [index]);
   useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+  const settleNow = () => {
+    const el = view.current;
+    if (!el || el.clientWidth === 0) return;
+    if (warp.current !== null) {
+      warp.current = null;
+      return;
+    }
+    controller.settleAt(Math.round(el.scrollLeft / el.clientWidth));
+  };
   const onScroll = () => {
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const el = view.current;
-      if (!el || el.clientWidth === 0) return;
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (page !== controller.index) controller.animateTo(page);
-    }, 150);
+    const el = view.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = el.scrollLeft / el.clientWidth;
+    if (warp.current !== null) {
+      if (Math.abs(page - warp.current) < 0.01) warp.current = null;
+      return;
+    }
+    // The controller follows the drag; more than a page away, the index moves on.
+    if (Math.abs(page - controller.index) > 1) controller.settleAt(Math.round(page));
+    else controller.setOffset(page - controller.index);
+    if (!reportsScrollEnd) {
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(settleNow, settlePauseMs);
+    }
   };
   return (
     <div
       ref={view}
       data-custom-tab-bar-view=""
       onScroll={onScroll}
+      onScrollEnd={settleNow}
       style={{
         display: 'flex',
         height: props.height ?? '100%',
@@ -231,7 +342,8 @@ export function CustomTabBarView(props: {
         <div
           key={i}
           data-tab-page={i}
-          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflow: 'auto' }}
+          // One page per fling, however fast.
+          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'auto' }}
         >
           {page}
         </div>
