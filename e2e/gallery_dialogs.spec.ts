@@ -92,3 +92,17 @@ test('on TV the side menu gives the focus to its highlighted entry and runs an e
   await expect(status(page)).toContainText('畫質 chosen');
   await expect(status(page)).toContainText('menu dismissed');
 });
+
+test('on TV, rows made before the scale is known take the padding of the scale once it is', async ({
+  page,
+}) => {
+  // The whole gallery: the settings rows are first drawn at the TV root's first scale, 1.0.
+  await page.goto('/dev_host/gallery.html?device=tv');
+  await expect(page.locator('[data-gallery-section="settings-rows"] [data-tv-scale="0.5"]')).toHaveCount(1);
+  // Scaled 40 by 16, designed for phones, at 0.5: 40 by 16 (at 1.0 it was 80 by 32).
+  const row = page.locator('[data-gallery-item="newItem"] [data-tv-row]').first();
+  await expect(row).toHaveCSS('padding', '16px 40px');
+  // The side options panel, opened later, has the same rows.
+  await page.locator('[data-gallery-open="showSideRoleOptionsDialog"]').click();
+  await expect(page.locator('[data-side-options] [data-tv-row]').first()).toHaveCSS('padding', '16px 40px');
+});

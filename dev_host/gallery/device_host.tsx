@@ -1,6 +1,6 @@
 // The device side of a gallery frame: the frame's device values and screen size, a focus root, and on TV
 // the scale the frame is drawn at.
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { setDeviceValues, setTvMode } from '../../src/app_values';
 import { FocusManager, FocusRoot } from '../../src/platform/focus';
 import { PlatformScaleInfo } from '../../src/ui/inherited_info/platform_scale_info';
@@ -11,17 +11,31 @@ export function DeviceHost(props: {
   frame: GalleryDeviceFrame;
   /** The scale a TV frame is drawn at. */
   tvScale: number;
+  /**
+   * The scale a TV frame is drawn at first, before it turns to `tvScale`, as the TV root is drawn at
+   * 1.0 until the device information is known. None: `tvScale` from the start.
+   */
+  initialTvScale?: number;
   children: ReactNode;
 }): ReactElement {
-  const { frame } = props;
+  const { frame, tvScale, initialTvScale } = props;
   const tv = frame.device === 'tv';
   setTvMode(tv);
   setDeviceValues({ isTablet: frame.device === 'tablet' });
+  const [known, setKnown] = useState(initialTvScale === undefined);
+  useEffect(() => setKnown(true), []);
+  const scale = known ? tvScale : (initialTvScale ?? tvScale);
   const manager = useMemo(() => new FocusManager(), []);
   const body = (
     <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
       <FocusRoot manager={manager}>{props.children}</FocusRoot>
     </MediaQuery>
   );
-  return tv ? <PlatformScaleInfo scaleFactor={props.tvScale}>{body}</PlatformScaleInfo> : body;
+  return tv ? (
+    <PlatformScaleInfo scaleFactor={scale}>
+      <div data-tv-scale={scale}>{body}</div>
+    </PlatformScaleInfo>
+  ) : (
+    body
+  );
 }

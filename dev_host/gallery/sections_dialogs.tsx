@@ -9,6 +9,7 @@ import { ClickType } from '../../src/models/enums/click_type';
 import { channelMessenger } from '../../src/platform/channel';
 import { Navigator, NavigatorState, pageRoute, useNavigator } from '../../src/platform/navigator';
 import { PageInfo } from '../../src/ui/inherited_info/page_info';
+import { initialTvScaleFactor } from '../../src/ui/inherited_info/platform_scale_info';
 import { AnimationController } from '../../src/ui/styled_widgets/animation_controller';
 import { useBuildContext, type BuildContext } from '../../src/ui/styled_widgets/build_context';
 import {
@@ -83,7 +84,7 @@ function Frame(props: { frame: GalleryDeviceFrame; height: number; children: Rea
     [],
   );
   return (
-    <DeviceHost frame={props.frame} tvScale={0.5}>
+    <DeviceHost frame={props.frame} tvScale={0.5} initialTvScale={initialTvScaleFactor}>
       <PageInfo pageName="gallery">
         <div style={{ position: 'relative', height: props.height }}>
           <ScaffoldMessenger>

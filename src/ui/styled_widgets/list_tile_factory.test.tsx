@@ -10,6 +10,7 @@ import { Option } from './option';
 import { createScaffoldMessengerKey } from './scaffold_messenger';
 import { ToastView } from './toast_view';
 import { buildAppTheme } from '../theme/app_theme';
+import { platformScale } from '../inherited_info/platform_scale_info';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -98,13 +99,24 @@ describe('rows', () => {
     expect(styled).toEqual(['red', 'red', '']);
   });
 
-  it('keeps the paddings and styles of the first context for the process', () => {
-    const kit = mountKit({ home: (c) => ListTileFactory.newItem(c, null, '關於') });
-    const first = (tiles()[0] as HTMLElement).style.padding;
-    const tabletContext = { ...kit.context, theme: buildAppTheme(true) };
-    const again = render(ListTileFactory.newGroupTitle(tabletContext, '一般'));
-    expect(first).toBe('0px 10px');
-    expect(again.container.querySelector('p')?.style.fontSize).toBe('14px');
+  it('computes the paddings and styles again when the TV scale or the theme changes', () => {
+    const kit = mountKit({ tv: true });
+    const paddingAt = (factor: number) => {
+      const row = render(
+        ListTileFactory.newItem({ ...kit.context, scale: platformScale(factor) }, null, '關於'),
+      );
+      const padding = row.container.querySelector<HTMLElement>('[data-tv-row]')?.style.padding;
+      row.unmount();
+      return padding;
+    };
+    expect([paddingAt(1.0), paddingAt(0.5), paddingAt(1.0)]).toEqual(['32px 80px', '16px 40px', '32px 80px']);
+    const sizeIn = (theme: ReturnType<typeof buildAppTheme>) =>
+      render(ListTileFactory.newGroupTitle({ ...kit.context, theme }, '一般')).container.querySelector('p')
+        ?.style.fontSize;
+    const phone = buildAppTheme(false);
+    const tablet = buildAppTheme(true);
+    expect(sizeIn(tablet)).not.toBe(sizeIn(phone));
+    expect(sizeIn(tablet)).toBe(`${tablet.textTheme.titleLarge.fontSize}px`);
   });
 });
 

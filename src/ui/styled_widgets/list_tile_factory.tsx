@@ -1,7 +1,7 @@
 // The rows of the settings lists, option panels and menus. Each row has a phone form (a dense list tile
 // with its own focus node) and a TV form (a remote-controllable button with the same texts). Paddings and
-// text styles come from a cache filled from the first context that asks, and kept for the process: a
-// later change of the theme or of the TV scale does not change them.
+// text styles are computed once for the theme and the TV scale in force, and again when either changes
+// (the TV scale becomes known only after the first frame).
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { isBrimoEdition, isTvMode } from '../../app_values';
 import { Assets } from '../../gen/assets.gen';
@@ -26,29 +26,47 @@ interface RowCache {
   stateStyle: CSSProperties;
 }
 
-let cache: Partial<RowCache> = {};
+/** What the cached values were computed from: a change of any of them computes them again. */
+interface RowCacheKey {
+  tv: boolean;
+  scaleFactor: number;
+  theme: BuildContext['theme'];
+}
+
+let cache: { key: RowCacheKey; rows: RowCache } | null = null;
 
 /** Forgets the cached paddings and styles (for tests). */
 export function resetListTileCache(): void {
-  cache = {};
+  cache = null;
 }
 
 function filledCache(context: BuildContext): RowCache {
+  const key: RowCacheKey = { tv: isTvMode, scaleFactor: context.scale.scaleFactor, theme: context.theme };
+  if (
+    cache !== null &&
+    cache.key.tv === key.tv &&
+    cache.key.scaleFactor === key.scaleFactor &&
+    cache.key.theme === key.theme
+  ) {
+    return cache.rows;
+  }
   const { textTheme } = context.theme;
-  const tv = isTvMode;
   const { scale } = context;
-  cache.rowPadding ??= tv
-    ? EdgeInsets.symmetric({
-        horizontal: scale.convertDimension(40, { compatibleWithMobile: true }),
-        vertical: scale.convertDimension(16, { compatibleWithMobile: true }),
-      })
-    : EdgeInsets.symmetric({ horizontal: 10, vertical: 0 });
-  cache.sectionTitleStyle ??= textCss(textTheme.titleSmall);
-  cache.groupTitleStyle ??= textCss(tv ? textTheme.titleLarge : textTheme.headlineSmall);
-  cache.rowTitleStyle ??= textCss(textTheme.titleMedium, { height: 1.15 });
-  cache.descriptionStyle ??= textCss(textTheme.titleSmall);
-  cache.stateStyle ??= textCss(textTheme.titleSmall);
-  return cache as RowCache;
+  const rows: RowCache = {
+    rowPadding: key.tv
+      ? EdgeInsets.symmetric({
+          horizontal: scale.convertDimension(40, { compatibleWithMobile: true }),
+          vertical: scale.convertDimension(16, { compatibleWithMobile: true }),
+        })
+      : EdgeInsets.symmetric({ horizontal: 10, vertical: 0 }),
+    sectionTitleStyle: textCss(textTheme.titleSmall),
+    groupTitleStyle: textCss(key.tv ? textTheme.titleLarge : textTheme.headlineSmall),
+    rowTitleStyle: textCss(textTheme.titleMedium, { height: 1.15 }),
+    descriptionStyle: textCss(textTheme.titleSmall),
+    stateStyle: textCss(textTheme.titleSmall),
+  };
+  cache = { key, rows };
+  return rows;
 }
 
 function nonEmpty(text: string | null | undefined): text is string {
@@ -77,7 +95,11 @@ function TvRow(props: {
       autofocus={props.autofocus}
       debugLabel={props.debugLabel}
       builder={() => (
-        <div className={styles.tvRow} style={{ padding: EdgeInsets.toCss(props.padding), ...props.style }}>
+        <div
+          className={styles.tvRow}
+          style={{ padding: EdgeInsets.toCss(props.padding), ...props.style }}
+          data-tv-row=""
+        >
           {props.leading}
           <div className={styles.texts}>{props.texts}</div>
           <div className={styles.spacer} />
