@@ -106,3 +106,30 @@ test('on TV, rows made before the scale is known take the padding of the scale o
   await page.locator('[data-gallery-open="showSideRoleOptionsDialog"]').click();
   await expect(page.locator('[data-side-options] [data-tv-row]').first()).toHaveCSS('padding', '16px 40px');
 });
+
+for (const device of ['tablet', 'tv'] as const) {
+  test(`on a ${device}, the side options panel shows its note under its last option`, async ({ page }) => {
+    await page.goto(`/dev_host/gallery.html?device=${device}&section=dialogs`);
+    await page.locator('[data-gallery-open="showSideRoleOptionsDialog"]').click();
+    const panel = page.locator('[data-side-options-scroll]');
+    const note = page.locator('[data-extra-info]');
+    await expect(note).toBeVisible();
+    // Slid in and still.
+    await expect
+      .poll(async () => {
+        const before = (await note.boundingBox())?.x;
+        await page.waitForTimeout(50);
+        return before === (await note.boundingBox())?.x;
+      })
+      .toBe(true);
+    const last = (await page.locator('[data-side-options] [data-role-option]').last().boundingBox())!;
+    const box = (await note.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(last.y + last.height - 0.5);
+    // Rows and note scroll together: the note's end is reachable.
+    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const end = (await note.boundingBox())!;
+    const frame = (await panel.boundingBox())!;
+    expect(end.y + end.height).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+    await page.screenshot({ path: `/tmp/gallery_side_options_${device}.png` });
+  });
+}

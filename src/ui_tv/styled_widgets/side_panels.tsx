@@ -233,7 +233,10 @@ function SideRoleOptionsPanel({
   const s = (value: number) => scale.convertDimension(value);
   return (
     <SidePanel>
-      <div className={styles.panelStack}>
+      <div className={styles.panelStack} data-side-options-scroll="">
+        <div className={styles.optionsList} data-side-options="">
+          {rows}
+        </div>
         {html !== '' && (
           <div
             className={styles.extraInfo}
@@ -241,9 +244,7 @@ function SideRoleOptionsPanel({
             style={
               {
                 ...extraInfoStyle,
-                left: s(40),
-                right: s(40),
-                bottom: s(60),
+                margin: `0 ${s(40)}px ${s(60)}px`,
                 userSelect: 'none',
                 '--paragraph-gap': `${s(20)}px`,
                 '--list-indent': `${s(24)}px`,
@@ -254,9 +255,6 @@ function SideRoleOptionsPanel({
             dangerouslySetInnerHTML={{ __html: html }}
           />
         )}
-        <div className={styles.panelList} data-side-options="">
-          {rows}
-        </div>
       </div>
     </SidePanel>
   );
