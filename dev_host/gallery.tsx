@@ -3,6 +3,7 @@
 // them all. `?device=phone|tablet|tv` picks the frame size, `?section=<id>` shows one section.
 import { StrictMode, useMemo, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FocusManager, FocusRoot } from '../src/platform/focus';
 import { ProvideAppBlocStandIns } from '../src/ui/app_bloc_stand_ins.testing';
 import { AppThemeView } from '../src/ui/theme/theme';
 import { buildAppTheme } from '../src/ui/theme/app_theme';
@@ -24,46 +25,50 @@ function Gallery(): ReactElement {
   const only = params.get('section');
   const frame = galleryFrames[device];
   const theme = useMemo(() => buildAppTheme(device === 'tablet'), [device]);
+  // One focus manager for the page: every frame's controls share one focus, moved by one key.
+  const [manager] = useState(() => new FocusManager());
   const shown = allSections.filter(
     (s) => (only === null || s.id === only) && (s.devices ?? ['phone', 'tablet', 'tv']).includes(device),
   );
   return (
-    <div style={{ padding: 16 }}>
-      <header style={{ display: 'flex', gap: 12, alignItems: 'center', marginBottom: 16 }}>
-        <h1 style={{ fontSize: 20, margin: 0 }}>Component gallery</h1>
-        {(Object.keys(galleryFrames) as GalleryDevice[]).map((d) => (
-          <button key={d} type="button" aria-pressed={d === device} onClick={() => setDevice(d)}>
-            {d}
-          </button>
-        ))}
-        <span>{shown.length} sections</span>
-      </header>
-      {shown.map((section) => (
-        <section
-          key={section.id}
-          id={section.id}
-          data-gallery-section={section.id}
-          style={{ marginBottom: 24 }}
-        >
-          <h2 style={{ fontSize: 16, margin: '0 0 8px' }}>{section.title}</h2>
-          <div
-            data-gallery-frame={device}
-            style={{
-              width: frame.width,
-              minHeight: 120,
-              maxWidth: '100%',
-              position: 'relative',
-              outline: '1px solid #444',
-            }}
+    <FocusRoot manager={manager}>
+      <div style={{ padding: 16 }}>
+        <header style={{ display: 'flex', gap: 12, alignItems: 'center', marginBottom: 16 }}>
+          <h1 style={{ fontSize: 20, margin: 0 }}>Component gallery</h1>
+          {(Object.keys(galleryFrames) as GalleryDevice[]).map((d) => (
+            <button key={d} type="button" aria-pressed={d === device} onClick={() => setDevice(d)}>
+              {d}
+            </button>
+          ))}
+          <span>{shown.length} sections</span>
+        </header>
+        {shown.map((section) => (
+          <section
+            key={section.id}
+            id={section.id}
+            data-gallery-section={section.id}
+            style={{ marginBottom: 24 }}
           >
-            <AppThemeView theme={theme}>
-              {/* The app-wide blocs that a section does not provide itself, as recording stand-ins. */}
-              <ProvideAppBlocStandIns>{section.render(frame)}</ProvideAppBlocStandIns>
-            </AppThemeView>
-          </div>
-        </section>
-      ))}
-    </div>
+            <h2 style={{ fontSize: 16, margin: '0 0 8px' }}>{section.title}</h2>
+            <div
+              data-gallery-frame={device}
+              style={{
+                width: frame.width,
+                minHeight: 120,
+                maxWidth: '100%',
+                position: 'relative',
+                outline: '1px solid #444',
+              }}
+            >
+              <AppThemeView theme={theme}>
+                {/* The app-wide blocs that a section does not provide itself, as recording stand-ins. */}
+                <ProvideAppBlocStandIns>{section.render(frame)}</ProvideAppBlocStandIns>
+              </AppThemeView>
+            </div>
+          </section>
+        ))}
+      </div>
+    </FocusRoot>
   );
 }
 

@@ -142,3 +142,12 @@ for (const device of devices) {
     expect(last >= 0xd800 && last <= 0xdbff).toBe(false);
   });
 }
+
+test('at TV size with every section shown, one key moves one focus', async ({ page }) => {
+  await page.goto('/dev_host/gallery.html?device=tv');
+  await expect(page.locator('[data-cover-view]').first()).toBeVisible();
+  for (const key of ['ArrowDown', 'ArrowRight', 'ArrowRight']) {
+    await page.keyboard.press(key);
+    await expect(page.locator('[data-focused]')).toHaveCount(1);
+  }
+});

@@ -1,8 +1,8 @@
-// The device side of a gallery frame: the frame's device values and screen size, a focus root, and on TV
-// the scale the frame is drawn at.
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+// The device side of a gallery frame: the frame's device values and screen size, and on TV the scale the
+// frame is drawn at. The focus root is the gallery page's: one focus manager for every frame, so that a
+// key moves one focus, as on a TV.
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { setDeviceValues, setTvMode } from '../../src/app_values';
-import { FocusManager, FocusRoot } from '../../src/platform/focus';
 import { PlatformScaleInfo } from '../../src/ui/inherited_info/platform_scale_info';
 import { MediaQuery, mediaQueryDataOf } from '../../src/utils/media_query';
 import type { GalleryDeviceFrame } from './gallery_section';
@@ -25,12 +25,7 @@ export function DeviceHost(props: {
   const [known, setKnown] = useState(initialTvScale === undefined);
   useEffect(() => setKnown(true), []);
   const scale = known ? tvScale : (initialTvScale ?? tvScale);
-  const manager = useMemo(() => new FocusManager(), []);
-  const body = (
-    <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>
-      <FocusRoot manager={manager}>{props.children}</FocusRoot>
-    </MediaQuery>
-  );
+  const body = <MediaQuery data={mediaQueryDataOf(frame.width, frame.height)}>{props.children}</MediaQuery>;
   return tv ? (
     <PlatformScaleInfo scaleFactor={scale}>
       <div data-tv-scale={scale}>{body}</div>
