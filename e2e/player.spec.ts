@@ -90,6 +90,9 @@ test('the clear stream plays through the controller: start, position, qualities,
   await inPage(page, (api) => api.play({ stream: 'clear' }), null);
   await waitForEntry(page, 'onPlayerStateChanged', ['playing']);
   expect(stateNames(await logOf(page)).slice(0, 2)).toEqual(['initialized', 'playing']);
+  // The started stream tells where its picture goes, once.
+  const modes = (await logOf(page)).filter((e) => e.name === 'onPlayModeChanged').map((e) => e.args[0]);
+  expect(modes).toEqual(['streaming']);
 
   const first = await inPage(page, (api) => api.controller.getCurrentPositionMs(), null);
   await page.waitForTimeout(1200);

@@ -253,6 +253,8 @@ class Session {
     this.video.volume = this.owner.volume;
     if (this.wantedQuality !== -1) this.pinQuality(this.wantedQuality);
     this.reportState('initialized');
+    // As a native player does once a stream starts: where its picture goes.
+    this.send('onPlayModeChanged', [this.owner.playMode]);
     const audio = player.getAudioTracks().find((t) => t.active);
     if (audio) this.setAudio(languageOf(audio));
     this.applySubtitles();
