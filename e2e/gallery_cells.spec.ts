@@ -20,6 +20,14 @@ for (const { device, cover } of cases) {
     expect(picture?.height).toBe(Math.ceil((cover * 4) / 3));
     await expect(page.locator('[data-rank="10"] img')).toHaveCount(1);
     await expect(page.locator('[data-rank]')).toHaveCount(3);
+    // Cells with schedule lines line up, also one whose schedule line is empty.
+    const scheduled = page.locator('[data-cover-view]:has([data-schedule-line])');
+    const lines = await scheduled.locator('[data-schedule-line]').allTextContents();
+    expect(lines).toContain('');
+    const tops = await scheduled
+      .locator('[data-cover]')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
     await page.screenshot({ path: `/tmp/gallery_cells_${device}.png`, fullPage: true });
   });
 }

@@ -207,7 +207,8 @@ export function CoverView(props: CoverViewProps): ReactElement {
         ensureVisibleAlignment={0.5}
         debugLabel={cellDebugLabel('_CoverViewState', parent?.index, brief.name)}
         builder={(focused) => (
-          <div className={styles.column} style={{ height: isTvMode ? undefined : '100%', width: outer }}>
+          // The button's height at least, from its top: cells of one row line up whatever they show.
+          <div className={styles.column} style={{ minHeight: cellHeight, width: outer }}>
             <div
               data-picture-area=""
               className={styles.pictureArea}
@@ -258,7 +259,7 @@ export function CoverView(props: CoverViewProps): ReactElement {
             </div>
             {showSchedule &&
               scheduleLines(brief).map((line, i) => (
-                <div key={i} style={{ width: outer }}>
+                <div key={i} style={{ width: outer }} data-schedule-line="">
                   <ItemSubtitleView text={line.text} maxLines={line.maxLines} />
                 </div>
               ))}

@@ -1,4 +1,5 @@
 // The subtitle of a list item or cell, in the title-small style, one line by default, placed top-left.
+// An empty text still takes one line, so cells with and without it line up.
 import type { ReactElement } from 'react';
 import { useAppTheme } from '../theme/theme';
 import { ellipsisCss, textCss } from './text_style';
@@ -9,10 +10,12 @@ export interface ItemSubtitleViewProps {
 }
 
 export function ItemSubtitleView({ text, maxLines = 1 }: ItemSubtitleViewProps): ReactElement {
-  const theme = useAppTheme();
+  const style = useAppTheme().textTheme.titleSmall;
   return (
     <div style={{ minWidth: 0, textAlign: 'start' }}>
-      <p style={{ ...textCss(theme.textTheme.titleSmall), ...ellipsisCss(maxLines) }}>{text ?? ''}</p>
+      <p style={{ ...textCss(style), ...ellipsisCss(maxLines), minHeight: style.fontSize * style.height }}>
+        {text ?? ''}
+      </p>
     </div>
   );
 }
