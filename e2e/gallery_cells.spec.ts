@@ -199,3 +199,42 @@ test('on TV the remote moves the focus over the cover cells, which grow and show
     .poll(() => cover.evaluate((el) => getComputedStyle(el).borderTopColor))
     .toBe('rgb(255, 255, 255)');
 });
+
+test('on TV a focused cell shows whole in every kind of row', async ({ page }) => {
+  await page.goto('/dev_host/gallery.html?device=tv&section=cells-title-lists');
+  const rows = page.locator('[data-row]');
+  await expect(rows.first().locator('[data-focus-label]').first()).toBeVisible();
+  const kinds = ['data-title-list', 'data-cover-list', 'data-big-title-list'];
+  const seen = new Set<string>();
+  for (let r = 0; r < (await rows.count()); r++) {
+    const cell = rows.nth(r).locator('[data-focus-label]').nth(1);
+    if ((await cell.count()) === 0) continue;
+    seen.add(await rows.nth(r).evaluate((el, k) => k.find((a) => el.closest(`[${a}]`)) ?? '', kinds));
+    await cell.focus();
+    // How far the focused cell (picture, frame and texts, as drawn) reaches past what its clipping
+    // boxes show; 0 once its scale has settled.
+    await expect
+      .poll(() =>
+        cell.evaluate((el) => {
+          const drawn = [el, ...el.querySelectorAll('*')]
+            .map((e) => e.getBoundingClientRect())
+            .filter((b) => b.width > 0 && b.height > 0);
+          const box = {
+            top: Math.min(...drawn.map((b) => b.top)),
+            bottom: Math.max(...drawn.map((b) => b.bottom)),
+          };
+          let cut = 0;
+          for (let a = el.parentElement; a; a = a.parentElement) {
+            const style = getComputedStyle(a);
+            if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+            const clip = a.getBoundingClientRect();
+            cut = Math.max(cut, clip.top - box.top, box.bottom - clip.bottom);
+          }
+          return Math.max(0, Math.round(cut));
+        }),
+      )
+      .toBe(0);
+  }
+  expect([...seen].sort()).toEqual([...kinds].sort());
+  await page.screenshot({ path: '/tmp/gallery_lists_tv_focused.png' });
+});

@@ -143,6 +143,13 @@ function RowBackground(props: {
   );
 }
 
+/** How much taller than its cells a row's strip is: the room a focused cell's scale needs. */
+const rowStripRoom = 1.1;
+
+/**
+ * The row of cells at the bottom of a section, as high as one cell. Its strip is 1.1 times that high
+ * and centred on it, with the cells centred in it, so a cell scaled up by the TV focus shows whole.
+ */
 function RowArea(props: {
   height: number;
   bottom?: number;
@@ -151,15 +158,20 @@ function RowArea(props: {
   rowRef?: (el: HTMLDivElement | null) => void;
   children: ReactNode;
 }): ReactElement {
+  const strip = props.height * rowStripRoom;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: props.bottom ?? 0, height: props.height }}>
       <div
         ref={props.rowRef}
         data-row=""
         style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: (props.height - strip) / 2,
           display: 'flex',
-          alignItems: 'flex-start',
-          height: props.height * 1.1,
+          alignItems: 'center',
+          height: strip,
           overflowX: 'auto',
           overflowY: 'hidden',
           boxSizing: 'border-box',
@@ -226,11 +238,13 @@ export function HorizontalTitleListView({
   }
   const sectionHeight = rowHeight + (hasBackground ? M(60) : M(48));
   return createEnsureVisibleItem(
-    <div
-      data-title-list={section.displayName ?? ''}
-      style={{ position: 'relative', height: sectionHeight, overflow: 'hidden' }}
-    >
-      {hasBackground && <RowBackground section={section} row={row} screenWidth={media.size.width} />}
+    <div data-title-list={section.displayName ?? ''} style={{ position: 'relative', height: sectionHeight }}>
+      {hasBackground && (
+        // The background, twice the screen wide, is cut at the section's edges; the row is not.
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <RowBackground section={section} row={row} screenWidth={media.size.width} />
+        </div>
+      )}
       <div style={{ position: 'relative' }}>
         <SectionHeading section={section} />
       </div>
