@@ -24,6 +24,8 @@ import { paymentStates } from '../blocs/payment/payment_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { playerStates } from '../blocs/player/player_state';
+import { RegisterBloc } from '../blocs/register/register_bloc';
+import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import * as serviceStates from '../blocs/service/service_state';
@@ -166,6 +168,9 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
     state: stateName(bloc.state, surveyStates),
     hasTooltip: bloc.getTooltip() !== null,
+  })),
+  provider('RegisterBloc', RegisterBloc, true, (bloc) => ({
+    state: stateName(bloc.state, { JumpToLoginPageState }),
   })),
   provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),

@@ -30,6 +30,7 @@ import { PlayerBloc } from '../blocs/player/player_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
+import { RegisterBloc } from '../blocs/register/register_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -88,7 +89,8 @@ export function registrations(environment: Environment): readonly Registration[]
       : []),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
     row(FirebaseAnalyticsService, 'lazySingleton', [], () => module.firebaseAnalytics),
-    // The offline and register blocs come here.
+    // The offline bloc comes here.
+    row(RegisterBloc, 'factory', [], () => new RegisterBloc()),
     row(SoundBloc, 'singleton', [], () => new SoundBloc()),
     row(
       TrackingProviderAmplitude,
