@@ -2,6 +2,7 @@
 import type { StandInHost } from '../stand_in_host';
 import { installAds } from './ads';
 import { installAnalytics } from './analytics';
+import { installAutofill } from './autofill';
 import { installCarrierInfo } from './carrier_info';
 import { installConnectivity } from './connectivity';
 import { installCrashReporter } from './crash_reporter';
@@ -26,6 +27,7 @@ export function installFacilities(host: StandInHost, win: Window) {
   installCrashReporter(host);
   installSoundPool(host);
   installStartUpServices(host);
+  installAutofill(host);
   return {
     ...installAds(host, win),
     ...installAnalytics(host),

@@ -315,6 +315,15 @@ export const analyticsCoreChannel = channel<{ initializeApp: HostMethod }>(
   },
 );
 
+/**
+ * The platform's credential autofill. `finishAutofillContext` ends the sign-in form's autofill
+ * session, offering to save what was typed when `shouldSave` is set; the reply is true when the host
+ * did it itself, false when the module's own form is to do it (a plain web view).
+ */
+export const autofillChannel = channel<{
+  finishAutofillContext: HostMethod<{ readonly shouldSave: boolean }, boolean>;
+}>(platformChannelName('autofill'), { finishAutofillContext: true });
+
 export const carrierInfoChannel = channel<{ getCarrierInfo: HostMethod<null, ChannelMap | null> }>(
   platformChannelName('carrier_info'),
   { getCarrierInfo: true },
@@ -464,6 +473,7 @@ export const hostChannels = {
   adsChannel,
   amplitudeChannel,
   analyticsCoreChannel,
+  autofillChannel,
   carrierInfoChannel,
   connectivityChannel,
   crashReporterChannel,

@@ -34,6 +34,7 @@ export { CrashReporterService, type RecordedError } from './crash_reporter';
 export { SoundPool, SoundPoolService, type SoundPoolOptions } from './sound_pool';
 export { AdsService } from './ads';
 export { AnalyticsCoreService } from './analytics_core';
+export { AutofillService } from './autofill';
 export { AmplitudeClient } from './amplitude';
 export { FirebaseAnalyticsService, type AnalyticsParameters } from './firebase_analytics';
 export { ImageCacheService } from './image_cache';
