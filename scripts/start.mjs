@@ -42,6 +42,8 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_COMMENT_API_BASE_URL: origin,
     VITE_ZUVO_WEB_BASE_URL: `${origin}/web/`,
     VITE_ZUVO_BRIMO_API_BASE_URL: origin,
+    VITE_ZUVO_TERMS_OF_SERVICE_URL: `${origin}/web/help/terms`,
+    VITE_ZUVO_PRIVACY_POLICY_URL: `${origin}/web/help/privacy`,
     VITE_ZUVO_BM_LOGIN_API_KEY: keys.login,
     VITE_ZUVO_BM_SUB_API_KEY: keys.subscription,
     // The stand-in service's licence server.
@@ -56,6 +58,8 @@ const mockBuildSettings = {
   VITE_ZUVO_COMMENT_API_BASE_URL: '',
   VITE_ZUVO_WEB_BASE_URL: '',
   VITE_ZUVO_BRIMO_API_BASE_URL: '',
+  VITE_ZUVO_TERMS_OF_SERVICE_URL: '',
+  VITE_ZUVO_PRIVACY_POLICY_URL: '',
   VITE_ZUVO_BM_LOGIN_API_KEY: '',
   VITE_ZUVO_BM_SUB_API_KEY: '',
 };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../service.testing';
-import { appChannelButtons } from './web_pages';
+import { appChannelButtons, textPages } from './web_pages';
 
 let service: TestService;
 beforeAll(async () => {
@@ -17,5 +17,13 @@ describe('web pages of the stand-in service', () => {
     const html = await response.text();
     for (const [, message] of appChannelButtons) expect(html).toContain(`data-message="${message}"`);
     expect(html).toContain("window.parent.postMessage({ channel: 'App'");
+  });
+
+  it('serves the help-centre stand-ins and the page for users who cannot log in', async () => {
+    for (const [path, heading] of textPages) {
+      const response = await fetch(`${service.url}/web${path}`);
+      expect(response.status, path).toBe(200);
+      expect(await response.text()).toContain(`<h1>${heading}</h1>`);
+    }
   });
 });

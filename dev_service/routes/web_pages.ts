@@ -1,5 +1,6 @@
 // Pages of the web root that talk to the app: "app_channel.html" posts its buttons' messages to the
-// in-app web page's "App" script channel, as the service's own pages do.
+// in-app web page's "App" script channel, as the service's own pages do. Beside it, small stand-ins of
+// the help-centre articles the login page links to and of the page for users who cannot log in.
 
 import { Router } from '../router';
 import type { ServiceContext } from '../server';
@@ -50,10 +51,42 @@ const appChannelPage = `<!doctype html>
 </html>
 `;
 
+/** The stand-in pages of plain text: path, heading and paragraph. */
+export const textPages: readonly (readonly [path: string, heading: string, text: string])[] = [
+  ['/help/terms', '服務條款', '這是本機服務的服務條款頁。'],
+  ['/help/privacy', '隱私權政策', '這是本機服務的隱私權政策頁。'],
+  ['/forgetPwd', '無法登入', '這是本機服務的取回帳號頁：請聯絡客服重設密碼。'],
+];
+
+function textPage(heading: string, text: string): string {
+  return `<!doctype html>
+<html lang="zh-Hant">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(heading)}</title>
+    <style>body { margin: 0; padding: 16px; font: 16px sans-serif; color: #222; background: #fff; }</style>
+  </head>
+  <body>
+    <h1>${escapeHtml(heading)}</h1>
+    <p>${escapeHtml(text)}</p>
+  </body>
+</html>
+`;
+}
+
 export function webPageRoutes(_service: ServiceContext): Router {
-  return new Router().add('GET', '/app_channel.html', () => ({
+  const router = new Router().add('GET', '/app_channel.html', () => ({
     status: 200,
     text: appChannelPage,
     contentType: 'text/html; charset=utf-8',
   }));
+  for (const [path, heading, text] of textPages) {
+    router.add('GET', path, () => ({
+      status: 200,
+      text: textPage(heading, text),
+      contentType: 'text/html; charset=utf-8',
+    }));
+  }
+  return router;
 }

@@ -42,7 +42,13 @@ export const optionalSettings = {
   shortLinkDomain: 'VITE_ZUVO_SHORT_LINK_DOMAIN',
   playReadyLicenseUrl: 'VITE_ZUVO_PLAYREADY_LICENSE_URL',
   castReceiverApplicationId: 'VITE_ZUVO_CAST_RECEIVER_APPLICATION_ID',
+  termsOfServiceUrl: 'VITE_ZUVO_TERMS_OF_SERVICE_URL',
+  privacyPolicyUrl: 'VITE_ZUVO_PRIVACY_POLICY_URL',
 } as const;
+
+/** The optional web addresses of the settings: help-centre articles the app opens in its web page. */
+const optionalAddresses = ['termsOfServiceUrl', 'privacyPolicyUrl'] as const;
+type OptionalAddress = (typeof optionalAddresses)[number];
 
 /** The test web site's root when the build names none. */
 const defaultTestWebBaseUrl = 'https://test.zuvo.tv/';
@@ -65,6 +71,15 @@ function isOrigin(value: string): boolean {
   try {
     const url = new URL(value);
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '' && value === url.origin;
+  } catch {
+    return false;
+  }
+}
+
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
   } catch {
     return false;
   }
@@ -269,6 +284,21 @@ export class ConfigValues {
     return this.applicationId('phoneApplicationId');
   }
 
+  private address(name: OptionalAddress): string {
+    return this.once(name, () => {
+      const value = this.setting(optionalSettings[name]);
+      return value !== undefined && isWebAddress(value) ? value : '';
+    });
+  }
+  /** The help-centre article on the terms of service ("" when the build names none). */
+  get termsOfServiceUrl(): string {
+    return this.address('termsOfServiceUrl');
+  }
+  /** The help-centre article on the privacy policy ("" when the build names none). */
+  get privacyPolicyUrl(): string {
+    return this.address('privacyPolicyUrl');
+  }
+
   /**
    * Checks the configuration before anything reads it: a known environment and, outside "mock",
    * every endpoint set and of its form. Throws a `ConfigError` naming each setting at fault.
@@ -298,6 +328,12 @@ export class ConfigValues {
     const shortLink = this.setting(optionalSettings.shortLinkDomain);
     if (shortLink !== undefined && !isHostName(shortLink)) {
       problems.push(`${optionalSettings.shortLinkDomain} must be a bare host name, not "${shortLink}"`);
+    }
+    for (const name of optionalAddresses) {
+      const value = this.setting(optionalSettings[name]);
+      if (value !== undefined && !isWebAddress(value)) {
+        problems.push(`${optionalSettings[name]} must be an http(s) address, not "${value}"`);
+      }
     }
     if (problems.length > 0) {
       throw new ConfigError(`The "${env}" build configuration cannot run: ${problems.join('; ')}`);
