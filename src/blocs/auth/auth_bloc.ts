@@ -596,6 +596,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
         emit(
           new LoginFailedState(
             parameters instanceof LoginGuestParameters ? guestLoginFailedText : accountLoginFailedText,
+            parameters,
           ),
         );
       }
@@ -622,7 +623,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       if (outcome.signOut) await this.login(new LoginGuestParameters(), false, emit);
       signedIn = true;
     } else {
-      signedIn = await this.signInWith(data, this._isSignUp ?? false, emit);
+      signedIn = await this.signInWith(data, this._isSignUp ?? false, emit, parameters);
     }
     if (!signedIn) return false;
 
@@ -648,7 +649,12 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
    * membership are fetched and committed. When the user cannot be fetched, the login fails and the
    * session before it stays as it was: one account's record never goes with another's tokens.
    */
-  private async signInWith(auth: AuthInfo, isSignUp: boolean, emit: Emit<BaseState>): Promise<boolean> {
+  private async signInWith(
+    auth: AuthInfo,
+    isSignUp: boolean,
+    emit: Emit<BaseState>,
+    parameters?: LoginParameters,
+  ): Promise<boolean> {
     this._isSignUp = isSignUp;
     const before = this._user;
     this.repository.updateAuthInfo(auth);
@@ -658,7 +664,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     if (fetched instanceof ApiErrorState) {
       this.repository.updateAuthInfo(before.authInfo);
       this._isSignUp = undefined;
-      emit(new LoginFailedState(guestLoginFailedText));
+      emit(new LoginFailedState(guestLoginFailedText, parameters));
       return false;
     }
     const candidate = await this.withMembership(fetched.data.copyWith({ authInfo: auth }), before);

@@ -3,6 +3,7 @@
 import type { CheckPaymentService } from '../../models/check_payment_service';
 import type { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import type { PaymentInfo } from '../../models/payment_info';
+import type { LoginParameters } from '../../models/login_parameters';
 import type { Uri } from '../../models/uri';
 import { BaseState } from '../base_state';
 
@@ -11,9 +12,16 @@ import { BaseState } from '../base_state';
 /** The saved session has been restored. */
 export class PreferencesLoadedState extends BaseState {}
 
-/** A sign-in or a renewal failed; `message` is for the screen. */
+/**
+ * A sign-in or a renewal failed; `message` is for the screen. `parameters`: the login asked for that
+ * failed (the very object of its `LoginEvent`), none for a renewal, so that a screen can tell its own
+ * login's failure from one in the background.
+ */
 export class LoginFailedState extends BaseState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly parameters?: LoginParameters,
+  ) {
     super();
   }
 }
