@@ -193,6 +193,7 @@ describe('a renewal', () => {
       const failed = h.states.at(-1) as LoginFailedState;
       expect(failed).toBeInstanceOf(LoginFailedState);
       expect(failed.message).toBe('Login / Refresh Token Failed: offline');
+    expect(failed.parameters).toBeUndefined();
       expect(h.repository.login).not.toHaveBeenCalled();
       expect(h.bloc.user.id).toBe('u1');
       expect(h.bloc.isTokenAvailable).toBe(true);
@@ -289,6 +290,8 @@ describe('a login', () => {
     h.bloc.add(new LoginEvent(parameters));
     await settle();
     expect((h.states.at(-1) as LoginFailedState).message).toBe(text);
+    // The state names the login that failed, so that the screen that asked for it knows its own.
+    expect((h.states.at(-1) as LoginFailedState).parameters).toBe(parameters);
     expect(h.bloc.loginProvider).toBe(LoginProvider.unknown);
     expect(await h.prefs.getString('AccountSettings.LoginProvider')).toBeUndefined();
     expect(h.clock.pending).toEqual([]);
