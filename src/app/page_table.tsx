@@ -67,6 +67,9 @@ const FeaturedPage = lazy(() =>
 const WatchHistoryPage = lazy(() =>
   import('../ui/watch_history/watch_history_page').then((module) => ({ default: module.WatchHistoryPage })),
 );
+const LoginPage = lazy(() =>
+  import('../ui/login_page/login_page').then((module) => ({ default: module.LoginPage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -114,7 +117,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   HomePage: () => <FirstBrowsePage />,
   FavoritePage: placeholder('FavoritePage'),
   WatchHistoryPage: () => <WatchHistoryPage />,
-  LoginPage: placeholder('LoginPage'),
+  LoginPage: ({ args }) => <LoginPage showLeading={args.showLeading} />,
   PlayerPage: placeholder('PlayerPage'),
   WebPage: ({ args }) => <WebPage url={args.url} title={args.title} auth={args.auth} />,
   CollectionPage: placeholder('CollectionPage'),

@@ -1,0 +1,164 @@
+// The last step of the registration dialog: the password, typed twice, against the rule lines. Every
+// edit of either field (and every focus change of the confirmation) checks them again, so "設定完成"
+// is offered only for a password that meets the rules and equals its confirmation. Once the account
+// is created the new account is signed in and the dialog closes.
+import { useRef, useState, type ReactElement } from 'react';
+import { isTablet } from '../../app_values';
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { LoginEvent, RegisterAccountEvent, StateInitializeEvent } from '../../blocs/auth/auth_event';
+import { RegisterSucceedState } from '../../blocs/auth/auth_state';
+import { DataLoadingState } from '../../blocs/base_state';
+import { Assets } from '../../gen/assets.gen';
+import type { AccountWrapper } from '../../models/account_wrapper';
+import { LoginAccountPasswordParameters } from '../../models/login_parameters';
+import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
+import { Config } from '../../resources/config';
+import { passwordRuleTexts, ValidationError } from '../../utils/account_password_rules';
+import { calculateTextSize } from '../../utils/calculation';
+import { useMediaQuery } from '../../utils/media_query';
+import { ellipsisCss, textCss } from '../custom_widget/text_style';
+import { AccountTextField } from '../styled_widgets/account_text_field';
+import { useAppTheme } from '../theme/theme';
+import { checkPassword, initialPasswordStatus, type PasswordStatus } from './password_check';
+import { StepButton, StepFrame, useStepSize } from './step_frame';
+
+const ruleOrder = [
+  ValidationError.length,
+  ValidationError.character,
+  ValidationError.whiteSpace,
+  ValidationError.doubleCheck,
+] as const;
+
+export interface CreatePasswordPageProps {
+  readonly account: AccountWrapper;
+  /** The account is created and its login asked for: the dialog ends. */
+  readonly onSignedUp: () => void;
+}
+
+/** One rule line: in the accent colour while broken. */
+export function RuleText({ text, broken }: { text: string; broken: boolean }): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <p
+      data-rule-line=""
+      data-broken={broken ? '' : undefined}
+      style={{
+        ...textCss(theme.textTheme.titleSmall, {
+          color: broken ? Config.accentForegroundColor : Config.tertiaryTextColor,
+        }),
+        ...ellipsisCss(1),
+        textAlign: 'left',
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
+export function CreatePasswordPage({ account, onSignedUp }: CreatePasswordPageProps): ReactElement {
+  const theme = useAppTheme();
+  const media = useMediaQuery();
+  const authBloc = useBloc(AuthBloc);
+  const state = useBlocState(authBloc);
+  const size = useStepSize();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordObscured, setPasswordObscured] = useState(true);
+  const [confirmationObscured, setConfirmationObscured] = useState(true);
+  const [status, setStatus] = useState<PasswordStatus>(initialPasswordStatus);
+  const confirmationRef = useRef<HTMLInputElement | null>(null);
+  const latest = useRef({ password, confirmation, onSignedUp });
+  latest.current = { password, confirmation, onSignedUp };
+
+  useBlocListener(authBloc, (next) => {
+    if (!(next instanceof RegisterSucceedState)) return;
+    authBloc.add(
+      new LoginEvent(new LoginAccountPasswordParameters(account.account, latest.current.password), true),
+    );
+    authBloc.add(new StateInitializeEvent());
+    latest.current.onSignedUp();
+  });
+
+  const updateStatus = (nextPassword: string, nextConfirmation: string) =>
+    setStatus(checkPassword(nextPassword, nextConfirmation));
+
+  const loading = state instanceof DataLoadingState;
+  const enabled = !loading && status.passwordValid;
+  const avatar = size.width * (isTablet ? 1 / 13 : 2 / 15);
+  const eyeSize = calculateTextSize(theme.textTheme.titleLarge, media).height;
+
+  const buttonClicked = () => {
+    if (!status.passwordValid) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    authBloc.add(new RegisterAccountEvent(account.account, password, confirmation));
+  };
+
+  return (
+    <StepFrame size={size} loading={loading} name="password">
+      <div style={{ height: 30 }} />
+      <p style={textCss(theme.textTheme.titleLarge)}>你的帳號為</p>
+      <div style={{ height: 10 }} />
+      <div
+        style={{
+          width: avatar,
+          height: avatar,
+          borderRadius: '50%',
+          border: '3px solid #ffffff',
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+        }}
+      >
+        {Assets.images.imgMember.svg({ width: avatar - 6, height: avatar - 6, fit: 'cover' })}
+      </div>
+      <div style={{ height: 4 }} />
+      <p style={{ ...textCss(theme.textTheme.displayLarge), ...ellipsisCss(1) }}>{account.account}</p>
+      <div style={{ height: 32 }} />
+      <AccountTextField
+        value={password}
+        onChange={(value) => {
+          setPassword(value);
+          updateStatus(value, latest.current.confirmation);
+          // Typing the password clears its mark; the rule lines follow it.
+          setStatus((current) => ({ ...current, passwordError: false }));
+        }}
+        hint="請輸入密碼"
+        name="new-password"
+        autoComplete="new-password"
+        enterKeyHint="next"
+        error={status.passwordError}
+        fill="rgba(0, 0, 0, 0.8)"
+        obscured={passwordObscured}
+        onObscuredChanged={setPasswordObscured}
+        eyeSize={eyeSize}
+        onSubmitted={() => confirmationRef.current?.focus()}
+      />
+      <div style={{ height: 8 }} />
+      <AccountTextField
+        value={confirmation}
+        onChange={(value) => {
+          setConfirmation(value);
+          updateStatus(latest.current.password, value);
+        }}
+        hint="確認密碼"
+        autoComplete="new-password"
+        error={status.confirmationError}
+        fill="rgba(0, 0, 0, 0.8)"
+        obscured={confirmationObscured}
+        onObscuredChanged={setConfirmationObscured}
+        eyeSize={eyeSize}
+        inputRef={confirmationRef}
+        onFocusChanged={() => updateStatus(latest.current.password, latest.current.confirmation)}
+        onSubmitted={() => enabled && buttonClicked()}
+      />
+      <div style={{ height: 8 }} />
+      {ruleOrder.map((rule) => (
+        <RuleText
+          key={rule.name}
+          text={passwordRuleTexts.get(rule) ?? ''}
+          broken={status.errors.includes(rule)}
+        />
+      ))}
+      <StepButton text="設定完成" size={size} onPressed={enabled ? buttonClicked : null} />
+    </StepFrame>
+  );
+}
