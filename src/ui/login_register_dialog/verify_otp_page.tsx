@@ -1,7 +1,7 @@
 // The second step of the registration dialog: the one-time code sent to the account. The code may be
 // sent again once the 300-second countdown has run out; when resending fails, the resend control is
 // offered again at once.
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { ResendOTPEvent, StateInitializeEvent, VerifyOTPEvent } from '../../blocs/auth/auth_event';
@@ -39,7 +39,7 @@ export function VerifyOTPPage({ account, onNext }: VerifyOTPPageProps): ReactEle
   const [code, setCode] = useState('');
   const [canResend, setCanResend] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [timer] = useState(() => new OTPTimer());
+  const timerRef = useRef<OTPTimer | null>(null);
   /** A resend asked for and not answered yet. */
   const resendPending = useRef(false);
   const latest = useRef({ onNext });
@@ -47,11 +47,18 @@ export function VerifyOTPPage({ account, onNext }: VerifyOTPPageProps): ReactEle
 
   const timerCallBack = () => {
     rebuild();
-    if (timer.countDownDuration < 1) setCanResend(true);
+    if ((timerRef.current?.countDownDuration ?? 0) < 1) setCanResend(true);
   };
-  useEffect(() => {
+  // The countdown starts with the step, before its first paint, and ends with it.
+  useLayoutEffect(() => {
+    const timer = new OTPTimer();
+    timerRef.current = timer;
     timer.startTimer(timerCallBack);
-    return () => timer.dispose();
+    rebuild();
+    return () => {
+      timer.dispose();
+      timerRef.current = null;
+    };
     // The countdown belongs to the step for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -62,7 +69,7 @@ export function VerifyOTPPage({ account, onNext }: VerifyOTPPageProps): ReactEle
     } else if (next instanceof ResendOTPSucceedState) {
       resendPending.current = false;
       setCanResend(false);
-      timer.startTimer(timerCallBack);
+      timerRef.current?.startTimer(timerCallBack);
     } else if (next instanceof AuthAPIErrorState && resendPending.current) {
       // The code was not sent again: offer the resend once more.
       resendPending.current = false;
@@ -139,7 +146,7 @@ export function VerifyOTPPage({ account, onNext }: VerifyOTPPageProps): ReactEle
             : textCss(theme.textTheme.titleLarge, { color: Config.tertiaryTextColor })),
         }}
       >
-        {canResend ? resendText : waitingText(timer.timeStr)}
+        {canResend ? resendText : waitingText(timerRef.current?.timeStr ?? '5: 00')}
       </button>
       <StepButton text="設定完成" size={size} onPressed={enabled ? buttonClicked : null} />
     </StepFrame>
