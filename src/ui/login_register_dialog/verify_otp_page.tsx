@@ -60,7 +60,6 @@ export function VerifyOTPPage({ account, onNext }: VerifyOTPPageProps): ReactEle
       timerRef.current = null;
     };
     // The countdown belongs to the step for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useBlocListener(authBloc, (next) => {
