@@ -193,7 +193,7 @@ describe('a renewal', () => {
       const failed = h.states.at(-1) as LoginFailedState;
       expect(failed).toBeInstanceOf(LoginFailedState);
       expect(failed.message).toBe('Login / Refresh Token Failed: offline');
-    expect(failed.parameters).toBeUndefined();
+      expect(failed.parameters).toBeUndefined();
       expect(h.repository.login).not.toHaveBeenCalled();
       expect(h.bloc.user.id).toBe('u1');
       expect(h.bloc.isTokenAvailable).toBe(true);
