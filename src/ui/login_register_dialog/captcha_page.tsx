@@ -7,7 +7,8 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import { Config } from '../../resources/config';
 import { textCss } from '../custom_widget/text_style';
 import { CloseButton } from '../styled_widgets/close_button';
-import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
+import type { BuildContext } from '../styled_widgets/build_context';
+import { useAppTheme } from '../theme/theme';
 import { closeDialog, dialogContentClass, pushDialog } from '../styled_widgets/dialog_route';
 import { useRoute } from '../../platform/navigator';
 import { isPassed, newPuzzle, pieceSize, type Puzzle } from './captcha_rules';
@@ -48,7 +49,7 @@ export interface SliderCaptchaProps {
 
 /** The puzzle view: the picture with its gap, the piece, and the track with its handle. */
 export function SliderCaptcha({ width, onPassed }: SliderCaptchaProps): ReactElement {
-  const context = useBuildContext();
+  const theme = useAppTheme();
   const height = Math.round(width / 2);
   const [puzzle, setPuzzle] = useState<Puzzle>(() => newPuzzle(width, height));
   const [offset, setOffset] = useState(0);
@@ -152,7 +153,7 @@ export function SliderCaptcha({ width, onPassed }: SliderCaptchaProps): ReactEle
           justifyContent: 'center',
         }}
       >
-        <span style={textCss(context.theme.textTheme.labelLarge, { color: Config.secondaryTextColor })}>
+        <span style={textCss(theme.textTheme.labelLarge, { color: Config.secondaryTextColor })}>
           {captchaPrompt}
         </span>
         <div
