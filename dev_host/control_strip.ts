@@ -1,6 +1,7 @@
 // A small toggle in the bottom-left corner that opens the stand-in host's controls. Collapsed it is a
 // 22-pixel dot; it is plain DOM outside the module's root.
 import type { installFacilities } from './facilities';
+import { downloadStatuses, type DownloadStatus } from './facilities/host_bridge';
 import { purchaseOutcomes, type PurchaseOutcome } from './facilities/store_billing';
 import type { StandInState } from './stand_in_state';
 import { leanbackOnly } from './stand_in_state';
@@ -35,6 +36,7 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
     ],
     ['tablet', () => state.tablet, controls.setTablet],
     ['store unavailable', () => !controls.storeAvailable(), (on) => controls.setStoreAvailable(!on)],
+    ['disk full', controls.diskFull, controls.setDiskFull],
   ];
   const boxes = options.map(([label, read, write]) => {
     const row = doc.createElement('label');
@@ -74,14 +76,51 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   const refreshBrightness = (): void => {
     brightness.value = String(controls.screen.state().system ?? 0);
   };
+  const refreshDownloads = mountDownloadControls(doc, panel, controls);
   toggle.addEventListener('click', () => {
     panel.hidden = !panel.hidden;
     if (!panel.hidden) {
       boxes.forEach((refresh) => refresh());
       outcome.value = controls.purchaseOutcome();
       refreshBrightness();
+      refreshDownloads();
     }
   });
   strip.append(panel, toggle);
   doc.body.append(strip);
+}
+
+/** A download's state and the reports' time estimate; gives the refresh of the download list. */
+function mountDownloadControls(doc: Document, panel: HTMLElement, controls: Controls): () => void {
+  const row = doc.createElement('label');
+  row.style.display = 'block';
+  const episode = doc.createElement('select');
+  episode.dataset.standInControl = 'download';
+  const status = doc.createElement('select');
+  status.dataset.standInControl = 'download-status';
+  for (const value of downloadStatuses) status.append(new Option(value, value));
+  status.addEventListener('change', () => {
+    if (episode.value) controls.setDownloadStatus(episode.value, status.value as DownloadStatus);
+  });
+  row.append('download ', episode, ' ', status);
+  const estimateRow = doc.createElement('label');
+  estimateRow.style.display = 'block';
+  const estimate = doc.createElement('input');
+  estimate.type = 'number';
+  estimate.min = '0';
+  estimate.placeholder = 'from pace';
+  estimate.style.width = '80px';
+  estimate.addEventListener('change', () =>
+    controls.setDownloadTimeEstimate(estimate.value === '' ? null : Number(estimate.value)),
+  );
+  estimateRow.append('time left (s) ', estimate);
+  panel.append(row, estimateRow);
+  return () => {
+    const downloads = controls.hostBridge().downloads;
+    episode.replaceChildren(...downloads.map((d) => new Option(d.episodeId, d.episodeId)));
+    status.value = downloads[0]?.status ?? 'downloading';
+    episode.onchange = () => {
+      status.value = downloads.find((d) => d.episodeId === episode.value)?.status ?? 'downloading';
+    };
+  };
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterchangeBloc } from '../../src/blocs/interchange/interchange_bloc';
 import {
   AddEpisodeAsOfflineEvent,
+  FetchOfflineInfoEvent,
   NativeLogoutEvent,
   PauseOfflineDownloadEvent,
   RemoveEpisodeFromOfflineEvent,
@@ -123,6 +124,41 @@ describe('stand-in host bridge', () => {
     bloc.add(new NativeLogoutEvent());
     await vi.waitFor(() => expect(api.hostBridge().logouts).toBe(1));
     expect(api.hostBridge().downloads).toEqual([]);
+  });
+
+  it('puts a download into a state, fixes the time estimate and fills the disk, as the module reads them', async () => {
+    const { api, bloc } = await start();
+    api.setDownloadPace(1000, 10);
+    bloc.add(new AddEpisodeAsOfflineEvent(title, '01000749010001'));
+    bloc.add(new AddEpisodeAsOfflineEvent(title, '01000749010002'));
+    await vi.waitFor(() => expect(bloc.findOfflineEpisode('01000749010002')).toBeDefined());
+    expect(api.setDownloadStatus('01000749010001', 'titleInvalid')).toBe(true);
+    expect(api.setDownloadStatus('no such episode', 'failed')).toBe(false);
+    await vi.waitFor(() =>
+      expect(bloc.findOfflineEpisode('01000749010001')?.offlineStatus).toBe(OfflineStatus.titleInvalid),
+    );
+    expect(bloc.findOfflineEpisode('01000749010001')?.isDownloaded).toBe(false);
+
+    api.setDownloadTimeEstimate(3725);
+    await vi.waitFor(() => expect(bloc.downloadTimeEstimate).toBe(3725));
+    api.setDiskFull(true);
+    await vi.waitFor(() => expect(bloc.isDiskFull).toBe(true));
+
+    // A completed file keeps its location whatever state the host reports for it later.
+    api.setDownloadStatus('01000749010002', 'downloaded');
+    await vi.waitFor(() => expect(bloc.findOfflineEpisode('01000749010002')?.isDownloaded).toBe(true));
+    api.setDownloadStatus('01000749010002', 'expired');
+    bloc.add(new FetchOfflineInfoEvent());
+    await vi.waitFor(() =>
+      expect(bloc.findOfflineEpisode('01000749010002')?.offlineStatus).toBe(OfflineStatus.expired),
+    );
+    expect(bloc.findOfflineEpisode('01000749010002')?.isDownloaded).toBe(true);
+
+    // A failed download resumes.
+    api.setDownloadStatus('01000749010001', 'failed');
+    bloc.add(new ResumeOfflineDownloadEvent('01000749010001'));
+    await vi.waitFor(() => expect(api.hostBridge().downloads[0]?.status).toBe('downloading'));
+    expect(errors).toEqual([]);
   });
 
   it('answers a native input request through its own dialog', async () => {

@@ -4,7 +4,8 @@
 // - downloads: "add_episode_as_offline" starts a simulated download that advances every tick and
 //   reports its progress ("on_episode_download_status_updated") until the episode is downloaded;
 //   pause, resume and remove act on it; the offline list, the has-offline answer and the disk status
-//   are computed from the downloads; a logout deletes them;
+//   are computed from the downloads; a logout deletes them. Controls put a download into any state a
+//   host reports, fix the time estimate the reports carry and fill the disk;
 // - native text input: a small dialog of its own, whose result goes back as
 //   "on_account_password_input_completed" or "on_general_input_completed";
 // - orientation, system bars, layout, home indicator, ad panel, focus, notifications, messages and the
@@ -17,6 +18,7 @@ import type { StandInHost } from '../stand_in_host';
 import { logicalKeyOf } from '../../src/platform/focus/keys';
 import { argsMap, badArgs, intArg, textArg } from './args';
 import { hostBridge } from '../../src/platform/host_contract';
+import { OfflineStatus } from '../../src/models/enums/offline_status';
 
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -37,14 +39,18 @@ const otherBytes = 10 * 2 ** 30;
 /** Below this the disk counts as full. */
 const fullBelowBytes = 2 ** 30;
 
-export type DownloadStatus = 'downloading' | 'paused' | 'downloaded';
+/** The download states a host reports, by the names it sends (the module's names, but "unknown"). */
+export type DownloadStatus = Exclude<OfflineStatus['name'], 'unknown'>;
+export const downloadStatuses: readonly DownloadStatus[] = OfflineStatus.values.flatMap((status) =>
+  status === OfflineStatus.unknown ? [] : [status.name as DownloadStatus],
+);
 
 export type StandInDownload = {
   readonly episodeId: string;
   /** The title as the module sent it: id, name and the series holding the episode. */
   readonly title: ChannelMap;
   status: DownloadStatus;
-  /** Percent. */
+  /** Percent; at 100 the file is complete and has a location. */
   progress: number;
 };
 
@@ -146,7 +152,7 @@ function offlineList(downloads: readonly StandInDownload[]): ChannelMap[] {
         offlineStatus: download.status,
         offlineProgress: download.progress,
         offlineVtts: {},
-        ...(download.status === 'downloaded' ? { offlineUri: localUriOf(download.episodeId) } : {}),
+        ...(download.progress >= 100 ? { offlineUri: localUriOf(download.episodeId) } : {}),
       });
     }
   }
@@ -174,6 +180,9 @@ export function installHostBridge(host: StandInHost, win: Window) {
     pendingInput: null,
   };
   const pace = { tickMs: 400, step: 10 };
+  /** A fixed time estimate (seconds) for the reports, in place of the one worked out from the pace. */
+  let fixedEstimate: number | null = null;
+  let diskFull = false;
   const timers = new Map<string, ReturnType<typeof setInterval>>();
 
   const find = (episodeId: string) => record.downloads.find((d) => d.episodeId === episodeId);
@@ -181,7 +190,7 @@ export function installHostBridge(host: StandInHost, win: Window) {
     record.downloads.reduce((sum, d) => sum + Math.round((episodeBytes * d.progress) / 100), 0);
 
   const report = (download: StandInDownload): void => {
-    const left = ((100 - download.progress) / pace.step) * (pace.tickMs / 1000);
+    const left = fixedEstimate ?? ((100 - download.progress) / pace.step) * (pace.tickMs / 1000);
     host.notify(hostBridge, 'on_episode_download_status_updated', {
       offlineStatus: download.status,
       episode_id: download.episodeId,
@@ -261,7 +270,7 @@ export function installHostBridge(host: StandInHost, win: Window) {
     has_offline: () => record.downloads.length > 0,
     get_disk_status: () => {
       const used = usedBytes();
-      const free = Math.max(0, diskBytes - otherBytes - used);
+      const free = diskFull ? fullBelowBytes / 2 : Math.max(0, diskBytes - otherBytes - used);
       return { usedSize: used, freeSize: free, isDiskFull: free < fullBelowBytes };
     },
     fetch_offline_info: () => offlineList(record.downloads),
@@ -278,14 +287,14 @@ export function installHostBridge(host: StandInHost, win: Window) {
     },
     pause_download_offline_episode: (args) => {
       const download = find(textArgument(args));
-      if (download?.status !== 'downloading') return;
+      if (download?.status !== 'downloading' && download?.status !== 'idle') return;
       stop(download.episodeId);
       download.status = 'paused';
       report(download);
     },
     resume_download_offline_episode: (args) => {
       const download = find(textArgument(args));
-      if (download?.status === 'paused') run(download);
+      if (download?.status === 'paused' || download?.status === 'failed') run(download);
     },
     ui_orientation: (args) => {
       const orientation = textArgument(args);
@@ -341,6 +350,36 @@ export function installHostBridge(host: StandInHost, win: Window) {
       pace.tickMs = Math.max(10, tickMs);
       pace.step = Math.min(100, Math.max(1, step));
     },
+    /**
+     * Puts a download into a state, as the host would report it: "downloading" runs it on, "downloaded"
+     * completes it, any other state stops it where it is. False when there is no such download.
+     */
+    setDownloadStatus: (episodeId: string, status: DownloadStatus): boolean => {
+      const download = find(episodeId);
+      if (!download || !downloadStatuses.includes(status)) return false;
+      if (status === 'downloading') {
+        run(download);
+        return true;
+      }
+      stop(episodeId);
+      if (status === 'downloaded') download.progress = 100;
+      download.status = status;
+      report(download);
+      return true;
+    },
+    /** Fixes the time estimate (seconds) of the reports; null works it out from the pace again. */
+    setDownloadTimeEstimate: (seconds: number | null): void => {
+      fixedEstimate = seconds === null ? null : Math.max(0, seconds);
+      const running = record.downloads.find((d) => d.status === 'downloading');
+      if (running) report(running);
+    },
+    /** Fills the disk (less free space than a download needs) or frees it again. */
+    setDiskFull: (full: boolean): void => {
+      diskFull = full;
+      const first = record.downloads[0];
+      if (first) report(first);
+    },
+    diskFull: (): boolean => diskFull,
     /** Presses the device's back key. */
     pressBack,
     /** Answers the open native input dialog as the user would. */

@@ -19,6 +19,8 @@ import {
   InterstitialAdLoadedState,
 } from '../blocs/fullscreen_ads/fullscreen_ads_state';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import { OfflineBloc } from '../blocs/offline/offline_bloc';
+import { OfflineUiUpdatedState } from '../blocs/offline/offline_state';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { paymentStates } from '../blocs/payment/payment_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
@@ -171,6 +173,10 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   })),
   provider('RegisterBloc', RegisterBloc, true, (bloc) => ({
     state: stateName(bloc.state, { JumpToLoginPageState }),
+  })),
+  provider('OfflineBloc', OfflineBloc, true, (bloc) => ({
+    state: stateName(bloc.state, { OfflineUiUpdatedState }),
+    showHint: bloc.showHint,
   })),
   provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),

@@ -70,6 +70,9 @@ const WatchHistoryPage = lazy(() =>
 const LoginPage = lazy(() =>
   import('../ui/login_page/login_page').then((module) => ({ default: module.LoginPage })),
 );
+const OfflinePage = lazy(() =>
+  import('../ui/offline_page/offline_page').then((module) => ({ default: module.OfflinePage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -123,7 +126,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   CollectionPage: placeholder('CollectionPage'),
   TitleListPage: placeholder('TitleListPage'),
   TimelinePage: placeholder('TimelinePage'),
-  OfflinePage: placeholder('OfflinePage'),
+  OfflinePage: () => <OfflinePage />,
   PaymentPage: placeholder('PaymentPage'),
   DemoPage: () => <DemoPage />,
   TitleDetailPage: placeholder('TitleDetailPage'),

@@ -79,10 +79,10 @@ describe('the phone root', () => {
         }),
     });
     render(<Navigator navigator={navigator} />);
-    const settings = { name: 'offline', arguments: new RoutesArguments({ onPop }) };
-    const decision = { page: routePage('OfflinePage', {}), fullscreenDialog: false, onPop };
+    const settings = { name: 'no_such_page', arguments: new RoutesArguments({ onPop }) };
+    const decision = { page: routePage('UnimplementedPage', {}), fullscreenDialog: false, onPop };
     act(() => void navigator.push(pageRouteOf(settings, decision)));
-    expect(await screen.findByRole('heading', { name: 'OfflinePage' })).toBeInTheDocument();
+    expect(await screen.findByText('unimplemented page')).toBeInTheDocument();
     expect(onPop).not.toHaveBeenCalled();
     act(() => void navigator.handleBack());
     expect(onPop).toHaveBeenCalledTimes(1);

@@ -31,6 +31,7 @@ import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { RegisterBloc } from '../blocs/register/register_bloc';
+import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -89,7 +90,7 @@ export function registrations(environment: Environment): readonly Registration[]
       : []),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
     row(FirebaseAnalyticsService, 'lazySingleton', [], () => module.firebaseAnalytics),
-    // The offline bloc comes here.
+    row(OfflineBloc, 'factory', [], () => new OfflineBloc()),
     row(RegisterBloc, 'factory', [], () => new RegisterBloc()),
     row(SoundBloc, 'singleton', [], () => new SoundBloc()),
     row(
