@@ -15,47 +15,7 @@ import { VisibilityDetector } from '../custom_widget/visibility_detector';
 import { useFastScrolling } from './use_fast_scrolling';
 import { usePortraitContentVisibility } from './use_portrait_content_visibility';
 import { useTrackingPageViewed } from './use_tracking_page_viewed';
-
-/** IntersectionObserver driven by the test: `show(fraction)` reports that fraction for every target. */
-class FakeIntersectionObserver {
-  static all: FakeIntersectionObserver[] = [];
-  readonly targets: Element[] = [];
-
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.all.push(this);
-  }
-
-  observe(target: Element): void {
-    this.targets.push(target);
-  }
-
-  disconnect(): void {
-    FakeIntersectionObserver.all = FakeIntersectionObserver.all.filter((o) => o !== this);
-  }
-
-  unobserve(): void {}
-
-  takeRecords(): IntersectionObserverEntry[] {
-    return [];
-  }
-
-  static show(fraction: number): void {
-    act(() => {
-      for (const o of [...FakeIntersectionObserver.all]) {
-        const entries = o.targets.map(
-          (target) =>
-            ({
-              target,
-              isIntersecting: fraction > 0,
-              intersectionRatio: fraction,
-              boundingClientRect: { width: 100, height: 100 },
-            }) as unknown as IntersectionObserverEntry,
-        );
-        o.callback(entries, o as unknown as IntersectionObserver);
-      }
-    });
-  }
-}
+import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer';
 
 beforeEach(() => {
   FakeIntersectionObserver.all = [];

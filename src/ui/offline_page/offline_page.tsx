@@ -3,7 +3,7 @@
 // app's: the page reads the host bridge's offline list and disk status and sends the host its commands
 // through the bridge, without waiting; what the host reports after each command is what the page
 // shows. The list is refreshed when the page opens and 300 ms after every return to full visibility.
-import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import {
@@ -128,13 +128,16 @@ export function OfflinePage(): ReactElement {
   const [isEditing, setEditing] = useState(false);
   // By episode id: a refresh replaces the episode records, and the selection stays with the episodes.
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  const [refreshSlot] = useState(() => new TimerSlot());
+  // Made and disposed with the page's effect, so no refresh is sent for a page that is gone.
+  const refreshSlot = useRef<TimerSlot | null>(null);
   useRebuildOn(bloc, isListUpdate);
 
   useEffect(() => {
+    const slot = new TimerSlot();
+    refreshSlot.current = slot;
     void mixin.initWithConnectivityCheck();
     bloc.add(new FetchOfflineInfoEvent());
-    return () => refreshSlot.dispose();
+    return () => slot.dispose();
     // Once, with the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -234,7 +237,7 @@ export function OfflinePage(): ReactElement {
     {
       onVisibilityChanged: (info) => {
         if (info.visibleFraction === 1) {
-          refreshSlot.start(refreshAfterVisibleMs, () => bloc.add(new FetchOfflineInfoEvent()));
+          refreshSlot.current?.start(refreshAfterVisibleMs, () => bloc.add(new FetchOfflineInfoEvent()));
         }
       },
     },
@@ -505,6 +508,7 @@ function EpisodeRow(props: ContentProps & { episode: Episode }): ReactElement {
         {row.underIcon !== undefined && (
           <p
             data-under-icon=""
+            className={styles.underIcon}
             style={textCss(theme.textTheme.bodySmall, { color: Config.secondaryTextColor })}
           >
             {row.underIcon}
