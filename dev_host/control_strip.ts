@@ -53,12 +53,7 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   outcomeRow.style.display = 'block';
   const outcome = doc.createElement('select');
   outcome.dataset.standInControl = 'purchase-outcome';
-  for (const value of purchaseOutcomes) {
-    const option = doc.createElement('option');
-    option.value = value;
-    option.textContent = value;
-    outcome.append(option);
-  }
+  for (const value of purchaseOutcomes) outcome.append(optionOf(doc, value));
   outcome.addEventListener('change', () => controls.setPurchaseOutcome(outcome.value as PurchaseOutcome));
   outcomeRow.append('purchase ', outcome);
   panel.append(outcomeRow);
@@ -90,6 +85,14 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   doc.body.append(strip);
 }
 
+/** An option of a select whose text is its value. */
+function optionOf(doc: Document, value: string): HTMLOptionElement {
+  const option = doc.createElement('option');
+  option.value = value;
+  option.textContent = value;
+  return option;
+}
+
 /** A download's state and the reports' time estimate; gives the refresh of the download list. */
 function mountDownloadControls(doc: Document, panel: HTMLElement, controls: Controls): () => void {
   const row = doc.createElement('label');
@@ -98,7 +101,7 @@ function mountDownloadControls(doc: Document, panel: HTMLElement, controls: Cont
   episode.dataset.standInControl = 'download';
   const status = doc.createElement('select');
   status.dataset.standInControl = 'download-status';
-  for (const value of downloadStatuses) status.append(new Option(value, value));
+  for (const value of downloadStatuses) status.append(optionOf(doc, value));
   status.addEventListener('change', () => {
     if (episode.value) controls.setDownloadStatus(episode.value, status.value as DownloadStatus);
   });
@@ -117,7 +120,7 @@ function mountDownloadControls(doc: Document, panel: HTMLElement, controls: Cont
   panel.append(row, estimateRow);
   return () => {
     const downloads = controls.hostBridge().downloads;
-    episode.replaceChildren(...downloads.map((d) => new Option(d.episodeId, d.episodeId)));
+    episode.replaceChildren(...downloads.map((d) => optionOf(doc, d.episodeId)));
     status.value = downloads[0]?.status ?? 'downloading';
     episode.onchange = () => {
       status.value = downloads.find((d) => d.episodeId === episode.value)?.status ?? 'downloading';

@@ -22,9 +22,10 @@ const title = {
 };
 const [second, first] = ['01000749010002', '01000749010001'];
 
+/** Opens the phone edition and waits for its first page, whichever it is. */
 async function openPhone(page: Page): Promise<void> {
   await page.goto('/index.html');
-  await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
+  await expect(page.locator('#root [data-route-page]').first()).toBeVisible();
 }
 
 /** Starts downloads of the title's episodes on the host, at the given pace. */
@@ -115,8 +116,7 @@ test('the hint card, once closed, stays closed after a restart', async ({ page }
   await page.getByRole('button', { name: '關閉提示' }).click();
   await expect(page.locator('[data-offline-hint]')).toHaveCount(0);
 
-  await page.reload();
-  await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
+  await openPhone(page);
   await startDownloads(page, [first], [50, 50]);
   await openOfflineList(page);
   await expect(row(page, first)).toBeVisible();

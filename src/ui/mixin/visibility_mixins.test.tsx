@@ -15,7 +15,7 @@ import { VisibilityDetector } from '../custom_widget/visibility_detector';
 import { useFastScrolling } from './use_fast_scrolling';
 import { usePortraitContentVisibility } from './use_portrait_content_visibility';
 import { useTrackingPageViewed } from './use_tracking_page_viewed';
-import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer';
+import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer.testing';
 
 beforeEach(() => {
   FakeIntersectionObserver.all = [];

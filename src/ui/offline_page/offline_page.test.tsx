@@ -7,8 +7,8 @@ import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { BlocProvider, setBlocErrorHook } from '../../platform/bloc';
 import { ChannelMessenger } from '../../platform/channel';
 import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/prefs';
-import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer';
-import { mountKit } from '../styled_widgets/kit_test_harness';
+import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer.testing';
+import { mountKit } from '../styled_widgets/kit_test_harness.testing';
 import { OfflinePage, refreshAfterVisibleMs } from './offline_page';
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
