@@ -106,7 +106,7 @@ function RoutePage({ settings }: { settings: RouteSettings }): ReactElement {
 }
 
 /** A screen of the frame's size with a navigator whose first page is `start`. */
-function Screen(props: {
+export function Screen(props: {
   frame: GalleryDeviceFrame;
   start: (navigator: NavigatorState) => ReactNode;
   route?: (settings: RouteSettings) => ReturnType<typeof pageRoute> | null;
