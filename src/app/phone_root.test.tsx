@@ -82,7 +82,8 @@ describe('the phone root', () => {
     const settings = { name: 'no_such_page', arguments: new RoutesArguments({ onPop }) };
     const decision = { page: routePage('UnimplementedPage', {}), fullscreenDialog: false, onPop };
     act(() => void navigator.push(pageRouteOf(settings, decision)));
-    expect(await screen.findByText('unimplemented page')).toBeInTheDocument();
+    // The home page and the page pushed over it.
+    expect(await screen.findAllByText('unimplemented page')).toHaveLength(2);
     expect(onPop).not.toHaveBeenCalled();
     act(() => void navigator.handleBack());
     expect(onPop).toHaveBeenCalledTimes(1);
