@@ -118,4 +118,22 @@ describe('stand-in host', () => {
     offline.click();
     expect(host.state.connectivity).toBe('none');
   });
+
+  it('puts a download into a state and fills the disk from the controls', async () => {
+    const { api } = await start({ controlStrip: true });
+    api.setDownloadPace(60_000, 1);
+    api.startDownload({ id: '01', series: [{ id: '0101', episodes: [{ id: '010101' }] }] }, '010101');
+    const strip = document.querySelector<HTMLElement>('[data-zuvo-stand-in]')!;
+    strip.querySelector('button')!.click();
+    const status = strip.querySelector<HTMLSelectElement>('[data-stand-in-control="download-status"]')!;
+    expect(strip.querySelector<HTMLSelectElement>('[data-stand-in-control="download"]')!.value).toBe(
+      '010101',
+    );
+    status.value = 'geoPaused';
+    status.dispatchEvent(new Event('change'));
+    expect(api.hostBridge().downloads[0]?.status).toBe('geoPaused');
+    const disk = [...strip.querySelectorAll('label')].find((l) => l.textContent?.includes('disk full'));
+    disk!.querySelector('input')!.click();
+    expect(api.diskFull()).toBe(true);
+  });
 });

@@ -6,7 +6,8 @@
 //   window.__zuvoHost.invoke(channel, method, args)
 //   goOffline(), goOnline(), setLeanbackOnly(bool), setTablet(bool), setDevice({...} | null),
 //   chooseShortcut(type), setStoreAvailable(bool), setPurchaseOutcome(outcome), setStorePrice(id, amount),
-//   clearPastPurchases(), redeliverUnfinished()
+//   clearPastPurchases(), redeliverUnfinished(), startDownload(title, episodeId), setDownloadPace(ms, step),
+//   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool)
 // Methods and channels it does not know are answered with not-implemented, as a native host does.
 import {
   channelMessenger,
