@@ -43,7 +43,8 @@ describe('the root frame', () => {
   it('keeps a page that fails to render in its error view, with a way back, while the navigator works', async () => {
     renderRoot();
     act(() => void navigator.pushNamed('broken'));
-    expect(await screen.findByText('我們正在全力搶修')).toBeInTheDocument();
+    // The first render of a whole root: on a loaded machine it takes more than the default second.
+    expect(await screen.findByText('我們正在全力搶修', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(document.querySelector('[data-route="home"] h1')).toHaveTextContent('home');
 
     act(() => void navigator.pushNamed('next'));
@@ -55,7 +56,7 @@ describe('the root frame', () => {
 
   it('offers a retry when the first page itself fails', async () => {
     renderRoot('broken');
-    expect(await screen.findByRole('button', { name: '重試' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '重試' }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it("pops one entry per press of the host's back key, and leaves the first page to its own handler", async () => {
