@@ -15,6 +15,7 @@ import { decorationTransition, trackListItemClick } from './cell_parts';
 import { mobileDimension } from './cell_size_rules';
 import { ellipsisCss, textCss } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
+import styles from './tablet_headline_view.module.css';
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 
@@ -63,19 +64,11 @@ export function TabletHeadlineView({
     );
   };
   return (
-    <button
-      type="button"
-      data-headline={headline.titleId ?? ''}
-      onClick={onTap}
-      style={{ padding: '0 5px', border: 0, background: 'transparent', width: '100%', cursor: 'pointer' }}
-    >
+    <button type="button" data-headline={headline.titleId ?? ''} onClick={onTap} className={styles.button}>
       <div
+        className={styles.banner}
         style={{
-          position: 'relative',
-          aspectRatio: '8 / 3',
-          overflow: 'hidden',
           borderRadius: radius,
-          boxSizing: 'border-box',
           border: framed
             ? `${scale.convertDimension(4)}px solid rgba(255, 255, 255, ${look.frameOpacity})`
             : undefined,
@@ -83,53 +76,14 @@ export function TabletHeadlineView({
           transition: decorationTransition(),
         }}
       >
-        <div
-          style={{
-            display: 'flex',
-            height: '100%',
-            opacity: look.contentOpacity,
-            transition: 'opacity 500ms',
-          }}
-        >
-          <img
-            src={image}
-            alt=""
-            loading="lazy"
-            style={{ height: '100%', aspectRatio: '16 / 9', objectFit: 'cover', flex: 'none' }}
-          />
-          <div style={{ position: 'relative', flex: '1 1 0', minWidth: 0, overflow: 'hidden' }}>
-            <img
-              src={image}
-              alt=""
-              loading="lazy"
-              style={{
-                position: 'absolute',
-                right: 0,
-                height: '100%',
-                transform: 'scale(1.4)',
-                transformOrigin: 'right center',
-              }}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: tint ? tint.toCss() : undefined,
-                opacity: 0.9,
-              }}
-            />
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 0,
-                padding: `${M(24)}px ${M(24)}px ${M(24)}px ${M(12)}px`,
-                textAlign: 'start',
-              }}
-            >
+        <div className={styles.content} style={{ opacity: look.contentOpacity }}>
+          <img src={image} alt="" loading="lazy" className={styles.image} />
+          <div className={styles.side}>
+            <img src={image} alt="" loading="lazy" className={styles.sideImage} />
+            <div className={styles.tint} style={{ background: tint ? tint.toCss() : undefined }} />
+            <div className={styles.texts} style={{ padding: `${M(24)}px ${M(24)}px ${M(24)}px ${M(12)}px` }}>
               {(headline.topic ?? '') !== '' && (
-                <div style={{ display: 'flex', alignItems: 'center', gap: M(10), marginBottom: M(4) }}>
+                <div className={styles.topicRow} style={{ gap: M(10), marginBottom: M(4) }}>
                   <span
                     style={{
                       ...textCss(theme.textTheme.bodySmall, {
@@ -142,11 +96,14 @@ export function TabletHeadlineView({
                   >
                     {headline.topic}
                   </span>
-                  <span style={{ flex: '1 1 0', height: 1, background: Config.secondaryTextColor.toCss() }} />
+                  <span
+                    className={styles.topicRule}
+                    style={{ background: Config.secondaryTextColor.toCss() }}
+                  />
                 </div>
               )}
               {(headline.displayName ?? '') !== '' && (
-                <div style={{ ...textCss(theme.textTheme.displayMedium), marginBottom: 10 }}>
+                <div className={styles.name} style={textCss(theme.textTheme.displayMedium)}>
                   {headline.displayName}
                 </div>
               )}
@@ -156,15 +113,7 @@ export function TabletHeadlineView({
             </div>
           </div>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: `rgba(0, 0, 0, ${look.dimOpacity})`,
-            transition: 'background 300ms',
-            pointerEvents: 'none',
-          }}
-        />
+        <div className={styles.dim} style={{ background: `rgba(0, 0, 0, ${look.dimOpacity})` }} />
       </div>
     </button>
   );
