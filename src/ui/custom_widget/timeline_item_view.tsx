@@ -30,6 +30,7 @@ import { ItemSubtitleView } from './item_subtitle_view';
 import { ItemTitleView } from './item_title_view';
 import { LabelsView } from './labels_view';
 import { useDecodedImages } from './use_decoded_images';
+import styles from './timeline_item_view.module.css';
 
 export const weekdayNames = ['週一', '週二', '週三', '週四', '週五', '週六', '週日'];
 
@@ -183,36 +184,20 @@ export function TimelineItemView({ title, sectionIndex, itemIndex }: TimelineIte
       tabIndex={0}
       data-timeline-item={title.id ?? ''}
       onClick={onRow}
-      style={{
-        width: media.size.width - 40,
-        display: 'flex',
-        flexDirection: 'column',
-        cursor: 'pointer',
-        textAlign: 'start',
-      }}
+      className={styles.item}
+      style={{ width: media.size.width - 40 }}
     >
-      <div style={{ height: 12 }} />
-      <div style={{ display: 'flex' }}>
-        <div style={{ position: 'relative', width: 177.77777777777777, height: 100, flex: 'none' }}>
-          <div style={{ width: '100%', height: '100%', ...focusFrameCss(false, 0, radius) }}>
+      <div className={styles.row}>
+        <div className={styles.still}>
+          <div className={styles.picture} style={focusFrameCss(false, 0, radius)}>
             <NetworkPicture url={still} width="100%" height="100%" fit="contain" />
           </div>
           {labels.length > 0 && <LabelsView labels={labels} right={-4} bottom={-4} />}
         </div>
-        <div style={{ width: 12, flex: 'none' }} />
-        <div
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            height: 100,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-          }}
-        >
+        <div className={styles.texts}>
           <ItemTitleView title={title.name} color={Config.secondaryTextColor} maxLines={2} />
-          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-            <div style={{ minWidth: 0, flex: '1 1 0' }}>
+          <div className={styles.bottom}>
+            <div className={styles.lines}>
               {lines.map((line, i) => (
                 <ItemSubtitleView key={i} text={line.text} maxLines={line.maxLines} />
               ))}
@@ -224,23 +209,14 @@ export function TimelineItemView({ title, sectionIndex, itemIndex }: TimelineIte
                 e.stopPropagation();
                 onHeart();
               }}
-              style={{
-                width: 32,
-                height: 32,
-                padding: 0,
-                border: 0,
-                background: 'transparent',
-                cursor: 'pointer',
-                flex: 'none',
-              }}
+              className={styles.heart}
             >
               <Heart filled={favorite} />
             </button>
           </div>
         </div>
       </div>
-      <div style={{ height: 12 }} />
-      <div style={{ height: 1, background: '#4B4B4B' }} />
+      <div className={styles.divider} />
     </div>
   );
 }
