@@ -37,6 +37,7 @@ import { SectionTitleView } from './section_title_view';
 import { SimpleCoverView } from './simple_cover_view';
 import { useCellSizeEnvironment } from './use_cell_size_environment';
 import { useDecodedImages } from './use_decoded_images';
+import styles from './title_lists.module.css';
 
 /** The section has a link to more: its link is present and not empty. */
 export function sectionHasMore(section: SectionBase): boolean {
@@ -128,17 +129,14 @@ function RowBackground(props: {
   return (
     <div
       data-row-background=""
+      className={styles.background}
       style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        bottom: 0,
         width: 2 * screenWidth,
         background: (section.backgroundColor ?? Config.backgroundColor).toCss(),
         transform: `translateX(${backgroundTranslation(offset, screenWidth)}px)`,
       }}
     >
-      <img src={image} alt="" loading="lazy" style={{ height: '100%', display: 'block' }} />
+      <img src={image} alt="" loading="lazy" className={styles.backgroundImage} />
     </div>
   );
 }
@@ -160,24 +158,16 @@ function RowArea(props: {
 }): ReactElement {
   const strip = props.height * rowStripRoom;
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: props.bottom ?? 0, height: props.height }}>
+    <div className={styles.rowArea} style={{ bottom: props.bottom ?? 0, height: props.height }}>
       <div
         ref={props.rowRef}
         data-row=""
+        className={styles.row}
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
           top: (props.height - strip) / 2,
-          display: 'flex',
-          alignItems: 'center',
           height: strip,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          boxSizing: 'border-box',
           paddingLeft: props.paddingLeft,
           paddingRight: props.paddingRight,
-          scrollbarWidth: 'none',
         }}
       >
         {props.children}
@@ -238,14 +228,17 @@ export function HorizontalTitleListView({
   }
   const sectionHeight = rowHeight + (hasBackground ? M(60) : M(48));
   return createEnsureVisibleItem(
-    <div data-title-list={section.displayName ?? ''} style={{ position: 'relative', height: sectionHeight }}>
+    <div
+      data-title-list={section.displayName ?? ''}
+      className={styles.section}
+      style={{ height: sectionHeight }}
+    >
       {hasBackground && (
-        // The background, twice the screen wide, is cut at the section's edges; the row is not.
-        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div className={styles.backgroundClip}>
           <RowBackground section={section} row={row} screenWidth={media.size.width} />
         </div>
       )}
-      <div style={{ position: 'relative' }}>
+      <div className={styles.section}>
         <SectionHeading section={section} />
       </div>
       <RowArea
@@ -271,7 +264,8 @@ export function HorizontalCoverListView({ section }: { section: SectionCovers })
   return createEnsureVisibleItem(
     <div
       data-cover-list={section.displayName ?? ''}
-      style={{ position: 'relative', height: rowHeight + M(48) }}
+      className={styles.section}
+      style={{ height: rowHeight + M(48) }}
     >
       <SectionHeading section={section} />
       <RowArea height={rowHeight} paddingLeft={M(20)} paddingRight={M(20)}>
@@ -292,7 +286,8 @@ export function HorizontalBigTitleListView({ section }: { section: SectionBigTit
   return createEnsureVisibleItem(
     <div
       data-big-title-list={section.displayName ?? ''}
-      style={{ position: 'relative', height: size.height + M(48) }}
+      className={styles.section}
+      style={{ height: size.height + M(48) }}
     >
       <SectionHeading section={section} />
       <RowArea
@@ -369,33 +364,22 @@ export function CoverGridView(props: CoverGridViewProps): ReactElement {
     <div
       data-cover-grid=""
       onScroll={(e) => onScroll(e.currentTarget)}
+      className={styles.grid}
       style={{
         height: props.height ?? '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
         padding: `${getStatusBarHeight(media) + topPadding}px ${horizontalPadding}px ${scale.convertDimension(100)}px`,
         display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         columnGap: crossAxisSpacing,
         rowGap: mainAxisSpacing,
-        alignContent: 'start',
       }}
     >
       {briefs.map((b, i) => (
         <CoverView key={`${b.id ?? ''}-${i}`} brief={b} width={cell.width} padding={0} keepAlive />
       ))}
       {onScrollEnd && (
-        <div data-loading-mark="" style={{ gridColumn: '1 / -1', display: 'flex', justifyContent: 'center' }}>
-          <div
-            style={{
-              width: 24,
-              height: 24,
-              boxSizing: 'border-box',
-              border: '2px solid rgba(255,255,255,0.3)',
-              borderTopColor: '#ffffff',
-              borderRadius: 12,
-            }}
-          />
+        <div data-loading-mark="" className={styles.loadingMark}>
+          <div className={styles.spinner} />
         </div>
       )}
     </div>
