@@ -3,7 +3,8 @@
 // the on-more action (disabled without one); otherwise it is a plain box and "更多" does nothing.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useAppTheme } from '../theme/theme';
-import styles from './custom_widget.module.css';
+import shared from './custom_widget.module.css';
+import styles from './section_title_view.module.css';
 import { ellipsisCss, textCss, type ColorValue } from './text_style';
 
 export interface SectionTitleViewProps {
@@ -27,44 +28,35 @@ export function SectionTitleView(props: SectionTitleViewProps): ReactElement {
   if (props.trailing !== undefined) trailing = props.trailing;
   else if (onMore) {
     trailing = (
-      <span style={{ ...textCss(theme.textTheme.titleLarge), padding: 10, flex: 'none' }}>更多</span>
+      <span className={styles.more} style={textCss(theme.textTheme.titleLarge)}>
+        更多
+      </span>
     );
   }
   const row = (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', minWidth: 0 }}>
-      <h3
-        style={{
-          ...textCss(theme.textTheme.headlineSmall),
-          ...ellipsisCss(1),
-          minWidth: 0,
-          flex: '0 1 auto',
-        }}
-      >
-        {props.title ?? ''}
-      </h3>
-      <span style={{ width: 4, flex: 'none' }} />
-      {props.subtitle !== undefined && (
-        <span
-          style={{
-            ...textCss(theme.textTheme.titleSmall, { color: props.subtitleColor }),
-            ...ellipsisCss(1),
-            minWidth: 0,
-            flex: '0 1 auto',
-          }}
-        >
-          {props.subtitle}
-        </span>
-      )}
-      <span style={{ flex: '1 1 0' }} />
+    <div className={styles.row}>
+      <div className={styles.texts}>
+        <h3 className={styles.title} style={{ ...textCss(theme.textTheme.headlineSmall), ...ellipsisCss(1) }}>
+          {props.title ?? ''}
+        </h3>
+        {props.subtitle !== undefined && (
+          <span
+            className={styles.subtitle}
+            style={{
+              ...textCss(theme.textTheme.titleSmall, { color: props.subtitleColor }),
+              ...ellipsisCss(1),
+            }}
+          >
+            {props.subtitle}
+          </span>
+        )}
+      </div>
       {trailing}
     </div>
   );
   if (!clickable) {
     return (
-      <div
-        data-section-title=""
-        style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', padding, minHeight: height }}
-      >
+      <div data-section-title="" className={styles.box} style={{ padding, minHeight: height }}>
         {row}
       </div>
     );
@@ -73,10 +65,10 @@ export function SectionTitleView(props: SectionTitleViewProps): ReactElement {
     <button
       type="button"
       data-section-title=""
-      className={styles.flatButton}
+      className={`${shared.flatButton} ${styles.button}`}
       disabled={!onMore}
       onClick={onMore}
-      style={{ padding, minHeight: height, borderRadius: 6, minWidth: 0 }}
+      style={{ padding, minHeight: height }}
     >
       {row}
     </button>
