@@ -14,6 +14,7 @@ import { Config } from '../../resources/config';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
 import { textCss } from './text_style';
+import styles from './custom_tabs.module.css';
 
 export const tabAnimationMs = 300;
 
@@ -138,10 +139,7 @@ export function tabLabelScale(
 
 export function CustomTab({ text, height }: { text: string; height: number }): ReactElement {
   return (
-    <div
-      data-custom-tab=""
-      style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-custom-tab="" className={styles.tab} style={{ height }}>
       {text}
     </div>
   );
@@ -201,7 +199,7 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
     const target = dragStripOffset(offsetOfTab, index, offset);
     if (target !== null) el.scrollTo({ left: target, behavior: 'instant' });
   });
-  if (tabs.length === 0) return <div data-custom-tab-bar="" style={{ height: 48 }} />;
+  if (tabs.length === 0) return <div data-custom-tab-bar="" className={styles.emptyBar} />;
   const height = tabBarPreferredHeight(tabs.map((t) => t.height));
   const colour = Config.primaryTextColor;
   const value = controller.value;
@@ -211,9 +209,10 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
       role="tablist"
       data-custom-tab-bar=""
       data-dragging={dragging || undefined}
-      style={{ height, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', whiteSpace: 'nowrap' }}
+      className={styles.bar}
+      style={{ height }}
     >
-      <div style={{ display: 'inline-flex', padding: '0 10px', position: 'relative' }}>
+      <div className={styles.tabs}>
         {tabs.map((tab, i) => {
           const selected = i === index;
           const selectedness = tabSelectedness(value, tabs.length, i);
@@ -235,23 +234,16 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
                 controller.animateTo(i);
                 onTap(i);
               }}
-              style={{
-                padding: `0 10px 2px`,
-                border: 0,
-                background: 'transparent',
-                cursor: 'pointer',
-                flex: 'none',
-              }}
+              className={styles.tabButton}
             >
               <span
                 data-tab-label=""
+                className={styles.label}
                 style={{
-                  display: 'inline-block',
                   ...textCss(style, {
                     color: `rgba(${colour.red}, ${colour.green}, ${colour.blue}, ${alpha})`,
                   }),
                   transform: `scale(${scale})`,
-                  transformOrigin: 'center',
                   // A tapped change animates; a drag is followed as it goes.
                   transition: dragging
                     ? 'none'
@@ -328,23 +320,11 @@ export function CustomTabBarView(props: {
       data-custom-tab-bar-view=""
       onScroll={onScroll}
       onScrollEnd={settleNow}
-      style={{
-        display: 'flex',
-        height: props.height ?? '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-      }}
+      className={styles.pages}
+      style={{ height: props.height ?? '100%' }}
     >
       {pages.map((page, i) => (
-        <div
-          key={i}
-          data-tab-page={i}
-          // One page per fling, however fast.
-          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', overflow: 'auto' }}
-        >
+        <div key={i} data-tab-page={i} className={styles.page}>
           {page}
         </div>
       ))}
