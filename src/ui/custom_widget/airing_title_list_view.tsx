@@ -21,6 +21,7 @@ import { CoverView } from './cover_view';
 import { textCss } from './text_style';
 import { SectionHeading } from './title_lists';
 import { useCellSizeEnvironment } from './use_cell_size_environment';
+import styles from './airing_title_list_view.module.css';
 
 /** The tab labels: the recently-updated tab, then Monday to Sunday. */
 export function daysWithRecent(): string[] {
@@ -97,19 +98,11 @@ export function AiringTitleListView({ section }: { section: SectionTitles }): Re
   };
 
   return createEnsureVisibleItem(
-    <div data-airing-list={section.displayName ?? ''} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-airing-list={section.displayName ?? ''} className={styles.list}>
       <div style={{ height: isTablet ? 32 : 28 }}>
         <SectionHeading section={section} padding={`0 ${sidePadding}px`} height={isTablet ? 32 : 28} />
       </div>
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          overflowX: 'auto',
-          padding: `0 ${sidePadding}px 12px`,
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div role="tablist" className={styles.tabs} style={{ padding: `0 ${sidePadding}px 12px` }}>
         {labels.map((label, i) => {
           const selected = i === index;
           return (
@@ -120,13 +113,9 @@ export function AiringTitleListView({ section }: { section: SectionTitles }): Re
               aria-selected={selected}
               data-airing-tab={i}
               onClick={() => choose(i)}
+              className={styles.tab}
               style={{
-                flex: 'none',
                 height: tabHeight,
-                padding: '0 16px 0 0',
-                background: 'transparent',
-                border: 0,
-                cursor: 'pointer',
                 ...textCss(theme.textTheme.titleLarge, {
                   color: selected ? Config.primaryTextColor : Config.secondaryTextColor,
                   fontWeight: selected ? 600 : theme.textTheme.titleLarge.fontWeight,
@@ -134,8 +123,8 @@ export function AiringTitleListView({ section }: { section: SectionTitles }): Re
               }}
             >
               <span
+                className={styles.tabLabel}
                 style={{
-                  display: 'inline-block',
                   borderBottom: `2px solid ${selected ? Config.primaryTextColor.toCss() : 'transparent'}`,
                 }}
               >
@@ -145,18 +134,9 @@ export function AiringTitleListView({ section }: { section: SectionTitles }): Re
           );
         })}
       </div>
-      <div style={{ height: cell.height + M(8), position: 'relative' }}>
+      <div className={styles.pages} style={{ height: cell.height + M(8) }}>
         {items.length === 0 ? (
-          <div
-            data-airing-empty=""
-            style={{
-              ...textCss(theme.textTheme.titleSmall),
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div data-airing-empty="" className={styles.empty} style={textCss(theme.textTheme.titleSmall)}>
             {labels[index] + noAiringText}
           </div>
         ) : (
@@ -167,14 +147,8 @@ export function AiringTitleListView({ section }: { section: SectionTitles }): Re
                 rows.current[i] = el;
               }}
               data-airing-page={i}
-              style={{
-                display: i === index ? 'flex' : 'none',
-                overflowX: 'auto',
-                padding: `0 ${sidePadding}px`,
-                height: '100%',
-                alignItems: 'flex-start',
-                scrollbarWidth: 'none',
-              }}
+              className={styles.page}
+              style={{ display: i === index ? undefined : 'none', padding: `0 ${sidePadding}px` }}
             >
               {day.map((brief, n) => (
                 <CoverView
