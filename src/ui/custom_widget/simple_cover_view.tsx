@@ -26,6 +26,7 @@ import { useAppTheme } from '../theme/theme';
 import { cellDebugLabel, focusFrameCss, NetworkPicture } from './cell_parts';
 import { cssColor, ellipsisCss, textCss, type ColorValue } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
+import styles from './simple_cover_view.module.css';
 
 /** The key of a link: the first path segment of a web link (else its host), the host of any other. */
 export const coverLinkKey: (link: Uri) => string = routeNameOfLink;
@@ -108,7 +109,7 @@ export function SimpleCoverView(props: SimpleCoverViewProps): ReactElement {
         })
     : undefined;
   return (
-    <div data-simple-cover-view={description} style={{ width, flex: 'none', marginRight: 12 }}>
+    <div data-simple-cover-view={description} className={styles.cell} style={{ width }}>
       <RemoteControllableMaterialButton
         onPressed={onPressed}
         focusColor="transparent"
@@ -122,43 +123,30 @@ export function SimpleCoverView(props: SimpleCoverViewProps): ReactElement {
         swallowedKeys={swallowedKeys}
         debugLabel={cellDebugLabel('_SimpleCoverViewState', parent?.index, cover.description)}
         builder={(focused) => (
-          <div
-            style={{
-              height: slotHeight,
-              display: 'flex',
-              alignItems: 'flex-start',
-              justifyContent: 'center',
-            }}
-          >
+          <div className={styles.slot} style={{ height: slotHeight }}>
             <div
               data-tile=""
+              className={styles.tile}
               style={{
-                position: 'relative',
                 width,
                 height: (width * 4) / 3,
-                overflow: 'hidden',
                 ...focusFrameCss(focused, scale.convertDimension(4), radius),
               }}
             >
               {image === '' ? (
-                <div style={{ position: 'absolute', inset: 0, background: cssColor(placeholderColor) }} />
+                <div className={styles.placeholder} style={{ background: cssColor(placeholderColor) }} />
               ) : (
                 <NetworkPicture url={image} width="100%" height="100%" />
               )}
               {description !== '' && (
                 <div
+                  className={styles.texts}
                   style={{
-                    position: 'absolute',
-                    inset: 10,
-                    display: 'flex',
-                    flexDirection: 'column',
                     justifyContent: alignment.vertical,
                     alignItems: alignment.horizontal,
                   }}
                 >
-                  <span
-                    style={{ ...textCss(style), ...ellipsisCss(1), textAlign: 'center', maxWidth: '100%' }}
-                  >
+                  <span className={styles.text} style={{ ...textCss(style), ...ellipsisCss(1) }}>
                     {description}
                   </span>
                 </div>
