@@ -13,7 +13,8 @@ import { usePageInfo } from '../inherited_info/page_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
-import styles from './custom_widget.module.css';
+import shared from './custom_widget.module.css';
+import styles from './empty_view.module.css';
 import { SignUpButton } from './sign_up_button';
 import { cssColor, textCss, type ColorValue } from './text_style';
 
@@ -66,7 +67,6 @@ export function EmptyInfoView(props: EmptyInfoViewProps): ReactElement {
   const screenWidth = media.size.width;
   const messageStyle: TextStyle | undefined = theme.textTheme.displaySmall;
   const buttonWidth = Math.min(scale.convertDimension(300, { compatibleWithMobile: true }), screenWidth);
-  const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 
   // One node cannot sit on two buttons: the first claimant keeps it.
   const primaryIndex = isTvMode ? actions.findIndex((a) => a.isPrimary) : -1;
@@ -85,86 +85,79 @@ export function EmptyInfoView(props: EmptyInfoViewProps): ReactElement {
   return (
     <div
       data-empty-view=""
-      style={{
-        width: screenWidth,
-        maxWidth: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: 40,
-        backgroundColor: cssColor(backgroundColor),
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
+      className={styles.view}
+      style={{ width: screenWidth, backgroundColor: cssColor(backgroundColor) }}
     >
       {icon !== undefined && (
-        <>
+        <div
+          data-empty-icon=""
+          className={styles.icon}
+          style={{ paddingBottom: isTvMode ? scale.convertDimension(20) : 20 }}
+        >
           {icon}
-          {gap(isTvMode ? scale.convertDimension(20) : 20)}
-        </>
+        </div>
       )}
       {message !== undefined && message !== '' && (
-        <>
-          <p data-empty-message="" style={textCss(messageStyle, { height: 1.15 })}>
-            {message}
-          </p>
-          {gap(4)}
-        </>
+        <p data-empty-message="" className={styles.message} style={textCss(messageStyle, { height: 1.15 })}>
+          {message}
+        </p>
       )}
       {description !== '' && (
         <p
           data-empty-description=""
-          style={{
-            ...textCss(theme.textTheme.titleLarge, { height: isTvMode ? 1.5 : 1.15 }),
-            whiteSpace: 'pre-wrap',
-          }}
+          className={styles.description}
+          style={textCss(theme.textTheme.titleLarge, { height: isTvMode ? 1.5 : 1.15 })}
         >
           {description}
         </p>
       )}
-      {(showSignUpButton || actions.length > 0) &&
-        gap(scale.convertDimension(40, { compatibleWithMobile: true }))}
-      {actions.map((action, i) => (
-        <div key={i} style={{ width: buttonWidth, marginBottom: 10, display: 'flex', flex: 'none' }}>
-          <RemoteControllableMaterialButton
-            onPressed={action.onPressed ?? (() => {})}
-            color={cssColor(isTvMode ? Config.lowLightColor : theme.colorScheme.secondary)}
-            focusColor={isTvMode ? '#ffffff' : undefined}
-            padding={`${scale.convertDimension(14, { compatibleWithMobile: true })}px ${scale.convertDimension(
-              20,
-              {
-                compatibleWithMobile: true,
-              },
-            )}px`}
-            shape={{ borderRadius: isTvMode ? scale.convertDimension(8) : 9999 }}
-            focusNode={i === primaryIndex ? defaultFocusNode : undefined}
-            debugLabel={`EmptyView Button ${action.label}`}
-            focusScale={1.1}
-            ensureVisibleAlignment={0.5}
-            clipBehavior="none"
-            autofocus={false}
-            className={styles.fill}
-            builder={(hasFocus) => (
-              <span
-                style={textCss(messageStyle, {
-                  height: 1.15,
-                  color: hasFocus ? Config.focusedTextColor : Config.primaryTextColor,
-                })}
-              >
-                {action.label}
-              </span>
-            )}
-          />
+      {(showSignUpButton || actions.length > 0) && (
+        <div
+          data-empty-buttons=""
+          className={styles.buttons}
+          style={{ paddingTop: scale.convertDimension(40, { compatibleWithMobile: true }) }}
+        >
+          {actions.map((action, i) => (
+            <div key={i} className={styles.action} style={{ width: buttonWidth }}>
+              <RemoteControllableMaterialButton
+                onPressed={action.onPressed ?? (() => {})}
+                color={cssColor(isTvMode ? Config.lowLightColor : theme.colorScheme.secondary)}
+                focusColor={isTvMode ? '#ffffff' : undefined}
+                padding={`${scale.convertDimension(14, { compatibleWithMobile: true })}px ${scale.convertDimension(
+                  20,
+                  {
+                    compatibleWithMobile: true,
+                  },
+                )}px`}
+                shape={{ borderRadius: isTvMode ? scale.convertDimension(8) : 9999 }}
+                focusNode={i === primaryIndex ? defaultFocusNode : undefined}
+                debugLabel={`EmptyView Button ${action.label}`}
+                focusScale={1.1}
+                ensureVisibleAlignment={0.5}
+                clipBehavior="none"
+                autofocus={false}
+                className={shared.fill}
+                builder={(hasFocus) => (
+                  <span
+                    style={textCss(messageStyle, {
+                      height: 1.15,
+                      color: hasFocus ? Config.focusedTextColor : Config.primaryTextColor,
+                    })}
+                  >
+                    {action.label}
+                  </span>
+                )}
+              />
+            </div>
+          ))}
+          {showSignUpButton && (
+            <SignUpButton
+              pageInfo={pageInfo}
+              minWidth={buttonWidth}
+              focusNode={signUpGetsNode ? defaultFocusNode : undefined}
+            />
+          )}
         </div>
-      ))}
-      {showSignUpButton && (
-        <SignUpButton
-          pageInfo={pageInfo}
-          minWidth={buttonWidth}
-          focusNode={signUpGetsNode ? defaultFocusNode : undefined}
-        />
       )}
     </div>
   );

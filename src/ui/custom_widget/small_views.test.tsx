@@ -211,16 +211,15 @@ it('SignUpButton reports the sign-up click with the page name and opens the logi
 });
 
 describe('EmptyInfoView', () => {
-  const gaps = (root: HTMLElement) =>
-    [...root.querySelectorAll('[data-empty-view] > div')]
-      .map((d) => (d as HTMLElement).style.height)
-      .filter((h) => h !== '');
+  // The room above the buttons, which follows the TV scale; none without buttons.
+  const buttonGap = (root: HTMLElement) =>
+    root.querySelector<HTMLElement>('[data-empty-buttons]')?.style.paddingTop;
 
   it('leaves out the headline, the body and the button gap where they have nothing to show', () => {
     const page = mountPage(<EmptyInfoView message="" description="" />);
     expect(page.container.querySelector('[data-empty-message]')).toBeNull();
     expect(page.container.querySelector('[data-empty-description]')).toBeNull();
-    expect(gaps(page.container)).toEqual([]);
+    expect(buttonGap(page.container)).toBeUndefined();
   });
 
   it('stacks the texts, a 40 gap and one button per action no wider than the screen', () => {
@@ -234,7 +233,7 @@ describe('EmptyInfoView', () => {
       { screen: { width: 280, height: 600 } },
     );
     expect(screen.getByText('找不到相符的結果')).toBeInTheDocument();
-    expect(gaps(page.container)).toEqual(['4px', '40px']);
+    expect(buttonGap(page.container)).toBe('40px');
     const holder = page.container.querySelector('[data-focus-label="EmptyView Button 重新整理"]')
       ?.parentElement as HTMLElement;
     expect(holder.style.width).toBe('280px');
