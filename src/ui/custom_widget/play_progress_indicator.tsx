@@ -5,6 +5,7 @@ import { Assets } from '../../gen/assets.gen';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { ProgressRing } from './progress_ring';
 import { cssColor, type ColorValue } from './text_style';
+import styles from './play_progress_indicator.module.css';
 
 export interface PlayProgressIndicatorProps {
   /** 0 to 1. */
@@ -22,10 +23,7 @@ export function PlayProgressIndicator(props: PlayProgressIndicatorProps): ReactE
   const half = size / 2;
   const mask = `url("${assetUrl(picture.path)}")`;
   return (
-    <div
-      data-play-progress={progress}
-      style={{ position: 'relative', width: size, height: size, flex: 'none' }}
-    >
+    <div data-play-progress={progress} className={styles.indicator} style={{ width: size, height: size }}>
       <ProgressRing
         size={size}
         strokeWidth={1.5}
@@ -33,36 +31,14 @@ export function PlayProgressIndicator(props: PlayProgressIndicatorProps): ReactE
         color={cssColor(props.progressColor ?? '#ffffff')}
         trackColor={cssColor(props.trackColor ?? 'rgb(255 255 255 / 30%)')}
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span
-          style={{ position: 'relative', display: 'block', width: half, height: half, isolation: 'isolate' }}
-        >
+      <div className={styles.centre}>
+        <span className={styles.picture} style={{ width: half, height: half }}>
           {picture.svg({ width: half, height: half })}
           {props.iconTint !== undefined && (
             <span
               data-tint=""
-              style={{
-                position: 'absolute',
-                inset: 0,
-                backgroundColor: cssColor(props.iconTint),
-                mixBlendMode: 'multiply',
-                WebkitMaskImage: mask,
-                maskImage: mask,
-                WebkitMaskSize: 'contain',
-                maskSize: 'contain',
-                WebkitMaskRepeat: 'no-repeat',
-                maskRepeat: 'no-repeat',
-                WebkitMaskPosition: 'center',
-                maskPosition: 'center',
-              }}
+              className={styles.tint}
+              style={{ backgroundColor: cssColor(props.iconTint), WebkitMaskImage: mask, maskImage: mask }}
             />
           )}
         </span>
