@@ -4,6 +4,7 @@ import { Assets } from '../../gen/assets.gen';
 import { useAppTheme } from '../theme/theme';
 import { LinkifyText, type LinkifyTextProps } from './linkify_text_view';
 import { cssColor } from './text_style';
+import styles from './list_tips.module.css';
 
 export interface ListTipsProps {
   /** The picture before the text; the warning sign by default. */
@@ -14,19 +15,9 @@ export interface ListTipsProps {
 export function ListTips({ icon, linkifyText }: ListTipsProps): ReactElement {
   const theme = useAppTheme();
   return (
-    <div
-      data-list-tips=""
-      style={{
-        backgroundColor: cssColor(theme.cardColor),
-        marginBottom: 4,
-        padding: '10px 20px',
-        display: 'flex',
-        alignItems: 'flex-start',
-      }}
-    >
-      <div style={{ paddingTop: 4, flex: 'none' }}>{icon ?? Assets.icons.icoWarning.svg()}</div>
-      <div style={{ width: 4, flex: 'none' }} />
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+    <div data-list-tips="" className={styles.tips} style={{ backgroundColor: cssColor(theme.cardColor) }}>
+      <div className={styles.icon}>{icon ?? Assets.icons.icoWarning.svg()}</div>
+      <div className={styles.text}>
         <LinkifyText {...linkifyText} />
       </div>
     </div>
