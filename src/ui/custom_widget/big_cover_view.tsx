@@ -124,8 +124,7 @@ export function BigCoverView({ brief, width }: { brief: TitleBrief; width: numbe
                 </div>
               )}
               <div className={styles.texts}>
-                <ItemTitleView title={brief.name} maxLines={2} />
-                <div style={{ height: 4 }} />
+                <ItemTitleView title={brief.name} maxLines={2} padding="0 0 4px" />
                 <ItemSubtitleView text={brief.latestUpdateInfo} />
                 {rating !== undefined ? (
                   <div data-rating="" className={styles.rating}>
