@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { useAppTheme } from '../theme/theme';
 import { ellipsisCss, textCss } from './text_style';
+import styles from './item_subtitle_view.module.css';
 
 export interface ItemSubtitleViewProps {
   text?: string;
@@ -12,7 +13,7 @@ export interface ItemSubtitleViewProps {
 export function ItemSubtitleView({ text, maxLines = 1 }: ItemSubtitleViewProps): ReactElement {
   const style = useAppTheme().textTheme.titleSmall;
   return (
-    <div style={{ minWidth: 0, textAlign: 'start' }}>
+    <div className={styles.box}>
       <p style={{ ...textCss(style), ...ellipsisCss(maxLines), minHeight: style.fontSize * style.height }}>
         {text ?? ''}
       </p>

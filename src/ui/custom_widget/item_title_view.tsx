@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useAppTheme } from '../theme/theme';
 import { ellipsisCss, textCss, type ColorValue } from './text_style';
+import styles from './item_title_view.module.css';
 
 export interface ItemTitleViewProps {
   title?: string;
@@ -13,7 +14,7 @@ export interface ItemTitleViewProps {
 export function ItemTitleView({ title, color, padding = 0, maxLines }: ItemTitleViewProps): ReactElement {
   const theme = useAppTheme();
   return (
-    <div style={{ padding, minWidth: 0, textAlign: 'start' }}>
+    <div className={styles.box} style={{ padding }}>
       <p style={{ ...textCss(theme.textTheme.titleMedium, { color }), ...ellipsisCss(maxLines) }}>
         {title ?? ''}
       </p>

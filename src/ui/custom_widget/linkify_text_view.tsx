@@ -8,6 +8,7 @@ import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
 import styles from './custom_widget.module.css';
 import { textCss, type ColorValue } from './text_style';
+import local from './linkify_text_view.module.css';
 
 export interface TextPiece {
   readonly kind: 'text';
@@ -98,7 +99,7 @@ export function LinkifyText(props: LinkifyTextProps): ReactElement {
     );
   };
   return (
-    <p style={{ ...textCss(style), textAlign: 'start', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
+    <p className={local.text} style={textCss(style)}>
       {linkifyPieces(props.text, props.links).map((piece, i) =>
         piece.kind === 'text' ? (
           piece.text

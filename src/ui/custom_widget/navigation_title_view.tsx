@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useAppTheme } from '../theme/theme';
 import { ellipsisCss, textCss, type ColorValue } from './text_style';
+import styles from './navigation_title_view.module.css';
 
 export interface NavigationTitleViewProps {
   title?: string;
@@ -14,7 +15,7 @@ export interface NavigationTitleViewProps {
 export function NavigationTitleView(props: NavigationTitleViewProps): ReactElement {
   const theme = useAppTheme();
   return (
-    <div style={{ padding: props.padding, minWidth: 0 }}>
+    <div className={styles.box} style={{ padding: props.padding }}>
       <p
         style={{
           ...textCss(theme.textTheme.displayLarge, { color: props.color }),
