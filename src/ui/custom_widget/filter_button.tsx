@@ -5,6 +5,7 @@ import { Config } from '../../resources/config';
 import { useAppTheme } from '../theme/theme';
 import styles from './custom_widget.module.css';
 import { textCss } from './text_style';
+import local from './filter_button.module.css';
 
 export interface FilterButtonProps {
   label: string;
@@ -27,11 +28,11 @@ export function FilterButton(props: FilterButtonProps): ReactElement {
   const minimum = props.minimumSize ?? defaultMinimumSize;
   const minHeight = maxHeight === undefined ? minimum.height : Math.min(minimum.height, maxHeight);
   return (
-    <div style={{ margin, maxHeight, display: 'inline-flex', boxSizing: 'border-box' }}>
+    <div className={local.box} style={{ margin, maxHeight }}>
       <button
         type="button"
         data-selected={selected ? '' : undefined}
-        className={styles.textButton}
+        className={`${styles.textButton} ${local.button}`}
         onClick={() => props.onPressed?.()}
         style={{
           ...textCss(theme.textTheme.labelLarge, { color, height: 1.15 }),
@@ -39,7 +40,6 @@ export function FilterButton(props: FilterButtonProps): ReactElement {
           minWidth: minimum.width,
           minHeight,
           maxHeight,
-          borderRadius: 9999,
           boxShadow: selected ? 'inset 0 0 0 1.5px #ffffff' : undefined,
         }}
       >

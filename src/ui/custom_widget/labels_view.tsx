@@ -9,6 +9,7 @@ import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
 import { TagView } from './tag_view';
+import styles from './labels_view.module.css';
 
 export interface LabelsViewProps {
   labels: readonly Label[];
@@ -29,17 +30,7 @@ export function LabelsView({ labels, right, bottom }: LabelsViewProps): ReactEle
     ? { ...body, fontSize: scale.convertDimension(16), color: Config.primaryTextColor, height: 1.15 }
     : { ...body, fontSize: scale.convertDimension(8, { compatibleWithMobile: true }), height: 1.15 };
   return (
-    <div
-      data-labels=""
-      style={{
-        position: 'absolute',
-        right,
-        bottom,
-        display: 'flex',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-      }}
-    >
+    <div data-labels="" className={styles.labels} style={{ right, bottom }}>
       {shownLabels(labels).map((label, i) => (
         <TagView
           key={i}

@@ -20,6 +20,7 @@ import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useBloc } from '../../platform/bloc';
 import { useAppTheme } from '../theme/theme';
 import { cssColor, textCss } from './text_style';
+import styles from './tag_button.module.css';
 
 /** The thinnest line the screen can draw: one device pixel. */
 export function hairlineWidth(): string {
@@ -87,13 +88,11 @@ export function TagButton({ tag, onPressed }: TagButtonProps): ReactElement {
       debugLabel={`TagButton ${parentInfo?.index ?? 'null'}. ${name}`}
       builder={(hasFocus) => (
         <span
-          style={{
-            ...textCss(style, {
-              height: 1.15,
-              color: hasFocus ? Config.focusedTextColor : Config.secondaryTextColor,
-            }),
-            whiteSpace: 'pre',
-          }}
+          className={styles.text}
+          style={textCss(style, {
+            height: 1.15,
+            color: hasFocus ? Config.focusedTextColor : Config.secondaryTextColor,
+          })}
         >
           {name}
         </span>

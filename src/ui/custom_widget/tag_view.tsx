@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { TextStyle } from '../theme/app_theme';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { cssColor, textCss, type ColorValue } from './text_style';
+import styles from './tag_view.module.css';
 
 export interface TagViewProps {
   text: string;
@@ -16,17 +17,16 @@ export function TagView(props: TagViewProps): ReactElement {
   return (
     <div
       data-tag-view=""
+      className={styles.tag}
       style={{
         margin: props.margin,
         backgroundColor: cssColor(props.backgroundColor),
-        borderRadius: 9999,
         padding: `${scale.convertDimension(4)}px ${scale.convertDimension(12)}px`,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
       }}
     >
-      <span style={{ ...textCss(props.textStyle, { height: 1.15 }), whiteSpace: 'pre' }}>{props.text}</span>
+      <span className={styles.text} style={textCss(props.textStyle, { height: 1.15 })}>
+        {props.text}
+      </span>
     </div>
   );
 }

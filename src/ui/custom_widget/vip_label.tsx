@@ -4,6 +4,7 @@ import { Config } from '../../resources/config';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
 import { cssColor, textCss } from './text_style';
+import styles from './vip_label.module.css';
 
 export function VipLabel({ textStyle }: { textStyle?: TextStyle }): ReactElement {
   const theme = useAppTheme();
@@ -11,13 +12,9 @@ export function VipLabel({ textStyle }: { textStyle?: TextStyle }): ReactElement
   return (
     <span
       data-vip-label=""
+      className={styles.label}
       style={{
-        display: 'inline-block',
-        flex: 'none',
-        padding: '2px 8px',
-        borderRadius: 9999,
         border: `1px solid ${cssColor(color)}`,
-        background: 'transparent',
         ...textCss(textStyle ?? theme.textTheme.bodySmall, { color, height: 1.15, fontWeight: 600 }),
       }}
     >
