@@ -2,6 +2,7 @@
 // drawn over it, and both are clipped to the view's box. CSS blurs by one deviation for both axes, so
 // the larger of the two is used; the edge is always clamped.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import styles from './blur_view.module.css';
 
 export type TileMode = 'clamp' | 'repeated' | 'mirror' | 'decal';
 
@@ -18,15 +19,14 @@ export function BlurView({ child, sigmaX, sigmaY, style }: BlurViewProps): React
   return (
     <div
       data-blur-view=""
+      className={styles.blur}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
         backdropFilter: blur,
         WebkitBackdropFilter: blur,
         ...style,
       }}
     >
-      {child ?? <div style={{ background: 'transparent' }} />}
+      {child ?? <div className={styles.empty} />}
     </div>
   );
 }

@@ -34,8 +34,8 @@ export function ProgressRing({
       aria-valuemin={spinning ? undefined : 0}
       aria-valuemax={spinning ? undefined : 1}
       aria-valuenow={spinning ? undefined : v}
-      className={spinning ? styles.spinning : undefined}
-      style={{ display: 'block', flex: 'none', ...style }}
+      className={spinning ? `${styles.ring} ${styles.spinning}` : styles.ring}
+      style={style}
     >
       {trackColor !== undefined && (
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement, typ
 import { Config } from '../../resources/config';
 import { useAppTheme } from '../theme/theme';
 import { ProgressRing } from './progress_ring';
+import styles from './pull_to_refresh.module.css';
 
 /** The DOM event that runs the refresh as a completed pull does. */
 export const pullToRefreshEvent = 'zuvo:pull-to-refresh';
@@ -85,30 +86,19 @@ export function PullToRefresh({
         start.current = null;
         setPull(0);
       }}
-      style={{ position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain', ...style }}
+      className={styles.list}
+      style={style}
     >
       {shown > 0 && (
-        <div
-          data-refresh-indicator=""
-          style={{
-            position: 'sticky',
-            top: 0,
-            height: 0,
-            zIndex: 2,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-refresh-indicator="" className={styles.indicator}>
           <div
+            className={styles.ring}
             style={{
               marginTop: shown - indicatorSize / 2,
               width: indicatorSize,
               height: indicatorSize,
               borderRadius: indicatorSize / 2,
               background: Config.cardBgColor.toCss(),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
             }}
           >
             <ProgressRing
