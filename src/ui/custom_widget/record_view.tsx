@@ -209,8 +209,11 @@ export function RecordView({ record, width, swallowedKeys }: RecordViewProps): R
                 <SimpleRecordView record={record} height={stillHeight} />
               </div>
             )}
-            <div style={{ height: mobileDimension(env, 2) }} />
-            <ItemTitleView title={record.titleName} maxLines={1} />
+            <ItemTitleView
+              title={record.titleName}
+              maxLines={1}
+              padding={`${mobileDimension(env, 2)}px 0 0`}
+            />
             <ItemSubtitleView text={record.shortDescription} maxLines={1} />
           </div>
         )}
