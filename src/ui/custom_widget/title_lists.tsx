@@ -368,7 +368,6 @@ export function CoverGridView(props: CoverGridViewProps): ReactElement {
       style={{
         height: props.height ?? '100%',
         padding: `${getStatusBarHeight(media) + topPadding}px ${horizontalPadding}px ${scale.convertDimension(100)}px`,
-        display: 'grid',
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         columnGap: crossAxisSpacing,
         rowGap: mainAxisSpacing,
