@@ -4,6 +4,7 @@ import { FavoriteBloc } from '../../src/blocs/favorite/favorite_bloc';
 import type { Record as WatchRecord } from '../../src/models/record';
 import { SectionTitles } from '../../src/models/section_titles';
 import type { TitleBrief } from '../../src/models/title_brief';
+import { User } from '../../src/models/user';
 import type { SectionBase } from '../../src/models/section_base';
 import { SectionBigTitles } from '../../src/models/section_big_titles';
 import { SectionCovers } from '../../src/models/section_covers';
@@ -70,7 +71,12 @@ function useMockData(): MockData | null {
 }
 
 const favoriteIds = new Set<string>();
+/** The gallery's views act for a member, who has favourites. */
+const galleryMember = {
+  user: User.fromJson({ id: 'gallery', membership: { account_status: { is_member: true } } }),
+};
 const galleryFavorites = {
+  fetchFavorites: async () => new ApiSuccessState<readonly TitleBrief[]>([]),
   fetchFavoriteIds: async () => new ApiSuccessState<readonly string[]>([...favoriteIds]),
   addFavorite: async (id: string) => (favoriteIds.add(id), new ApiSuccessState<void>(undefined)),
   removeFavorite: async (id: string) => (favoriteIds.delete(id), new ApiSuccessState<void>(undefined)),
@@ -93,7 +99,7 @@ function CellHost(props: { frame: GalleryDeviceFrame; height: number; children: 
   useEffect(() => force((n) => n + 1), [children]);
   return (
     <DeviceHost frame={frame} tvScale={0.42}>
-      <BlocProvider create={() => new FavoriteBloc(galleryFavorites)}>
+      <BlocProvider create={() => new FavoriteBloc(galleryMember, galleryFavorites)}>
         <div style={{ position: 'relative', height, overflow: 'hidden' }}>
           <Navigator navigator={navigator} />
         </div>

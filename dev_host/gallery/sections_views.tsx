@@ -13,6 +13,7 @@ import { MainTabType } from '../../src/models/enums/main_tab_type';
 import { Label } from '../../src/models/label';
 import { Tag } from '../../src/models/tag';
 import { TitleBrief } from '../../src/models/title_brief';
+import { User } from '../../src/models/user';
 import { BlocProvider, useBloc, useBlocState } from '../../src/platform/bloc';
 import { Navigator, NavigatorState, pageRoute, useNavigator } from '../../src/platform/navigator';
 import { ApiSuccessState } from '../../src/resources/api_state';
@@ -49,7 +50,12 @@ import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 // The host of a section: the frame's device, a navigator whose pages show their route, a focus root,
 // and the blocs the views send to.
 
+/** The gallery's views act for a member, who has favourites. */
+const galleryMember = {
+  user: User.fromJson({ id: 'gallery', membership: { account_status: { is_member: true } } }),
+};
 const galleryFavorites = {
+  fetchFavorites: async () => new ApiSuccessState<readonly TitleBrief[]>([]),
   fetchFavoriteIds: async () => new ApiSuccessState<readonly string[]>([]),
   addFavorite: async () => new ApiSuccessState<void>(undefined),
   removeFavorite: async () => new ApiSuccessState<void>(undefined),
@@ -101,7 +107,7 @@ export function ViewHost(props: {
   );
   return (
     <DeviceHost frame={frame} tvScale={0.5}>
-      <BlocProvider create={() => new FavoriteBloc(galleryFavorites)}>
+      <BlocProvider create={() => new FavoriteBloc(galleryMember, galleryFavorites)}>
         <BlocProvider create={() => new UiBloc()}>
           <PageInfo pageName="gallery">
             <div style={{ position: 'relative', height }}>

@@ -153,8 +153,12 @@ export function registrations(environment: Environment): readonly Registration[]
       (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
     ),
     // The cold-start bloc comes here.
-    // The favourites bloc does not use the account bloc yet; its row names what it is built from.
-    row(FavoriteBloc, 'factory', [AuthBloc, Repository], (_auth, repository) => new FavoriteBloc(repository)),
+    row(
+      FavoriteBloc,
+      'factory',
+      [AuthBloc, Repository],
+      (auth, repository) => new FavoriteBloc(auth, repository),
+    ),
     row(
       FullscreenAdsBloc,
       'singleton',

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemoveSharedPreferencesEvent, type FavoriteEvent } from '../blocs/favorite/favorite_event';
 import { startStandInHost, type StandInHost } from '../../dev_host/stand_in_host';
 import * as appValues from '../app_values';
 import { Uri } from '../models/uri';
@@ -327,13 +328,15 @@ describe('the account steps of links', () => {
     if (route === 'web') expect(pushed[0]?.args).toMatchObject({ url: text, title: '刪除帳號', auth: false });
   });
 
-  it('goLogout signs out of the account bloc, then tells the host', () => {
+  it('goLogout signs out of the account bloc, tells the host and forgets the forced add', () => {
     const sent: object[] = [];
     const account = { ...accountOf(memberUser).account, add: (event: AuthEvent) => void sent.push(event) };
     const hostBridge = { add: (event: InterchangeEvent) => void sent.push(event) };
-    goLogout({ navigator: new NavigatorState(), account, hostBridge });
-    expect(sent).toHaveLength(2);
+    const favorites = { add: (event: FavoriteEvent) => void sent.push(event) };
+    goLogout({ navigator: new NavigatorState(), account, hostBridge, favorites });
+    expect(sent).toHaveLength(3);
     expect(sent[0]).toBeInstanceOf(LogoutEvent);
     expect(sent[1]).toBeInstanceOf(NativeLogoutEvent);
+    expect(sent[2]).toBeInstanceOf(RemoveSharedPreferencesEvent);
   });
 });

@@ -15,11 +15,13 @@ import {
   SyncUserInfoEvent,
   type AuthEvent,
 } from '../blocs/auth/auth_event';
+import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import { RemoveSharedPreferencesEvent } from '../blocs/favorite/favorite_event';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useBloc } from '../platform/bloc';
+import { useBloc, useOptionalBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
@@ -54,6 +56,8 @@ export interface LinkContext {
   readonly account?: LinkAccount;
   /** The host bridge provided above the view; the logout tells the host. */
   readonly hostBridge?: Pick<InterchangeBloc, 'add'>;
+  /** The app-wide favourites bloc; the logout forgets its stored force-add choice. */
+  readonly favorites?: Pick<FavoriteBloc, 'add'> | null;
 }
 
 /** The link context of the calling view. */
@@ -61,7 +65,8 @@ export function useLinkContext(): LinkContext {
   const navigator = useNavigator();
   const account = useBloc(AuthBloc);
   const hostBridge = useBloc(InterchangeBloc);
-  return { navigator, account, hostBridge, accessToken: () => account?.accessToken };
+  const favorites = useOptionalBloc(FavoriteBloc);
+  return { navigator, account, hostBridge, favorites, accessToken: () => account?.accessToken };
 }
 
 /** The onboarding page until its screen is part of the module: the plain page of its route. */
@@ -256,7 +261,7 @@ export async function launchWithToken(context: LinkContext, url: string): Promis
 export function goLogout(context: LinkContext): void {
   context.account?.add(new LogoutEvent());
   context.hostBridge?.add(new NativeLogoutEvent());
-  // The removal of the favourites preference comes here, once the favourites bloc is part of the module.
+  context.favorites?.add(new RemoveSharedPreferencesEvent());
 }
 
 /** Opens the app's page in the store (the TV app's on an Android TV device). */

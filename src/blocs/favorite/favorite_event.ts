@@ -1,6 +1,10 @@
 import type { TitleBrief } from '../../models/title_brief';
+import { CommonViewEvent } from '../view_event';
 
-export abstract class FavoriteEvent {}
+export abstract class FavoriteEvent extends CommonViewEvent {}
+
+/** Empties the lists, for a user who has none. */
+export class ResetEvent extends FavoriteEvent {}
 
 export class FetchFavoriteIdsEvent extends FavoriteEvent {}
 
@@ -19,3 +23,6 @@ export class RemoveMyFavoritesEvent extends FavoriteEvent {
     super();
   }
 }
+
+/** Forgets the stored force-add choice (at logout). */
+export class RemoveSharedPreferencesEvent extends FavoriteEvent {}
