@@ -474,12 +474,13 @@ export function commentsJson(
   comments: readonly StoredComment[],
   viewerId: string | undefined,
   limit: number,
+  isAdmin = false,
 ): Json {
   const all = comments.map((c) => commentRecord(c, viewerId));
   return json(
     new Comments({
       maxCommentsLimit: limit,
-      isAdmin: false,
+      isAdmin,
       selfCreateComments: all.filter((_, i) => comments[i]?.accountId === viewerId),
       allComments: all,
     }),

@@ -172,7 +172,7 @@ export class ZuvoService {
       seedFixtures(this.store, this.context.seedPassword);
       seedPurchaseFixtures(this.store, this.personal);
       seedComments(this.store, this.personal, this.catalogue.catalogue);
-      seedPersonalState(this.store, this.personal, this.catalogue.catalogue);
+      seedPersonalState(this.store, this.personal, this.catalogue.catalogue, options.favoritesLimit ?? 50);
     }
     this.router
       .mount('', authRoutes(this.context))

@@ -165,8 +165,8 @@ describe('per-user state', () => {
     for (const id of ids) successData(await a.addFavorites(false, [id]));
     successData(await a.addFavorites(false, [catalogueIds.film]));
     successData(await b.addFavorites(false, [catalogueIds.free]));
-    const first = successData(await a.fetchFavorites(FavoriteFilterType.latest, 1));
-    const second = successData(await a.fetchFavorites(FavoriteFilterType.latest, 2));
+    const first = successData(await a.fetchFavorites(FavoriteFilterType.latest, 0));
+    const second = successData(await a.fetchFavorites(FavoriteFilterType.latest, 1));
     expect([...first, ...second].map((t) => t.id)).toEqual([catalogueIds.film, ...[...ids].reverse()]);
     expect(successData(await b.fetchFavoriteIds())).toEqual([catalogueIds.free]);
 
@@ -188,9 +188,27 @@ describe('per-user state', () => {
     expect(successData(await b.fetchTitleDetail(true, catalogueIds.free)).userActions?.rating).toBe(0);
   });
 
+  it('starts one account with more than a page of favourites in every filter and one at the limit', async () => {
+    const { api } = await signedInProvider(service, fixtureAccounts.manyFavorites);
+    const pages = async (filter: FavoriteFilterType) => [
+      ...successData(await api.fetchFavorites(filter, 0)),
+      ...successData(await api.fetchFavorites(filter, 1)),
+    ];
+    expect((await pages(FavoriteFilterType.latest)).length).toBeGreaterThan(20);
+    expect((await pages(FavoriteFilterType.airing)).length).toBeGreaterThan(20);
+    expect((await pages(FavoriteFilterType.expire_soon)).length).toBeGreaterThan(0);
+    const full = (await signedInProvider(service, fixtureAccounts.fullFavorites)).api;
+    expect(successData(await full.fetchFavoriteIds())).toHaveLength(40);
+    expect(errorResult(await full.addFavorites(false, [catalogueIds.comingSoon]))).toMatchObject({
+      errorCode: '400.4',
+    });
+  });
+
   it('starts the demo account with favourites, a history part-way through titles, searches and ratings', async () => {
     const { api } = await signedInProvider(service, fixtureAccounts.demo);
-    expect(successData(await api.fetchFavoriteIds()).length).toBe(8);
+    // Eight playable titles and, oldest, one whose licence has ended.
+    const favorites = successData(await api.fetchFavorites(FavoriteFilterType.latest, 0));
+    expect(favorites.map((t) => t.isValid)).toEqual([...Array<boolean>(8).fill(true), false]);
     const history = successData(await api.fetchWatchHistory()).items!;
     // Eight titles in progress and, oldest, one whose licence has ended.
     expect(history.length).toBe(9);

@@ -38,6 +38,8 @@ export interface Account {
   contentPreferences?: readonly { readonly id: string; readonly optionKeys: readonly string[] }[];
   /** The store order of a membership paid through Google Play: the one a plan change replaces. */
   storeOrder?: { readonly orderId: string; readonly productId: string; readonly price: number };
+  /** A comment administrator: may delete any user's comment. */
+  commentAdmin?: boolean;
   /** The PIN that unlocks titles behind the child lock; none until the user sets one. */
   childLockPin?: string;
 }

@@ -38,7 +38,8 @@ export function commentRoutes(service: ServiceContext): Router {
       const userId = ctx.query.get('userId') ?? undefined;
       if (userId !== undefined && optionalSession(ctx, store)?.account.id !== userId) refuse(mismatch());
       const comments = personal.comments.filter((c) => c.titleId === titleId);
-      return ok(commentsJson(comments, userId, commentsPerTitle));
+      const admin = userId !== undefined && store.accounts.get(userId)?.commentAdmin === true;
+      return ok(commentsJson(comments, userId, commentsPerTitle, admin));
     })
     .add('POST', '/v1/comments', (ctx) => {
       const signed = requireMember(ctx, store);
@@ -57,7 +58,9 @@ export function commentRoutes(service: ServiceContext): Router {
     })
     .add('DELETE', '/v1/comments', (ctx) => {
       const { signed, comment } = namedComment(ctx);
-      if (comment.accountId !== signed.account.id) refuse(refusal(403, { message: 'not your comment' }));
+      if (comment.accountId !== signed.account.id && signed.account.commentAdmin !== true) {
+        refuse(refusal(403, { message: 'not your comment' }));
+      }
       personal.removeComment(comment.id);
       return ok();
     })

@@ -7,11 +7,11 @@ import { bodyObject, requestOrigin, requireSession, segmentList, textListMember 
 import { Router, type RequestContext } from '../router';
 import type { ServiceContext } from '../server';
 
-function pageQuery(ctx: RequestContext, key: string, max: number): number {
+function pageQuery(ctx: RequestContext, key: string, min: number, max: number): number {
   const text = ctx.query.get(key);
   const n = text !== null && /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(n) || n < 1 || n > max) {
-    refuse(refusal(400, { message: `query "${key}" must be an integer from 1 to ${max}` }));
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    refuse(refusal(400, { message: `query "${key}" must be an integer from ${min} to ${max}` }));
   }
   return n;
 }
@@ -58,8 +58,9 @@ export function listRoutes(service: ServiceContext): Router {
     })
     .add('GET', '/v4/a/users/me/favorite-titles', (ctx) => {
       const { account } = requireSession(ctx, store);
-      const page = pageQuery(ctx, 'page', 10_000);
-      const size = pageQuery(ctx, 'pageSize', 100);
+      // Pages count from 0.
+      const page = pageQuery(ctx, 'page', 0, 10_000);
+      const size = pageQuery(ctx, 'pageSize', 1, 100);
       const filter = ctx.query.get('filter_by');
       if (filter !== null && filter !== '' && filter !== 'airing' && filter !== 'expire_soon') {
         refuse(refusal(400, { message: 'query "filter_by" must be airing or expire_soon' }));
@@ -69,7 +70,7 @@ export function listRoutes(service: ServiceContext): Router {
       if (filter === 'expire_soon') titles = titles.filter((t) => expiresSoon(t, nowSeconds()));
       const origin = requestOrigin(ctx);
       return ok({
-        items: titles.slice((page - 1) * size, page * size).map((t) => titleBriefJson(t, origin)),
+        items: titles.slice(page * size, (page + 1) * size).map((t) => titleBriefJson(t, origin)),
       });
     })
     .add('POST', '/v4/users/me/favorite-titles', (ctx) => addFavorites(ctx, false))

@@ -66,14 +66,14 @@ describe('favourites', () => {
   });
 
   it.each([
-    [FavoriteFilterType.latest, 'page=1&pageSize=20&filter_by', [ids.film, ids.adult, ids.series]],
-    [FavoriteFilterType.airing, 'page=1&pageSize=20&filter_by=airing', [ids.adult, ids.series]],
-    [FavoriteFilterType.expire_soon, 'page=1&pageSize=20&filter_by=expire_soon', [ids.adult]],
+    [FavoriteFilterType.latest, 'page=0&pageSize=20&filter_by', [ids.film, ids.adult, ids.series]],
+    [FavoriteFilterType.airing, 'page=0&pageSize=20&filter_by=airing', [ids.adult, ids.series]],
+    [FavoriteFilterType.expire_soon, 'page=0&pageSize=20&filter_by=expire_soon', [ids.adult]],
   ])('a page of favourites with the filter %s', async (filter, query, expected) => {
     const { api } = await signedInProvider(service, fixtureAccounts.vip);
     successData(await api.removeFavorites([ids.series, ids.adult, ids.film]));
     for (const id of [ids.series, ids.adult, ids.film]) successData(await api.addFavorites(false, [id]));
-    const page = successData(await api.fetchFavorites(filter, 1));
+    const page = successData(await api.fetchFavorites(filter, 0));
     expect(last()).toMatchObject({ method: 'GET', path: '/v4/a/users/me/favorite-titles', query });
     expect(page.map((t) => t.id)).toEqual(expected);
   });
@@ -145,6 +145,20 @@ describe('comments', () => {
       body: { userId, commentId: added.id },
     });
     expect(successData(await api.fetchComments(ids.film)).allComments).toEqual([]);
+  });
+
+  it('tells an administrator so and lets them delete any comment; anyone else only their own', async () => {
+    const author = (await signedInProvider(service, fixtureAccounts.familyOwner, { userId: true })).api;
+    const written = successData(await author.addComment('結局好意外', ids.free));
+    const other = (await signedInProvider(service, fixtureAccounts.vip, { userId: true })).api;
+    expect(successData(await other.fetchComments(ids.free)).isAdmin).toBe(false);
+    expect(errorResult(await other.deleteComment(written.id!))).toMatchObject({ code: '403' });
+    const admin = (await signedInProvider(service, fixtureAccounts.commentAdmin, { userId: true })).api;
+    expect(successData(await admin.fetchComments(ids.free)).isAdmin).toBe(true);
+    successData(await admin.deleteComment(written.id!));
+    expect(successData(await author.fetchComments(ids.free)).allComments.map((c) => c.id)).not.toContain(
+      written.id,
+    );
   });
 
   it('without a known user id no "userId" is sent, and the comment service refuses the write', async () => {
