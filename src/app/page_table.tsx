@@ -73,6 +73,9 @@ const LoginPage = lazy(() =>
 const OfflinePage = lazy(() =>
   import('../ui/offline_page/offline_page').then((module) => ({ default: module.OfflinePage })),
 );
+const FavoritePage = lazy(() =>
+  import('../ui/favorite_page/favorite_page').then((module) => ({ default: module.FavoritePage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -118,7 +121,7 @@ const noAuth: StateSource<BaseState | null> = { state: null, subscribe: () => ()
 
 export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   HomePage: () => <FirstBrowsePage />,
-  FavoritePage: placeholder('FavoritePage'),
+  FavoritePage: () => <FavoritePage />,
   WatchHistoryPage: () => <WatchHistoryPage />,
   LoginPage: ({ args }) => <LoginPage showLeading={args.showLeading} />,
   PlayerPage: placeholder('PlayerPage'),

@@ -24,6 +24,7 @@ import { createEnsureVisibleItem } from '../../ui_tv/mixin/use_ensure_focus_item
 import { calculateDefaultColumnCount, getStatusBarHeight } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
+import { useFastScrolling } from '../mixin/use_fast_scrolling';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
 import { BigCoverView } from './big_cover_view';
@@ -327,7 +328,35 @@ export interface CoverGridViewProps {
   height?: number | string;
 }
 
+/**
+ * With a favourites filter the grid is that filter's scroll-to-top target: the command with the filter
+ * as key scrolls it back to its top while it is wholly on screen.
+ */
 export function CoverGridView(props: CoverGridViewProps): ReactElement {
+  return props.favoriteFilterType === undefined ? (
+    <CoverGrid {...props} />
+  ) : (
+    <FastScrollCoverGrid {...props} />
+  );
+}
+
+function FastScrollCoverGrid(props: CoverGridViewProps): ReactElement {
+  const fast = useFastScrolling(props.favoriteFilterType);
+  return (
+    <>
+      {fast.createFastScrollListener()}
+      {fast.createVisibilityDetector(
+        <CoverGrid {...props} scrollRef={fast.fastScrollController.attach} />,
+        undefined,
+        { height: props.height ?? '100%' },
+      )}
+    </>
+  );
+}
+
+function CoverGrid(
+  props: CoverGridViewProps & { scrollRef?: (el: HTMLDivElement | null) => void },
+): ReactElement {
   const { briefs, onScrollEnd, topPadding, horizontalPadding, crossAxisSpacing, mainAxisSpacing } = props;
   const env = useCellSizeEnvironment();
   const media = useMediaQuery();
@@ -362,7 +391,8 @@ export function CoverGridView(props: CoverGridViewProps): ReactElement {
   };
   return (
     <div
-      data-cover-grid=""
+      data-cover-grid={props.favoriteFilterType?.name ?? ''}
+      ref={props.scrollRef}
       onScroll={(e) => onScroll(e.currentTarget)}
       className={styles.grid}
       style={{
