@@ -28,6 +28,7 @@ import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
+import { CommentsBloc } from '../blocs/comments/comments_bloc';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { RegisterBloc } from '../blocs/register/register_bloc';
@@ -125,7 +126,8 @@ export function registrations(environment: Environment): readonly Registration[]
       (provider) => new Repository(provider),
     ),
     row(SurveyBloc, 'singleton', [Repository], (repository) => new SurveyBloc(repository)),
-    // The title-detail, title-list, collection and comments blocs come here.
+    // The title-detail, title-list and collection blocs come here.
+    row(CommentsBloc, 'factory', [Repository], (repository) => new CommentsBloc(repository)),
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
     row(
       FeaturedBloc,
