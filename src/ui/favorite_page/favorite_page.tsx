@@ -19,7 +19,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import { Assets } from '../../gen/assets.gen';
 import { FavoriteFilterType } from '../../models/enums/favorite_filter_type';
 import { PageType } from '../../models/enums/page_type';
-import { useBloc, useBlocListener, type StateSource } from '../../platform/bloc';
+import { useBloc } from '../../platform/bloc';
 import { useNavigator } from '../../platform/navigator';
 import { Config } from '../../resources/config';
 import { getStatusBarHeight, navigationBarHeight } from '../../utils/calculation';
@@ -32,6 +32,7 @@ import { textCss } from '../custom_widget/text_style';
 import { CoverGridView } from '../custom_widget/title_lists';
 import { PageInfo } from '../inherited_info/page_info';
 import { BackArrow, useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
+import { useBuildState } from '../mixin/use_build_state';
 import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
@@ -52,15 +53,6 @@ function filterTag(state: BaseState): FavoriteFilterType | undefined {
   return undefined;
 }
 
-/** The state to build with: the current one, then each later one that `when` accepts. */
-function useBuildState(bloc: StateSource<BaseState>, when: (state: BaseState) => boolean): BaseState {
-  const [state, setState] = useState(bloc.state);
-  useBlocListener(bloc, (s) => {
-    if (when(s)) setState(s);
-  });
-  return state;
-}
-
 export function FavoritePage(): ReactElement {
   const bloc = useBloc(FavoriteBloc);
   const uiBloc = useBloc(UiBloc);
@@ -71,7 +63,7 @@ export function FavoritePage(): ReactElement {
   const errors = useErrorHandleAndReload();
   const tracking = useTrackingPageViewed();
   const [page, setPage] = useState(0);
-  const state = useBuildState(bloc, (s) => filterTag(s) === undefined);
+  const [state] = useBuildState(bloc, (s) => filterTag(s) === undefined);
 
   useEffect(() => {
     void errors.initWithConnectivityCheck({ bloc, reloadEvent: new CommonViewLoadEvent({ force: true }) });
@@ -173,7 +165,7 @@ function FilterTab({ filter, topInset }: { filter: FavoriteFilterType; topInset:
   const bloc = useBloc(FavoriteBloc);
   const context = useBuildContext();
   const errors = useErrorHandleAndReload();
-  const state = useBuildState(bloc, (s) => filterTag(s) === filter);
+  const [state] = useBuildState(bloc, (s) => filterTag(s) === filter);
   if (state instanceof DataLoadingState) {
     return <div className={styles.centre}>{errors.showLoadingMessage(context)}</div>;
   }
