@@ -46,6 +46,14 @@ export default defineConfig(({ command, mode }): UserConfig => {
                 test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
                 priority: 2,
               },
+              // The shared cells and small views in one chunk, however many lazy screens share them, so
+              // that a new screen does not split the first screen's cells into many small chunks.
+              {
+                name: 'custom-widget',
+                test: /[\\/]src[\\/]ui[\\/]custom_widget[\\/]/,
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
               // The stand-in host that a plain browser loads in place of the native host.
               ...(buildsDevPages
                 ? []
