@@ -70,6 +70,8 @@ export default defineConfig(({ command, mode }): UserConfig => {
         },
       },
     },
+    // Workers are classic scripts: TV web views without module workers run them.
+    worker: { format: 'iife' },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   };
