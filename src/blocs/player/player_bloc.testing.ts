@@ -8,6 +8,7 @@ import { IpCheckResult } from '../../models/ip_check_result';
 import type { JsonObject } from '../../models/json_types';
 import { Manifests } from '../../models/manifests';
 import { TitleDetail } from '../../models/title_detail';
+import { TitleRelated } from '../../models/title_related';
 import type { User } from '../../models/user';
 import type { ChannelValue } from '../../platform/channel';
 import type { ConnectivityResult } from '../../platform/services/connectivity';
@@ -121,6 +122,13 @@ export interface HarnessOptions {
   readonly inStreamAd?: JsonObject;
   readonly systemBrightness?: number | null;
   readonly castReceiverApplicationId?: string;
+  /** The heartbeat's answer (success by default). */
+  readonly heartbeat?: () => ApiState<void>;
+  /** The last-played upload's answer (success by default). */
+  readonly lastPlayed?: () => ApiState<void>;
+  readonly relatedTitles?: readonly JsonObject[];
+  /** Texts by URL or downloaded file path. */
+  readonly files?: Readonly<Record<string, string>>;
 }
 
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -135,6 +143,10 @@ export async function until(check: () => boolean, what = 'the condition'): Promi
 
 export function harness(options: HarnessOptions = {}) {
   const store = new MemoryKeyValueStore();
+  /** What the native player reports as playing; change it at any time. */
+  const nativeMedia: { info: { [key: string]: ChannelValue } | null } = {
+    info: { title: '第1集', duration: 1402, subtitleTracks: ['en', 'zh-Hant'], audioTracks: ['zh'] },
+  };
   setSharedKeyValueStore(store);
   const native = new FakeNativePlayer({
     playUri: () => true,
@@ -149,6 +161,9 @@ export function harness(options: HarnessOptions = {}) {
     setVideoQuality: () => true,
     setMainSubtitle: () => true,
     setSecondSubtitle: () => true,
+    setAudioLanguage: () => true,
+    getVolume: () => 0.8,
+    getCurrentMediaInfo: () => nativeMedia.info,
   });
   const calls: { readonly name: string; readonly args: unknown }[] = [];
   const answer = <T>(name: string, args: unknown, result: ApiState<T>): Promise<ApiState<T>> => {
@@ -184,6 +199,20 @@ export function harness(options: HarnessOptions = {}) {
         null,
         new ApiSuccessState(IpCheckResult.fromJson({ country: options.ipCountry ?? 'TW' })),
       ),
+    playbackHeartbeat: (positionMs: number, token: string) =>
+      answer(
+        'playbackHeartbeat',
+        { positionMs, token },
+        options.heartbeat?.() ?? new ApiSuccessState(undefined),
+      ),
+    updateLastPlayedEpisode: (args: unknown) =>
+      answer('updateLastPlayedEpisode', args, options.lastPlayed?.() ?? new ApiSuccessState(undefined)),
+    fetchRelatedTitles: (id: string) =>
+      answer(
+        'fetchRelatedTitles',
+        id,
+        new ApiSuccessState(TitleRelated.fromJson({ items: [...(options.relatedTitles ?? [])] })),
+      ),
     verifyChildLock: (pin: string) =>
       answer('verifyChildLock', pin, options.childLock ?? new ApiSuccessState(undefined)),
   } as unknown as Repository;
@@ -208,9 +237,19 @@ export function harness(options: HarnessOptions = {}) {
   const remoteConfig = {
     inStreamAd: options.inStreamAd ? InStreamAd.fromJson(options.inStreamAd) : undefined,
   } as unknown as RemoteConfigBloc;
+  const network = { result: options.connectivity ?? ('wifi' as ConnectivityResult) };
+  const connectivityListeners = new Set<(result: ConnectivityResult) => void>();
   const connectivity = {
-    checkConnectivity: () => Promise.resolve(options.connectivity ?? 'wifi'),
-    onConnectivityChanged: () => () => {},
+    checkConnectivity: () => Promise.resolve(network.result),
+    onConnectivityChanged: (listener: (result: ConnectivityResult) => void) => {
+      connectivityListeners.add(listener);
+      return () => connectivityListeners.delete(listener);
+    },
+  };
+  /** The device's network changes to `result`. */
+  const setNetwork = (result: ConnectivityResult) => {
+    network.result = result;
+    for (const listener of connectivityListeners) listener(result);
   };
   const requests: HttpRequest[] = [];
   const httpClient = {
@@ -247,13 +286,35 @@ export function harness(options: HarnessOptions = {}) {
       castReceiverApplicationId: options.castReceiverApplicationId ?? 'ZUVO-RECEIVER',
       playReadyLicenseUrl: 'https://drm.test/playready',
       log: (message) => logs.push(message),
+      startWorker: () => null,
+      readText: (path) => {
+        const text = options.files?.[path];
+        return text === undefined ? Promise.reject(new Error('no such file')) : Promise.resolve(text);
+      },
     },
   );
   const states: BaseState[] = [];
   bloc.subscribe((state) => states.push(state));
   const playUris = () =>
     native.calls.filter((c) => c.method === 'playUri').map((c) => c.args as { [key: string]: ChannelValue });
-  return { bloc, native, calls, hostEvents, tracked, states, store, requests, screen, logs, playUris, user };
+  return {
+    bloc,
+    native,
+    calls,
+    hostEvents,
+    tracked,
+    states,
+    store,
+    requests,
+    screen,
+    logs,
+    playUris,
+    user,
+    appReview,
+    interchange,
+    setNetwork,
+    nativeMedia,
+  };
 }
 
 export function cleanUpHarness(): void {

@@ -10,7 +10,10 @@
 //
 // Handlers run concurrently and meet at their awaits: `LoadMediaInfoEvent` is dropped while a start
 // is loading, and the token and manifests work stops silently once a release ended the session.
-import { androidDeviceModel, isLeanbackOnly } from '../../app_values';
+import { androidDeviceModel, isLeanbackOnly, isTvMode } from '../../app_values';
+import { Ad } from '../../models/ad';
+import { AdStoppedCondition } from '../../models/enums/ad_stopped_condition';
+import { PlayingStoppedCondition } from '../../models/enums/playing_stopped_condition';
 import { Episode } from '../../models/episode';
 import { EpisodeManifest } from '../../models/episode_manifest';
 import { ManifestDevice } from '../../models/enums/manifest_device';
@@ -19,17 +22,27 @@ import { ManifestQuality } from '../../models/enums/manifest_quality';
 import { SettingType } from '../../models/enums/setting_type';
 import { StreamingQuality } from '../../models/enums/streaming_quality';
 import { SubtitleSize } from '../../models/enums/subtitle_size';
+import type { JsonObject } from '../../models/json_types';
+import { LastPlayedInfo } from '../../models/last_played_info';
 import type { Manifests } from '../../models/manifests';
-import { isEpisodeId, playLinkIds, readOffsetSeconds } from '../../models/play_link_ids';
+import {
+  isEpisodeId,
+  isTitleId,
+  playLinkIds,
+  readOffsetSeconds,
+  titleIdOf,
+} from '../../models/play_link_ids';
 import { PlayerSettings } from '../../models/player_settings';
 import type { Series } from '../../models/series';
 import type { Tag } from '../../models/tag';
+import type { TitleBrief } from '../../models/title_brief';
+import { TitleContinuedEpisode } from '../../models/title_continued_episode';
 import { TitleDetail } from '../../models/title_detail';
 import { Uri } from '../../models/uri';
 import { VideoManifest } from '../../models/video_manifest';
 import { Bloc, type Emit } from '../../platform/bloc';
-import type { ChannelMap } from '../../platform/channel';
-import type { CastSessionController } from '../../platform/services/cast';
+import type { ChannelMap, ChannelValue } from '../../platform/channel';
+import type { CastPlayerStatus, CastSessionController } from '../../platform/services/cast';
 import type { ConnectivityResult, ConnectivityService } from '../../platform/services/connectivity';
 import { PackageInfoService } from '../../platform/services/package_info';
 import { platformService } from '../../platform/services/platform_facade';
@@ -40,6 +53,7 @@ import type { HttpTransport } from '../../resources/http_transport';
 import type { Repository } from '../../resources/repository';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import type { ZuvoPlayerPlatform } from '../../zuvo_player/core/zuvo_player_platform';
+import { AdState } from '../../zuvo_player/models/enums/ad_state';
 import { DrmType } from '../../zuvo_player/models/enums/drm_type';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
 import { PlaybackRatePercentage } from '../../zuvo_player/models/enums/playback_rate_percentage';
@@ -52,8 +66,10 @@ import { VideoQuality } from '../../zuvo_player/models/enums/video_quality';
 import { MediaInfo } from '../../zuvo_player/models/media_info';
 import { ZuvoPlayerController } from '../../zuvo_player/ui/zuvo_player_controller';
 import type { AppReviewBloc } from '../app_review/app_review_bloc';
+import { AddPlaybackRecordEvent } from '../app_review/app_review_event';
 import type { AuthBloc } from '../auth/auth_bloc';
 import {
+  AdCuePointsChangedState,
   AudioBeSetState,
   ChildLockVerificationFailedState,
   ChildLockVerifiedState,
@@ -79,38 +95,87 @@ import {
   TextureIdUpdatedState,
   UserExpiredInStreamingState,
   VideoQualityBeSetState,
+  DisabledTunnelModeState,
+  LangLearningModeChangedState,
+  PlayModeUpdatedState,
+  PlayerErrorOccurredState,
+  RetryOffsetUpdatedState,
+  ShowEndingRecommendationState,
+  SlowBufferingState,
+  StreamingLimitReachedState,
+  TurnIntoLowerVideoQualityState,
+  UpdatedAdState,
+  UpdatedPlayerState,
+  VideoRatioChangedState,
   type BaseState,
 } from '../base_state';
 import type { InterchangeBloc } from '../interchange/interchange_bloc';
 import {
   MessageToNativeEvent,
+  RequestNativeFocusEvent,
   SettingsToNativeEvent,
   ShowNativeAdPanelEvent,
 } from '../interchange/interchange_event';
 import type { RemoteConfigBloc } from '../remote_config/remote_config_bloc';
 import type { TrackingBloc } from '../tracking/tracking_bloc';
-import { PlayingStartedEvent } from '../tracking/tracking_event';
+import {
+  AdVideoRequestedEvent,
+  AdVideoStartedEvent,
+  AdVideoStoppedEvent,
+  CastEvent,
+  LearningAnalysisEvent,
+  PlayerErrorOccurredEvent,
+  PlayingStartedEvent,
+  PlayingStoppedEvent,
+} from '../tracking/tracking_event';
 import { withAddedQuery, type QueryParameter } from './ad_tag';
 import { readDashHeights } from './dash_heights';
+import { OffsetUpdater } from './offset_updater';
+import { fetchText } from './subtitle_tracks';
 import {
+  loadCueListOffThread,
+  startSubtitleWorker,
+  SubtitleWorker,
+  type WorkerFactory,
+} from './subtitle_worker';
+import { langLabelConvertor, thumbnailOfCue, type ThumbnailInfo } from './thumbnails';
+import { CueList, mergeCueLists } from './webvtt';
+import {
+  _AdStateChangedEvent,
   _AudioBeSetEvent,
   _ClearTextureEvent,
   _FetchPlaybackTokenAndManifestsEvent,
+  _FetchRelatedTitles,
   _MainCueChangedEvent,
   _PlaybackRateBeSetEvent,
+  _PlayerErrorEvent,
+  _PlayerStateChangedEvent,
+  _PlayModeChangedEvent,
   _SecondCueChangedEvent,
   _SubtitlesBeSetEvent,
   _TextureIdChangedEvent,
+  _UpdateHeartbeatEvent,
+  _UpdateLastPlayedOffsetEvent,
+  _UpdateMediaInfoEvent,
+  _UpdatePlayerCurrentOfflineCueEvent,
+  _UpdatePlayerCurrentOffsetEvent,
   _VideoQualityBeSetEvent,
+  _VideoQualityChangedEvent,
+  AddLangLearningCountEvent,
   ApplyPlayerBrightnessEvent,
   FinishTutorialEvent,
+  LangLearningModeLoadedEvent,
   LoadMediaInfoEvent,
   PauseEvent,
+  PressCastEvent,
   ResetChildLockEvent,
+  ResetOffsetUpdateFrequencyEvent,
   ResetPlayerBrightnessEvent,
   ResumeEvent,
+  RetryOffsetUpdateEvent,
   SeekEvent,
   SetAudioEvent,
+  SetCastControllerEvent,
   SetMainSubtitleEvent,
   SetPlaybackRateEvent,
   SetPlayerBrightnessEvent,
@@ -118,6 +183,7 @@ import {
   SetVolumeEvent,
   ShowNextTutorialEvent,
   SystemBrightnessChangedEvent,
+  ToggleLangLearningModeEvent,
   TogglePipManuallyEvent,
   UpdateSettingsEvent,
   UpdateSubtitleSizeEvent,
@@ -234,6 +300,10 @@ export interface PlayerBlocOptions {
   readonly playReadyLicenseUrl?: string;
   /** The log of the session start's notes and failures. */
   readonly log?: (message: string) => void;
+  /** Starts the subtitle worker (null runs its work on the main thread). */
+  readonly startWorker?: WorkerFactory;
+  /** Reads a text by its URL or a downloaded file's path (subtitle and thumbnail tracks). */
+  readonly readText?: (url: string) => Promise<string>;
 }
 
 export type PlayerConnectivity = Pick<ConnectivityService, 'checkConnectivity' | 'onConnectivityChanged'>;
@@ -261,8 +331,8 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   videoAspectRatio = defaultAspectRatio;
   isPlaying = false;
   isAdPlaying = false;
-  adCuePoints: readonly unknown[] | null = null;
-  relatedTitles: readonly unknown[] | null = null;
+  adCuePoints: readonly number[] | null = null;
+  relatedTitles: readonly TitleBrief[] | null = null;
   tutorialStep: PlayerTutorialStep = PlayerTutorialStep.playPause;
   playerBrightness: number | null = null;
   volume: number | null = null;
@@ -287,11 +357,22 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   private slowBufferingReported = false;
   private slowBufferingCount = 0;
   private langLearningSelection = -1;
-  private langLearningControllers = new Map<string, unknown>();
-  private mergedSubtitleController: unknown = null;
+  private langLearningControllers = new Map<string, CueList>();
+  private mergedSubtitleController: CueList | null = null;
   private langLearningCounts = new Map<string, number>();
-  private thumbnailController: unknown = null;
+  private thumbnailController: CueList | null = null;
   private thumbnailUrl: Uri | null = null;
+  private positionTickInterval = 500;
+  private lastReportedQuality: VideoQuality | null = null;
+  private lastReportedLevel: number | null = null;
+  private playReadyFlipped = false;
+  private readonly offsetUpdater: OffsetUpdater;
+  private readonly stopConnectivity: () => void;
+  /** The two delays around the host's ad panel; the session reset and `close` cancel them. */
+  private readonly adPanelDelays = new DelaySlots();
+  private stopCastListeners: (() => void) | null = null;
+  private castCheckTimer: ReturnType<typeof setTimeout> | null = null;
+  private enteringCast = false;
 
   private readonly httpClient: HttpTransport | undefined;
   private readonly screen: NonNullable<PlayerBlocOptions['screen']>;
@@ -299,6 +380,8 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   private readonly castReceiverApplicationId: string;
   private readonly defaultPlayReadyLicenseUrl: string;
   private readonly log: (message: string) => void;
+  private readonly startWorker: WorkerFactory;
+  private readonly readText: (url: string) => Promise<string>;
 
   constructor(
     readonly repository: Repository,
@@ -319,11 +402,14 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.castReceiverApplicationId = options.castReceiverApplicationId ?? Config.castReceiverApplicationId;
     this.defaultPlayReadyLicenseUrl = options.playReadyLicenseUrl ?? Config.playReadyLicenseUrl;
     this.log = options.log ?? ((message) => console.info(`PlayerBloc: ${message}`));
+    this.startWorker = options.startWorker ?? startSubtitleWorker;
+    this.readText = options.readText ?? fetchText;
     this.playerController = new ZuvoPlayerController(options.platform);
     this.resetSession();
-
-    // The reconnection listener and the native player's state, ad, play-mode, error and quality
-    // listeners come with the handlers of playback reporting and error recovery that they feed.
+    this.offsetUpdater = new OffsetUpdater(repository, connectivity, this.log);
+    this.stopConnectivity = connectivity.onConnectivityChanged((result) => {
+      if (result !== 'none') this.add(new RetryOffsetUpdateEvent());
+    });
     this.wireController();
 
     this.on(_MainCueChangedEvent, (event, emit) => {
@@ -348,11 +434,23 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.on(_FetchPlaybackTokenAndManifestsEvent, (event, emit) =>
       this._onFetchPlaybackTokenAndManifestsEvent(event, emit),
     );
+    this.on(_UpdateLastPlayedOffsetEvent, (event) => this._onUpdateLastPlayedOffsetEvent(event));
+    this.on(_PlayerStateChangedEvent, (event, emit) => this._onPlayerStateChangedEvent(event, emit));
+    this.on(_PlayerErrorEvent, (event, emit) => this._onPlayerErrorEvent(event, emit));
+    this.on(_PlayModeChangedEvent, (event, emit) => this._onPlayModeChangedEvent(event, emit));
+    this.on(_AdStateChangedEvent, (event, emit) => this._onAdStateChangedEvent(event, emit));
+    this.on(_VideoQualityChangedEvent, (event, emit) => this._onVideoQualityChangedEvent(event, emit));
+    this.on(_FetchRelatedTitles, () => this._onFetchRelatedTitles());
+    this.on(_UpdateHeartbeatEvent, (_event, emit) => this._onUpdateHeartbeatEvent(emit));
+    this.on(_UpdatePlayerCurrentOffsetEvent, (_event, emit) => this._onUpdatePlayerCurrentOffsetEvent(emit));
+    // Registered for completeness; nothing raises it.
+    this.on(_UpdatePlayerCurrentOfflineCueEvent, () => {});
     this.on(ShowNextTutorialEvent, (_event, emit) => this._onShowNextTutorialEvent(emit));
     this.on(FinishTutorialEvent, (_event, emit) => emit(new ShowTutorialState(PlayerTutorialStep.none)));
     this.on(ApplyPlayerBrightnessEvent, () => this._onApplyPlayerBrightnessEvent());
     this.on(SetPlayerBrightnessEvent, (event) => this._onSetPlayerBrightnessEvent(event));
     this.on(ResetPlayerBrightnessEvent, () => this._onResetPlayerBrightnessEvent());
+    this.on(SetCastControllerEvent, (event) => this._onSetCastControllerEvent(event));
     this.on(ResumeEvent, () => this._onResumeEvent());
     this.on(PauseEvent, () => this._onPauseEvent());
     this.on(SeekEvent, (event, emit) => this._onSeekEvent(event, emit));
@@ -362,12 +460,20 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.on(SetAudioEvent, () => {});
     this.on(SetPlaybackRateEvent, (event) => this._onSetPlaybackRateEvent(event));
     this.on(SetVolumeEvent, (event) => this._onSetVolumeEvent(event));
+    this.on(PressCastEvent, () => {
+      if (this.castController !== null) void this.castController.clickCastButton();
+    });
+    this.on(ToggleLangLearningModeEvent, (_event, emit) => this._onToggleLangLearningModeEvent(emit));
+    this.on(LangLearningModeLoadedEvent, (_event, emit) => this._onLangLearningModeLoadedEvent(emit));
+    this.on(ResetOffsetUpdateFrequencyEvent, (event) => this._onResetOffsetUpdateFrequencyEvent(event));
     this.on(UpdateSettingsEvent, (event, emit) => this._onUpdateSettingsEvent(event, emit));
+    this.on(AddLangLearningCountEvent, (event) => this._onAddLangLearningCountEvent(event));
     this.on(UpdateSubtitleSizeEvent, (event, emit) => {
       this.currentSettings.subtitleSize = event.size;
       this.add(new UpdateSettingsEvent());
       emit(new SubtitleSizeChangedState());
     });
+    this.on(_UpdateMediaInfoEvent, (event, emit) => this._onUpdateMediaInfoEvent(event, emit));
     this.on(TogglePipManuallyEvent, (_event, emit) => {
       this.enableSwitchPipManually = !this.enableSwitchPipManually;
       void SharedPreferencesHelper.set(
@@ -376,6 +482,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
       );
       emit(new EnableSwitchPipManuallyChangedState());
     });
+    this.on(RetryOffsetUpdateEvent, (_event, emit) => this._onRetryOffsetUpdateEvent(emit));
     this.on(SystemBrightnessChangedEvent, () => {});
 
     void this.loadPreferences();
@@ -445,6 +552,10 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.playerController.removeAllListeners();
     if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
     if (this.positionTimer !== null) clearInterval(this.positionTimer);
+    this.adPanelDelays.cancelAll();
+    if (this.castCheckTimer !== null) clearTimeout(this.castCheckTimer);
+    this.stopCastListeners?.();
+    this.stopConnectivity();
     await super.close();
   }
 
@@ -453,6 +564,17 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
 
   private wireController(): void {
     const controller = this.playerController;
+    controller.addPlayerStateChangedListener((state) => {
+      if (this.playMode !== PlayMode.cast) this.add(new _PlayerStateChangedEvent(state));
+    });
+    controller.addInStreamAdStateChangeListener((state, extra) =>
+      this.add(new _AdStateChangedEvent(state, extra)),
+    );
+    controller.addPlayModeChangedListener((mode) => this.add(new _PlayModeChangedEvent(mode)));
+    controller.addPlayerErrorListener((error) => this.add(new _PlayerErrorEvent(error)));
+    controller.addOnVideoQualityChangedListener((quality, ratio, level) =>
+      this.add(new _VideoQualityChangedEvent(quality, ratio ?? defaultAspectRatio, level ?? 0)),
+    );
     controller.addOnMainCueChangedListener((text) => this.add(new _MainCueChangedEvent(text ?? '')));
     controller.addOnSecondCueChangedListener((text) => this.add(new _SecondCueChangedEvent(text ?? '')));
     controller.addOnAudioChangedListener((language) => {
@@ -460,6 +582,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     });
     controller.addOnSubtitlesChangedListener((main, second) => this.onSubtitlesReported(main, second));
     controller.onTextureId = (id) => this.add(new _TextureIdChangedEvent(id));
+    controller.beforeSeek = () => this.updatePlayedDuration({ alsoUpdateLastPlayed: true });
     controller.onPlaybackRateSet = () => {
       if (this.isAdPlaying) return;
       void this.onPlaybackRateAccepted();
@@ -471,9 +594,24 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
       this.currentSettings.quality = quality;
       this.add(new _VideoQualityBeSetEvent());
     };
-    controller.onRelease = (isLeaving) => {
+    controller.onRelease = async (isLeaving) => {
       this.isLeaving = isLeaving;
       if (this.currentEpisode === null || this.playMode === PlayMode.cast) return;
+      await this.updatePlayedDuration({
+        alsoUpdateLastPlayed: true,
+        stoppedCondition: PlayingStoppedCondition.leave,
+      });
+      if (this.langLearningCounts.size > 0) {
+        let total = 0;
+        for (const count of this.langLearningCounts.values()) total += count;
+        this.trackingBloc.add(
+          new LearningAnalysisEvent({
+            ...this.playing(),
+            repeatSentencesCount: this.langLearningCounts.size,
+            totalRepeatCount: total,
+          }),
+        );
+      }
       if (isLeaving) this.resetSession();
     };
   }
@@ -510,6 +648,8 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   }
 
   private async onPlaybackRateAccepted(): Promise<void> {
+    // The interval played at the old rate is closed first.
+    await this.updatePlayedDuration();
     try {
       this.playStartMarkMs = await this.playerController.getCurrentPositionMs();
     } catch {
@@ -639,8 +779,8 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     }
     this.currentTitle = this.interchangeBloc.findOfflineTitle(episodeId) ?? null;
     this.currentEpisode = episode;
-    // The downloaded subtitles and the language-learning lines come with the subtitle handling.
     this.langLearningControllers.clear();
+    await this.loadOfflineSubtitles(episode);
     emit(new MediaInfoLoadedState());
     this.add(new _ClearTextureEvent());
     const localUri = episode.offlineUri as Uri;
@@ -709,7 +849,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
       return;
     }
     this.isLastEpisode = title.isLastEpisodeOfTitle(episode);
-    // The related titles of the ending recommendation are fetched by the progress reporting.
+    if (this.isLastEpisode) this.add(new _FetchRelatedTitles());
     const duration = episode.duration;
     if (
       this.startOffsetSeconds !== null &&
@@ -749,8 +889,9 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
       emit(new InvalidErrorAndAskRetryState());
       return;
     }
-    // The language-learning subtitles and the seek thumbnails are prepared by the subtitle handling.
+    void this.fetchSubtitlesForLangLearning(manifest);
     this.thumbnailUrl = manifest.thumbnailSmallUrl ?? null;
+    void this.initializeThumbnailController(this.thumbnailUrl);
 
     const downloaded = this.interchangeBloc.findOfflineEpisode(episodeId);
     const current = this.currentEpisode;
@@ -839,6 +980,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.videoAspectRatio = defaultAspectRatio;
     this.langLearningControllers.clear();
     this.langLearningCounts = new Map();
+    this.adPanelDelays.cancelAll();
     this.availableVideoQualities = [VideoQuality.AUTO];
     this.dashVideoHeights = [];
   }
@@ -896,7 +1038,10 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
 
     const cast = this.castController;
     const toCast =
-      this.playMode === PlayMode.cast && !downloaded && cast !== null && (await cast.isConnected()) === true;
+      (this.enteringCast || this.playMode === PlayMode.cast) &&
+      !downloaded &&
+      cast !== null &&
+      (await cast.isConnected()) === true;
     if (!toCast) {
       await this.startLocal(streamUrl, drmType, licenseUrl, manifests, deviceId);
     } else if (await this.isCastMediaDifferentFromCurrent(cast)) {
@@ -1073,6 +1218,703 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   }
 
   // -------------------------------------------------------------------------------------------------
+  // Native player callbacks and error recovery.
+
+  /** The current title and episode for analytics (empty records when none). */
+  private playing(): { title: TitleDetail; episode: Episode } {
+    return {
+      title: this.currentTitle ?? new TitleDetail({}),
+      episode: this.currentEpisode ?? new Episode({}),
+    };
+  }
+
+  private stopTimers(): void {
+    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
+    if (this.positionTimer !== null) clearInterval(this.positionTimer);
+    this.heartbeatTimer = null;
+    this.positionTimer = null;
+  }
+
+  private async _onPlayerStateChangedEvent(
+    event: _PlayerStateChangedEvent,
+    emit: Emit<BaseState>,
+  ): Promise<void> {
+    const state = event.state;
+    this.log(`onPlayerStateChangedEvent ==> ${state.name}`);
+    this.isPlaying = state === PlayerState.playing;
+
+    const tracks = this.availableSubtitleTracks;
+    const main = this.currentSettings.mainSubLang ?? null;
+    const subtitlesPending =
+      (tracks === null || tracks.length > 0) &&
+      ((main === null && this.reportedMainSubtitle === '') ||
+        (main !== null && (tracks?.includes(main) ?? false) && main !== this.reportedMainSubtitle));
+    if (state === PlayerState.initialized || !this.mediaInfoReady || subtitlesPending) {
+      if (this.playMode === PlayMode.cast) void this.syncCastMediaInfo(false);
+      else this.add(new _UpdateMediaInfoEvent(null));
+    }
+
+    if (state === PlayerState.playing) {
+      this.loaded = true;
+      const cast = this.castController;
+      if (this.playMode === PlayMode.cast) {
+        this.playStartMarkMs = (await cast?.getPosition()) ?? 0;
+        this.volume = (await cast?.getVolume()) ?? this.volume;
+      } else {
+        this.playStartMarkMs = await this.playerController.getCurrentPositionMs().catch(() => null);
+        this.volume = await this.playerController.getVolume().catch(() => this.volume);
+        if (this.currentEpisode?.isDownloaded !== true) {
+          if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
+          this.heartbeatTimer = setInterval(() => {
+            if (!this.isAdPlaying) this.add(new _UpdateHeartbeatEvent());
+          }, heartbeatIntervalMs);
+        }
+      }
+      this.add(new ResetOffsetUpdateFrequencyEvent());
+    } else if (state === PlayerState.paused || state === PlayerState.stopped || state === PlayerState.ended) {
+      this.stopTimers();
+      const episode = this.currentEpisode;
+      const duration = episode?.duration;
+      if (episode !== null && duration !== undefined && duration > 0) {
+        episode.lastPlayedInfo ??= new LastPlayedInfo({});
+        episode.lastPlayedInfo.playedPercentage = this.lastPositionMs / (duration * 1000);
+      }
+      if (state === PlayerState.ended) {
+        await this.updatePlayedDuration({
+          alsoUpdateLastPlayed: true,
+          stoppedCondition: PlayingStoppedCondition.videoEnded,
+        });
+        const title = this.currentTitle;
+        if (
+          title !== null &&
+          episode !== null &&
+          !title.isLastEpisodeOfTitle(episode, { onlyEndedCheck: false })
+        ) {
+          const next = title.getNextEpisodeById(episode);
+          if (next !== undefined) {
+            const link = next.compatibleDeeplink;
+            this.currentTitle = title.copyWith({
+              continuedEpisode: new TitleContinuedEpisode({
+                id: next.id,
+                name: next.name,
+                still: next.still,
+                isAvod: next.isAvod,
+                duration: next.duration,
+                isCompleted: false,
+                playedOffset: 0,
+                deeplink: Uri.parse(`${link.toString().split(/[?#]/)[0] ?? ''}?offset=0`),
+              }),
+            });
+          }
+          this.add(new LoadMediaInfoEvent({ isNext: true }));
+          return;
+        }
+      } else {
+        await this.updatePlayedDuration({ alsoUpdateLastPlayed: true });
+      }
+    }
+    emit(new UpdatedPlayerState(state));
+  }
+
+  private async _onAdStateChangedEvent(event: _AdStateChangedEvent, emit: Emit<BaseState>): Promise<void> {
+    const extra = event.extra;
+    let ad: Ad | undefined;
+    if (extra !== null && typeof extra === 'object' && !Array.isArray(extra)) {
+      try {
+        ad = Ad.fromJson(
+          Object.fromEntries(Object.entries(extra).map(([k, v]) => [String(k), v])) as JsonObject,
+        );
+      } catch {
+        ad = undefined;
+      }
+    }
+    let stopped: AdStoppedCondition | null = null;
+    switch (event.state) {
+      case AdState.requesting:
+        this.trackingBloc.add(
+          new AdVideoRequestedEvent({
+            ...this.playing(),
+            requestUrl: typeof extra === 'string' ? extra : undefined,
+          }),
+        );
+        this.adCuePoints = null;
+        emit(new AdCuePointsChangedState());
+        break;
+      case AdState.loaded:
+        this.adCuePoints = Array.isArray(extra)
+          ? extra.map((c) => (typeof c === 'number' && !Number.isInteger(c) ? c : 0.0))
+          : null;
+        emit(new AdCuePointsChangedState());
+        break;
+      case AdState.content_paused:
+        this.isAdPlaying = true;
+        this.add(new _ClearTextureEvent());
+        break;
+      case AdState.started:
+        this.adStopReported = false;
+        this.trackingBloc.add(
+          new AdVideoStartedEvent({
+            ...this.playing(),
+            ad,
+            adSource: this.remoteConfigBloc.inStreamAd?.url ?? null,
+          }),
+        );
+        void this.adPanelDelays.wait(adPanelDelayMs).then((waited) => {
+          if (waited) this.interchangeBloc.add(new ShowNativeAdPanelEvent(true));
+        });
+        break;
+      case AdState.clicked:
+        stopped = AdStoppedCondition.clicked;
+        break;
+      case AdState.skipped:
+        stopped = AdStoppedCondition.skipped;
+        break;
+      case AdState.ended:
+        stopped = AdStoppedCondition.ended;
+        break;
+      case AdState.content_resumed:
+        this.isAdPlaying = false;
+        this.interchangeBloc.add(new RequestNativeFocusEvent());
+        break;
+      case AdState.error:
+        this.isAdPlaying = false;
+        break;
+      default:
+        break;
+    }
+    // Ads always play at 1x; the content gets its rate back on the next ad state after the ad.
+    if (this.isAdPlaying) {
+      if (this.currentPlaybackRate !== PlaybackRatePercentage.x100) {
+        this.add(new SetPlaybackRateEvent(PlaybackRatePercentage.x100));
+      }
+    } else this.add(new SetPlaybackRateEvent(this.currentPlaybackRate));
+    if (stopped !== null && !this.adStopReported) {
+      this.adStopReported = true;
+      this.trackingBloc.add(new AdVideoStoppedEvent({ ...this.playing(), ad, stoppedCondition: stopped }));
+    }
+    emit(new UpdatedAdState(event.state));
+    if (stopped !== null && !this.isAdPlaying) {
+      this.interchangeBloc.add(new ShowNativeAdPanelEvent(false));
+      if (await this.adPanelDelays.wait(adPanelDelayMs)) this.add(new _UpdateMediaInfoEvent(null));
+    }
+  }
+
+  private async _onPlayModeChangedEvent(event: _PlayModeChangedEvent, emit: Emit<BaseState>): Promise<void> {
+    const old = this.playMode;
+    const mode = event.mode;
+    let adopt = false;
+    if (old !== PlayMode.cast && mode === PlayMode.cast) {
+      // A stream fetched while the native player is being released goes to the receiver.
+      this.enteringCast = true;
+      if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
+      this.heartbeatTimer = null;
+      void this.updatePlayedDuration({ stoppedCondition: PlayingStoppedCondition.cast });
+      this.trackingBloc.add(new CastEvent({ ...this.playing(), isCasting: true }));
+      await this.playerController.release(false).catch(() => {});
+      this.mediaInfoReady = false;
+      adopt =
+        this.castController !== null && (await this.isCastMediaDifferentFromCurrent(this.castController));
+    } else if (old === PlayMode.cast && mode !== PlayMode.cast) {
+      this.trackingBloc.add(new CastEvent({ ...this.playing(), isCasting: false }));
+      const id = this.currentEpisode?.id;
+      if (id !== undefined && id !== '') {
+        this.mediaInfoReady = false;
+        this.startOffsetSeconds = Math.trunc(this.lastPositionMs / 1000);
+        this.add(new _FetchPlaybackTokenAndManifestsEvent(id));
+      }
+    }
+    this.playMode = mode;
+    this.enteringCast = false;
+    emit(new PlayModeUpdatedState());
+    if (adopt) await this.syncCastMediaInfo(true);
+  }
+
+  private _onVideoQualityChangedEvent(event: _VideoQualityChangedEvent, emit: Emit<BaseState>): void {
+    const setting = this.interchangeBloc.settings.get(SettingType.streaming_quality);
+    const fixed =
+      setting === StreamingQuality.low ||
+      setting === StreamingQuality.medium ||
+      setting === StreamingQuality.high ||
+      setting === StreamingQuality.fullhd;
+    const level = event.level;
+    const previous = this.lastReportedLevel;
+    const levelFell = previous !== null && level < previous;
+    const last = this.lastReportedQuality;
+    // Told only when the picture really got worse: fewer lines, or a lower level of the stream.
+    const linesFell =
+      !fixed &&
+      last !== null &&
+      event.quality !== VideoQuality.AUTO &&
+      event.quality.lineCount < last.lineCount;
+    if (levelFell || linesFell) emit(new TurnIntoLowerVideoQualityState());
+    this.lastReportedQuality = event.quality;
+    this.lastReportedLevel = level;
+    this.videoAspectRatio = event.aspectRatio;
+    emit(new VideoRatioChangedState());
+  }
+
+  private async _onUpdateMediaInfoEvent(event: _UpdateMediaInfoEvent, emit: Emit<BaseState>): Promise<void> {
+    this.mediaInfo =
+      event.mediaInfo ?? (await this.playerController.getCurrentMediaInfo().catch(() => this.mediaInfo));
+    const info = this.mediaInfo;
+    if (info === null) return;
+    if (!this.isInRemoteOutput) {
+      this.sortCurrentSubtitlesOfMediaInfo();
+      const tracks = this.availableSubtitleTracks;
+      const settings = this.currentSettings;
+      if (tracks !== null && tracks.length > 0) {
+        const defaultMain = tracks.find((t) => t.includes('zh')) ?? '';
+        const wantedMain = settings.mainSubLang;
+        const main =
+          wantedMain === undefined ? defaultMain : (tracks.find((t) => t === wantedMain) ?? wantedMain);
+        this.playerController.setMainSubtitle(main).catch(() => {});
+        const wantedSecond = settings.secondSubLang;
+        const second = tracks.find((t) => t === wantedSecond) ?? wantedSecond ?? '';
+        this.playerController.setSecondSubtitle(second).catch(() => {});
+      }
+      const audio = settings.audioLang;
+      if (
+        audio !== undefined &&
+        audio !== '' &&
+        (this.mediaInfo?.audioTracks?.includes(audio) ?? false) &&
+        audio !== this.playerController.audioLanguage
+      ) {
+        this.playerController.setAudioLanguage(audio).catch(() => {});
+      }
+      const durationMs = Math.trunc((this.mediaInfo?.duration ?? 0) * 1000);
+      this.mediaInfoReady = !this.isAdPlaying && durationMs !== 0;
+      if (this.mediaInfoReady) emit(new UpdatedPlayerState(PlayerState.initialized));
+    }
+    emit(new MediaInfoLoadedState());
+  }
+
+  /** The subtitle tracks with the first Chinese one first, the other Chinese ones dropped. */
+  private sortCurrentSubtitlesOfMediaInfo(): void {
+    const info = this.mediaInfo;
+    const tracks = info?.subtitleTracks;
+    if (info === null || tracks === undefined) return;
+    this.mediaInfo = info.copyWith({ subtitleTracks: sortedSubtitleTracks(tracks) });
+  }
+
+  private _onPlayerErrorEvent(event: _PlayerErrorEvent, emit: Emit<BaseState>): void {
+    const map = event.error;
+    if (isDevelopmentBuild()) this.log(`onPlayerErrorEvent ==> ${errorForLog(map)}`);
+    const { error, type, message } = readPlayerError(map);
+    this.trackingBloc.add(
+      new PlayerErrorOccurredEvent({
+        ...this.playing(),
+        errorType: type ?? undefined,
+        errorMessage: message ?? undefined,
+      }),
+    );
+    const settings = this.interchangeBloc.settings;
+    const episodeId = this.currentEpisode?.id ?? '';
+    if (
+      settings.get(SettingType.is_support_tunnel_mode) === true &&
+      settings.get(SettingType.enable_tunnel_mode) === true
+    ) {
+      settings.set(SettingType.enable_tunnel_mode, false);
+      this.interchangeBloc.add(new SettingsToNativeEvent(new Map([[SettingType.enable_tunnel_mode, false]])));
+      this.add(new _FetchPlaybackTokenAndManifestsEvent(episodeId));
+      emit(new DisabledTunnelModeState());
+      return;
+    }
+    const mentions = (text: string | null, word: string) => text?.includes(word) ?? false;
+    if (
+      (mentions(error, 'drm') ||
+        mentions(error, 'decoder') ||
+        mentions(message, 'drm') ||
+        mentions(message, 'decoder')) &&
+      !this.playReadyFlipped
+    ) {
+      this.playReadyFlipped = true;
+      const playReady = settings.get(SettingType.enable_playready) !== true;
+      settings.set(SettingType.enable_playready, playReady);
+      this.interchangeBloc.add(
+        new SettingsToNativeEvent(new Map([[SettingType.enable_playready, playReady]])),
+      );
+      this.add(new _FetchPlaybackTokenAndManifestsEvent(episodeId));
+      return;
+    }
+    emit(new PlayerErrorOccurredState(playerErrorText(type)));
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Progress: the position tick, the heartbeat, played time and last-played uploads.
+
+  private _onResetOffsetUpdateFrequencyEvent(event: ResetOffsetUpdateFrequencyEvent): void {
+    if (this.positionTimer !== null) clearInterval(this.positionTimer);
+    this.positionTimer = null;
+    if (!this.isPlaying) return;
+    this.positionTickInterval = event.interval ?? this.positionTickInterval;
+    this.positionTimer = setInterval(
+      () => this.add(new _UpdatePlayerCurrentOffsetEvent()),
+      this.positionTickInterval,
+    );
+  }
+
+  private async _onUpdatePlayerCurrentOffsetEvent(emit: Emit<BaseState>): Promise<void> {
+    // Read into a local first: leaving cast resumes at the last position the receiver reported.
+    let position: number;
+    if (this.playMode === PlayMode.cast) position = (await this.castController?.getPosition()) ?? 0;
+    else position = await this.playerController.getCurrentPositionMs().catch(() => this.lastPositionMs);
+    this.lastPositionMs = position;
+    if (position < 0) return;
+    const buffered = await this.playerController.getBufferedPositionMs().catch(() => position);
+    const durationMs = Math.trunc((this.playerController.mediaInfo?.duration ?? 0) * 1000);
+    const secondsToNextAd = this.isInRemoteOutput ? null : secondsToNextAdCue(this.adCuePoints, position);
+    emit(
+      new PlayerCurrentOffsetUpdatedState({
+        positionMs: position,
+        bufferedPositionMs: buffered,
+        secondsToNextAdCue: secondsToNextAd ?? undefined,
+      }),
+    );
+    if (secondsToNextAd === null && durationMs - buffered > 60000 && buffered - position < 5000) {
+      this.slowBufferingCount++;
+      if (this.slowBufferingCount > 10 && !this.slowBufferingReported) {
+        this.slowBufferingReported = true;
+        emit(new SlowBufferingState());
+      }
+    } else {
+      this.slowBufferingCount = 0;
+      this.slowBufferingReported = false;
+    }
+    const related = this.relatedTitles;
+    if (
+      this.isLastEpisode === true &&
+      related !== null &&
+      related.length > 0 &&
+      this.currentEpisode?.isExtraContent !== true &&
+      !this.endingRecommendationShown &&
+      durationMs !== 0 &&
+      durationMs - position < 30000
+    ) {
+      this.endingRecommendationShown = true;
+      emit(new ShowEndingRecommendationState());
+    }
+  }
+
+  private async _onUpdateHeartbeatEvent(emit: Emit<BaseState>): Promise<void> {
+    const position = await this.playerController.getCurrentPositionMs().catch(() => 0);
+    const token = this.playbackToken;
+    if (token === null || token === '' || !(position > 0)) return;
+    const result = await this.repository.playbackHeartbeat(position, token);
+    this.log(
+      `heartbeat: ${this.currentTitle?.name ?? ''} - ${this.currentEpisode?.name ?? ''} with offset ${position} ms ==> ${result.constructor.name}`,
+    );
+    if (!(result instanceof ApiErrorState)) return;
+    let state: BaseState | null = null;
+    let condition: PlayingStoppedCondition = PlayingStoppedCondition.error;
+    if (result.code === '401') {
+      if (result.subtype === 'StreamingLimitReached') {
+        state = new StreamingLimitReachedState();
+        condition = PlayingStoppedCondition.concurrentPlay;
+      } else if (result.subtype === 'VIPOnly') state = new NeedUpgradeMembershipState();
+      else if (result.subtype === 'UserExpired') state = new UserExpiredInStreamingState(false);
+      else state = new InvalidErrorAndAskRetryState();
+    } else if (result.code === '403' && result.message === 'Forbidden: geo-restriction') {
+      state = new GeoRestrictionState();
+    }
+    if (state === null) return;
+    emit(state);
+    void this.updatePlayedDuration({ alsoUpdateLastPlayed: true, stoppedCondition: condition });
+    await this.playerController.release(true).catch(() => {});
+  }
+
+  /**
+   * Adds the time played since the mark and moves the mark to the position, so no interval counts
+   * twice; with `alsoUpdateLastPlayed` the position is uploaded; the first stop condition is reported.
+   */
+  private async updatePlayedDuration(
+    options: { alsoUpdateLastPlayed?: boolean; stoppedCondition?: PlayingStoppedCondition } = {},
+  ): Promise<void> {
+    const episode = this.currentEpisode;
+    const position =
+      this.playerController.playerState === PlayerState.ended
+        ? Math.trunc((episode?.duration ?? 0) * 1000)
+        : await this.playerController.getCurrentPositionMs().catch(() => this.lastPositionMs);
+    const mark = this.playStartMarkMs;
+    if (mark !== null) {
+      if (mark < position) {
+        this.playedMs += position - mark;
+        if (options.alsoUpdateLastPlayed === true) {
+          this.add(new _UpdateLastPlayedOffsetEvent(position, this.currentTitle, this.currentEpisode));
+        }
+      }
+      this.playStartMarkMs = position;
+    }
+    const condition = options.stoppedCondition;
+    if (condition !== undefined && !this.stopReported) {
+      this.stopReported = true;
+      const title = this.currentTitle;
+      this.trackingBloc.add(
+        new PlayingStoppedEvent({
+          ...this.playing(),
+          isLocal: episode?.isDownloaded === true,
+          positionMs: position,
+          playedMs: this.playedMs,
+          isSvod: episode?.isAvod === true ? false : (title?.hasAdvancedFunction ?? false),
+          stoppedCondition: condition,
+        }),
+      );
+      const durationMs = Math.trunc((episode?.duration ?? 0) * 1000);
+      if (durationMs > 0) this.appReviewBloc.add(new AddPlaybackRecordEvent(this.playedMs / durationMs));
+    }
+  }
+
+  private async _onUpdateLastPlayedOffsetEvent(event: _UpdateLastPlayedOffsetEvent): Promise<void> {
+    const title = event.title ?? this.currentTitle;
+    const episode = event.episode ?? this.currentEpisode;
+    const titleId = title?.id ?? '';
+    const episodeId = episode?.id ?? '';
+    if (titleId === '' || episodeId === '') return;
+    this.log(
+      `update last played info: ${title?.name ?? ''}(${titleId}) - ${episode?.name ?? ''}(${episodeId}) with offset ${event.offsetMs} ms`,
+    );
+    await this.offsetUpdater.updateOffset(titleId, episodeId, event.offsetMs);
+  }
+
+  private async _onRetryOffsetUpdateEvent(emit: Emit<BaseState>): Promise<void> {
+    if ((await this.offsetUpdater.retryFailedUpdates()) > 0) emit(new RetryOffsetUpdatedState());
+  }
+
+  /** The offsets waiting to be uploaded, by "<title id>,<episode id>" (for the dev page). */
+  get pendingOffsets(): ReadonlyMap<string, number> {
+    return this.offsetUpdater.cache.offsets;
+  }
+
+  private async _onFetchRelatedTitles(): Promise<void> {
+    const result = await this.repository.fetchRelatedTitles(this.currentTitle?.id ?? '');
+    if (result instanceof ApiSuccessState) this.relatedTitles = result.data.items ?? this.relatedTitles;
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Casting.
+
+  private _onSetCastControllerEvent(event: SetCastControllerEvent): void {
+    // A controller handed over again replaces the previous one and its listeners.
+    this.stopCastListeners?.();
+    if (this.castCheckTimer !== null) clearTimeout(this.castCheckTimer);
+    const cast = event.controller;
+    this.stopCastListeners = cast.listen({
+      onSessionStarted: () => {
+        this.mediaInfoReady = false;
+        this.add(new _PlayModeChangedEvent(PlayMode.cast));
+        const id = this.currentEpisode?.id;
+        if (id !== undefined && id !== '') this.add(new _FetchPlaybackTokenAndManifestsEvent(id));
+      },
+      onSessionEnded: () => this.add(new _PlayModeChangedEvent(PlayMode.streaming)),
+      onRequestCompleted: () => void this.syncCastMediaInfo(false),
+      onRequestFailed: () => {},
+      onPlayerStatus: (status) => this.onCastPlayerStatus(status),
+    });
+    this.castController = cast;
+    this.castCheckTimer = setTimeout(() => {
+      this.castCheckTimer = null;
+      if (this.mediaInfoReady) return;
+      void cast.isConnected().then((connected) => {
+        if (connected === true && !this.isClosed) this.add(new _PlayModeChangedEvent(PlayMode.cast));
+      });
+    }, castCheckDelayMs);
+  }
+
+  private onCastPlayerStatus(status: CastPlayerStatus): void {
+    if (this.positionTimer !== null) clearInterval(this.positionTimer);
+    this.positionTimer = null;
+    let state: PlayerState;
+    switch (status) {
+      case 'buffering':
+        state = PlayerState.buffering;
+        break;
+      case 'playing':
+        state = PlayerState.playing;
+        break;
+      case 'paused':
+        state = PlayerState.paused;
+        break;
+      case 'unknown':
+        this.mediaInfoReady = false;
+        return;
+      default:
+        return;
+    }
+    if (!this.mediaInfoReady) {
+      this.add(new _PlayerStateChangedEvent(PlayerState.initialized));
+      this.mediaInfoReady = true;
+    }
+    this.add(new _PlayerStateChangedEvent(state));
+  }
+
+  /** Reads the receiver's media, tracks and rate; adopts the title and episode it shows. */
+  private async syncCastMediaInfo(announce = true): Promise<void> {
+    const cast = this.castController;
+    const media = (await cast?.getMediaInfo()) ?? null;
+    if (media !== null) {
+      const durationMs = (await cast?.getDuration()) ?? 0;
+      const texts = (value: ChannelValue | undefined) =>
+        Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))) : undefined;
+      const custom = media['customData'];
+      const extraInfo =
+        custom !== null && typeof custom === 'object' && !Array.isArray(custom)
+          ? Object.fromEntries(Object.entries(custom).filter(([key]) => key !== ''))
+          : undefined;
+      const text = (value: ChannelValue | undefined) => (typeof value === 'string' ? value : undefined);
+      this.mediaInfo = new MediaInfo({
+        title: text(media['title']),
+        description: text(media['subtitle']),
+        stillUrl: text(media['image']),
+        duration: durationMs / 1000,
+        audioTracks: texts(media['audioTracks']),
+        subtitleTracks: texts(media['subtitleTracks']),
+        extraInfo: extraInfo as JsonObject | undefined,
+      });
+    } else this.mediaInfo = null;
+    this.sortCurrentSubtitlesOfMediaInfo();
+
+    const subtitle = (await cast?.getSubtitleLanguage()) ?? null;
+    if (subtitle !== this.reportedMainSubtitle) {
+      this.reportedMainSubtitle = subtitle;
+      this.add(new _SubtitlesBeSetEvent());
+    }
+    const audio = (await cast?.getAudioLanguage()) ?? null;
+    if (audio !== this.reportedAudioTrack) {
+      this.reportedAudioTrack = audio;
+      this.add(new _AudioBeSetEvent());
+    }
+    const factor = (await cast?.getPlaybackRate()) ?? null;
+    const rate = PlaybackRatePercentage.values.find((r) => r.rate === factor) ?? PlaybackRatePercentage.x100;
+    if (rate !== this.reportedPlaybackRate) {
+      this.reportedPlaybackRate = rate;
+      this.add(new _PlaybackRateBeSetEvent());
+    }
+
+    // Ids the receiver reports are used only when they have the service's form.
+    const { episodeId, titleId } = castMediaIds(media);
+    if (titleId !== undefined && titleId !== (this.currentTitle?.id ?? '')) {
+      const detail = await this.repository.fetchTitleDetail(false, titleId);
+      if (detail instanceof ApiSuccessState) this.currentTitle = detail.data;
+    }
+    if (episodeId !== undefined && episodeId !== (this.currentEpisode?.id ?? '')) {
+      const episode = this.currentTitle?.getEpisodeById(episodeId) ?? null;
+      this.currentEpisode = episode;
+      const info = this.mediaInfo;
+      if (info !== null && (info.duration ?? 0) === 0) {
+        this.mediaInfo = info.copyWith({ duration: episode?.duration ?? 0 });
+      }
+      announce = true;
+    }
+    if (this.mediaInfo !== null) this.add(new _UpdateMediaInfoEvent(this.mediaInfo));
+    if (announce && episodeId !== undefined) {
+      this.add(new _PlayerStateChangedEvent(PlayerState.initialized));
+      this.add(new _UpdatePlayerCurrentOffsetEvent());
+      const playing = (await cast?.isPlaying()) ?? false;
+      this.add(new _PlayerStateChangedEvent(playing === true ? PlayerState.playing : PlayerState.paused));
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Subtitles, thumbnails and language learning.
+
+  /** The seek preview's tile at a position in milliseconds; null without a thumbnail track or cue. */
+  getThumbnail(positionMs: number): ThumbnailInfo | null {
+    const url = this.thumbnailUrl;
+    let cue;
+    try {
+      cue = this.thumbnailController?.cueAt(positionMs);
+    } catch {
+      cue = undefined;
+    }
+    if (cue === undefined || url === null) return null;
+    return thumbnailOfCue(cue, url.toString());
+  }
+
+  private async initializeThumbnailController(url: Uri | null): Promise<void> {
+    if (url === null) {
+      this.thumbnailController = null;
+      return;
+    }
+    const list = await loadCueListOffThread(url.toString(), this.startWorker, this.readText).catch(
+      () => null,
+    );
+    // A later episode's track may have replaced this one meanwhile.
+    if (this.thumbnailUrl === url) this.thumbnailController = list;
+  }
+
+  private async fetchSubtitlesForLangLearning(manifest: EpisodeManifest | null): Promise<void> {
+    if (isTvMode || manifest === null) return;
+    const worker = new SubtitleWorker(this.startWorker, this.readText);
+    const episodeId = manifest.episodeId;
+    await worker.spawn((tracks, merged) => {
+      if (this.currentEpisode?.id !== episodeId) return;
+      this.langLearningControllers.clear();
+      for (const [language, list] of tracks) this.langLearningControllers.set(language, list);
+      this.mergedSubtitleController = merged;
+      this.add(new LangLearningModeLoadedEvent());
+    });
+    void worker.fetchSubtitle(manifest.toJson());
+  }
+
+  /** The downloaded subtitle files of an offline episode, read on the main thread. */
+  private async loadOfflineSubtitles(episode: Episode): Promise<void> {
+    const files = episode.offlineVtts;
+    if (files === undefined) return;
+    for (const [language, path] of files) {
+      try {
+        this.langLearningControllers.set(language, CueList.parse(await this.readText(path)));
+      } catch (error) {
+        this.log(
+          `the downloaded subtitles of ${language} could not be read: ${error instanceof Error ? error.name : 'error'}`,
+        );
+      }
+    }
+    const lists = [...this.langLearningControllers.values()];
+    if (lists.length > 1) {
+      this.mergedSubtitleController = mergeCueLists(lists[0] as CueList, lists[lists.length - 1] as CueList);
+      this.add(new LangLearningModeLoadedEvent());
+    }
+  }
+
+  private _onLangLearningModeLoadedEvent(emit: Emit<BaseState>): void {
+    const count = this.langLearningControllers.size;
+    if (this.langLearningSelection === -1 && count > 0) this.langLearningSelection = count < 2 ? 1 : 0;
+    emit(new LangLearningModeChangedState());
+  }
+
+  private _onToggleLangLearningModeEvent(emit: Emit<BaseState>): void {
+    const count = this.langLearningControllers.size;
+    if (count <= 1) return;
+    this.langLearningSelection = (this.langLearningSelection + 1) % (count + 1);
+    emit(new LangLearningModeChangedState());
+  }
+
+  private _onAddLangLearningCountEvent(event: AddLangLearningCountEvent): void {
+    const counts = this.langLearningCounts;
+    const count = counts.get(event.sentence) ?? 0;
+    if (event.isRepeat === true) counts.set(event.sentence, count + 1);
+    else if (!counts.has(event.sentence)) counts.set(event.sentence, 0);
+  }
+
+  /** The label of the language-learning button: "中/英" for the merged lines, "中" for one language. */
+  get langLearningMode(): string {
+    const languages = [...this.langLearningControllers.keys()];
+    if (languages.length < 2) return '';
+    const selection = this.langLearningSelection;
+    const first = (code: string | undefined) => [...langLabelConvertor(code ?? '')][0] ?? '';
+    if (selection === 0) return `${first(languages[0])}/${first(languages[1])}`;
+    if (selection < 1) return '';
+    const label = langLabelConvertor(languages[selection - 1] ?? '').replace(/( \(.*\))/g, '');
+    return [...label][0] ?? '';
+  }
+
+  get currentLangLearningSubtitleController(): CueList | null {
+    const selection = this.langLearningSelection;
+    if (selection === 0) return this.mergedSubtitleController;
+    if (selection < 1) return null;
+    return [...this.langLearningControllers.values()][selection - 1] ?? null;
+  }
+
+  // -------------------------------------------------------------------------------------------------
   // Viewer commands.
 
   private _onPauseEvent(): void {
@@ -1195,6 +2037,118 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
       void this.loadPreferences();
     }
   }
+}
+
+const heartbeatIntervalMs = 10_000;
+const adPanelDelayMs = 200;
+const castCheckDelayMs = 1000;
+
+/** Cancellable delays: `wait` answers true after the time, false when cancelled first. */
+export class DelaySlots {
+  private readonly pending = new Map<ReturnType<typeof setTimeout>, (waited: boolean) => void>();
+
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(timer);
+        resolve(true);
+      }, ms);
+      this.pending.set(timer, resolve);
+    });
+  }
+
+  cancelAll(): void {
+    for (const [timer, resolve] of this.pending) {
+      clearTimeout(timer);
+      resolve(false);
+    }
+    this.pending.clear();
+  }
+}
+
+/** The first track whose code holds "zh" first, then the tracks without "zh"; unchanged without one. */
+export function sortedSubtitleTracks(tracks: readonly string[]): readonly string[] {
+  const chinese = tracks.find((t) => t.toLowerCase().includes('zh'));
+  if (chinese === undefined) return tracks;
+  return [chinese, ...tracks.filter((t) => !t.toLowerCase().includes('zh'))];
+}
+
+/** "error", "type" and "message" of a native error; a value of the wrong kind ends the reading. */
+export function readPlayerError(map: ChannelMap): {
+  error: string | null;
+  type: string | null;
+  message: string | null;
+} {
+  const read = { error: null as string | null, type: null as string | null, message: null as string | null };
+  const error = map['error'];
+  if (error !== null && error !== undefined) {
+    read.error =
+      typeof error === 'string' ? error : typeof error === 'number' ? String(error) : JSON.stringify(error);
+  }
+  const type = map['type'];
+  if (type !== null && type !== undefined && typeof type !== 'string') return read;
+  read.type = type ?? null;
+  const message = map['message'];
+  if (message !== null && message !== undefined && typeof message !== 'string') return read;
+  read.message = message ?? null;
+  return read;
+}
+
+/** The viewer's text for a native error type. */
+export function playerErrorText(type: string | null): string {
+  const playerText = '哎呀! 播放器發生問題，請稍後再試';
+  if (type === null) return playerText;
+  const lower = type.toLowerCase();
+  if (lower.includes('loading')) return '哎呀! 影片載入發生問題，請稍後再試';
+  if (lower.includes('player')) return playerText;
+  if (lower.includes('drm')) return '哎呀! 播放授權發生問題，請稍後再試';
+  return playerText;
+}
+
+/** A native error for the development log: query strings removed, at most 300 characters. */
+export function errorForLog(map: ChannelMap): string {
+  let text: string;
+  try {
+    text = JSON.stringify(map);
+  } catch {
+    text = '{}';
+  }
+  return text.replace(/\?[^\s"',}\]]*/g, '').slice(0, 300);
+}
+
+/** Whole seconds to the first ad cue within 5.5 s ahead; null when none is near. */
+export function secondsToNextAdCue(cuePoints: readonly number[] | null, positionMs: number): number | null {
+  if (cuePoints === null || cuePoints.length === 0) return null;
+  const cue = cuePoints.find((c) => positionMs < c * 1000 && c * 1000 < positionMs + 5500);
+  if (cue === undefined || !(cue * 1000 > 0)) return null;
+  return Math.trunc((cue * 1000 - positionMs) / 1000);
+}
+
+/** The episode and title ids a receiver's media names, when they have the service's form. */
+export function castMediaIds(media: ChannelMap | null): { episodeId?: string; titleId?: string } {
+  const custom = media?.['customData'];
+  const episode =
+    custom !== null && typeof custom === 'object' && !Array.isArray(custom)
+      ? (custom as ChannelMap)['episode']
+      : undefined;
+  const episodeMap =
+    episode !== null && typeof episode === 'object' && !Array.isArray(episode)
+      ? (episode as ChannelMap)
+      : undefined;
+  const rawEpisode = media?.['id'] ?? episodeMap?.['id'];
+  const parent = episodeMap?.['parentTitle'];
+  const rawParent =
+    parent !== null && typeof parent === 'object' && !Array.isArray(parent)
+      ? (parent as ChannelMap)['id']
+      : undefined;
+  const episodeId = typeof rawEpisode === 'string' && isEpisodeId(rawEpisode) ? rawEpisode : undefined;
+  const titleId =
+    episodeId !== undefined
+      ? titleIdOf(episodeId)
+      : typeof rawParent === 'string' && isTitleId(rawParent)
+        ? rawParent
+        : undefined;
+  return { episodeId, titleId };
 }
 
 /** A manifest that holds only the downloaded file as its DASH stream. */

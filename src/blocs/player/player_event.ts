@@ -242,8 +242,8 @@ export class _UpdatePlayerCurrentOfflineCueEvent extends PlayerEvent {}
 export class _UpdateLastPlayedOffsetEvent extends PlayerEvent {
   constructor(
     readonly offsetMs: number,
-    readonly title: TitleDetail,
-    readonly episode: Episode,
+    readonly title: TitleDetail | null,
+    readonly episode: Episode | null,
   ) {
     super();
   }

@@ -116,6 +116,11 @@ export abstract class Bloc<Event extends object, State> implements BlocBase, Sta
     return this.closed;
   }
 
+  /** The event classes that have a handler, in the order they were registered. */
+  get handledEvents(): readonly EventClass<Event>[] {
+    return [...this.handlers.keys()] as EventClass<Event>[];
+  }
+
   /** Registers the handler of one event class; a second registration for the same class throws. */
   protected on<E extends Event>(eventClass: EventClass<E>, handler: EventHandler<E, State>): void {
     if (this.handlers.has(eventClass)) {
