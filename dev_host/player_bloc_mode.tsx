@@ -20,11 +20,13 @@ import {
   FinishTutorialEvent,
   LoadMediaInfoEvent,
   PauseEvent,
+  PressCastEvent,
   ResetChildLockEvent,
   ResetPlayerBrightnessEvent,
   ResumeEvent,
   SeekEvent,
   SetAudioEvent,
+  SetCastControllerEvent,
   SetMainSubtitleEvent,
   SetPlaybackRateEvent,
   SetPlayerBrightnessEvent,
@@ -32,6 +34,7 @@ import {
   SetVolumeEvent,
   ShowNextTutorialEvent,
   SystemBrightnessChangedEvent,
+  ToggleLangLearningModeEvent,
   TogglePipManuallyEvent,
   UpdateSettingsEvent,
   UpdateSubtitleSizeEvent,
@@ -46,6 +49,8 @@ import { SubtitleSize } from '../src/models/enums/subtitle_size';
 import { LoginAccountPasswordParameters, LoginGuestParameters } from '../src/models/login_parameters';
 import { Uri } from '../src/models/uri';
 import { installInspector } from '../src/platform/inspector';
+import { CastService } from '../src/platform/services/cast';
+import { platformService } from '../src/platform/services/platform_facade';
 import { getIt } from '../src/platform/locator';
 import { Repository } from '../src/resources/repository';
 import { ApiSuccessState } from '../src/resources/api_state';
@@ -365,6 +370,25 @@ function BlocPage(props: {
             'pip',
           )}
         </Row>
+        <Row label="Cast">
+          {button('Cast', () => add(new PressCastEvent()), 'cast')}
+          <span data-cast-mode>{bloc.isInRemoteOutput ? 'on the receiver' : 'on this device'}</span>
+        </Row>
+        <Row label="Learning">
+          {button('Language', () => add(new ToggleLangLearningModeEvent()), 'lang-learning')}
+          <span data-lang-learning>{bloc.langLearningMode || '-'}</span>
+          <span>{bloc.currentLangLearningSubtitleController?.length ?? 0} lines</span>
+        </Row>
+        <Row label="Progress">
+          <span data-ad-playing>{bloc.isAdPlaying ? 'ad playing' : 'content'}</span>
+          <span>cues {(bloc.adCuePoints ?? []).join(', ') || '-'}</span>
+        </Row>
+        <Row label="Offsets">
+          <span data-offset-cache>
+            {[...bloc.pendingOffsets].map(([key, ms]) => `${key} ${Math.trunc(ms / 1000)} s`).join('; ') ||
+              'none waiting'}
+          </span>
+        </Row>
         <p data-player-summary>
           {bloc.playMode.name} · {bloc.currentTitle?.id ?? '-'} / {bloc.currentEpisode?.id ?? '-'} · from{' '}
           {bloc.startOffsetSeconds ?? '-'} s · heights {bloc.dashVideoHeights.join(', ') || '-'}
@@ -423,6 +447,16 @@ export async function startBlocMode(): Promise<void> {
 
   const bloc = getIt.get(PlayerBloc);
   bloc.subscribe((state) => log(stateName(state), stateDetail(state)));
+  // The heartbeats the bloc notes in its log.
+  const info = console.info.bind(console);
+  console.info = (...args: unknown[]) => {
+    const line = typeof args[0] === 'string' ? args[0] : '';
+    if (line.startsWith('PlayerBloc: heartbeat: '))
+      log('heartbeat', { result: line.split(' ==> ').pop() ?? '' });
+    info(...args);
+  };
+  // Until the home screen hands the cast controller over, the page does.
+  bloc.add(new SetCastControllerEvent(platformService(CastService)));
   let seenCalls = 0;
   setInterval(() => {
     const calls = hostCalls();

@@ -27,6 +27,19 @@ const switchDefinitions = {
     values: [''] as readonly string[],
     accepts: (value) => typeof value === 'string' && value.length <= 200,
   } satisfies SwitchDefinition<string>,
+  streamLimit: {
+    description:
+      'a lower limit of simultaneous streams for one account: "<account>:<limit>" (its sign-in account or id; limit 0 to 9); ' +
+      'a stream beyond it is refused at its next heartbeat with "StreamingLimitReached"; "" names none',
+    values: [''] as readonly string[],
+    accepts: (value) => typeof value === 'string' && /^[A-Za-z0-9_.+@-]{1,100}:[0-9]$/.test(value),
+  } satisfies SwitchDefinition<string>,
+  lastPlayedOutage: {
+    description:
+      'the last-played uploads of one account (its sign-in account or id) answer 503, as a service that is down; "" names none',
+    values: [''] as readonly string[],
+    accepts: (value) => typeof value === 'string' && /^[A-Za-z0-9_.+@-]{1,100}$/.test(value),
+  } satisfies SwitchDefinition<string>,
 };
 
 type Definitions = typeof switchDefinitions;

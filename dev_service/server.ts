@@ -166,7 +166,12 @@ export class ZuvoService {
       pairingPollMs: options.pairingPollMs ?? 20_000,
       seedPassword: options.seedPassword ?? randomPassword(),
       mediaLibrary: scanMediaLibrary(options.mediaDir ?? defaultMediaDir),
-      switches: new DevSwitches({ serviceStatus: options.statusMode ?? 'ready', tokenRefusal: '' }),
+      switches: new DevSwitches({
+        serviceStatus: options.statusMode ?? 'ready',
+        tokenRefusal: '',
+        streamLimit: '',
+        lastPlayedOutage: '',
+      }),
     };
     if (options.seed !== false) {
       seedFixtures(this.store, this.context.seedPassword);

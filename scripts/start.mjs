@@ -48,6 +48,8 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_BM_SUB_API_KEY: keys.subscription,
     // The stand-in service's licence server.
     VITE_ZUVO_PLAYREADY_LICENSE_URL: `${origin}/drm/playready`,
+    // The stand-in host's cast receiver.
+    VITE_ZUVO_CAST_RECEIVER_APPLICATION_ID: 'ZUVOSTANDIN',
   };
 }
 

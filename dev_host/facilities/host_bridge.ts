@@ -111,6 +111,11 @@ function parseTitle(text: string): ChannelMap {
 const downloadsFolder = 'file:///stand-in/downloads/';
 /** The stream every stand-in download plays. */
 const downloadedMedia = '/assets/media/zuvo_sample/dash/manifest.mpd';
+/** The subtitle files of every stand-in download: the served files of that stream. */
+const downloadedSubtitles = {
+  'zh-Hant': '/assets/media/zuvo_sample/subtitles/zh-Hant.vtt',
+  en: '/assets/media/zuvo_sample/subtitles/en.vtt',
+};
 
 export function localUriOf(episodeId: string): string {
   return `${downloadsFolder}${encodeURIComponent(episodeId)}.mp4`;
@@ -151,7 +156,7 @@ function offlineList(downloads: readonly StandInDownload[]): ChannelMap[] {
         ...episode,
         offlineStatus: download.status,
         offlineProgress: download.progress,
-        offlineVtts: {},
+        offlineVtts: download.progress >= 100 ? { ...downloadedSubtitles } : {},
         ...(download.progress >= 100 ? { offlineUri: localUriOf(download.episodeId) } : {}),
       });
     }

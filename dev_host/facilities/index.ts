@@ -4,6 +4,7 @@ import { installAds } from './ads';
 import { installAnalytics } from './analytics';
 import { installAutofill } from './autofill';
 import { installCarrierInfo } from './carrier_info';
+import { installCast } from './cast';
 import { installConnectivity } from './connectivity';
 import { installCrashReporter } from './crash_reporter';
 import { installDeviceInfo } from './device_info';
@@ -31,6 +32,7 @@ export function installFacilities(host: StandInHost, win: Window) {
   return {
     ...installAds(host, win),
     ...installAnalytics(host),
+    ...installCast(host, win),
     ...installConnectivity(host),
     ...installDeviceInfo(host),
     ...installHostBridge(host, win),

@@ -35,8 +35,15 @@ function oneOf(value: string, allowed: readonly string[], key: string): string {
 }
 
 export function playbackRoutes(service: ServiceContext): Router {
-  const { store, catalogue, personal } = service;
-  const streamLimit = service.options.streamLimit ?? 2;
+  const { store, catalogue, personal, switches } = service;
+  const defaultStreamLimit = service.options.streamLimit ?? 2;
+  /** The account's stream limit: the service's, unless the developer switch lowers it for the account. */
+  const streamLimitOf = (account: Account): number => {
+    const [name, limit] = switches.get('streamLimit').split(':');
+    return names(account, name) && limit !== undefined ? Number(limit) : defaultStreamLimit;
+  };
+  const names = (account: Account, name: string | undefined): boolean =>
+    name !== undefined && name !== '' && (name === account.id || name === account.account);
   const nowSeconds = (): number => Math.floor(store.now() / 1000);
 
   /** The title and episode, refused when the account may not play it now. */
@@ -119,7 +126,7 @@ export function playbackRoutes(service: ServiceContext): Router {
       // The streams started first keep playing; a later one beyond the limit is stopped.
       const running = personal.activePlaybacks(account.id, now, aliveMs).filter((p) => p !== playback);
       const earlier = running.filter((p) => p.sequence < playback.sequence);
-      if (earlier.length >= streamLimit) {
+      if (earlier.length >= streamLimitOf(account)) {
         refuse(refusal(401, { message: 'streaming limit reached', subtype: 'StreamingLimitReached' }));
       }
       playback.lastBeatAt = now;
@@ -128,6 +135,9 @@ export function playbackRoutes(service: ServiceContext): Router {
     })
     .add('PUT', '/v3/users/me/last_played/:titleId', (ctx) => {
       const { account } = requireSession(ctx, store);
+      if (names(account, switches.get('lastPlayedOutage'))) {
+        refuse(refusal(503, { message: 'service unavailable' }));
+      }
       const body = bodyObject(ctx);
       const titleId = ctx.params.titleId as string;
       const episodeId = textMember(body, 'episode_id');

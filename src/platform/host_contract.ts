@@ -329,6 +329,77 @@ export const carrierInfoChannel = channel<{ getCarrierInfo: HostMethod<null, Cha
   { getCarrierInfo: true },
 );
 
+/**
+ * The cast sender: the session's receiver, the media load and the playback commands; the host reports
+ * session starts and ends, finished and failed requests and the receiver's player status. Positions
+ * and durations are milliseconds, except "seek", which takes seconds.
+ */
+export const castChannel = channel<
+  {
+    isConnected: HostMethod<null, boolean | null>;
+    receiverApplicationId: HostMethod<null, string | null>;
+    loadMedia: HostMethod<{
+      readonly url: string;
+      readonly title: string;
+      readonly subtitle: string;
+      readonly image: string;
+      readonly customData: ChannelMap | null;
+    }>;
+    getMediaInfo: HostMethod<null, ChannelMap | null>;
+    getPosition: HostMethod<null, number | null>;
+    getDuration: HostMethod<null, number | null>;
+    getVolume: HostMethod<null, number | null>;
+    getPlaybackRate: HostMethod<null, number | null>;
+    getSubtitleLanguage: HostMethod<null, string | null>;
+    getAudioLanguage: HostMethod<null, string | null>;
+    isPlaying: HostMethod<null, boolean | null>;
+    play: HostMethod;
+    pause: HostMethod;
+    seek: HostMethod<number>;
+    setVolume: HostMethod<number>;
+    setPlaybackRate: HostMethod<number>;
+    setSubtitleLanguage: HostMethod<string>;
+    clickCastButton: HostMethod;
+  },
+  {
+    sessionStarted: HostMethod;
+    sessionEnded: HostMethod;
+    requestCompleted: HostMethod;
+    requestFailed: HostMethod;
+    /** "buffering", "playing", "idle", "paused" or "unknown". */
+    playerStatus: HostMethod<string>;
+  }
+>(
+  platformChannelName('cast'),
+  {
+    isConnected: true,
+    receiverApplicationId: true,
+    loadMedia: true,
+    getMediaInfo: true,
+    getPosition: true,
+    getDuration: true,
+    getVolume: true,
+    getPlaybackRate: true,
+    getSubtitleLanguage: true,
+    getAudioLanguage: true,
+    isPlaying: true,
+    play: true,
+    pause: true,
+    seek: true,
+    setVolume: true,
+    setPlaybackRate: true,
+    setSubtitleLanguage: true,
+    clickCastButton: true,
+  },
+  {
+    sessionStarted: true,
+    sessionEnded: true,
+    requestCompleted: true,
+    requestFailed: true,
+    playerStatus: true,
+  },
+);
+
 /** A connection kind: "wifi", "mobile", "ethernet", "none" … */
 type ConnectivityKind = string;
 
@@ -475,6 +546,7 @@ export const hostChannels = {
   analyticsCoreChannel,
   autofillChannel,
   carrierInfoChannel,
+  castChannel,
   connectivityChannel,
   crashReporterChannel,
   deviceInfoChannel,

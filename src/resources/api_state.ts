@@ -89,3 +89,8 @@ export function isTokenRefusal(error: ApiErrorState): boolean {
 
 /** The result of an operation whose data is of type `T`. */
 export type ApiState<T> = ApiSuccessState<T> | ApiErrorState;
+
+/** The result's kind for a log line (class names do not survive minifying). */
+export function apiStateName(result: ApiState<unknown>): string {
+  return result instanceof ApiErrorState ? 'ApiErrorState' : 'ApiSuccessState';
+}

@@ -3,7 +3,7 @@
 // and episode in "EPISODE_OFFSET_CACHE" and sent again by the next retry pass: when the connection
 // returns, or when the app roots ask at start.
 import type { PlayerConnectivity } from './player_bloc';
-import { ApiErrorState } from '../../resources/api_state';
+import { ApiErrorState, apiStateName } from '../../resources/api_state';
 import type { Repository } from '../../resources/repository';
 import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
 
@@ -84,7 +84,7 @@ export class OffsetUpdater {
     try {
       const result = await this.repository.updateLastPlayedEpisode({ episodeId, offset: offsetMs, titleId });
       this.log(
-        `real update last played info: ${titleId} - ${episodeId} with offset ${offsetMs} ms ==> ${result.constructor.name}`,
+        `real update last played info: ${titleId} - ${episodeId} with offset ${offsetMs} ms ==> ${apiStateName(result)}`,
       );
       sent = !(result instanceof ApiErrorState);
       if (result instanceof ApiErrorState && !isRefusal(result)) {

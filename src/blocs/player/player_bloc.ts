@@ -47,7 +47,7 @@ import type { ConnectivityResult, ConnectivityService } from '../../platform/ser
 import { PackageInfoService } from '../../platform/services/package_info';
 import { platformService } from '../../platform/services/platform_facade';
 import { ScreenService } from '../../platform/services/screen';
-import { ApiErrorState, ApiSuccessState } from '../../resources/api_state';
+import { ApiErrorState, ApiSuccessState, apiStateName } from '../../resources/api_state';
 import { Config } from '../../resources/config';
 import type { HttpTransport } from '../../resources/http_transport';
 import type { Repository } from '../../resources/repository';
@@ -1601,7 +1601,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     if (token === null || token === '' || !(position > 0)) return;
     const result = await this.repository.playbackHeartbeat(position, token);
     this.log(
-      `heartbeat: ${this.currentTitle?.name ?? ''} - ${this.currentEpisode?.name ?? ''} with offset ${position} ms ==> ${result.constructor.name}`,
+      `heartbeat: ${this.currentTitle?.name ?? ''} - ${this.currentEpisode?.name ?? ''} with offset ${position} ms ==> ${apiStateName(result)}`,
     );
     if (!(result instanceof ApiErrorState)) return;
     let state: BaseState | null = null;
