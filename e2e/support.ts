@@ -33,18 +33,30 @@ interface SwitchListing {
   switches: Record<string, { value: unknown; initial: unknown }>;
 }
 
+/**
+ * Switches that name one account: tests running side by side each set them for an account of their
+ * own, so only the test that set one puts it back.
+ */
+const accountSwitches: ReadonlySet<string> = new Set(['streamLimit', 'lastPlayedOutage']);
+/** The switches the running test of this worker has set. */
+const setByThisTest = new Set<string>();
+
 /** Sets developer switches by name (null puts one back); fails the test on a refusal. */
 export async function setSwitches(
   request: APIRequestContext,
   values: { [N in keyof SwitchValues]?: SwitchValues[N] | null },
 ): Promise<void> {
+  for (const name of Object.keys(values)) setByThisTest.add(name);
   const response = await request.put('/__dev/switches', { data: values });
   expect(response.ok(), await response.text()).toBe(true);
 }
 
 async function resetSwitches(request: APIRequestContext): Promise<void> {
   const listing = (await (await request.get('/__dev/switches')).json()) as SwitchListing;
-  const changed = Object.entries(listing.switches).filter(([, s]) => s.value !== s.initial);
+  const changed = Object.entries(listing.switches).filter(
+    ([name, s]) => s.value !== s.initial && (!accountSwitches.has(name) || setByThisTest.has(name)),
+  );
+  setByThisTest.clear();
   if (changed.length > 0)
     await request.put('/__dev/switches', { data: Object.fromEntries(changed.map(([n]) => [n, null])) });
 }

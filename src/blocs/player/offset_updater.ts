@@ -5,7 +5,7 @@
 import type { PlayerConnectivity } from './player_bloc';
 import { ApiErrorState, apiStateName } from '../../resources/api_state';
 import type { Repository } from '../../resources/repository';
-import { SharedPreferencesHelper } from '../../utils/shared_preference_helper';
+import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 
 export const episodeOffsetCacheKey = 'EPISODE_OFFSET_CACHE';
 

@@ -44,7 +44,7 @@ import {
   titleJson,
   until,
   type HarnessOptions,
-} from './player_bloc_testing';
+} from './player_bloc.testing';
 import {
   _UpdatePlayerCurrentOffsetEvent,
   AddLangLearningCountEvent,
