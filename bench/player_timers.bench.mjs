@@ -5,28 +5,15 @@
 // of the last event against the first plus whole periods. Reported, not gated.
 //
 // BENCH_SECONDS (default 180) sets the playback time of each run; BENCH_PORT (default 4541) the port.
-import { spawn, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium_path.mjs';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 180);
 const port = Number(process.env.BENCH_PORT ?? 4541);
 const root = resolve(import.meta.dirname, '..');
 const origin = `http://127.0.0.1:${port}`;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      /* the next name */
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
 
 function startServer() {
   const out = `node_modules/.cache/zuvo-bench/${port}`;
