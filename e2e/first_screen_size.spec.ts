@@ -11,8 +11,10 @@ import { buildDir } from '../playwright.config';
 // The goal is 170 KB. Since the featured page became the phone's first screen, and the player and
 // payment blocs joined the registrations, the first screens are over it; until they are brought back
 // under it, the check holds the line just above where they stand, so no change makes them larger.
+// The player bloc's native callbacks, progress reports and casting (about 6 KB, in the registered bloc;
+// its subtitle code loads later) moved the line from 225 to 230 KB.
 const goalBytes = 170 * 1024;
-const budgetBytes = 225 * 1024;
+const budgetBytes = 230 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },

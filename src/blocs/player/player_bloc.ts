@@ -131,15 +131,10 @@ import {
 import { withAddedQuery, type QueryParameter } from './ad_tag';
 import { readDashHeights } from './dash_heights';
 import { OffsetUpdater } from './offset_updater';
-import { fetchText } from './subtitle_tracks';
-import {
-  loadCueListOffThread,
-  startSubtitleWorker,
-  SubtitleWorker,
-  type WorkerFactory,
-} from './subtitle_worker';
-import { langLabelConvertor, thumbnailOfCue, type ThumbnailInfo } from './thumbnails';
-import { CueList, mergeCueLists } from './webvtt';
+import { langLabelConvertor } from './lang_label';
+import type { WorkerFactory } from './subtitle_worker';
+import type { ThumbnailInfo } from './thumbnails';
+import type { CueList } from './webvtt';
 import {
   _AdStateChangedEvent,
   _AudioBeSetEvent,
@@ -380,8 +375,10 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
   private readonly castReceiverApplicationId: string;
   private readonly defaultPlayReadyLicenseUrl: string;
   private readonly log: (message: string) => void;
-  private readonly startWorker: WorkerFactory;
-  private readonly readText: (url: string) => Promise<string>;
+  private readonly startWorker: WorkerFactory | undefined;
+  private readonly readText: ((url: string) => Promise<string>) | undefined;
+  /** The subtitle code, once an episode's tracks needed it. */
+  private subtitles: typeof import('./subtitles') | null = null;
 
   constructor(
     readonly repository: Repository,
@@ -402,8 +399,8 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.castReceiverApplicationId = options.castReceiverApplicationId ?? Config.castReceiverApplicationId;
     this.defaultPlayReadyLicenseUrl = options.playReadyLicenseUrl ?? Config.playReadyLicenseUrl;
     this.log = options.log ?? ((message) => console.info(`PlayerBloc: ${message}`));
-    this.startWorker = options.startWorker ?? startSubtitleWorker;
-    this.readText = options.readText ?? fetchText;
+    this.startWorker = options.startWorker;
+    this.readText = options.readText;
     this.playerController = new ZuvoPlayerController(options.platform);
     this.resetSession();
     this.offsetUpdater = new OffsetUpdater(repository, connectivity, this.log);
@@ -1826,7 +1823,11 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
       cue = undefined;
     }
     if (cue === undefined || url === null) return null;
-    return thumbnailOfCue(cue, url.toString());
+    return this.subtitles?.thumbnailOfCue(cue, url.toString()) ?? null;
+  }
+
+  private async loadSubtitleCode(): Promise<typeof import('./subtitles')> {
+    return (this.subtitles ??= await import('./subtitles'));
   }
 
   private async initializeThumbnailController(url: Uri | null): Promise<void> {
@@ -1834,16 +1835,17 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
       this.thumbnailController = null;
       return;
     }
-    const list = await loadCueListOffThread(url.toString(), this.startWorker, this.readText).catch(
-      () => null,
-    );
+    const list = await this.loadSubtitleCode()
+      .then((code) => code.loadCueListOffThread(url.toString(), this.startWorker, this.readText))
+      .catch(() => null);
     // A later episode's track may have replaced this one meanwhile.
     if (this.thumbnailUrl === url) this.thumbnailController = list;
   }
 
   private async fetchSubtitlesForLangLearning(manifest: EpisodeManifest | null): Promise<void> {
     if (isTvMode || manifest === null) return;
-    const worker = new SubtitleWorker(this.startWorker, this.readText);
+    const code = await this.loadSubtitleCode();
+    const worker = new code.SubtitleWorker(this.startWorker, this.readText);
     const episodeId = manifest.episodeId;
     await worker.spawn((tracks, merged) => {
       if (this.currentEpisode?.id !== episodeId) return;
@@ -1861,7 +1863,9 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     if (files === undefined) return;
     for (const [language, path] of files) {
       try {
-        this.langLearningControllers.set(language, CueList.parse(await this.readText(path)));
+        const code = await this.loadSubtitleCode();
+        const text = await (this.readText ?? code.fetchText)(path);
+        this.langLearningControllers.set(language, code.CueList.parse(text));
       } catch (error) {
         this.log(
           `the downloaded subtitles of ${language} could not be read: ${error instanceof Error ? error.name : 'error'}`,
@@ -1870,7 +1874,11 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     }
     const lists = [...this.langLearningControllers.values()];
     if (lists.length > 1) {
-      this.mergedSubtitleController = mergeCueLists(lists[0] as CueList, lists[lists.length - 1] as CueList);
+      const code = await this.loadSubtitleCode();
+      this.mergedSubtitleController = code.mergeCueLists(
+        lists[0] as CueList,
+        lists[lists.length - 1] as CueList,
+      );
       this.add(new LangLearningModeLoadedEvent());
     }
   }

@@ -1,5 +1,4 @@
-// The seek preview's picture: a tile of a sprite named by a thumbnail track's cue, and the labels of
-// the subtitle languages.
+// The seek preview's picture: a tile of a sprite named by a thumbnail track's cue.
 import type { Cue } from './webvtt';
 
 /** Where a tile sits in its 8 × 8 sprite: -1 the left or top edge, 1 the right or bottom edge. */
@@ -46,26 +45,4 @@ export function thumbnailOfCue(cue: Cue, trackUrl: string): ThumbnailInfo | null
     alignment: { x: (column / 7) * 2 - 1, y: (row / 7) * 2 - 1 },
     tileHeight: h,
   };
-}
-
-/** The label the subtitle, audio and language-learning controls show for a language code. */
-export function langLabelConvertor(code: string): string {
-  switch (code.toLowerCase()) {
-    case 'zh-hant-tw':
-    case 'zh-hant':
-    case 'zh':
-      return '中文';
-    case 'th':
-      return '泰文';
-    case 'ja':
-      return '日文';
-    case 'ko':
-      return '韓文';
-    case 'en':
-      return '英文';
-    case '':
-      return '無字幕';
-    default:
-      return code;
-  }
 }

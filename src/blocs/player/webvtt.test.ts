@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadSubtitles } from './subtitle_tracks';
 import { SubtitleWorker } from './subtitle_worker';
-import { langLabelConvertor, thumbnailOfCue } from './thumbnails';
+import { langLabelConvertor } from './lang_label';
+import { thumbnailOfCue } from './thumbnails';
 import { CueList, mergeCueLists, parseWebVtt, type Cue } from './webvtt';
 
 const cue = (startMs: number, endMs: number, text: string, index = 0): Cue => ({
