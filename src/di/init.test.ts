@@ -8,6 +8,7 @@ import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { SwitchPortraitContentVisibilityEvent } from '../blocs/ui/ui_event';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
+import { TitleDetailBloc } from '../blocs/title_detail/title_detail_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
@@ -47,6 +48,8 @@ describe('configureInjection with the registrations of the app', () => {
     for (const factory of [FeaturedBloc, FavoriteBloc, WatchHistoryBloc] as const) {
       expect(locator.get<BlocBase>(factory)).not.toBe(locator.get<BlocBase>(factory));
     }
+    expect(locator.get(TitleDetailBloc)).not.toBe(locator.get(TitleDetailBloc));
+    expect(locator.get(TitleDetailBloc).repository).toBe(locator.get(Repository));
     expect(locator.get(ConnectivityService)).toBe(locator.get(ConnectivityService));
     expect(locator.isRegistered(HttpClient)).toBe(true);
   });

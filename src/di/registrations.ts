@@ -33,6 +33,7 @@ import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { OfflineBloc } from '../blocs/offline/offline_bloc';
+import { TitleDetailBloc } from '../blocs/title_detail/title_detail_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -126,7 +127,8 @@ export function registrations(environment: Environment): readonly Registration[]
       (provider) => new Repository(provider),
     ),
     row(SurveyBloc, 'singleton', [Repository], (repository) => new SurveyBloc(repository)),
-    // The title-detail, title-list and collection blocs come here.
+    row(TitleDetailBloc, 'factory', [Repository], (repository) => new TitleDetailBloc(repository)),
+    // The title-list and collection blocs come here.
     row(CommentsBloc, 'factory', [Repository], (repository) => new CommentsBloc(repository)),
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
     row(
