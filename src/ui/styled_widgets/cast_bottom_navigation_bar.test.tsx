@@ -15,9 +15,9 @@ import { DeepLinkArguments } from '../../routes';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
 import { MediaInfo } from '../../zuvo_player/models/media_info';
 import { PlayerState } from '../../zuvo_player/models/enums/player_state';
-import { recordingBloc } from '../custom_widget/view_test_harness';
+import { recordingBloc } from '../custom_widget/view_test_harness.testing';
 import { CastBottomNavigationBar, castProgress, linkWithoutQuery } from './cast_bottom_navigation_bar';
-import { mountKit } from './kit_test_harness';
+import { mountKit } from './kit_test_harness.testing';
 import { Uri } from '../../models/uri';
 
 beforeEach(() => vi.useFakeTimers());
