@@ -108,7 +108,7 @@ function CellHost(props: { frame: GalleryDeviceFrame; height: number; children: 
   );
 }
 
-function Current({ holder }: { holder: { current: ReactNode } }): ReactElement {
+export function Current({ holder }: { holder: { current: ReactNode } }): ReactElement {
   return <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{holder.current}</div>;
 }
 

@@ -61,7 +61,7 @@ const galleryFavorites = {
   removeFavorite: async () => new ApiSuccessState<void>(undefined),
 };
 
-function RoutePage({ name, args }: { name: string; args: unknown }): ReactElement {
+export function RoutePage({ name, args }: { name: string; args: unknown }): ReactElement {
   const navigator = useNavigator();
   const link = (args as { link?: { toString(): string }; url?: string } | undefined) ?? {};
   return (
