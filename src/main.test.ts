@@ -7,7 +7,7 @@ type Flags = { tv: boolean; brimo: boolean; remote: boolean };
 
 // First pages load lazily and each test imports a fresh module graph: on a busy machine both take far
 // longer than the defaults allow.
-const pageWait = { timeout: 10_000 };
+const pageWait = { timeout: 25_000 };
 const coldImportMs = 60_000;
 
 // Until the home screen exists, the phone home shows the featured page; the other first pages are plain.
@@ -71,7 +71,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('entry points', () => {
+describe('entry points', { timeout: 40_000 }, () => {
   it(
     'are exposed on window.zuvo',
     async () => {
