@@ -18,6 +18,7 @@ import {
   requireMember,
   textMember,
 } from '../guards';
+import { takenDownTitleLists } from '../fixtures/catalogue';
 import { pictureUrl } from '../pictures';
 import { Router, type RequestContext } from '../router';
 import type { ServiceContext } from '../server';
@@ -102,6 +103,16 @@ export function catalogueRoutes(service: ServiceContext): Router {
       }),
     )
     .add('GET', '/v4/a/title-lists/:id', (ctx) => {
+      const { withRedirect, withoutRedirect } = takenDownTitleLists;
+      if (ctx.params.id === withRedirect.id) {
+        refuse(
+          refusal(404, {
+            message: 'title list taken down',
+            info: { message: withRedirect.message, redirect_url: withRedirect.redirectUrl },
+          }),
+        );
+      }
+      if (ctx.params.id === withoutRedirect.id) refuse(refusal(404, { message: 'title list taken down' }));
       const list = catalogue.titleList(ctx.params.id as string) ?? refuse(notFound('title list'));
       const origin = requestOrigin(ctx);
       return ok({

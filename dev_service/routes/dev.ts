@@ -6,7 +6,7 @@
 import { normaliseAccount } from '../account_rules';
 import { allEpisodes, expiresSoon, type CatalogueTitle } from '../catalogue';
 import { refusal, refuse, type Json } from '../envelope';
-import { catalogueIds } from '../fixtures/catalogue';
+import { catalogueIds, takenDownTitleLists } from '../fixtures/catalogue';
 import { SwitchError } from '../dev_switches';
 import { bodyObject } from '../guards';
 import { Router, type RequestContext } from '../router';
@@ -92,6 +92,8 @@ export function devRoutes(service: ServiceContext): Router {
             .filter((b) => b.protected)
             .map((b) => ({ key: b.key, name: b.name })),
           titleLists: catalogue.catalogue.titleLists.map((l) => l.id),
+          // Lists the service took down: with a recommended list, and without one.
+          takenDownTitleLists: Object.values(takenDownTitleLists).map((l) => l.id),
           collections: catalogue.catalogue.collections.map((c) => c.id),
         },
       };

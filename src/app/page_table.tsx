@@ -76,6 +76,12 @@ const OfflinePage = lazy(() =>
 const FavoritePage = lazy(() =>
   import('../ui/favorite_page/favorite_page').then((module) => ({ default: module.FavoritePage })),
 );
+const CollectionPage = lazy(() =>
+  import('../ui/collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
+);
+const TitleListPage = lazy(() =>
+  import('../ui/title_list_page/title_list_page').then((module) => ({ default: module.TitleListPage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -126,8 +132,10 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   LoginPage: ({ args }) => <LoginPage showLeading={args.showLeading} />,
   PlayerPage: placeholder('PlayerPage'),
   WebPage: ({ args }) => <WebPage url={args.url} title={args.title} auth={args.auth} />,
-  CollectionPage: placeholder('CollectionPage'),
-  TitleListPage: placeholder('TitleListPage'),
+  CollectionPage: ({ args }) => (
+    <CollectionPage queryInfo={args.queryInfo} isMainTab={args.isMainTab} pageType={args.pageType} />
+  ),
+  TitleListPage: ({ args }) => <TitleListPage listId={args.listId} />,
   TimelinePage: placeholder('TimelinePage'),
   OfflinePage: () => <OfflinePage />,
   PaymentPage: placeholder('PaymentPage'),

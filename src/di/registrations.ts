@@ -34,6 +34,9 @@ import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { TitleDetailBloc } from '../blocs/title_detail/title_detail_bloc';
+import { CollectionBloc } from '../blocs/collection/collection_bloc';
+import { SearchBloc } from '../blocs/search/search_bloc';
+import { TitleListBloc } from '../blocs/title_list/title_list_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -128,7 +131,8 @@ export function registrations(environment: Environment): readonly Registration[]
     ),
     row(SurveyBloc, 'singleton', [Repository], (repository) => new SurveyBloc(repository)),
     row(TitleDetailBloc, 'factory', [Repository], (repository) => new TitleDetailBloc(repository)),
-    // The title-list and collection blocs come here.
+    row(TitleListBloc, 'factory', [Repository], (repository) => new TitleListBloc(repository)),
+    row(CollectionBloc, 'factory', [Repository], (repository) => new CollectionBloc(repository)),
     row(CommentsBloc, 'factory', [Repository], (repository) => new CommentsBloc(repository)),
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
     row(
@@ -200,7 +204,13 @@ export function registrations(environment: Environment): readonly Registration[]
           httpClient: client,
         }),
     ),
-    // The redeem and search blocs come here.
+    // The redeem bloc comes here.
+    row(
+      SearchBloc,
+      'factory',
+      [AuthBloc, Repository],
+      (auth, repository) => new SearchBloc(auth, repository),
+    ),
     row(
       ShortcutBloc,
       'factory',

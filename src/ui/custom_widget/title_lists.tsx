@@ -326,6 +326,10 @@ export interface CoverGridViewProps {
   mainAxisSpacing: number;
   favoriteFilterType?: FavoriteFilterType;
   height?: number | string;
+  /** Given the scrolling element (a fast-scroll controller attaches here). */
+  scrollRef?: (element: HTMLDivElement | null) => void;
+  /** Told of every scroll offset. */
+  onScrollOffset?: (offset: number) => void;
 }
 
 /**
@@ -379,6 +383,7 @@ function CoverGrid(
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   const onScroll = (el: HTMLDivElement) => {
+    props.onScrollOffset?.(el.scrollTop);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       const now = latest.current;
