@@ -99,8 +99,20 @@ test.describe('a title list', () => {
   test('a taken-down list counts 3, 2, 1, 0 and opens the recommended list', async ({ page }) => {
     const clock = await installPageClock(page);
     await page.goto('/index.html');
+    await page.waitForFunction(() => (window as { __zuvoDev?: unknown }).__zuvoDev !== undefined);
+    // The clock moves only as the test moves it, 50 ms at a time until the list has failed.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await openLink(page, 'zuvo://titleList/tl-taken-down');
     const gone = page.locator('[data-taken-down]');
+    await expect
+      .poll(
+        async () => {
+          await clock.advance(50);
+          return (await gone.count()) > 0;
+        },
+        { timeout: 20_000, intervals: [20] },
+      )
+      .toBe(true);
     await expect(gone).toContainText('這個片單已經下架囉');
     await expect(gone).toContainText('將於 3 秒');
     await page.screenshot({ path: test.info().outputPath('title-list-taken-down.png') });
@@ -138,3 +150,43 @@ test.describe('a title list on a tablet', () => {
     await page.screenshot({ path: test.info().outputPath('collection-tablet.png') });
   });
 });
+
+for (const { name, viewport, columns } of [
+  { name: 'phone', viewport: phone, columns: 1 },
+  { name: 'tablet', viewport: tablet, columns: 2 },
+]) {
+  test.describe(`the airing timetable on a ${name}`, () => {
+    test.use({ viewport });
+
+    test('tabs scroll to their day, and scrolling to the end selects 週日', async ({ page }) => {
+      await page.goto('/index.html');
+      await page.locator('[data-section="airing_title_list"]').first().getByRole('button').first().click();
+      const timeline = page.locator('[data-route-page="TimelinePage"]');
+      await expect(timeline.locator('[data-timeline-item]').first()).toBeVisible();
+      await expect(timeline.locator('[data-day-block]')).toHaveCount(7);
+      await page.screenshot({ path: test.info().outputPath(`timeline-${name}.png`) });
+      const grid = timeline.locator('[data-day-block] > div').nth(2);
+      const cells = await grid.evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
+      expect(cells).toBe(columns);
+
+      const tabs = timeline.locator('[data-weekday-tabs] [role="tab"]');
+      await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+      await tabs.nth(4).click();
+      // The block of 週五 comes up just under the pinned tabs.
+      const friday = timeline.locator('[data-day-block="4"]');
+      const tabRow = timeline.locator('[data-weekday-tabs]');
+      await expect
+        .poll(async () => {
+          const label = (await friday.boundingBox())!;
+          const row = (await tabRow.boundingBox())!;
+          return Math.abs(label.y - (row.y + row.height));
+        })
+        .toBeLessThan(30);
+      await expect(tabs.nth(4)).toHaveAttribute('aria-selected', 'true');
+
+      await timeline.locator('[data-page-scroller]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(tabs.nth(6)).toHaveAttribute('aria-selected', 'true');
+      await expect(tabs.nth(6)).toHaveText('週日');
+    });
+  });
+}

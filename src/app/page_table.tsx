@@ -82,6 +82,9 @@ const CollectionPage = lazy(() =>
 const TitleListPage = lazy(() =>
   import('../ui/title_list_page/title_list_page').then((module) => ({ default: module.TitleListPage })),
 );
+const TimelinePage = lazy(() =>
+  import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -136,7 +139,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
     <CollectionPage queryInfo={args.queryInfo} isMainTab={args.isMainTab} pageType={args.pageType} />
   ),
   TitleListPage: ({ args }) => <TitleListPage listId={args.listId} />,
-  TimelinePage: placeholder('TimelinePage'),
+  TimelinePage: ({ args }) => <TimelinePage listId={args.listId} />,
   OfflinePage: () => <OfflinePage />,
   PaymentPage: placeholder('PaymentPage'),
   DemoPage: () => <DemoPage />,

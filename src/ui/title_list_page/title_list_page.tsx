@@ -28,9 +28,10 @@ import { useCellSizeEnvironment } from '../custom_widget/use_cell_size_environme
 import { PageInfo } from '../inherited_info/page_info';
 import { ParentInfo } from '../inherited_info/parent_info';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
-import { useFastScrolling } from '../mixin/use_fast_scrolling';
+import { useFastScrolling, type FastScrolling } from '../mixin/use_fast_scrolling';
 import { useOwnedBloc } from '../mixin/use_owned_bloc';
-import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
+import { useTrackingPageViewed, type TrackingPageViewed } from '../mixin/use_tracking_page_viewed';
+import type { VisibilityInfo } from '../custom_widget/visibility_detector';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
 import {
@@ -116,6 +117,56 @@ export function CollapsingHeader(props: CollapsingPageFrameProps): ReactElement 
   );
 }
 
+/** A page under a collapsing header: its scroller, fast-scroll and page-view tracking around it. */
+export function CollapsingPageFrame(props: {
+  bloc: TitleListBloc;
+  routePage: string;
+  pageName: string;
+  header: CollapsingPageFrameProps;
+  fast: FastScrolling;
+  tracking: TrackingPageViewed;
+  trackingObj: unknown;
+  onScroll(element: HTMLElement): void;
+  onVisibilityChanged?: (info: VisibilityInfo) => void;
+  children: ReactNode;
+}): ReactElement {
+  const { fast, header } = props;
+  const scroller = (
+    <div
+      data-page-scroller=""
+      ref={fast.fastScrollController.attach}
+      onScroll={(e) => props.onScroll(e.currentTarget)}
+      {...header.scroll.pointer}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', boxSizing: 'border-box' }}
+    >
+      {props.children}
+    </div>
+  );
+  return (
+    <BlocProvider bloc={props.bloc}>
+      {props.tracking.createTrackingNode(
+        null,
+        <PageInfo pageName={props.pageName}>
+          <div
+            data-route-page={props.routePage}
+            style={{ position: 'relative', height: '100%', background: Config.backgroundColor.toCss() }}
+          >
+            <CollapsingHeader {...header} />
+            {fast.createFastScrollListener()}
+            {fast.createVisibilityDetector(scroller, undefined, { height: '100%' })}
+          </div>
+        </PageInfo>,
+        header.pageType,
+        {
+          style: { height: '100%' },
+          trackingObj: props.trackingObj,
+          onVisibilityChanged: props.onVisibilityChanged,
+        },
+      )}
+    </BlocProvider>
+  );
+}
+
 function TitleListContent({ list }: { list: TitleList }): ReactElement {
   const theme = useAppTheme();
   const media = useMediaQuery();
@@ -197,46 +248,29 @@ export function TitleListPage({ listId }: { listId: string }): ReactElement {
     );
   }
 
-  const scroller = (
-    <div
-      data-page-scroller=""
-      ref={fast.fastScrollController.attach}
-      onScroll={(e) => scroll.onScroll(e.currentTarget.scrollTop)}
-      {...scroll.pointer}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', boxSizing: 'border-box' }}
+  return (
+    <CollapsingPageFrame
+      bloc={bloc}
+      routePage="TitleListPage"
+      pageName="title list"
+      header={{
+        pageType: PageType.title_list,
+        title: list?.name,
+        imageUrl,
+        expandedHeight: titleListHeaderHeight,
+        imageFit: 'cover',
+        scroll,
+      }}
+      fast={fast}
+      tracking={tracking}
+      trackingObj={list}
+      onScroll={(el) => scroll.onScroll(el.scrollTop)}
     >
       <div
         style={{ paddingTop: top, paddingBottom: 20, minHeight: `calc(100% + 1px)`, boxSizing: 'border-box' }}
       >
         <div style={{ height: list ? undefined : `calc(100vh - ${top}px)` }}>{body}</div>
       </div>
-    </div>
-  );
-
-  return (
-    <BlocProvider bloc={bloc}>
-      {tracking.createTrackingNode(
-        null,
-        <PageInfo pageName="title list">
-          <div
-            data-route-page="TitleListPage"
-            style={{ position: 'relative', height: '100%', background: Config.backgroundColor.toCss() }}
-          >
-            <CollapsingHeader
-              pageType={PageType.title_list}
-              title={list?.name}
-              imageUrl={imageUrl}
-              expandedHeight={titleListHeaderHeight}
-              imageFit="cover"
-              scroll={scroll}
-            />
-            {fast.createFastScrollListener()}
-            {fast.createVisibilityDetector(scroller, undefined, { height: '100%' })}
-          </div>
-        </PageInfo>,
-        PageType.title_list,
-        { style: { height: '100%' }, trackingObj: list },
-      )}
-    </BlocProvider>
+    </CollapsingPageFrame>
   );
 }
