@@ -10,6 +10,14 @@ import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } f
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import {
+  OnQueryResult,
+  OnSearchHistoryUpdated,
+  OnSuggestionResultFetched,
+  SearchBloc,
+} from '../blocs/search/search_bloc';
+
+const searchStates = { OnQueryResult, OnSearchHistoryUpdated, OnSuggestionResultFetched };
 import * as favoriteStates from '../blocs/favorite/favorite_state';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
@@ -166,6 +174,11 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
     state: stateName(bloc.state, favoriteStates),
     favoriteIds: bloc.favoriteIds.length,
+  })),
+  provider('SearchBloc', SearchBloc, true, (bloc) => ({
+    state: stateName(bloc.state, { DataLoadingState, DataLoadedState, ...searchStates }),
+    keyword: bloc.keyword,
+    historyKeywords: bloc.historyKeywords.length,
   })),
   provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
     state: stateName(bloc.state, surveyStates),

@@ -36,6 +36,8 @@ export interface PageArguments {
   PaymentPage: NoArguments;
   DemoPage: NoArguments;
   TitleDetailPage: { readonly titleId: string };
+  /** The search tab on a page of its own, until the home screen shows it as a tab. */
+  SearchPage: NoArguments;
   UnimplementedPage: NoArguments;
 }
 
@@ -84,6 +86,9 @@ const TitleListPage = lazy(() =>
 );
 const TimelinePage = lazy(() =>
   import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
+);
+const SearchTab = lazy(() =>
+  import('../ui/search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
 );
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
@@ -144,6 +149,11 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   PaymentPage: placeholder('PaymentPage'),
   DemoPage: () => <DemoPage />,
   TitleDetailPage: placeholder('TitleDetailPage'),
+  SearchPage: () => (
+    <div data-route-page="SearchPage" style={{ height: '100%' }}>
+      <SearchTab />
+    </div>
+  ),
   UnimplementedPage,
 };
 

@@ -2,6 +2,7 @@
 // device information, and the navigator that runs the root's own route table, then the route generator.
 import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { isTablet } from '../app_values';
+import { SearchBloc } from '../blocs/search/search_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
@@ -63,8 +64,9 @@ function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElemen
   const uiBloc = useOptionalBloc(UiBloc) ?? undefined;
   const bridge = useOptionalBloc(InterchangeBloc) ?? undefined;
   const account = useOptionalBloc(AuthBloc) ?? undefined;
-  const latest = useRef({ uiBloc, bridge, account });
-  latest.current = { uiBloc, bridge, account };
+  const search = useOptionalBloc(SearchBloc) ?? undefined;
+  const latest = useRef({ uiBloc, bridge, account, search });
+  latest.current = { uiBloc, bridge, account, search };
   const created = useRef<NavigatorState | undefined>(undefined);
   usePostLoggedInConfirmation(account, created);
   return (
@@ -75,6 +77,7 @@ function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElemen
             () => ({
               uiBloc: latest.current.uiBloc,
               account: latest.current.account,
+              search: latest.current.search,
               showSystemBars: systemBarsThroughHost(() => latest.current.bridge),
               launchUniversalLinks: (link) => void launchUniversalLinks(link),
             }),

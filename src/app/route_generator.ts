@@ -3,6 +3,7 @@
 // rule that picks a page does not stop the others (a later pick replaces it), a rule that gives no route
 // stops there.
 import { AddPostLoggedInEvent, SyncUserInfoEvent, type AuthEvent } from '../blocs/auth/auth_event';
+import { QueryEvent } from '../blocs/search/search_bloc';
 import type { UiEvent } from '../blocs/ui/ui_event';
 import {
   SwitchBrowseTabEvent,
@@ -39,6 +40,8 @@ export interface RouteGeneratorContext {
   readonly uiBloc: { add(event: UiEvent): void } | undefined;
   /** The account bloc, where there is one. */
   readonly account?: { add(event: AuthEvent): void };
+  /** The app-wide search bloc, where there is one. */
+  readonly search?: { add(event: QueryEvent): void };
   /** The platform's system-bar control, where there is one. */
   readonly showSystemBars?: ShowSystemBars;
   /** Hands a link to the platform. */
@@ -139,9 +142,11 @@ export function generateRoute(settings: RouteSettings, context: RouteGeneratorCo
       return null;
     }
     if (name === Routes.search.name) {
-      // The keyword of a search link goes to the search bloc here, once the module has one.
+      const keyword = lastParameterSegment(link);
+      if (keyword) context.search?.add(new QueryEvent(keyword));
       context.uiBloc?.add(new SwitchMainTabEvent(MainTabType.search));
-      return null;
+      // Until the home screen shows the search tab, the tab opens as a page of its own.
+      choose('SearchPage');
     }
     if (name === Routes.offline.name) choose('OfflinePage');
     if (name === Routes.package.name) choose('PaymentPage');
