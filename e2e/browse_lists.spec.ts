@@ -190,3 +190,18 @@ for (const { name, viewport, columns } of [
     });
   });
 }
+
+test.describe('the free zone on a phone', () => {
+  test.use({ viewport: phone });
+
+  test('shows the free collection as a main tab, titled "免費看", without a back button', async ({
+    page,
+  }) => {
+    await page.goto('/index.html');
+    await openLink(page, 'zuvo://freezone');
+    await expect(grid(page).locator('[data-cover-view]').first()).toBeVisible();
+    await expect(collection(page).locator('[data-page-app-bar]')).toContainText('免費看');
+    await expect(collection(page).locator('[data-back-button]')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('free-zone-phone.png') });
+  });
+});

@@ -29,6 +29,7 @@ export interface PageArguments {
     readonly queryInfo: CollectionQueryInfo;
     readonly pageType: PageType;
     readonly isMainTab: boolean;
+    readonly title?: string;
   };
   TitleListPage: { readonly listId: string };
   TimelinePage: { readonly listId: string };
@@ -141,7 +142,12 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   PlayerPage: placeholder('PlayerPage'),
   WebPage: ({ args }) => <WebPage url={args.url} title={args.title} auth={args.auth} />,
   CollectionPage: ({ args }) => (
-    <CollectionPage queryInfo={args.queryInfo} isMainTab={args.isMainTab} pageType={args.pageType} />
+    <CollectionPage
+      queryInfo={args.queryInfo}
+      isMainTab={args.isMainTab}
+      pageType={args.pageType}
+      title={args.title}
+    />
   ),
   TitleListPage: ({ args }) => <TitleListPage listId={args.listId} />,
   TimelinePage: ({ args }) => <TimelinePage listId={args.listId} />,

@@ -83,7 +83,6 @@ const cases: Case[] = [
     ['query a/b', 'tab search'],
   ],
   ['search without a keyword', deeplink('zuvo://search'), 'SearchPage', {}, ['tab search']],
-  ['a main tab by name', deeplink('zuvo://freezone'), null, {}, ['tab freezone']],
   ['the account tab', deeplink('zuvo://my'), null, {}, ['tab my']],
   ['the settings tab', deeplink('https://www.zuvo.tv/setting'), null, {}, ['tab setting']],
   [
@@ -267,6 +266,14 @@ describe('the route generator', () => {
     expect(decision?.fullscreenDialog).toBe(
       name === 'login' || (page === 'LoginPage' && name === 'deeplink'),
     );
+  });
+
+  it('the free zone: its collection as a main tab', () => {
+    const { decision, effects } = run(...deeplink('zuvo://freezone'));
+    const args = decision?.page.page === 'CollectionPage' ? decision.page.args : undefined;
+    expect(effects).toEqual(['tab freezone']);
+    expect(args).toMatchObject({ pageType: PageType.freezone, isMainTab: true, title: '免費看' });
+    expect(args?.queryInfo.pathSegment).toBe('theme:免費');
   });
 
   it('collection and browse: a query from the link, or the query pushed with the route', () => {

@@ -50,12 +50,14 @@ export interface RouteGeneratorContext {
   popToFirst(): void;
 }
 
-const mainTabRoutes: ReadonlySet<string> = new Set([
-  Routes.freezone.name,
-  Routes.my.name,
-  Routes.setting.name,
-]);
+const mainTabRoutes: ReadonlySet<string> = new Set([Routes.my.name, Routes.setting.name]);
 const routeMemberNames = Routes.values.map((member) => member.name);
+
+/** The free-zone tab's title and its collection. */
+export const freeZoneTitle = '免費看';
+export function freeZoneQuery(): CollectionQueryInfo {
+  return new CollectionQueryInfo({ collectionType: 'theme', collectionName: '免費' });
+}
 
 /**
  * The route generator: the page a route opens (with the settings it was given), or null when the
@@ -147,6 +149,16 @@ export function generateRoute(settings: RouteSettings, context: RouteGeneratorCo
       context.uiBloc?.add(new SwitchMainTabEvent(MainTabType.search));
       // Until the home screen shows the search tab, the tab opens as a page of its own.
       choose('SearchPage');
+    }
+    if (name === Routes.freezone.name) {
+      context.uiBloc?.add(new SwitchMainTabEvent(MainTabType.freezone));
+      // Until the home screen shows the free-zone tab, the tab opens as a page of its own.
+      choose('CollectionPage', {
+        queryInfo: freeZoneQuery(),
+        pageType: PageType.freezone,
+        isMainTab: true,
+        title: freeZoneTitle,
+      });
     }
     if (name === Routes.offline.name) choose('OfflinePage');
     if (name === Routes.package.name) choose('PaymentPage');
