@@ -55,7 +55,13 @@ export function defaultState(edition: EntryPointName): StandInState {
       release: '14',
       sdkInt: 34,
       isPhysicalDevice: false,
-      systemFeatures: tv ? ['android.software.leanback', leanbackOnly] : ['android.hardware.touchscreen'],
+      // An Apple TV is no leanback-only device (its layout factor is 0.42, not 0.5).
+      systemFeatures:
+        edition === 'appleTvMain'
+          ? ['android.software.leanback']
+          : tv
+            ? ['android.software.leanback', leanbackOnly]
+            : ['android.hardware.touchscreen'],
     },
     packageInfo: {
       appName: 'Zuvo',

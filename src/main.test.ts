@@ -10,11 +10,17 @@ type Flags = { tv: boolean; brimo: boolean; remote: boolean };
 const pageWait = { timeout: 25_000 };
 const coldImportMs = 60_000;
 
-// Until the home screen exists, the phone home shows the featured page; the other first pages are plain.
+// Until the home screen exists, the phone home shows the featured page; the TV editions their home.
 const findFirstPage = (page: string) =>
   page === 'HomePage'
     ? screen.findByTestId('featured-page', {}, pageWait)
-    : screen.findByRole('heading', { name: page }, pageWait);
+    : page === 'TVHomePage'
+      ? waitFor(() => {
+          const home = document.querySelector('[data-route-page="TVHomePage"]');
+          expect(home).not.toBeNull();
+          return home as HTMLElement;
+        }, pageWait)
+      : screen.findByRole('heading', { name: page }, pageWait);
 
 // Each test loads a fresh module graph: the entry points start once per process. The registrations run
 // under "prod", so that the device information is part of the start.

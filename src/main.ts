@@ -184,8 +184,8 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
 /** The root view of the edition, loaded on its own. */
 async function loadRootView(tvMode: boolean, initialRoute: Routes): Promise<ReactElement> {
   if (tvMode) {
-    const { ProvisionalTVRoot } = await import('./app/tv_root');
-    return createElement(ProvisionalTVRoot);
+    const { TVApp } = await import('./app/tv_root');
+    return createElement(TVApp);
   }
   const { App } = await import('./app/phone_root');
   return createElement(App, { initialRoute });

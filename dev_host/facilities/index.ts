@@ -1,6 +1,7 @@
 // Every facility of the stand-in host, and the controls they give a test.
 import type { StandInHost } from '../stand_in_host';
 import { installAds } from './ads';
+import { installAppClose } from './app_close';
 import { installAnalytics } from './analytics';
 import { installAutofill } from './autofill';
 import { installCarrierInfo } from './carrier_info';
@@ -31,6 +32,7 @@ export function installFacilities(host: StandInHost, win: Window) {
   installAutofill(host);
   return {
     ...installAds(host, win),
+    ...installAppClose(host, win),
     ...installAnalytics(host),
     ...installCast(host, win),
     ...installConnectivity(host),

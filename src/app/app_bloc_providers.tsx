@@ -39,6 +39,7 @@ import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import * as serviceStates from '../blocs/service/service_state';
+import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import * as surveyStates from '../blocs/survey/survey_state';
@@ -201,6 +202,30 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     isHandlingPurchase: bloc.isHandlingPurchase,
   })),
   provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
+];
+
+/**
+ * The TV root's app-wide blocs, outermost first: app review, device, account, tracking, host bridge,
+ * remote configuration, player, featured, UI commands, service status, favourites, registration,
+ * payments and sounds. (The search and voucher blocs join between them once the module has them.)
+ */
+export const tvBlocProviders: readonly AppBlocProvider[] = [
+  ...[
+    'AppReviewBloc',
+    'DeviceBloc',
+    'AuthBloc',
+    'TrackingBloc',
+    'InterchangeBloc',
+    'RemoteConfigBloc',
+    'PlayerBloc',
+    'FeaturedBloc',
+    'UiBloc',
+    'ServiceBloc',
+    'FavoriteBloc',
+    'RegisterBloc',
+    'PaymentBloc',
+  ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
+  provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
 /** Provides every registered app-wide bloc of the list; the inspector reads their last states. */

@@ -40,6 +40,18 @@ export interface PageArguments {
   /** The search tab on a page of its own, until the home screen shows it as a tab. */
   SearchPage: NoArguments;
   UnimplementedPage: NoArguments;
+  TVHomePage: NoArguments;
+  TVLoginPage: NoArguments;
+  TVPlayerPage: { readonly link: Uri };
+  TVCollectionPage: {
+    readonly queryInfo: CollectionQueryInfo;
+    readonly collectionFilterTitle: string | undefined;
+  };
+  TVTitleListPage: { readonly listId: string };
+  TVTitleDetailPage: { readonly titleId: string };
+  TVBrimoPackagePage: NoArguments;
+  TVPackagePage: NoArguments;
+  TVGeneralQRCodePage: { readonly title: string; readonly url: string };
 }
 
 export type PageName = keyof PageArguments;
@@ -90,6 +102,9 @@ const TimelinePage = lazy(() =>
 );
 const SearchTab = lazy(() =>
   import('../ui/search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
+);
+const TVHomePage = lazy(() =>
+  import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
 );
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
@@ -161,6 +176,15 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
     </div>
   ),
   UnimplementedPage,
+  TVHomePage: () => <TVHomePage />,
+  TVLoginPage: placeholder('TVLoginPage'),
+  TVPlayerPage: placeholder('TVPlayerPage'),
+  TVCollectionPage: placeholder('TVCollectionPage'),
+  TVTitleListPage: placeholder('TVTitleListPage'),
+  TVTitleDetailPage: placeholder('TVTitleDetailPage'),
+  TVBrimoPackagePage: placeholder('TVBrimoPackagePage'),
+  TVPackagePage: placeholder('TVPackagePage'),
+  TVGeneralQRCodePage: placeholder('TVGeneralQRCodePage'),
 };
 
 export const pageNames = Object.keys(pageViews) as readonly PageName[];

@@ -16,7 +16,7 @@ import { Navigator, type NavigatorState, type WrapEntry } from '../platform/navi
 import { readScreenSize } from '../platform/services';
 import { Config } from '../resources/config';
 import { describeArgument } from '../ui/route_placeholder_page';
-import { AppBlocProviders } from './app_bloc_providers';
+import { AppBlocProviders, type AppBlocProvider } from './app_bloc_providers';
 import { exposeDevHooks } from './dev_hooks';
 import { routePageOf } from './page_table';
 import { RouteErrorBoundary } from './route_error_boundary';
@@ -123,12 +123,19 @@ function FirstFrame(): null {
  * The frame both roots share: the app's title, the app-wide blocs, the start of the device information
  * after the first frame, and the token check when the app comes back from the background.
  */
-export function RootFrame({ children }: { children?: ReactNode }): ReactElement {
+export function RootFrame({
+  providers,
+  children,
+}: {
+  /** The app-wide blocs of this root, outermost first (the shared list without it). */
+  providers?: readonly AppBlocProvider[];
+  children?: ReactNode;
+}): ReactElement {
   useEffect(() => {
     document.title = Config.appName;
   }, []);
   return (
-    <AppBlocProviders>
+    <AppBlocProviders providers={providers}>
       <FirstFrame />
       {children}
     </AppBlocProviders>

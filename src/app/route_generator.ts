@@ -59,6 +59,12 @@ export function freeZoneQuery(): CollectionQueryInfo {
   return new CollectionQueryInfo({ collectionType: 'theme', collectionName: '免費' });
 }
 
+/** The query of a collection route: read from its link, else the query it was pushed with. */
+export function collectionQueryOfRoute(link: Uri | undefined, args: unknown): CollectionQueryInfo | undefined {
+  if (link) return CollectionQueryInfo.parse(link);
+  return args instanceof CollectionQueryInfo ? args : undefined;
+}
+
 /**
  * The route generator: the page a route opens (with the settings it was given), or null when the
  * route opens nothing (what the rules did on the way, a tab switch or a launch, is the whole effect).
@@ -120,11 +126,7 @@ export function generateRoute(settings: RouteSettings, context: RouteGeneratorCo
       choose('WebPage', { url: args.url, title: args.title, auth: args.auth });
     }
     if (name === Routes.collection.name || name === Routes.browse.name) {
-      const queryInfo = link
-        ? CollectionQueryInfo.parse(link)
-        : args instanceof CollectionQueryInfo
-          ? args
-          : undefined;
+      const queryInfo = collectionQueryOfRoute(link, args);
       if (queryInfo) choose('CollectionPage', { queryInfo, pageType: PageType.collection, isMainTab: false });
     }
     if (name === Routes.titleList.name.toLowerCase()) {

@@ -445,6 +445,11 @@ export const imageCacheChannel = channel<{ init: HostMethod }>(platformChannelNa
   init: true,
 });
 
+/** The app as a whole: closing it (the host ends the app; nothing comes back). */
+export const appChannel = channel<{
+  close: HostMethod;
+}>(platformChannelName('app'), { close: true });
+
 export const inAppReviewChannel = channel<{
   isAvailable: HostMethod<null, boolean>;
   requestReview: HostMethod;
@@ -553,6 +558,7 @@ export const hostChannels = {
   firebaseAnalyticsChannel,
   imageCacheChannel,
   inAppReviewChannel,
+  appChannel,
   shortcutsChannel,
   packageInfoChannel,
   soundPoolChannel,

@@ -44,10 +44,11 @@ export const optionalSettings = {
   castReceiverApplicationId: 'VITE_ZUVO_CAST_RECEIVER_APPLICATION_ID',
   termsOfServiceUrl: 'VITE_ZUVO_TERMS_OF_SERVICE_URL',
   privacyPolicyUrl: 'VITE_ZUVO_PRIVACY_POLICY_URL',
+  duplicatePaymentHelpUrl: 'VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL',
 } as const;
 
 /** The optional web addresses of the settings: help-centre articles the app opens in its web page. */
-const optionalAddresses = ['termsOfServiceUrl', 'privacyPolicyUrl'] as const;
+const optionalAddresses = ['termsOfServiceUrl', 'privacyPolicyUrl', 'duplicatePaymentHelpUrl'] as const;
 type OptionalAddress = (typeof optionalAddresses)[number];
 
 /** The test web site's root when the build names none. */
@@ -297,6 +298,10 @@ export class ConfigValues {
   /** The help-centre article on the privacy policy ("" when the build names none). */
   get privacyPolicyUrl(): string {
     return this.address('privacyPolicyUrl');
+  }
+  /** The help-centre article on duplicate charges ("" when the build names none). */
+  get duplicatePaymentHelpUrl(): string {
+    return this.address('duplicatePaymentHelpUrl');
   }
 
   /**

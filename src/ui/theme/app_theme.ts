@@ -104,6 +104,57 @@ export interface AppTheme {
   /** Check boxes, radio buttons and switches when selected and enabled; the default colour otherwise. */
   readonly toggleSelectedColor: HexColor;
   readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
+  /** The TV theme's text buttons (`.tvTextButton`): padding and corner radius in logical pixels. */
+  readonly tvTextButton?: {
+    readonly paddingHorizontal: number;
+    readonly paddingVertical: number;
+    readonly radius: number;
+  };
+}
+
+/** Colour, size at factor 1.0, weight, line height: the TV sizes are multiplied by the factor, unrounded. */
+const tvTextStyleTable: Readonly<Record<TextStyleName, readonly [HexColor, number, number, number]>> = {
+  displayLarge: [Config.primaryTextColor, 40, 400, 1.5555555555555556],
+  displayMedium: [Config.primaryTextColor, 50, 600, 1.5],
+  displaySmall: [Config.primaryTextColor, 32, 400, 1.5],
+  headlineMedium: [Config.primaryTextColor, 28, 400, 1.5],
+  headlineSmall: [Config.primaryTextColor, 40, 600, 1.5],
+  titleLarge: [Config.secondaryTextColor, 32, 400, 1.5],
+  titleMedium: [Config.secondaryTextColor, 28, 400, 1.7142857142857142],
+  titleSmall: [Config.tertiaryTextColor, 28, 400, 1.5],
+  bodyLarge: [Config.secondaryTextColor, 32, 400, 1.6666666666666667],
+  bodyMedium: [Config.secondaryTextColor, 28, 400, 1.5],
+  bodySmall: [Config.tertiaryTextColor, 24, 400, 1.6],
+  labelLarge: [Config.primaryTextColor, 32, 400, 1.15],
+};
+
+const builtTvThemes = new Map<number, AppTheme>();
+
+/**
+ * The TV theme for a scale factor: the phone theme's colours with the TV text sizes times the factor
+ * (not rounded), and text buttons padded 24 x 12 and rounded 8, times the factor.
+ */
+export function buildTVTheme(scaleFactor: number): AppTheme {
+  let theme = builtTvThemes.get(scaleFactor);
+  if (!theme) {
+    const textTheme = Object.fromEntries(
+      textStyleNames.map((name) => {
+        const [color, size, fontWeight, height] = tvTextStyleTable[name];
+        return [name, { color, fontSize: size * scaleFactor, fontWeight, height, letterSpacing: 1.0 }];
+      }),
+    ) as Record<TextStyleName, TextStyle>;
+    theme = {
+      ...makeAppTheme(false),
+      textTheme,
+      tvTextButton: {
+        paddingHorizontal: 24 * scaleFactor,
+        paddingVertical: 12 * scaleFactor,
+        radius: 8 * scaleFactor,
+      },
+    };
+    builtTvThemes.set(scaleFactor, theme);
+  }
+  return theme;
 }
 
 const builtThemes = new Map<boolean, AppTheme>();
@@ -214,6 +265,11 @@ function makeThemeCssProperties(theme: AppTheme): Record<`--zuvo-${string}`, str
     '--zuvo-toggle-selected-color': theme.toggleSelectedColor.toCss(),
     '--zuvo-theme-change-duration': `${themeChangeDurationMs}ms`,
   });
+  if (theme.tvTextButton) {
+    props['--zuvo-tv-text-button-padding'] =
+      `${px(theme.tvTextButton.paddingVertical)} ${px(theme.tvTextButton.paddingHorizontal)}`;
+    props['--zuvo-tv-text-button-radius'] = px(theme.tvTextButton.radius);
+  }
   for (const name of textStyleNames) {
     const style = theme.textTheme[name];
     const prefix = `--zuvo-${kebab(name)}` as const;

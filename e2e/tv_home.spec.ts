@@ -1,0 +1,176 @@
+// The TV home with the keyboard alone: the navigation bars follow the focus, the content follows the
+// selection, the back key walks back through the home's levels and finally closes the app, and the
+// service's notices replace the home.
+import { hostBridge } from '../src/platform/host_contract';
+import { statusReply, type StatusMode } from '../dev_service/routes/status';
+import { expect, hostCalls, invokeHost, routeStack, test, type Page } from './support';
+
+const focused = (page: Page) => page.locator('[data-focused]');
+const focusedItem = (page: Page, title: string) =>
+  page.locator(`[data-focused]:has([data-navbar-item="${title}"])`);
+const focusedTab = (page: Page, tab: string) => page.locator(`[data-focused][data-tab="${tab}"]`);
+const mainBar = (page: Page) => page.locator('[data-navbar="main"]');
+const secondBar = (page: Page) => page.locator('[data-navbar="second"]');
+
+async function barWidth(page: Page, bar: 'main' | 'second'): Promise<number> {
+  return (await page.locator(`[data-navbar="${bar}"]`).boundingBox())?.width ?? -1;
+}
+
+async function openHome(page: Page, path = '/tv.html'): Promise<void> {
+  await page.setViewportSize({ width: 960, height: 540 });
+  await page.goto(path);
+  await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Answers this page's service status checks in a mode (the service's own switch would reach the tests of
+ * every other page running meanwhile); gives the control that changes the mode.
+ */
+async function serveStatus(page: Page, mode: StatusMode): Promise<{ set(next: StatusMode): void }> {
+  let current = mode;
+  await page.route('**/v3/service_status*', (route) => {
+    const reply = statusReply(current);
+    return route.fulfill({
+      status: reply.status,
+      contentType: 'application/json',
+      body: JSON.stringify(reply.body),
+    });
+  });
+  return { set: (next) => void (current = next) };
+}
+
+/** The focused element lies wholly on the screen. */
+async function expectFocusOnScreen(page: Page): Promise<void> {
+  const box = await focused(page).first().boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(960);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(540);
+}
+
+test.describe('the TV home on Android TV (factor 0.5)', () => {
+  test('starts in the content of 精選; the bars follow the focus', async ({ page }) => {
+    await openHome(page);
+    expect(await barWidth(page, 'main')).toBe(70);
+    expect(await barWidth(page, 'second')).toBe(1);
+
+    await page.keyboard.press('ArrowLeft');
+    await expect(focusedItem(page, '精選')).toBeVisible();
+    await expect.poll(() => barWidth(page, 'main')).toBe(160);
+    await expect(mainBar(page).locator('img, [role="img"], svg').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/tv-home-main-bar.png' });
+    await expectFocusOnScreen(page);
+
+    // Down onto 類別: the second bar opens on its first category and the content shows it.
+    await page.keyboard.press('ArrowDown');
+    await expect(focusedItem(page, '類別')).toBeVisible();
+    await expect.poll(() => barWidth(page, 'second')).toBe(160);
+    const firstCategory = secondBar(page).locator('[data-navbar-item]').first();
+    await expect(firstCategory).toHaveAttribute('data-selected', '');
+    const categoryTitle = (await firstCategory.getAttribute('data-navbar-item')) ?? '';
+
+    // Into the second bar, on to the next category, and back up to 精選 and down again: remembered.
+    await page.keyboard.press('ArrowRight');
+    await expect(focusedItem(page, categoryTitle)).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    const second = secondBar(page).locator('[data-navbar-item]').nth(1);
+    const secondTitle = (await second.getAttribute('data-navbar-item')) ?? '';
+    await expect(focusedItem(page, secondTitle)).toBeVisible();
+    await page.screenshot({ path: 'test-results/tv-home-second-bar.png' });
+    await expectFocusOnScreen(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect(focusedItem(page, '類別')).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect(focusedItem(page, '新番跟播')).toBeVisible();
+    await expect(page.locator('[data-tab="TVTimelinePage"]')).toBeVisible();
+    await expect.poll(() => barWidth(page, 'second')).toBe(1);
+    await page.keyboard.press('ArrowUp');
+    await expect(focusedItem(page, '類別')).toBeVisible();
+    await expect(secondBar(page).locator(`[data-navbar-item="${secondTitle}"]`)).toHaveAttribute(
+      'data-selected',
+      '',
+    );
+
+    // Right enters the content of the category; back returns to the second bar.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(focusedItem(page, secondTitle)).toBeVisible();
+  });
+
+  test('back from the content of 搜尋 walks to 精選 and then closes the app', async ({ page }) => {
+    await openHome(page);
+    await page.keyboard.press('ArrowLeft');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+    await expect(focusedItem(page, '搜尋')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await expect(focusedTab(page, 'TVSearchTab')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(focusedItem(page, '搜尋')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(focusedItem(page, '精選')).toBeVisible();
+    await expect(page.locator('[data-tab="TVFeaturedTab"]')).toBeVisible();
+    expect(await hostCalls(page, 'zuvo.platform/app', 'close')).toHaveLength(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await hostCalls(page, 'zuvo.platform/app', 'close')).length).toBe(1);
+    await expect(page.locator('[data-stand-in-closed]')).toBeVisible();
+  });
+
+  test('one back press over a pushed page pops only that page', async ({ page }) => {
+    await openHome(page);
+    await invokeHost(page, hostBridge.name, 'deeplink', 'zuvo://titles/ABCDEFGH');
+    await expect.poll(async () => (await routeStack(page)).length).toBe(2);
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await routeStack(page)).length).toBe(1);
+    expect(await hostCalls(page, 'zuvo.platform/app', 'close')).toHaveLength(0);
+    await expect(page.locator('[data-route-page="TVHomePage"]')).toBeVisible();
+  });
+
+  test('a host search link focuses 搜尋, then its content', async ({ page }) => {
+    await openHome(page);
+    await invokeHost(page, hostBridge.name, 'deeplink', 'zuvo://search');
+    await expect(focusedItem(page, '搜尋')).toBeVisible();
+    await expect(focusedTab(page, 'TVSearchTab')).toBeVisible();
+    expect((await routeStack(page)).length).toBe(1);
+  });
+
+  test('the force-update notice offers only 立即更新', async ({ page }) => {
+    await serveStatus(page, 'forceUpdate');
+    await page.setViewportSize({ width: 960, height: 540 });
+    await page.goto('/tv.html');
+    await expect(page.getByText('你的Zuvo版本需要更新')).toBeVisible({ timeout: 15_000 });
+    await expect(focused(page)).toHaveCount(1);
+    await expect(focused(page)).toContainText('立即更新');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowLeft');
+    await expect(focused(page)).toContainText('立即更新');
+    await expect(mainBar(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/tv-home-force-update.png' });
+  });
+
+  test('the service-down notice retries into the home', async ({ page }) => {
+    const status = await serveStatus(page, 'down');
+    await page.setViewportSize({ width: 960, height: 540 });
+    await page.goto('/tv.html');
+    await expect(page.getByText('我們正在全力搶修')).toBeVisible({ timeout: 15_000 });
+    await expect(focused(page)).toContainText('重試');
+    status.set('ready');
+    await page.keyboard.press('Enter');
+    await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test('the TV home on Apple TV (factor 0.42)', async ({ page }) => {
+  await openHome(page, '/appletv.html');
+  expect(await barWidth(page, 'main')).toBe(59);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => barWidth(page, 'main')).toBe(135);
+  // The select key on 精選 keeps the focus in the main bar.
+  await page.keyboard.press('Enter');
+  await expect(focusedItem(page, '精選')).toBeVisible();
+  await page.screenshot({ path: 'test-results/tv-home-appletv.png' });
+  await expectFocusOnScreen(page);
+});
