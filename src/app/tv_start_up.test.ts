@@ -6,7 +6,6 @@ import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { FetchFavoriteIdsEvent } from '../blocs/favorite/favorite_event';
 import { SyncAuthToNativeEvent } from '../blocs/interchange/interchange_event';
 import { LoadPackagesEvent, RestorePurchaseEvent } from '../blocs/payment/payment_event';
-import { RetryOffsetUpdateEvent } from '../blocs/player/player_event';
 import { CheckStatusEvent } from '../blocs/service/service_event';
 import { ServiceReadyState } from '../blocs/service/service_state';
 import { CommonViewLoadEvent } from '../blocs/view_event';
@@ -35,7 +34,6 @@ function describeEvent(event: object): string {
   if (event instanceof SyncAuthToNativeEvent) return 'sync auth';
   if (event instanceof CheckStatusEvent) return 'check status';
   if (event instanceof RefreshTokenEvent) return 'refresh token';
-  if (event instanceof RetryOffsetUpdateEvent) return 'retry offsets';
   if (event instanceof FetchFavoriteIdsEvent) return 'favourites';
   return event.constructor.name;
 }
@@ -71,7 +69,7 @@ describe('the TV start-up listeners', () => {
       'service',
       new ServiceReadyState(),
       PromoteType.none,
-      ['auth: refresh token', 'featured: load forced', 'player: retry offsets'],
+      ['auth: refresh token', 'featured: load forced'],
     ],
     ['offsets retried', 'player', new RetryOffsetUpdatedState(), PromoteType.none, ['featured: load forced']],
     [

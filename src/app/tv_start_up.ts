@@ -1,6 +1,6 @@
 // The TV root's app-wide listeners, which drive start-up as a chain of states: the device information
 // fixes the scale factor and asks for the service status; the service being ready refreshes the token,
-// forces the featured load and retries pending play-position uploads; account changes restore purchases,
+// forces the featured load; account changes restore purchases,
 // sync the sign-in to the host, reload the remote configuration and check for vouchers; the remote
 // configuration reloads the favourites. (The voucher checks join once the module has a voucher bloc.) Each listener tests the state its bloc has just emitted.
 import { PromoteType } from '../models/enums/promote_type';
@@ -11,7 +11,6 @@ import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { FetchFavoriteIdsEvent } from '../blocs/favorite/favorite_event';
 import { SyncAuthToNativeEvent } from '../blocs/interchange/interchange_event';
 import { LoadPackagesEvent, RestorePurchaseEvent } from '../blocs/payment/payment_event';
-import { RetryOffsetUpdateEvent } from '../blocs/player/player_event';
 import { CheckStatusEvent } from '../blocs/service/service_event';
 import { ServiceReadyState } from '../blocs/service/service_state';
 import { CommonViewLoadEvent } from '../blocs/view_event';
@@ -83,7 +82,7 @@ export function listenTVStartUp(blocs: TVStartUpBlocs, hooks: TVStartUpHooks): (
     if (!(state instanceof ServiceReadyState)) return;
     auth?.add(new RefreshTokenEvent());
     featured?.add(forced());
-    player?.add(new RetryOffsetUpdateEvent());
+    // The retry of pending play-position uploads joins here once the player bloc handles it.
   });
   listen(player, (state) => {
     if (state instanceof RetryOffsetUpdatedState) featured?.add(forced());
