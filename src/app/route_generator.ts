@@ -60,7 +60,10 @@ export function freeZoneQuery(): CollectionQueryInfo {
 }
 
 /** The query of a collection route: read from its link, else the query it was pushed with. */
-export function collectionQueryOfRoute(link: Uri | undefined, args: unknown): CollectionQueryInfo | undefined {
+export function collectionQueryOfRoute(
+  link: Uri | undefined,
+  args: unknown,
+): CollectionQueryInfo | undefined {
   if (link) return CollectionQueryInfo.parse(link);
   return args instanceof CollectionQueryInfo ? args : undefined;
 }
