@@ -14,9 +14,10 @@ import { buildDir } from '../playwright.config';
 // The player bloc's native callbacks, progress reports and casting (about 6 KB, in the registered bloc;
 // its subtitle code loads later) moved the line from 225 to 230 KB, the title and comments blocs'
 // registrations to 240 KB: every bloc the registrations import ships with the first screen until the
-// blocs that screen does not need load after it.
+// blocs that screen does not need load after it. The TV home (its bars, notices and home dialogs)
+// became the TV editions' first screen in place of a plain page, which moved the line to 246 KB.
 const goalBytes = 170 * 1024;
-const budgetBytes = 240 * 1024;
+const budgetBytes = 246 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },
