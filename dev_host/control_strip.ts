@@ -36,6 +36,7 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
     ],
     ['tablet', () => state.tablet, controls.setTablet],
     ['store unavailable', () => !controls.storeAvailable(), (on) => controls.setStoreAvailable(!on)],
+    ['products unknown', () => !controls.productsKnown(), (on) => controls.setProductsKnown(!on)],
     ['disk full', controls.diskFull, controls.setDiskFull],
   ];
   const boxes = options.map(([label, read, write]) => {

@@ -5,7 +5,8 @@
 //   window.__zuvoHost.calls                       [{ channel, method, args, time }]
 //   window.__zuvoHost.invoke(channel, method, args)
 //   goOffline(), goOnline(), setLeanbackOnly(bool), setTablet(bool), setDevice({...} | null),
-//   chooseShortcut(type), setStoreAvailable(bool), setPurchaseOutcome(outcome), setStorePrice(id, amount),
+//   chooseShortcut(type), setStoreAvailable(bool), setProductsKnown(bool), setPurchaseOutcome(outcome),
+//   setStorePrice(id, amount),
 //   clearPastPurchases(), redeliverUnfinished(), startDownload(title, episodeId), setDownloadPace(ms, step),
 //   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool)
 // Methods and channels it does not know are answered with not-implemented, as a native host does.

@@ -40,6 +40,13 @@ const switchDefinitions = {
     values: [''] as readonly string[],
     accepts: (value) => typeof value === 'string' && /^[A-Za-z0-9_.+@-]{1,100}$/.test(value),
   } satisfies SwitchDefinition<string>,
+  ipCheckCountry: {
+    description:
+      'the country the IP check answers (two capital letters), whatever the service status; "" answers ' +
+      'as the status says ("JP" for a refused region, else "TW")',
+    values: [''] as readonly string[],
+    accepts: (value) => typeof value === 'string' && /^([A-Z]{2})?$/.test(value),
+  } satisfies SwitchDefinition<string>,
 };
 
 type Definitions = typeof switchDefinitions;

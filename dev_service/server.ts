@@ -171,6 +171,7 @@ export class ZuvoService {
         tokenRefusal: '',
         streamLimit: '',
         lastPlayedOutage: '',
+        ipCheckCountry: '',
       }),
     };
     if (options.seed !== false) {

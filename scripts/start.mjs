@@ -45,6 +45,8 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_TERMS_OF_SERVICE_URL: `${origin}/web/help/terms`,
     VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: `${origin}/web/help/duplicate-payment`,
     VITE_ZUVO_PRIVACY_POLICY_URL: `${origin}/web/help/privacy`,
+    VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL: `${origin}/web/help/paid-not-upgraded`,
+    VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: `${origin}/web/help/duplicate-payment`,
     VITE_ZUVO_BM_LOGIN_API_KEY: keys.login,
     VITE_ZUVO_BM_SUB_API_KEY: keys.subscription,
     // The stand-in service's licence server.
@@ -64,6 +66,8 @@ const mockBuildSettings = {
   VITE_ZUVO_TERMS_OF_SERVICE_URL: '',
   VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: '',
   VITE_ZUVO_PRIVACY_POLICY_URL: '',
+  VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL: '',
+  VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: '',
   VITE_ZUVO_BM_LOGIN_API_KEY: '',
   VITE_ZUVO_BM_SUB_API_KEY: '',
 };

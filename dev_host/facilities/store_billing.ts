@@ -1,6 +1,7 @@
 // The store billing of the stand-in host, acting as Google Play. It sells the products of the stand-in
 // service's plans at "NT$" prices; the outcome of each purchase is set by a control (purchased, pending,
-// an error, canceled, or two purchases in one batch). A purchased update carries Google Play's JSON of
+// an error, canceled, two purchases in one batch, or a purchase whose order the demo account's Google
+// Play subscription already used, which the service refuses for any other account). A purchased update carries Google Play's JSON of
 // the purchase with an order id and a product id, which the stand-in service accepts as a receipt.
 //
 // A purchase stays unfinished until the module completes it: it is delivered again on a restore and
@@ -12,7 +13,14 @@ import type { StandInHost } from '../stand_in_host';
 import { argsMap, badArgs, textArg } from './args';
 import { storeBillingChannel } from '../../src/platform/host_contract';
 
-export const purchaseOutcomes = ['purchased', 'pending', 'error', 'canceled', 'twoPurchases'] as const;
+export const purchaseOutcomes = [
+  'purchased',
+  'pending',
+  'error',
+  'canceled',
+  'twoPurchases',
+  'usedOrder',
+] as const;
 export type PurchaseOutcome = (typeof purchaseOutcomes)[number];
 
 type StoreProduct = { id: string; title: string; amount: number; autoRenew: boolean };
@@ -50,6 +58,8 @@ export function installStoreBilling(host: StandInHost, options: StoreBillingOpti
   const now = options.now ?? (() => Date.now());
   const products = storeProducts();
   let available = true;
+  /** Off: the store knows none of the products, as for a plan it does not sell. */
+  let productsKnown = true;
   let outcome: PurchaseOutcome = 'purchased';
   let serial = 0;
   /** Bought and not yet completed, oldest first. */
@@ -142,7 +152,7 @@ export function installStoreBilling(host: StandInHost, options: StoreBillingOpti
 
   const buy = (consumable: boolean) => (args: ChannelValue) => {
     const map = argsMap(args);
-    const product = products.get(textArg(map, 'productID'));
+    const product = productsKnown ? products.get(textArg(map, 'productID')) : undefined;
     if (!product) throw new PlatformException({ code: 'item_unavailable', message: 'Unknown product' });
     const change = map.changeSubscription;
     if (change !== null && change !== undefined) {
@@ -153,7 +163,11 @@ export function installStoreBilling(host: StandInHost, options: StoreBillingOpti
       }
     }
     if (!available) throw new PlatformException({ code: 'store_unavailable', message: 'No store' });
-    if (outcome === 'purchased' || outcome === 'twoPurchases') {
+    if (outcome === 'usedOrder') {
+      const held = { ...newPurchase(product, consumable), orderId: pastSubscription.orderId };
+      deliver([purchaseMap(held, 'purchased', true)]);
+      unfinished.push(held);
+    } else if (outcome === 'purchased' || outcome === 'twoPurchases') {
       const bought = [newPurchase(product, consumable)];
       if (outcome === 'twoPurchases') bought.push(newPurchase(product, consumable));
       const updates = bought.map((held) => purchaseMap(held, 'purchased', true));
@@ -175,8 +189,9 @@ export function installStoreBilling(host: StandInHost, options: StoreBillingOpti
       if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
         throw badArgs('"ids" is not a list of texts');
       }
+      const known = (id: string): StoreProduct | undefined => (productsKnown ? products.get(id) : undefined);
       const found = (ids as string[]).flatMap((id) => {
-        const product = products.get(id);
+        const product = known(id);
         return product ? [product] : [];
       });
       return {
@@ -187,7 +202,7 @@ export function installStoreBilling(host: StandInHost, options: StoreBillingOpti
           rawPrice: product.amount,
           currencyCode: 'TWD',
         })),
-        notFoundIDs: (ids as string[]).filter((id) => !products.has(id)),
+        notFoundIDs: (ids as string[]).filter((id) => !known(id)),
       };
     },
     buyNonConsumable: buy(false),
@@ -221,6 +236,11 @@ export function installStoreBilling(host: StandInHost, options: StoreBillingOpti
     storeAvailable: (): boolean => available,
     setStoreAvailable(on: boolean): void {
       available = on;
+    },
+    productsKnown: (): boolean => productsKnown,
+    /** Off: the store answers that it does not know any product. */
+    setProductsKnown(on: boolean): void {
+      productsKnown = on;
     },
     /** What the next purchases come out as. */
     setPurchaseOutcome(next: PurchaseOutcome): void {

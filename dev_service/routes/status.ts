@@ -116,7 +116,9 @@ export function statusRoutes(service: ServiceContext): Router {
     })
     .add('GET', '/v3/ipcheck', (ctx) =>
       ok({
-        country: service.switches.get('serviceStatus') === 'geoRestricted' ? 'JP' : 'TW',
+        country:
+          service.switches.get('ipCheckCountry') ||
+          (service.switches.get('serviceStatus') === 'geoRestricted' ? 'JP' : 'TW'),
         ip: ctx.fromLoopback ? '127.0.0.1' : '0.0.0.0',
       }),
     )

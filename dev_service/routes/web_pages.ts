@@ -55,6 +55,8 @@ const appChannelPage = `<!doctype html>
 export const textPages: readonly (readonly [path: string, heading: string, text: string])[] = [
   ['/help/terms', '服務條款', '這是本機服務的服務條款頁。'],
   ['/help/privacy', '隱私權政策', '這是本機服務的隱私權政策頁。'],
+  ['/help/paid-not-upgraded', '付費未升級 VIP', '這是本機服務的說明頁：付費後未升級 VIP 會員時的處理方式。'],
+  ['/help/duplicate-payment', '重複付款', '這是本機服務的說明頁：重複訂閱時如何取消原來的扣款。'],
   ['/forgetPwd', '無法登入', '這是本機服務的取回帳號頁：請聯絡客服重設密碼。'],
 ];
 

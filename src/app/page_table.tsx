@@ -106,6 +106,9 @@ const SearchTab = lazy(() =>
 const TVHomePage = lazy(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
 );
+const PaymentPage = lazy(() =>
+  import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -167,7 +170,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   TitleListPage: ({ args }) => <TitleListPage listId={args.listId} />,
   TimelinePage: ({ args }) => <TimelinePage listId={args.listId} />,
   OfflinePage: () => <OfflinePage />,
-  PaymentPage: placeholder('PaymentPage'),
+  PaymentPage: () => <PaymentPage />,
   DemoPage: () => <DemoPage />,
   TitleDetailPage: placeholder('TitleDetailPage'),
   SearchPage: () => (

@@ -44,11 +44,18 @@ export const optionalSettings = {
   castReceiverApplicationId: 'VITE_ZUVO_CAST_RECEIVER_APPLICATION_ID',
   termsOfServiceUrl: 'VITE_ZUVO_TERMS_OF_SERVICE_URL',
   privacyPolicyUrl: 'VITE_ZUVO_PRIVACY_POLICY_URL',
+  paidNotUpgradedHelpUrl: 'VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL',
   duplicatePaymentHelpUrl: 'VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL',
+  storeWebHost: 'VITE_ZUVO_STORE_WEB_HOST',
 } as const;
 
 /** The optional web addresses of the settings: help-centre articles the app opens in its web page. */
-const optionalAddresses = ['termsOfServiceUrl', 'privacyPolicyUrl', 'duplicatePaymentHelpUrl'] as const;
+const optionalAddresses = [
+  'termsOfServiceUrl',
+  'privacyPolicyUrl',
+  'paidNotUpgradedHelpUrl',
+  'duplicatePaymentHelpUrl',
+] as const;
 type OptionalAddress = (typeof optionalAddresses)[number];
 
 /** The test web site's root when the build names none. */
@@ -299,9 +306,22 @@ export class ConfigValues {
   get privacyPolicyUrl(): string {
     return this.address('privacyPolicyUrl');
   }
-  /** The help-centre article on duplicate charges ("" when the build names none). */
+  /** The help-centre article on paid orders that did not upgrade the membership ("" when unset). */
+  get paidNotUpgradedHelpUrl(): string {
+    return this.address('paidNotUpgradedHelpUrl');
+  }
+  /** The help-centre article on suspected duplicate charges ("" when unset). */
   get duplicatePaymentHelpUrl(): string {
     return this.address('duplicatePaymentHelpUrl');
+  }
+  /** The store's subscription-management page of the phone app. */
+  get storeSubscriptionsUrl(): string {
+    return this.once('storeWebHost', () => {
+      const setting = this.setting(optionalSettings.storeWebHost);
+      const host = setting !== undefined && isHostName(setting) ? setting : 'play.google.com';
+      const id = encodeURIComponent(this.phoneApplicationId);
+      return `https://${host}/store/account/subscriptions?package=${id}`;
+    });
   }
 
   /**
