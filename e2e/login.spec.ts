@@ -4,6 +4,7 @@
 import { autofillChannel, hostBridge } from '../src/platform/host_contract';
 import {
   callName,
+  fixturePassword,
   expect,
   hostCalls,
   installPageClock,
@@ -17,15 +18,6 @@ import {
 } from './support';
 
 test.use({ viewport: { width: 400, height: 800 } });
-
-async function fixturePassword(page: Page, account: string): Promise<string> {
-  const listing = (await (await page.request.get('/__dev/accounts')).json()) as {
-    accounts: { account: string; password: string }[];
-  };
-  const fixture = listing.accounts.find((a) => a.account === account);
-  if (!fixture) throw new Error(`no fixture account ${account}`);
-  return fixture.password;
-}
 
 /** Opens the app and its login page as a "註冊/登入" prompt would, once the saved session is read. */
 async function openLoginPage(page: Page): Promise<void> {

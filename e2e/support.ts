@@ -180,16 +180,22 @@ export async function openLink(page: Page, link: string, webTitle?: string): Pro
 /** The fixture account with filled-in lists. */
 export const demoAccount = 'demo@zuvo.test';
 
-/**
- * Signs a fixture account in with its password (read from the stand-in service), as the login page
- * does; gives the account bloc's snapshot once the account is signed in.
- */
-export async function signIn(page: Page, account: string = demoAccount): Promise<AuthSnapshot> {
+/** The password of a fixture account, as the stand-in service lists it. */
+export async function fixturePassword(page: Page, account: string): Promise<string> {
   const listing = (await (await page.request.get('/__dev/accounts')).json()) as {
     accounts: { account: string; password: string }[];
   };
   const fixture = listing.accounts.find((a) => a.account === account);
   if (!fixture) throw new Error(`no fixture account ${account}`);
+  return fixture.password;
+}
+
+/**
+ * Signs a fixture account in with its password (read from the stand-in service), as the login page
+ * does; gives the account bloc's snapshot once the account is signed in.
+ */
+export async function signIn(page: Page, account: string = demoAccount): Promise<AuthSnapshot> {
+  const fixture = { account, password: await fixturePassword(page, account) };
   // The saved session has to be read first, or it would replace the new login.
   await waitForBloc<AuthSnapshot>(
     page,

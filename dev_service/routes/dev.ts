@@ -1,11 +1,12 @@
 // Developer endpoints, answered only to requests from this machine: the one-time code last sent to
-// an account, the fixture accounts with their password, the developer switches (the service status
+// an account, the fixture accounts with their password (and a new free-trial member), the developer switches (the service status
 // among them), ids of the catalogue by the case they show, and TV pairing codes (a new one, and
 // whether one was granted). Nothing here is logged.
 
 import { normaliseAccount } from '../account_rules';
 import { allEpisodes, expiresSoon, type CatalogueTitle } from '../catalogue';
 import { refusal, refuse, type Json } from '../envelope';
+import { freeTrialMembership } from '../fixtures/accounts';
 import { catalogueIds, takenDownTitleLists } from '../fixtures/catalogue';
 import { SwitchError } from '../dev_switches';
 import { bodyObject } from '../guards';
@@ -130,5 +131,26 @@ export function devRoutes(service: ServiceContext): Router {
           childLockPin: a.childLockPin ?? null,
         }));
       return { status: 200, body: { accounts } };
+    })
+    .add('POST', '/accounts', (ctx) => {
+      // A new free-trial member with the fixtures' password, for a test that changes its account.
+      local(ctx);
+      const password = [...store.accounts.values()].find((a) => a.password !== undefined)?.password ?? '';
+      const serial = store.accounts.size + 1;
+      const account = `trial-${serial}-${Date.now().toString(36)}@zuvo.test`;
+      store.addAccount({
+        guest: false,
+        password,
+        accountType: 'general',
+        accountChangeable: true,
+        passwordChangeable: true,
+        account,
+        name: `試用帳號 ${serial}`,
+        role: 'freetrial',
+        paymentType: 'none',
+        membership: freeTrialMembership,
+        expiredAt: Math.floor(store.now() / 1000) + 7 * 24 * 60 * 60,
+      });
+      return { status: 200, body: { account, password } };
     });
 }

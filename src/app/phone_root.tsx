@@ -6,9 +6,12 @@ import { SearchBloc } from '../blocs/search/search_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
+import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import { PurchaseUpdateEvent } from '../blocs/payment/payment_event';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { useBlocState, useOptionalBloc } from '../platform/bloc';
 import { NavigatorState, type RouteEntry, type RouteSettings } from '../platform/navigator';
+import { platformService, StoreBillingService } from '../platform/services';
 import { Routes } from '../routes';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { buildAppTheme } from '../ui/theme/app_theme';
@@ -60,7 +63,18 @@ function usePostLoggedInConfirmation(
   }, [account, navigator]);
 }
 
+/** Hands each batch of the store's purchase updates to the payments bloc, for as long as the root lives. */
+function usePurchaseUpdates(payment: PaymentBloc | undefined): void {
+  useEffect(() => {
+    if (!payment) return undefined;
+    return platformService(StoreBillingService).onPurchaseUpdates((purchases) =>
+      payment.add(new PurchaseUpdateEvent(purchases)),
+    );
+  }, [payment]);
+}
+
 function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElement {
+  usePurchaseUpdates(useOptionalBloc(PaymentBloc) ?? undefined);
   const uiBloc = useOptionalBloc(UiBloc) ?? undefined;
   const bridge = useOptionalBloc(InterchangeBloc) ?? undefined;
   const account = useOptionalBloc(AuthBloc) ?? undefined;

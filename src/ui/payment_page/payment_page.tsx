@@ -246,6 +246,7 @@ export function PaymentPage(): ReactElement {
         title: mustLogInDialog.title,
         identity: mustLogInDialog.identity,
         barrierDismissible: false,
+        backDismissible: false,
         showCloseIcon: false,
       },
     );
@@ -407,7 +408,9 @@ export function PaymentPage(): ReactElement {
         >
           <BackArrow color={theme.colorScheme.onBackground.toCss()} />
         </button>
-        <NavigationTitleView title={paymentPageTitle} />
+        <div className={styles.title}>
+          <NavigationTitleView title={paymentPageTitle} />
+        </div>
       </div>
       <div
         className={styles.body}

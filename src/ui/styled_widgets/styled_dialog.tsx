@@ -7,6 +7,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Assets } from '../../gen/assets.gen';
 import type { ActionButton } from '../../models/action_button';
+import { PopScope } from '../../platform/navigator';
 import { platformService } from '../../platform/services';
 import { AdsService, type AdSize, type LoadedBanner } from '../../platform/services/ads';
 import { TimerSlot } from '../../platform/timer';
@@ -55,6 +56,8 @@ export function runAction(action: ActionButton): void {
 
 export interface StyledDialogOptions {
   barrierDismissible?: boolean;
+  /** False: the back key leaves the dialog open, so that only its actions close it. */
+  backDismissible?: boolean;
   identity?: unknown;
   onDismissed?: () => void;
   showAnnouncementIcon?: boolean;
@@ -72,6 +75,7 @@ export function showStyledDialog(
   requireActions(actions, 'showStyledDialog');
   const {
     barrierDismissible = true,
+    backDismissible = true,
     identity,
     onDismissed,
     showAnnouncementIcon = true,
@@ -86,15 +90,17 @@ export function showStyledDialog(
     onDismissed,
     transition: { kind: 'slide', offset: slideFromBelow },
     build: () => (
-      <CenteredCard>
-        <StyledCard
-          actions={actions}
-          description={description}
-          title={title}
-          showAnnouncementIcon={showAnnouncementIcon}
-          showCloseIcon={showCloseIcon}
-        />
-      </CenteredCard>
+      <PopScope canPop={backDismissible}>
+        <CenteredCard>
+          <StyledCard
+            actions={actions}
+            description={description}
+            title={title}
+            showAnnouncementIcon={showAnnouncementIcon}
+            showCloseIcon={showCloseIcon}
+          />
+        </CenteredCard>
+      </PopScope>
     ),
   });
 }
