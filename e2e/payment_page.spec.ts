@@ -112,8 +112,9 @@ test.describe('the plans page on a phone in portrait', () => {
     const title = page.getByText('登入/註冊 Zuvo 以更新你的 VIP 會員');
     await expect(title).toBeVisible();
     // Neither the back key nor a tap beside it dismisses it.
+    // (The tap is near the top: the card slides up from below into the middle.)
     await page.keyboard.press('Escape');
-    await page.mouse.click(200, 800);
+    await page.mouse.click(200, 60);
     await expect(title).toBeVisible();
     await expect(page.locator('[data-route-page="PaymentPage"]')).toBeVisible();
     await page.getByRole('button', { name: '登入/註冊' }).click();

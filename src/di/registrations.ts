@@ -26,6 +26,8 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import { BrimoSubscribeBloc } from '../blocs/brimo_subscibe/brimo_subscribe_bloc';
+import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { CommentsBloc } from '../blocs/comments/comments_bloc';
@@ -179,7 +181,12 @@ export function registrations(environment: Environment): readonly Registration[]
       [AuthBloc, Repository],
       (auth, repository) => (hostBridge = new InterchangeBloc(auth, repository)),
     ),
-    // The partner subscription bloc comes here.
+    row(
+      BrimoSubscribeBloc,
+      'factory',
+      [AuthBloc, Repository],
+      (auth, repository) => new BrimoSubscribeBloc(auth, repository),
+    ),
     row(
       PaymentBloc,
       'singleton',
@@ -204,7 +211,12 @@ export function registrations(environment: Environment): readonly Registration[]
           httpClient: client,
         }),
     ),
-    // The redeem bloc comes here.
+    row(
+      RedeemBloc,
+      'singleton',
+      [AuthBloc, Repository],
+      (auth, repository) => new RedeemBloc(auth, repository),
+    ),
     row(
       SearchBloc,
       'factory',
