@@ -135,8 +135,12 @@ test.describe('the plans page on a phone in portrait', () => {
   test('a refused country shows the area dialog', async ({ page }) => {
     await openApp(page, await newTrialAccount(page));
     await openPlans(page);
-    // Set just before the purchase: every test puts the service's switches back when it ends.
-    await setSwitches(page.request, { ipCheckCountry: 'JP' });
+    // The switch is the whole service's, and every test puts the switches back when it ends: it is set
+    // again as the app's IP check goes out, so that a test ending elsewhere meanwhile cannot undo it.
+    await page.route('**/v3/ipcheck', async (route) => {
+      await setSwitches(page.request, { ipCheckCountry: 'JP' });
+      await route.continue();
+    });
     await card(page, 'pkg-monthly').click();
     await expect(page.getByText('因授權限制不支援目前所在地區購買。')).toBeVisible();
   });
