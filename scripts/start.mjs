@@ -46,7 +46,6 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: `${origin}/web/help/duplicate-payment`,
     VITE_ZUVO_PRIVACY_POLICY_URL: `${origin}/web/help/privacy`,
     VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL: `${origin}/web/help/paid-not-upgraded`,
-    VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: `${origin}/web/help/duplicate-payment`,
     VITE_ZUVO_BM_LOGIN_API_KEY: keys.login,
     VITE_ZUVO_BM_SUB_API_KEY: keys.subscription,
     // The stand-in service's licence server.
@@ -67,7 +66,6 @@ const mockBuildSettings = {
   VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: '',
   VITE_ZUVO_PRIVACY_POLICY_URL: '',
   VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL: '',
-  VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: '',
   VITE_ZUVO_BM_LOGIN_API_KEY: '',
   VITE_ZUVO_BM_SUB_API_KEY: '',
 };
