@@ -1,7 +1,7 @@
 // An error boundary around each route's page: a page that fails to render shows the error view in its
 // own place, with a way back, while the rest of the app and the navigator keep working. The root's
 // error hook (the `onCaughtError` of the React root) reports the error to the crash reporter, once.
-import { Component, lazy, Suspense, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { useNavigator, type NavigatorState, type RouteEntry } from '../platform/navigator';
 
 // The error view loads only when a page has failed.
@@ -22,10 +22,6 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
   static getDerivedStateFromError(): BoundaryState {
     return { failed: true };
-  }
-
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's error hook; nothing more to do here.
   }
 
   private readonly retry = (): void => this.setState({ failed: false });
