@@ -86,3 +86,39 @@ test('the cast bar without a session is the bar content alone', async ({ page })
   await expect(bar).toHaveCSS('height', '56px');
   await expect(bar.locator('[data-cast-mini-controller]')).toHaveCount(0);
 });
+
+test('during a stand-in cast session the mini-controller pauses and resumes the receiver', async ({
+  page,
+}) => {
+  await open(page, 'phone', 'cast-bar');
+  const receiverPlaying = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as { __zuvoHost: { cast: { receiver(): { playing: boolean } } } }
+        ).__zuvoHost.cast.receiver().playing,
+    );
+  const bar = page.locator('[data-cast-bar-case="casting"] [data-cast-bottom-bar]');
+  await expect(bar).toHaveAttribute('data-cast-bottom-bar', 'casting', { timeout: 10_000 });
+  await expect(bar).toHaveCSS('height', '120px');
+  await expect(bar.locator('[data-cast-names]')).toContainText('第2集');
+  const button = bar.locator('[data-cast-play-pause]');
+  await expect(button).toHaveAttribute('data-cast-play-pause', 'pause');
+  expect(await receiverPlaying()).toBe(true);
+
+  await button.click();
+  await expect(button).toHaveAttribute('data-cast-play-pause', 'play');
+  expect(await receiverPlaying()).toBe(false);
+  // The button alone acts: the page under the bar stays where it is.
+  await expect(page.locator('[data-route-page]')).toHaveCount(0);
+
+  await button.click();
+  await expect(button).toHaveAttribute('data-cast-play-pause', 'pause');
+  expect(await receiverPlaying()).toBe(true);
+  await expect
+    .poll(async () => Number(await bar.locator('[data-cast-progress]').getAttribute('data-cast-progress')), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0);
+  await bar.screenshot({ path: 'test-results/cast-bar-casting_phone.png' });
+});

@@ -54,7 +54,7 @@ const ad = new FullscreenAd({
   imageUrl: Uri.parse(assetUrl('assets/images/mock/ad_vip_winter.md.svg')),
 });
 
-const vip = new User({
+export const vip = new User({
   name: 'VIP',
   membership: Membership.fromJson({
     roles: [{ role: 'premium' }],
@@ -69,7 +69,7 @@ const offlineRepository = new Proxy(
 ) as AuthRepository;
 
 /** The account bloc of a gallery frame: a fixed user. */
-class FixedUserAuthBloc extends AuthBloc {
+export class FixedUserAuthBloc extends AuthBloc {
   // A plain field: the base constructor may read the user before this one is set.
   private shown: User | undefined;
 

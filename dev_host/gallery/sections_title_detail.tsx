@@ -1,7 +1,8 @@
 // Gallery sections of the title page's parts, over title blocs that the mock service fills: the play
 // bar in its three actions (and with a long text), the stills banner, the episode rows for a VIP, a
 // member and a guest (a row that plays, one the viewer may not play, one without downloads, and the
-// download button against the stand-in host's simulated downloads), and the cast bar.
+// download button against the stand-in host's simulated downloads), and the cast bar without a session
+// and with one of the stand-in receiver, through the app's player bloc.
 //
 // Each viewer's title is the mock title with that viewer's rights; the VIP's fourth episode is locked
 // and the fifth may not be downloaded. A playable row opens the player through the app's routes.
@@ -18,23 +19,30 @@ import {
   type TitleDetailOperations,
 } from '../../src/blocs/title_detail/title_detail_bloc';
 import { CommonViewLoadEvent } from '../../src/blocs/view_event';
+import { PlayerBloc } from '../../src/blocs/player/player_bloc';
+import { SetCastControllerEvent } from '../../src/blocs/player/player_event';
 import { PageType } from '../../src/models/enums/page_type';
 import { TitleDetail } from '../../src/models/title_detail';
 import { BlocProvider, useBlocState } from '../../src/platform/bloc';
 import { channelMessenger } from '../../src/platform/channel';
 import { Navigator, NavigatorState, pageRoute, type RouteSettings } from '../../src/platform/navigator';
+import { CastService } from '../../src/platform/services/cast';
+import { ConnectivityService } from '../../src/platform/services/connectivity';
+import { platformService } from '../../src/platform/services/platform_facade';
 import { ApiErrorState, ApiSuccessState } from '../../src/resources/api_state';
 import { Config } from '../../src/resources/config';
 import { MockProvider } from '../../src/resources/mock_provider';
+import { Repository } from '../../src/resources/repository';
 import { CastBottomNavigationBar } from '../../src/ui/styled_widgets/cast_bottom_navigation_bar';
 import { ScaffoldMessenger } from '../../src/ui/styled_widgets/scaffold_messenger';
 import { TitleDetailBanner } from '../../src/ui/title_detail/title_detail_banner';
 import { TitleDetailEpisodesCell } from '../../src/ui/title_detail/title_detail_episodes_cell';
 import { TitleDetailPlayButton } from '../../src/ui/title_detail/title_detail_play_button';
-import { startStandInHost } from '../stand_in_host';
+import { startStandInHost, type StandInApi } from '../stand_in_host';
 import { DeviceHost } from './device_host';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 import { Current } from './sections_cells';
+import { FixedUserAuthBloc, vip } from './sections_shell';
 import { RoutePage } from './sections_views';
 
 // Downloads go to the stand-in host, which reports their progress.
@@ -284,12 +292,68 @@ function TabItems(): ReactElement {
   );
 }
 
+/** The episode the stand-in receiver is showing when the gallery's cast session starts. */
+const castEpisodeId = '01000749010002';
+
+let castSessionStarted = false;
+
+/** A session of the stand-in receiver already playing the mock title's second episode, started once. */
+function startCastSession(): void {
+  if (castSessionStarted) return;
+  castSessionStarted = true;
+  const host = (window as unknown as { __zuvoHost: StandInApi }).__zuvoHost;
+  host.cast.startRunning(
+    {
+      id: castEpisodeId,
+      title: '第2集',
+      subtitle: null,
+      image: null,
+      url: null,
+      customData: { episode: { id: castEpisodeId }, currentTime: 0 },
+    },
+    95_000,
+  );
+}
+
+/** The app's player bloc over the mock service, handed the stand-in receiver's cast controller. */
+function castingPlayer(): PlayerBloc {
+  startCastSession();
+  const player = new PlayerBloc(
+    new Repository(new MockProvider()),
+    new FixedUserAuthBloc(vip),
+    { inStreamAd: undefined },
+    galleryHostBridge(),
+    { add: () => {} },
+    { add: () => {} },
+    platformService(ConnectivityService),
+  );
+  // Until the home screen hands the cast controller over, the gallery does.
+  player.add(new SetCastControllerEvent(platformService(CastService)));
+  return player;
+}
+
+function CastingBar(): ReactElement {
+  const [player] = useState(castingPlayer);
+  useEffect(() => () => void player.close(), [player]);
+  return (
+    <BlocProvider bloc={player}>
+      <CastBottomNavigationBar bottomContent={<TabItems />} />
+    </BlocProvider>
+  );
+}
+
 function CastBars(): ReactElement {
   return (
-    <div data-cast-bar-case="idle">
-      <Caption>沒有投放：只有分頁列</Caption>
-      <CastBottomNavigationBar bottomContent={<TabItems />} />
-    </div>
+    <>
+      <div data-cast-bar-case="idle">
+        <Caption>沒有投放：只有分頁列</Caption>
+        <CastBottomNavigationBar bottomContent={<TabItems />} />
+      </div>
+      <div data-cast-bar-case="casting">
+        <Caption>投放中：替身接收器播放第 2 集</Caption>
+        <CastingBar />
+      </div>
+    </>
   );
 }
 
@@ -327,7 +391,7 @@ export const sections: GallerySection[] = [
     title: 'Cast bar',
     devices: ['phone', 'tablet'],
     render: (frame) => (
-      <TitleScreen frame={frame} height={200}>
+      <TitleScreen frame={frame} height={290}>
         <CastBars />
       </TitleScreen>
     ),
