@@ -69,7 +69,10 @@ for (const [who, signedIn, renewal] of [
     await expect.poll(() => checks.refused, { message: 'the eight checks refused', timeout: 10_000 }).toBe(8);
     // Each one refused after the renewal is sent again with the new token and accepted.
     await expect
-      .poll(() => checks.answered === checks.sent, { message: 'every check answered', timeout: 10_000 })
+      .poll(() => checks.sent > 9 && checks.answered === checks.sent, {
+        message: 'the refused checks sent again and every check answered',
+        timeout: 10_000,
+      })
       .toBe(true);
     const after = await waitForBloc<AuthSnapshot>(page, 'AuthBloc', settled);
     expect(renewals).toEqual([renewal]);
