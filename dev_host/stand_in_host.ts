@@ -9,6 +9,8 @@
 //   setStorePrice(id, amount),
 //   clearPastPurchases(), redeliverUnfinished(), startDownload(title, episodeId), setDownloadPace(ms, step),
 //   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool)
+// A page can describe the device before the stand-in starts (the module reads it once, at start):
+//   window.__zuvoStandInDevice = { board: 'xiaomi_mt9', ... }   fields as setDevice takes them
 // Methods and channels it does not know are answered with not-implemented, as a native host does.
 import {
   channelMessenger,
@@ -111,6 +113,9 @@ export async function startStandInHost(options: StandInOptions = {}): Promise<St
   const win = options.win ?? window;
   const host = new StandInHost(defaultState(options.edition ?? 'main'));
   const controls = installFacilities(host, win);
+  const device = (win as { __zuvoStandInDevice?: Parameters<typeof controls.setDevice>[0] })
+    .__zuvoStandInDevice;
+  if (device !== undefined) controls.setDevice(device);
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   host.messenger.connect(hostEnd);
   (options.messenger ?? channelMessenger).connect(moduleEnd);

@@ -42,6 +42,9 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_COMMENT_API_BASE_URL: origin,
     VITE_ZUVO_WEB_BASE_URL: `${origin}/web/`,
     VITE_ZUVO_BRIMO_API_BASE_URL: origin,
+    // The web root serves the page on which a signed-in developer grants a TV's pairing code.
+    VITE_ZUVO_PAIRING_BASE_URL: `${origin}/web/`,
+    VITE_ZUVO_BRIMO_SERVICE_PHONE: '0800-000-123',
     VITE_ZUVO_TERMS_OF_SERVICE_URL: `${origin}/web/help/terms`,
     VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: `${origin}/web/help/duplicate-payment`,
     VITE_ZUVO_PRIVACY_POLICY_URL: `${origin}/web/help/privacy`,

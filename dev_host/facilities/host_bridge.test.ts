@@ -186,6 +186,33 @@ describe('stand-in host bridge', () => {
     );
   });
 
+  it('gives its input dialog the keyboard while it is open, and the keys back when Escape cancels it', async () => {
+    const { api, bloc, states } = await start();
+    const seen: string[] = [];
+    const listen = (event: KeyboardEvent) => seen.push(`${event.type} ${event.key}`);
+    document.addEventListener('keydown', listen, true);
+    document.addEventListener('keyup', listen, true);
+    try {
+      bloc.add(new RequestNativeInputEvent(true));
+      await vi.waitFor(() => expect(document.querySelector('[name="account"]')).not.toBeNull());
+      const account = document.querySelector<HTMLInputElement>('[name="account"]')!;
+      expect(document.activeElement).toBe(account);
+      for (const key of ['ArrowDown', 'Enter', 'Escape']) {
+        account.dispatchEvent(new KeyboardEvent('keydown', { key, code: key, bubbles: true }));
+        account.dispatchEvent(new KeyboardEvent('keyup', { key, code: key, bubbles: true }));
+      }
+      expect(seen).toEqual([]);
+      expect(document.querySelector('[data-zuvo-stand-in="native-input"]')).toBeNull();
+      expect(api.hostBridge().pendingInput).toBeNull();
+      expect(states.some((s) => s instanceof OnReceiveAccountPasswordInputResultState)).toBe(false);
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+      expect(seen).toEqual(['keydown ArrowDown']);
+    } finally {
+      document.removeEventListener('keydown', listen, true);
+      document.removeEventListener('keyup', listen, true);
+    }
+  });
+
   it('records the system UI requests', async () => {
     const { api, bloc } = await start();
     bloc.add(new SetUiOrientationEvent(UiOrientation.portrait));

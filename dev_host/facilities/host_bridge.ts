@@ -31,6 +31,9 @@ function isTextField(target: EventTarget | null): boolean {
   );
 }
 
+/** The partner platform's subscriber of the stand-in set-top box. */
+export const standInSubscriber = { brimoSubscribeId: 'BRIMO-STANDIN-0001', brimoNetwork: 'north' } as const;
+
 /** The size of every simulated episode, in bytes. */
 export const episodeBytes = 1.5 * 2 ** 30;
 const diskBytes = 64 * 2 ** 30;
@@ -240,14 +243,20 @@ export function installHostBridge(host: StandInHost, win: Window) {
     record.downloads = record.downloads.filter((d) => !episodeIds.includes(d.episodeId));
   };
 
-  const input = createInputDialog(win, (result) => {
-    record.pendingInput = null;
-    if (result.kind === 'accountPassword') {
-      host.notify(hostBridge, 'on_account_password_input_completed', [result.account, result.password]);
-    } else {
-      host.notify(hostBridge, 'on_general_input_completed', result.text);
-    }
-  });
+  const input = createInputDialog(
+    win,
+    (result) => {
+      record.pendingInput = null;
+      if (result.kind === 'accountPassword') {
+        host.notify(hostBridge, 'on_account_password_input_completed', [result.account, result.password]);
+      } else {
+        host.notify(hostBridge, 'on_general_input_completed', result.text);
+      }
+    },
+    () => {
+      record.pendingInput = null;
+    },
+  );
 
   host.answer(hostBridge, {
     update_last_playback_notification: (args) => {
@@ -387,6 +396,9 @@ export function installHostBridge(host: StandInHost, win: Window) {
     diskFull: (): boolean => diskFull,
     /** Presses the device's back key. */
     pressBack,
+    /** Signs the partner set-top box's subscriber in, as the box's host does when the app starts. */
+    brimoLogin: (subscriber: { brimoSubscribeId: string; brimoNetwork: string } = standInSubscriber): void =>
+      host.notify(hostBridge, 'brimo_login', { ...subscriber }),
     /** Answers the open native input dialog as the user would. */
     completeInput: (values: { account?: string; password?: string; text?: string }): void =>
       input.complete(values),
@@ -397,14 +409,46 @@ type InputResult =
   { kind: 'accountPassword'; account: string; password: string } | { kind: 'general'; text: string };
 
 /** The host's own input dialog: plain DOM outside the module's root. */
-function createInputDialog(win: Window, done: (result: InputResult) => void) {
+function createInputDialog(win: Window, done: (result: InputResult) => void, cancelled: () => void) {
   const doc = win.document;
   let box: HTMLFormElement | null = null;
   let accountPassword = false;
 
+  let returnFocus: HTMLElement | null = null;
+  /** Keys pressed while the dialog was open: their key-ups are the dialog's too. */
+  const keysDown = new Set<string>();
+
+  // While open, the dialog has the keyboard: no key pressed meanwhile reaches the page (the module's key
+  // handling among it), nor its release after the dialog closed; Escape cancels, Enter answers (the
+  // form's own submit), and a key typed while the focus is outside the dialog brings it back inside.
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.type === 'keyup') {
+      // A key's release goes where its press went.
+      if (keysDown.delete(event.code)) event.stopPropagation();
+      return;
+    }
+    if (!box) return;
+    event.stopPropagation();
+    keysDown.add(event.code);
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+      cancelled();
+    } else if (!(event.target instanceof Node && box.contains(event.target))) {
+      event.preventDefault();
+      box.querySelector('input')?.focus();
+    }
+  };
+  win.addEventListener('keydown', onKey, true);
+  win.addEventListener('keyup', onKey, true);
+
   const close = () => {
-    box?.remove();
+    if (!box) return;
+    box.remove();
     box = null;
+    const back = returnFocus;
+    returnFocus = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
   };
   const field = (name: string, type: string, label: string): HTMLInputElement => {
     const input = doc.createElement('input');
@@ -428,7 +472,10 @@ function createInputDialog(win: Window, done: (result: InputResult) => void) {
 
   return {
     open(forAccountPassword: boolean): void {
+      const active = doc.activeElement;
+      const previous = active && 'focus' in active ? (active as HTMLElement) : null;
       close();
+      returnFocus = previous;
       accountPassword = forAccountPassword;
       const form = doc.createElement('form');
       form.dataset.zuvoStandIn = 'native-input';
@@ -444,7 +491,10 @@ function createInputDialog(win: Window, done: (result: InputResult) => void) {
       const cancel = doc.createElement('button');
       cancel.type = 'button';
       cancel.textContent = 'Cancel';
-      cancel.addEventListener('click', close);
+      cancel.addEventListener('click', () => {
+        close();
+        cancelled();
+      });
       form.append(...inputs, ok, cancel);
       form.addEventListener('submit', (event) => {
         event.preventDefault();

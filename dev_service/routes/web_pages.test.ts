@@ -26,4 +26,12 @@ describe('web pages of the stand-in service', () => {
       expect(await response.text()).toContain(`<h1>${heading}</h1>`);
     }
   });
+
+  it('serves the page that lets a TV in, showing its code as text', async () => {
+    const response = await fetch(`${service.url}/web/device/${encodeURIComponent('AB<i>12')}`);
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    expect(html).toContain('<strong id="code">AB&#60;i&#62;12</strong>');
+    expect(html).toContain("fetch('/v3/device/grant?code='");
+  });
 });

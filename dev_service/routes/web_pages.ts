@@ -77,10 +77,75 @@ function textPage(heading: string, text: string): string {
 `;
 }
 
+/**
+ * The page a TV's pairing QR code opens, as the service's site has it: a developer signs in with a
+ * fixture account and lets the TV showing `code` in. The page talks to the service's own API.
+ */
+export function devicePage(code: string): string {
+  return `<!doctype html>
+<html lang="zh-Hant">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>裝置登入</title>
+    <style>
+      body { margin: 0; padding: 16px; font: 16px sans-serif; color: #eee; background: #1e1e1e; }
+      input, button { display: block; width: 100%; box-sizing: border-box; margin: 0 0 12px; padding: 12px; font: inherit; }
+    </style>
+  </head>
+  <body>
+    <h1>裝置登入</h1>
+    <p>登入後允許代碼 <strong id="code">${escapeHtml(code)}</strong> 的裝置登入你的 Zuvo 帳號。</p>
+    <form id="grant">
+      <input name="account" autocomplete="username" placeholder="帳號" aria-label="帳號" />
+      <input name="password" type="password" autocomplete="current-password" placeholder="密碼" aria-label="密碼" />
+      <button type="submit">登入並允許</button>
+    </form>
+    <p id="result" role="status"></p>
+    <script>
+      var form = document.getElementById('grant');
+      var result = document.getElementById('result');
+      var code = document.getElementById('code').textContent;
+      form.addEventListener('submit', function (event) {
+        event.preventDefault();
+        result.textContent = '';
+        fetch('/v4/users/login', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ account: form.account.value, password: form.password.value }),
+        })
+          .then(function (response) { return response.json(); })
+          .then(function (answer) {
+            var token = answer && answer.data && answer.data.token;
+            if (!token) throw new Error('帳號密碼錯誤');
+            return fetch('/v3/device/grant?code=' + encodeURIComponent(code), {
+              headers: { Authorization: 'Bearer ' + token },
+            });
+          })
+          .then(function (response) { return response.json(); })
+          .then(function (answer) {
+            if (!answer || !answer.status || answer.status.code !== '0') {
+              throw new Error((answer && answer.status && answer.status.message) || '允許失敗');
+            }
+            result.textContent = '已允許裝置登入';
+          })
+          .catch(function (error) { result.textContent = error.message; });
+      });
+    </script>
+  </body>
+</html>
+`;
+}
+
 export function webPageRoutes(_service: ServiceContext): Router {
   const router = new Router().add('GET', '/app_channel.html', () => ({
     status: 200,
     text: appChannelPage,
+    contentType: 'text/html; charset=utf-8',
+  }));
+  router.add('GET', '/device/:code', (ctx) => ({
+    status: 200,
+    text: devicePage(ctx.params.code ?? ''),
     contentType: 'text/html; charset=utf-8',
   }));
   for (const [path, heading, text] of textPages) {

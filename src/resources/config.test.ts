@@ -53,6 +53,14 @@ describe('Config', () => {
       { ...endpoints, VITE_ZUVO_ENV: 'inHouse', VITE_ZUVO_ALTER_WEB_BASE_URL: 'ftp://x/' },
       'VITE_ZUVO_ALTER_WEB_BASE_URL must be',
     ],
+    [
+      { ...endpoints, VITE_ZUVO_ENV: 'prod', VITE_ZUVO_PAIRING_BASE_URL: 'https://evil.example.test/' },
+      'VITE_ZUVO_PAIRING_BASE_URL must lie on the host of the web root',
+    ],
+    [
+      { ...endpoints, VITE_ZUVO_ENV: 'prod', VITE_ZUVO_PAIRING_BASE_URL: 'https://www.example.test/tv' },
+      'VITE_ZUVO_PAIRING_BASE_URL must be',
+    ],
     ...['https://go.example.test', 'go.example.test/x', 'user@go.example.test', 'go example'].map(
       (domain): [Record<string, string>, string] => [
         { ...endpoints, VITE_ZUVO_ENV: 'prod', VITE_ZUVO_SHORT_LINK_DOMAIN: domain },
@@ -62,6 +70,18 @@ describe('Config', () => {
   ])('refuses to start with %j', (variables, message) => {
     expect(() => new ConfigValues(variables).validate()).toThrow(ConfigError);
     expect(() => new ConfigValues(variables).validate()).toThrow(message);
+  });
+
+  it('takes the pairing base from the web root unless a root of an own host is set', () => {
+    const own = {
+      ...endpoints,
+      VITE_ZUVO_ENV: 'prod',
+      VITE_ZUVO_ALTER_WEB_BASE_URL: 'https://example.test/',
+    };
+    expect(new ConfigValues(own).pairingBaseUrl).toBe('https://www.example.test/');
+    const bare = new ConfigValues({ ...own, VITE_ZUVO_PAIRING_BASE_URL: 'https://example.test/' });
+    expect(() => bare.validate()).not.toThrow();
+    expect(bare.pairingBaseUrl).toBe('https://example.test/');
   });
 
   it('fails reading an endpoint that a non-mock build lacks, naming its setting', () => {

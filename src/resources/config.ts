@@ -47,6 +47,8 @@ export const optionalSettings = {
   paidNotUpgradedHelpUrl: 'VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL',
   duplicatePaymentHelpUrl: 'VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL',
   storeWebHost: 'VITE_ZUVO_STORE_WEB_HOST',
+  pairingBaseUrl: 'VITE_ZUVO_PAIRING_BASE_URL',
+  brimoServicePhone: 'VITE_ZUVO_BRIMO_SERVICE_PHONE',
 } as const;
 
 /** The optional web addresses of the settings: help-centre articles the app opens in its web page. */
@@ -103,6 +105,15 @@ function isWebRoot(value: string): boolean {
 }
 
 /** A bare host name ("go.example.com"): what a browser reads as the host of "https://" and it, unchanged. */
+function hostOfRoot(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
 function isHostName(value: string): boolean {
   try {
     return new URL(`https://${value}/`).hostname === value.toLowerCase();
@@ -223,6 +234,20 @@ export class ConfigValues {
   /** The web page on which a user deletes the account. */
   get deleteAccountURL(): string {
     return this.webBaseUrl + 'login?redirectUrl=/accountDelete';
+  }
+  /**
+   * The root under which a TV's pairing address lies ("device/<code>" follows it): a web root of one of
+   * the service's own hosts; the web root unless set.
+   */
+  get pairingBaseUrl(): string {
+    return this.once(
+      'pairingBaseUrl',
+      () => this.setting(optionalSettings.pairingBaseUrl) ?? this.webBaseUrl,
+    );
+  }
+  /** The partner operator's customer-service telephone number ("" when the build gives none). */
+  get brimoServicePhone(): string {
+    return this.key('brimoServicePhone');
   }
   /** Origin of the partner platform's login and subscription API. */
   get brimoApiBaseUrl(): string {
@@ -349,6 +374,19 @@ export class ConfigValues {
       problems.push(
         `${optionalSettings.alterWebBaseUrl} must be an http(s) address ending in "/", not "${alter}"`,
       );
+    }
+    const pairing = this.setting(optionalSettings.pairingBaseUrl);
+    if (pairing !== undefined) {
+      const ownHosts = [this.setting(endpointSettings.webBaseUrl), alter].map((root) => hostOfRoot(root));
+      if (!isWebRoot(pairing)) {
+        problems.push(
+          `${optionalSettings.pairingBaseUrl} must be an http(s) address ending in "/", not "${pairing}"`,
+        );
+      } else if (!ownHosts.includes(hostOfRoot(pairing) ?? '')) {
+        problems.push(
+          `${optionalSettings.pairingBaseUrl} must lie on the host of the web root or the second web root`,
+        );
+      }
     }
     const shortLink = this.setting(optionalSettings.shortLinkDomain);
     if (shortLink !== undefined && !isHostName(shortLink)) {

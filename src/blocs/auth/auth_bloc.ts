@@ -93,6 +93,7 @@ import {
   NeedDoBackupAccountProcedureState,
   OnDevicePairedState,
   OnDevicePairingFailedState,
+  OnDevicePairingStoppedState,
   OnDeviceRegistrationFailedState,
   OnDeviceRegistrationSucceedState,
   OnWebRedirectUrlReceivedState,
@@ -1172,6 +1173,8 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     }
     this.pairingGatewayFailures = 0;
     if (result.code === '404' || result.code === '408') emit(new OnDevicePairingFailedState());
+    // Any other failure ends the checks of this code; a screen showing it can ask for a new one.
+    else if (generation === this.pairingGeneration) emit(new OnDevicePairingStoppedState());
   }
 
   private async _onAddPostLoggedInEvent(event: AddPostLoggedInEvent, emit: Emit<BaseState>): Promise<void> {

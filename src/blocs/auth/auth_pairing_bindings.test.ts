@@ -86,8 +86,9 @@ describe('device pairing', () => {
   it.each([
     ['404', ['OnDevicePairingFailedState']],
     ['408', ['OnDevicePairingFailedState']],
-    ['500', []],
-  ])('answered %s emits %j and asks no more', async (code, states) => {
+    ['500', ['OnDevicePairingStoppedState']],
+    ['', ['OnDevicePairingStoppedState']],
+  ])('answered %j emits %j and asks no more', async (code, states) => {
     const h = await ready({ devicePairing: () => fail({ code }) });
     h.bloc.add(new DevicePairingEvent('123456'));
     await settle();

@@ -111,6 +111,9 @@ export class OnDeviceRegistrationFailedState extends BaseState {}
 /** The pairing code expired or is unknown (or the service kept not answering): a new one is needed. */
 export class OnDevicePairingFailedState extends BaseState {}
 
+/** The checks of the pairing code ended on a failure other than an expired or unknown code. */
+export class OnDevicePairingStoppedState extends BaseState {}
+
 /** This device granted a TV's pairing code. */
 export class OnDevicePairedState extends BaseState {}
 
