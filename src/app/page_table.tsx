@@ -106,6 +106,9 @@ const SearchTab = lazy(() =>
 const TVHomePage = lazy(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
 );
+const TVLoginPage = lazy(() =>
+  import('../ui_tv/tv_login/tv_login_page').then((module) => ({ default: module.TVLoginPage })),
+);
 const PaymentPage = lazy(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
@@ -180,7 +183,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   ),
   UnimplementedPage,
   TVHomePage: () => <TVHomePage />,
-  TVLoginPage: placeholder('TVLoginPage'),
+  TVLoginPage: () => <TVLoginPage />,
   TVPlayerPage: placeholder('TVPlayerPage'),
   TVCollectionPage: placeholder('TVCollectionPage'),
   TVTitleListPage: placeholder('TVTitleListPage'),
