@@ -109,6 +109,12 @@ const TVHomePage = lazy(() =>
 const TVLoginPage = lazy(() =>
   import('../ui_tv/tv_login/tv_login_page').then((module) => ({ default: module.TVLoginPage })),
 );
+const TVPackagePage = lazy(() =>
+  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVPackagePage })),
+);
+const TVGeneralQRCodePage = lazy(() =>
+  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVGeneralQRCodePage })),
+);
 const PaymentPage = lazy(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
@@ -189,8 +195,8 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   TVTitleListPage: placeholder('TVTitleListPage'),
   TVTitleDetailPage: placeholder('TVTitleDetailPage'),
   TVBrimoPackagePage: placeholder('TVBrimoPackagePage'),
-  TVPackagePage: placeholder('TVPackagePage'),
-  TVGeneralQRCodePage: placeholder('TVGeneralQRCodePage'),
+  TVPackagePage: () => <TVPackagePage />,
+  TVGeneralQRCodePage: ({ args }) => <TVGeneralQRCodePage title={args.title} url={args.url} />,
 };
 
 export const pageNames = Object.keys(pageViews) as readonly PageName[];
