@@ -34,7 +34,7 @@ test.describe('the plans QR page', () => {
       await expect(packagePage).toBeVisible();
       await expect(packagePage).toContainText('請掃描 QR Code 前往付費頁面');
       expect(await qrOf(page, '[data-route-page="TVPackagePage"] [data-qr-box]')).toBe(webRoot + path);
-      await page.screenshot({ path: test.info().outputPath('tv-package.png') });
+      await page.screenshot({ path: test.info().outputPath('tv-package.png'), animations: 'disabled' });
       await page.keyboard.press('Escape');
       await expect(packagePage).toHaveCount(0);
     });
@@ -47,7 +47,7 @@ test('a web route and an own web link give the QR page of their address', async 
   const qrPage = page.locator('[data-route-page="TVGeneralQRCodePage"]');
   await expect(qrPage).toContainText('掃描 QR Code 前往外部網站');
   expect(await qrOf(page, '[data-route-page="TVGeneralQRCodePage"] svg')).toBe(`${webRoot}about/faq?x=1`);
-  await page.screenshot({ path: test.info().outputPath('tv-web-qr.png') });
+  await page.screenshot({ path: test.info().outputPath('tv-web-qr.png'), animations: 'disabled' });
   await page.keyboard.press('Escape');
   await expect(qrPage).toHaveCount(0);
 });
@@ -62,5 +62,5 @@ test('the account deletion notice points to the deletion flow', async ({ page })
   expect(await qrOf(page, '[data-gallery-section="tv-delete-account"] [data-qr-box]')).toBe(
     `${webRoot}login?redirectUrl=/accountDelete`,
   );
-  await section.screenshot({ path: test.info().outputPath('tv-delete-account.png') });
+  await section.screenshot({ path: test.info().outputPath('tv-delete-account.png'), animations: 'disabled' });
 });

@@ -52,7 +52,7 @@ test('the pairing QR code reads back as the pairing address; a grant signs the m
   await openLoginPage(page);
   const code = await pairingCodeShown(page);
   await expect(page.getByText('首次註冊送你 7 天免廣告')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('tv-login.png') });
+  await page.screenshot({ path: test.info().outputPath('tv-login.png'), animations: 'disabled' });
 
   // Up, Down, Left and Right stay on the three controls of the form.
   await page.keyboard.press('ArrowDown');
@@ -111,7 +111,7 @@ test('a wrong password opens "帳號密碼錯誤" with "確定" focused; Escape 
   const dialog = page.locator('[data-tv-dialog]');
   await expect(dialog).toContainText('帳號密碼錯誤');
   await expect(dialog.locator('[data-focused]')).toContainText('確定');
-  await page.screenshot({ path: test.info().outputPath('tv-login-failed.png') });
+  await page.screenshot({ path: test.info().outputPath('tv-login-failed.png'), animations: 'disabled' });
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(loginPage(page)).toBeVisible();

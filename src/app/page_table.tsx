@@ -109,6 +109,11 @@ const TVHomePage = lazy(() =>
 const TVLoginPage = lazy(() =>
   import('../ui_tv/tv_login/tv_login_page').then((module) => ({ default: module.TVLoginPage })),
 );
+const TVBrimoPackagePage = lazy(() =>
+  import('../ui_tv/tv_brimo_package/tv_brimo_package_page').then((module) => ({
+    default: module.TVBrimoPackagePage,
+  })),
+);
 const TVPackagePage = lazy(() =>
   import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVPackagePage })),
 );
@@ -194,7 +199,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   TVCollectionPage: placeholder('TVCollectionPage'),
   TVTitleListPage: placeholder('TVTitleListPage'),
   TVTitleDetailPage: placeholder('TVTitleDetailPage'),
-  TVBrimoPackagePage: placeholder('TVBrimoPackagePage'),
+  TVBrimoPackagePage: () => <TVBrimoPackagePage />,
   TVPackagePage: () => <TVPackagePage />,
   TVGeneralQRCodePage: ({ args }) => <TVGeneralQRCodePage title={args.title} url={args.url} />,
 };
