@@ -221,3 +221,21 @@ export async function installPageClock(page: Page): Promise<{ advance(ms: number
   await page.clock.install();
   return { advance: (ms) => page.clock.runFor(ms) };
 }
+
+// ---------------------------------------------------------------------------------------------------
+// The TV screens.
+
+/**
+ * The focused element comes to lie wholly on a screen of 960 x 540 (once its reveal and its growth have
+ * ended).
+ */
+export async function expectFocusOnScreen(page: Page): Promise<void> {
+  await expect(async () => {
+    const box = await page.locator('[data-focused]').first().boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(960);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(540);
+  }).toPass({ timeout: 5_000 });
+}

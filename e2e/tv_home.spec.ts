@@ -3,7 +3,7 @@
 // service's notices replace the home.
 import { hostBridge } from '../src/platform/host_contract';
 import { statusReply, type StatusMode } from '../dev_service/routes/status';
-import { expect, hostCalls, invokeHost, routeStack, test, type Page } from './support';
+import { expect, expectFocusOnScreen, hostCalls, invokeHost, routeStack, test, type Page } from './support';
 
 const focused = (page: Page) => page.locator('[data-focused]');
 const focusedItem = (page: Page, title: string) =>
@@ -37,16 +37,6 @@ async function serveStatus(page: Page, mode: StatusMode): Promise<{ set(next: St
     });
   });
   return { set: (next) => void (current = next) };
-}
-
-/** The focused element lies wholly on the screen. */
-async function expectFocusOnScreen(page: Page): Promise<void> {
-  const box = await focused(page).first().boundingBox();
-  expect(box).not.toBeNull();
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.y).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(960);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(540);
 }
 
 test.describe('the TV home on Android TV (factor 0.5)', () => {

@@ -120,6 +120,11 @@ const TVPackagePage = lazy(() =>
 const TVGeneralQRCodePage = lazy(() =>
   import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVGeneralQRCodePage })),
 );
+const TVTitleDetailPage = lazy(() =>
+  import('../ui_tv/tv_title_detail/tv_title_detail_page').then((module) => ({
+    default: module.TVTitleDetailPage,
+  })),
+);
 const PaymentPage = lazy(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
@@ -198,7 +203,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   TVPlayerPage: placeholder('TVPlayerPage'),
   TVCollectionPage: placeholder('TVCollectionPage'),
   TVTitleListPage: placeholder('TVTitleListPage'),
-  TVTitleDetailPage: placeholder('TVTitleDetailPage'),
+  TVTitleDetailPage: ({ args }) => <TVTitleDetailPage titleId={args.titleId} />,
   TVBrimoPackagePage: () => <TVBrimoPackagePage />,
   TVPackagePage: () => <TVPackagePage />,
   TVGeneralQRCodePage: ({ args }) => <TVGeneralQRCodePage title={args.title} url={args.url} />,
