@@ -37,7 +37,7 @@ test('a title link and a play link open their pages over the home page', async (
   await openLink(page, 'zuvo://titles/ABCDEFGH');
   const title = page.locator('[data-route-page="TitleDetailPage"]');
   await expect(title).toBeVisible();
-  await expect(title.locator('[data-argument="titleId"]')).toHaveText('titleId: "ABCDEFGH"');
+  await expect(title).toHaveAttribute('data-title-id', 'ABCDEFGH');
 
   await openLink(page, 'zuvo://play/ABCDEFGH01?offset=30');
   const player = page.locator('[data-route-page="PlayerPage"]');

@@ -15,6 +15,7 @@ import { installPackageInfo } from './package_info';
 import { installPlayer } from './player';
 import { installScreen } from './screen';
 import { installScreenSize } from './screen_size';
+import { installShare } from './share';
 import { installShortcuts } from './shortcuts';
 import { installSoundPool } from './sound_pool';
 import { installStartUpServices } from './start_up';
@@ -42,6 +43,7 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installPlayer(host, win),
     ...installScreen(host, win),
     ...installScreenSize(host, win),
+    ...installShare(host, win),
     ...installShortcuts(host),
     ...installStoreBilling(host),
     ...installStoreVersion(host),

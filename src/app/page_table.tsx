@@ -97,6 +97,9 @@ const CollectionPage = lazy(() =>
 const TitleListPage = lazy(() =>
   import('../ui/title_list_page/title_list_page').then((module) => ({ default: module.TitleListPage })),
 );
+const TitleDetailPage = lazy(() =>
+  import('../ui/title_detail/title_detail_page').then((module) => ({ default: module.TitleDetailPage })),
+);
 const TimelinePage = lazy(() =>
   import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
 );
@@ -191,7 +194,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   OfflinePage: () => <OfflinePage />,
   PaymentPage: () => <PaymentPage />,
   DemoPage: () => <DemoPage />,
-  TitleDetailPage: placeholder('TitleDetailPage'),
+  TitleDetailPage: ({ args }) => <TitleDetailPage titleId={args.titleId} />,
   SearchPage: () => (
     <div data-route-page="SearchPage" style={{ height: '100%' }}>
       <SearchTab />

@@ -44,10 +44,12 @@ describe('the phone root', () => {
     render(<App initialRoute={Routes.home} />);
     const dev = (window as unknown as { __zuvoDev: { handleDeeplink(text: string): void } }).__zuvoDev;
     act(() => dev.handleDeeplink('zuvo://titles/ABCDEFGH'));
-    expect(await screen.findByRole('heading', { name: 'TitleDetailPage' })).toBeInTheDocument();
-    expect(screen.getByText('"ABCDEFGH"')).toBeInTheDocument();
+    const titlePage = () => document.querySelector('[data-route-page="TitleDetailPage"]');
+    await waitFor(() => expect(titlePage()).toHaveAttribute('data-title-id', 'ABCDEFGH'), {
+      timeout: 10_000,
+    });
     act(() => dev.handleDeeplink('zuvo://featured'));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'TitleDetailPage' })).toBeNull());
+    await waitFor(() => expect(titlePage()).toBeNull());
   });
 
   it('has the token checked at each return to the foreground after the first time in the background', () => {

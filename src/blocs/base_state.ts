@@ -5,6 +5,7 @@
 // current one's. The two cue states are the exception: they are equal when they are of exactly the same
 // class and carry the same text, so two cue updates in a row with the same line give one emission.
 import type { JsonObject } from '../models/json_types';
+import type { StateSource } from '../platform/bloc';
 import type { ApiErrorState } from '../resources/api_state';
 import type { AdState } from '../zuvo_player/models/enums/ad_state';
 import type { PlayerState } from '../zuvo_player/models/enums/player_state';
@@ -198,3 +199,12 @@ export class SubtitlesBeSetState extends BaseState {}
 export class AudioBeSetState extends BaseState {}
 export class VideoQualityBeSetState extends BaseState {}
 export class TextureIdUpdatedState extends BaseState {}
+
+/**
+ * The state source of a bloc that is not there: it stays in its initial state and never emits, so a
+ * view may listen to an optional bloc unconditionally.
+ */
+export const absentBloc: StateSource<BaseState> = {
+  state: new InitialState(),
+  subscribe: () => () => {},
+};

@@ -542,6 +542,22 @@ export const urlLauncherChannel = channel<{
   }>;
 }>(platformChannelName('url_launcher'), { canLaunch: true, launch: true, launchIntent: true });
 
+/** A rectangle of the screen, in logical pixels. */
+export type ShareOrigin = {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+};
+
+/**
+ * The platform's share sheet with a text; on tablets the sheet points at the origin rectangle. The
+ * host answers once the sheet has closed: "success", "dismissed" or "unavailable".
+ */
+export const shareChannel = channel<{
+  share: HostMethod<{ readonly text: string; readonly origin: ShareOrigin | null }, string>;
+}>(platformChannelName('share'), { share: true });
+
 /** Every channel of the contract with methods, by name. */
 export const hostChannels = {
   hostBridge,
@@ -565,4 +581,5 @@ export const hostChannels = {
   storeBillingChannel,
   storeVersionChannel,
   urlLauncherChannel,
+  shareChannel,
 } as const;

@@ -97,6 +97,10 @@ export type ScrollAxis = 'vertical' | 'horizontal';
 export class ScrollController {
   private el: HTMLElement | null = null;
   private animation: Animation | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly notify = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
   readonly axis: ScrollAxis;
 
   constructor(options: { axis?: ScrollAxis } = {}) {
@@ -105,9 +109,18 @@ export class ScrollController {
 
   /** Give to the scrolling element as its ref. */
   readonly attach = (element: HTMLElement | null): void => {
-    if (element !== this.el) this.stop();
+    if (element === this.el) return;
+    this.stop();
+    this.el?.removeEventListener('scroll', this.notify);
+    element?.addEventListener('scroll', this.notify, { passive: true });
     this.el = element;
   };
+
+  /** Called after every scroll of the attached element, whichever element is attached then. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
 
   get hasClients(): boolean {
     return this.el !== null;
@@ -145,6 +158,8 @@ export class ScrollController {
 
   dispose(): void {
     this.stop();
+    this.el?.removeEventListener('scroll', this.notify);
     this.el = null;
+    this.listeners.clear();
   }
 }

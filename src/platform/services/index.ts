@@ -54,3 +54,4 @@ export {
   type StorePurchaseError,
   type SubscriptionChange,
 } from './store_billing';
+export { ShareService, shareResults, type ShareOrigin, type ShareResult } from './share';

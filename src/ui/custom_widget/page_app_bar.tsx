@@ -17,6 +17,17 @@ export const blurredBarCss: CSSProperties = {
   WebkitBackdropFilter: 'blur(10px)',
 };
 
+/** A 48-pixel square toolbar button with its icon centred. */
+export const toolbarButtonCss: CSSProperties = {
+  ...plainButtonCss,
+  width: 48,
+  height: 48,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 export function BackButton(): ReactElement {
   const navigator = useNavigator();
   const theme = useAppTheme();
@@ -26,15 +37,7 @@ export function BackButton(): ReactElement {
       aria-label="返回"
       data-back-button=""
       onClick={() => void navigator.maybePop()}
-      style={{
-        ...plainButtonCss,
-        width: 48,
-        height: 48,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={toolbarButtonCss}
     >
       <BackArrow color={theme.colorScheme.onBackground.toCss()} />
     </button>

@@ -12,14 +12,14 @@ import {
   PlayModeUpdatedState,
   PlayerCurrentOffsetUpdatedState,
   UpdatedPlayerState,
-  InitialState,
+  absentBloc,
   type BaseState,
 } from '../../blocs/base_state';
 import { PlayerBloc } from '../../blocs/player/player_bloc';
 import { PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
 import type { HexColor } from '../../models/hex_color';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useOptionalBloc, type StateSource } from '../../platform/bloc';
+import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
 import { Config } from '../../resources/config';
 import { useMediaQuery } from '../../utils/media_query';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
@@ -84,7 +84,7 @@ export function CastBottomNavigationBar(props: CastBottomNavigationBarProps): Re
   const background = props.backgroundColor ?? opaque(Config.barBgColor);
   const player = useOptionalBloc(PlayerBloc);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useBlocListener(player ?? idlePlayer, (state: BaseState) => {
+  useBlocListener(player ?? absentBloc, (state: BaseState) => {
     if (state instanceof PlayModeUpdatedState || state instanceof MediaInfoLoadedState) refresh();
   });
   const systemInset = useMediaQuery().padding.bottom;
@@ -129,12 +129,6 @@ export function CastBottomNavigationBar(props: CastBottomNavigationBarProps): Re
     </VisibilityDetector>
   );
 }
-
-/** The state source of a bar without a player above it: it never emits. */
-const idlePlayer: StateSource<BaseState> = {
-  state: new InitialState(),
-  subscribe: () => () => {},
-};
 
 function CastMiniController({ player }: { player: PlayerBloc }): ReactElement {
   const theme = useAppTheme();

@@ -5,7 +5,7 @@
 // record of the page's title so that the status stays with the title while the page lives.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
-import { InitialState, type BaseState } from '../../blocs/base_state';
+import { absentBloc, InitialState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { AddEpisodeAsOfflineEvent } from '../../blocs/interchange/interchange_event';
 import { OnEpisodeDownloadStatusUpdatedState } from '../../blocs/interchange/interchange_state';
@@ -265,7 +265,7 @@ function followsDownloads(state: BaseState): boolean {
 function DownloadButton({ row, episode }: { row: EpisodeRowContext; episode: Episode }): ReactElement {
   const bridge = useOptionalBloc(InterchangeBloc);
   const [state, setState] = useState<BaseState | null>(() => bridge?.state ?? null);
-  useBlocListener(bridge ?? quietBridge, (next) => {
+  useBlocListener(bridge ?? absentBloc, (next) => {
     if (followsDownloads(next)) setState(next);
   });
   const id = episode.id ?? '';
@@ -303,5 +303,3 @@ function DownloadButton({ row, episode }: { row: EpisodeRowContext; episode: Epi
     </button>
   );
 }
-
-const quietBridge = { state: new InitialState(), subscribe: () => () => {} };
