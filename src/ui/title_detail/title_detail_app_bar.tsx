@@ -8,6 +8,7 @@
 // about this title only. A share is followed, at most once every seven days, by the family-plan hint.
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { isTablet } from '../../app_values';
+import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { absentBloc, InitialState, PlayModeUpdatedState, type BaseState } from '../../blocs/base_state';
@@ -533,7 +534,7 @@ function CommentsSection(props: {
     }
   };
   return (
-    <div data-comments-section="">
+    <div data-header-comments="">
       <SectionTitleView
         title="熱門短評"
         padding={0}
@@ -603,6 +604,7 @@ function RatingSection(props: {
 }): ReactElement | null {
   const { bloc, styles, metrics } = props;
   const context = useBuildContext();
+  const appReview = useOptionalBloc(AppReviewBloc);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useBlocListener<BaseState>(bloc, (state) => {
     if (state instanceof OnRatingSucceedState || state instanceof InitialState) refresh();
@@ -612,7 +614,7 @@ function RatingSection(props: {
   const rating = title.userActions?.rating ?? 0;
   const onTap = () => {
     if (isGuest(title)) showSignUpDialog(context, title, ClickType.title_rating_to_sign_up);
-    else showTitleDetailRating(context, bloc);
+    else showTitleDetailRating(context, bloc, appReview);
   };
   return (
     <div data-rating-section="">

@@ -39,11 +39,18 @@ function Divider(): ReactElement {
   return <div style={{ height: 1, flex: 'none', background: Config.grey35Color.toCss() }} />;
 }
 
-export function TitleDetailRating({ titleDetailBloc }: { titleDetailBloc: TitleDetailBloc }): ReactElement {
+export interface TitleDetailRatingProps {
+  titleDetailBloc: TitleDetailBloc;
+  /** The app-review bloc of the page that opened the dialog; the one above the dialog otherwise. */
+  appReviewBloc?: Pick<AppReviewBloc, 'add'> | null;
+}
+
+export function TitleDetailRating({ titleDetailBloc, appReviewBloc }: TitleDetailRatingProps): ReactElement {
   const theme = useAppTheme();
   const context = useBuildContext();
   const close = useCloseDialog();
-  const appReview = useOptionalBloc(AppReviewBloc);
+  const provided = useOptionalBloc(AppReviewBloc);
+  const appReview = appReviewBloc ?? provided;
   const [selectedRating, setSelectedRating] = useState(() => currentRating(titleDetailBloc));
   const [ratingLabel, setRatingLabel] = useState('');
   // Each choice restarts the label's fade.
@@ -159,14 +166,18 @@ export function TitleDetailRating({ titleDetailBloc }: { titleDetailBloc: TitleD
   );
 }
 
-/** Opens the rating dialog over the title page's bloc. */
-export function showTitleDetailRating(context: Pick<BuildContext, 'navigator'>, bloc: TitleDetailBloc): void {
+/** Opens the rating dialog over the title page's bloc (and the page's app-review bloc). */
+export function showTitleDetailRating(
+  context: Pick<BuildContext, 'navigator'>,
+  bloc: TitleDetailBloc,
+  appReviewBloc: Pick<AppReviewBloc, 'add'> | null = null,
+): void {
   pushDialog({
     context,
     registered: true,
     barrierColor: 'transparent',
     barrierDismissible: true,
     transition: { kind: 'fade' },
-    build: () => <TitleDetailRating titleDetailBloc={bloc} />,
+    build: () => <TitleDetailRating titleDetailBloc={bloc} appReviewBloc={appReviewBloc} />,
   });
 }
