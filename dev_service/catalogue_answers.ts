@@ -247,6 +247,7 @@ export function titleDetailData(title: CatalogueTitle, viewer: Viewer | undefine
                 title: o.title,
                 artistName: o.artist,
                 image: pictureUrl(origin, 'ost', `${title.id}_${i}`, 'sm'),
+                url: link(`https://music.zuvo.test/ost/${title.id}_${i}`),
               }),
           ),
     countries: tags('country', title.countries),

@@ -86,6 +86,8 @@ export function devRoutes(service: ServiceContext): Router {
             childLock: examples(titles, (t) => t.childLock),
             geoBlocked: examples(titles, (t) => t.geoBlocked),
             free: examples(titles, (t) => allEpisodes(t).every((e) => e.isAvod)),
+            soundtrack: examples(titles, (t) => t.osts.length > 0),
+            unnamedSeason: examples(titles, (t) => t.seasons.some((s) => s.name === '')),
           },
           featuredPages: catalogue.catalogue.featuredPages.map((p) => p.key),
           // The browse categories behind the 18+ gate.
