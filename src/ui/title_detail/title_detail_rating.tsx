@@ -16,7 +16,7 @@ import { ellipsisCss, textCss } from '../custom_widget/text_style';
 import { showErrorDialogView } from '../mixin/use_error_handle_and_reload';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { CloseButton } from '../styled_widgets/close_button';
-import { pushDialog, useCloseDialog } from '../styled_widgets/dialog_route';
+import { dialogContentClass, pushDialog, useCloseDialog } from '../styled_widgets/dialog_route';
 import { useAppTheme } from '../theme/theme';
 import { RatingStarBar } from './rating_star_bar';
 import styles from './title_detail_rating.module.css';
@@ -81,6 +81,7 @@ export function TitleDetailRating({ titleDetailBloc, appReviewBloc }: TitleDetai
   return (
     <div
       data-title-rating=""
+      className={dialogContentClass}
       role="dialog"
       aria-label="評分"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.8)' }}
