@@ -10,7 +10,11 @@ import type { TitleDetail } from '../../models/title_detail';
 import type { TextStyle } from '../theme/app_theme';
 
 /** Measures a text in a style, wrapped at `width` (no limit without one); the default text is one line. */
-export type TextMeasure = (style: TextStyle, text?: string, width?: number) => { width: number; height: number };
+export type TextMeasure = (
+  style: TextStyle,
+  text?: string,
+  width?: number,
+) => { width: number; height: number };
 
 /** The text styles of the header, by their theme roles. */
 export interface HeaderStyles {
@@ -288,7 +292,12 @@ export function fitCommentChips(
 // The fade of the toolbar.
 
 /** The opacity of a toolbar part whose value at the top is `base`. */
-export function shadowOpacity(base: number, offset: number, bannerHeight: number, collapsed: boolean): number {
+export function shadowOpacity(
+  base: number,
+  offset: number,
+  bannerHeight: number,
+  collapsed: boolean,
+): number {
   if (collapsed) return 1;
   const half = bannerHeight / 2;
   const value = base + ((1 - base) * offset) / (half > 0 ? half : 1);
