@@ -2,6 +2,7 @@
 // 22-pixel dot; it is plain DOM outside the module's root.
 import type { installFacilities } from './facilities';
 import { downloadStatuses, type DownloadStatus } from './facilities/host_bridge';
+import { brimoSubscribers, type BrimoSubscriberName } from './facilities/partner_box';
 import { purchaseOutcomes, type PurchaseOutcome } from './facilities/store_billing';
 import type { StandInState } from './stand_in_state';
 import { leanbackOnly } from './stand_in_state';
@@ -58,6 +59,20 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   outcome.addEventListener('change', () => controls.setPurchaseOutcome(outcome.value as PurchaseOutcome));
   outcomeRow.append('purchase ', outcome);
   panel.append(outcomeRow);
+  if (state.edition === 'brimoMain') {
+    // The subscriber the partner box signs in at start: a change reloads the page with it.
+    const brimoRow = doc.createElement('label');
+    brimoRow.style.display = 'block';
+    const brimo = doc.createElement('select');
+    brimo.dataset.standInControl = 'brimo-login';
+    for (const value of [...Object.keys(brimoSubscribers), 'none']) brimo.append(optionOf(doc, value));
+    brimo.value = controls.brimoSubscriber() ?? 'none';
+    brimo.addEventListener('change', () =>
+      controls.chooseBrimoSubscriber(brimo.value as BrimoSubscriberName | 'none'),
+    );
+    brimoRow.append('brimo login ', brimo);
+    panel.append(brimoRow);
+  }
   const brightnessRow = doc.createElement('label');
   brightnessRow.style.display = 'block';
   const brightness = doc.createElement('input');

@@ -8,7 +8,8 @@
 //   chooseShortcut(type), setStoreAvailable(bool), setProductsKnown(bool), setPurchaseOutcome(outcome),
 //   setStorePrice(id, amount),
 //   clearPastPurchases(), redeliverUnfinished(), startDownload(title, episodeId), setDownloadPace(ms, step),
-//   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool)
+//   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool),
+//   chooseBrimoSubscriber(name | 'none') (reloads), touchSurface(type, x, y) (the Apple TV remote)
 // A page can describe the device before the stand-in starts (the module reads it once, at start):
 //   window.__zuvoStandInDevice = { board: 'xiaomi_mt9', ... }   fields as setDevice takes them
 // Methods and channels it does not know are answered with not-implemented, as a native host does.

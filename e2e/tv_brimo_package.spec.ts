@@ -22,7 +22,8 @@ const successText = '恭喜您完成訂閱，註冊或登入後即可享有 VIP 
 /** Opens the plans page as the box's subscriber; gives the page clock. */
 async function openPlans(page: Page, subscriber: string) {
   const clock = await installPageClock(page);
-  await page.goto('/brimo.html');
+  // The box signs no subscriber in at start: the test signs in its own.
+  await page.goto('/brimo.html?brimo_login=none');
   await expect(focused(page).first()).toBeVisible({ timeout: 15_000 });
   await waitForBloc(page, 'AuthBloc', (s) => s.state !== 'InitialState' && s.state !== 'DataLoadingState');
   await page.evaluate(

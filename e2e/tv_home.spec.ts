@@ -3,7 +3,22 @@
 // service's notices replace the home.
 import { hostBridge } from '../src/platform/host_contract';
 import { statusReply, type StatusMode } from '../dev_service/routes/status';
-import { expect, expectFocusOnScreen, hostCalls, invokeHost, routeStack, test, type Page } from './support';
+import {
+  expect,
+  expectFocusOnScreen,
+  hostCalls,
+  installPageClock,
+  invokeHost,
+  routeStack,
+  signIn,
+  test,
+  waitForBloc,
+  type Page,
+} from './support';
+import type { StandInApi } from '../dev_host/stand_in_host';
+import type { ZuvoDevHooks } from '../src/app/dev_hooks';
+
+type Window = typeof window & { __zuvoHost: StandInApi; __zuvoDev: ZuvoDevHooks };
 
 const focused = (page: Page) => page.locator('[data-focused]');
 const focusedItem = (page: Page, title: string) =>
@@ -141,6 +156,64 @@ test.describe('the TV home on Android TV (factor 0.5)', () => {
     await page.screenshot({ path: 'test-results/tv-home-force-update.png' });
   });
 
+  test('the select key on 精選 moves the focus into its content on a leanback-only device', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.keyboard.press('ArrowLeft');
+    await expect(focusedItem(page, '精選')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible();
+  });
+
+  test('the update offer opens 500 ms after the status check, over the home', async ({ page }) => {
+    // The first check fails, so the store's newer version is in place for the check that "重試" starts.
+    const status = await serveStatus(page, 'down');
+    const clock = await installPageClock(page);
+    await page.setViewportSize({ width: 960, height: 540 });
+    await page.goto('/tv.html');
+    await expect(page.getByText('我們正在全力搶修')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => (window as Window).__zuvoHost.setStoreVersion('9.0.0'));
+    status.set('ready');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.keyboard.press('Enter');
+    // The home is back (navigation and tab on screen) while the offer waits for its moment.
+    await expect(mainBar(page)).toBeVisible({ timeout: 15_000 });
+    await clock.advance(400);
+    await expect(page.getByText('新版本通知')).toHaveCount(0);
+    await clock.advance(200);
+    await expect(page.getByText('新版本通知')).toBeVisible();
+    await expect(mainBar(page)).toBeVisible();
+    await expect(page.getByText('Google Play上有新版本可以下載了, 升級後繼續享受追劇樂趣。')).toBeVisible();
+    await expect(focused(page)).toContainText(/下次再說|立刻更新/);
+    await page.keyboard.press('ArrowUp');
+    await expect(focused(page)).toContainText('下次再說');
+    await page.screenshot({ path: 'test-results/tv-home-update-offer.png' });
+    await page.keyboard.press('Enter');
+    await clock.advance(1000);
+    await expect(page.getByText('新版本通知')).toHaveCount(0);
+  });
+
+  test('a voucher for this device is offered to a free member and redeemed', async ({ page }) => {
+    const trial = (await (await page.request.post('/__dev/accounts')).json()) as { account: string };
+    await openHome(page);
+    // On 搜尋 first, so that "回首頁開始追劇" has somewhere to come back from.
+    await invokeHost(page, hostBridge.name, 'deeplink', 'zuvo://search');
+    await expect(focusedTab(page, 'TVSearchTab')).toBeVisible();
+    await signIn(page, trial.account);
+    await expect(page.getByText('於電視登入即享 VIP 30 天免費體驗。')).toBeVisible({ timeout: 15_000 });
+    await expect(focused(page)).toContainText(/下次提醒|馬上兌換/);
+    await page.screenshot({ path: 'test-results/tv-home-voucher-offer.png' });
+    while (!((await focused(page).first().textContent()) ?? '').includes('馬上兌換'))
+      await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('兌換成功')).toBeVisible({ timeout: 15_000 });
+    await expect(focused(page)).toContainText('回首頁開始追劇');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('兌換成功')).toHaveCount(0);
+    await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible();
+  });
+
   test('the service-down notice retries into the home', async ({ page }) => {
     const status = await serveStatus(page, 'down');
     await page.setViewportSize({ width: 960, height: 540 });
@@ -163,4 +236,62 @@ test('the TV home on Apple TV (factor 0.42)', async ({ page }) => {
   await expect(focusedItem(page, '精選')).toBeVisible();
   await page.screenshot({ path: 'test-results/tv-home-appletv.png' });
   await expectFocusOnScreen(page);
+});
+
+test("the TV home takes the Apple TV remote's touch surface", async ({ page }) => {
+  await openHome(page, '/appletv.html');
+  await page.keyboard.press('ArrowLeft');
+  await expect(focusedItem(page, '精選')).toBeVisible();
+  const touch = (type: string, x: number, y: number) =>
+    page.evaluate(
+      ([t, tx, ty]) => (window as Window).__zuvoHost.touchSurface(t as 'move', tx as number, ty as number),
+      [type, x, y] as const,
+    );
+  // A swipe down in small steps tilts 精選 and, once it is used up, moves the focus to the next item.
+  await touch('started', 0, 0);
+  let y = 0;
+  while ((await focusedItem(page, '精選').count()) > 0 && y < 1000) {
+    y += 10;
+    await touch('move', 0, y);
+  }
+  await touch('ended', 0, y);
+  await expect(focusedItem(page, '類別')).toBeVisible();
+  // A click presses it: on Apple TV the second bar takes the focus.
+  await touch('click_s', 0, 0);
+  await touch('click_e', 0, 0);
+  await expect(secondBar(page).locator('[data-focused]')).toHaveCount(1);
+  await expectFocusOnScreen(page);
+});
+
+test('the Brimo box signs its subscriber in; the sign-up hint offers 立即升級', async ({ page }) => {
+  await openHome(page, '/brimo.html');
+  await waitForBloc<{ loginProvider: string; user: { hasToken: boolean } }>(
+    page,
+    'AuthBloc',
+    (s) => s.loginProvider === 'brimo' && s.user.hasToken,
+  );
+  await page.evaluate(() =>
+    (window as Window).__zuvoDev.leavePlayerAsGuest('ABCDEFGH', '測試作品', 'ABCDEFGH01'),
+  );
+  await expect(page.getByText('忘記上次看到哪裡嗎？')).toBeVisible();
+  await expect(page.getByText('立即升級，幫你貼心記住觀看紀錄')).toBeVisible();
+  while (!((await focused(page).first().textContent()) ?? '').includes('立即升級'))
+    await page.keyboard.press('ArrowDown');
+  await page.screenshot({ path: 'test-results/tv-home-brimo-hint.png' });
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await routeStack(page)).at(-1)?.name).toBe('package');
+});
+
+test('the Brimo box without a subscriber leaves the edition signed out', async ({ page }) => {
+  await openHome(page, '/brimo.html?brimo_login=none');
+  const auth = await waitForBloc<{ loginProvider: string; state: string }>(
+    page,
+    'AuthBloc',
+    (s) => s.state !== 'InitialState' && s.state !== 'DataLoadingState',
+  );
+  expect(auth.loginProvider).not.toBe('brimo');
+  await page.evaluate(() =>
+    (window as Window).__zuvoDev.leavePlayerAsGuest('ABCDEFGH', '測試作品', 'ABCDEFGH01'),
+  );
+  await expect(page.getByText('立即升級，幫你貼心記住觀看紀錄')).toBeVisible();
 });

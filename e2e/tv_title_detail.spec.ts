@@ -238,7 +238,8 @@ test.describe('the TV title page', () => {
 test.describe('the TV title page in the other TV editions', () => {
   for (const [path, offer] of [
     ['/appletv.html', '立即 註冊/登入，將你喜歡的好劇通通收入口袋'],
-    ['/brimo.html', '立即升級，將你喜歡的好劇通通收入口袋'],
+    // A guest: the stand-in box signs no subscriber in.
+    ['/brimo.html?brimo_login=none', '立即升級，將你喜歡的好劇通通收入口袋'],
   ] as const) {
     test(`${path}: the first focus, the grid and a guest's 收藏`, async ({ page }) => {
       await openHome(page, path);
@@ -249,7 +250,7 @@ test.describe('the TV title page in the other TV editions', () => {
       await pressUntil(page, 'ArrowDown', 'Episode 第1集');
       await expectFocusOnScreen(page);
       await page.screenshot({
-        path: `test-results/tv-title-detail${path.replace('.html', '').replace('/', '-')}.png`,
+        path: `test-results/tv-title-detail${path.replace(/\.html.*/, '').replace('/', '-')}.png`,
       });
       await pressUntil(page, 'ArrowUp', 'Default Play Button');
       await page.keyboard.press('ArrowRight');

@@ -12,7 +12,9 @@ import { installDeviceInfo } from './device_info';
 import { installHostBridge } from './host_bridge';
 import { installInAppReview } from './in_app_review';
 import { installPackageInfo } from './package_info';
+import { installPartnerBox } from './partner_box';
 import { installPlayer } from './player';
+import { installRemoteTouch } from './remote_touch';
 import { installScreen } from './screen';
 import { installScreenSize } from './screen_size';
 import { installShare } from './share';
@@ -39,8 +41,11 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installConnectivity(host),
     ...installDeviceInfo(host),
     ...installHostBridge(host, win),
+    // After the host bridge: the box signs its subscriber in once the settings are on their way.
+    ...installPartnerBox(host, win),
     ...installInAppReview(host),
     ...installPlayer(host, win),
+    ...installRemoteTouch(host),
     ...installScreen(host, win),
     ...installScreenSize(host, win),
     ...installShare(host, win),

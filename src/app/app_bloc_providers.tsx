@@ -34,6 +34,8 @@ import { paymentStates } from '../blocs/payment/payment_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { playerStates } from '../blocs/player/player_state';
+import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
+import * as redeemStates from '../blocs/redeem/redeem_state';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
@@ -206,8 +208,8 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
 
 /**
  * The TV root's app-wide blocs, outermost first: app review, device, account, tracking, host bridge,
- * remote configuration, player, featured, UI commands, service status, favourites, registration,
- * payments and sounds. (The search and voucher blocs join between them once the module has them.)
+ * remote configuration, player, featured, UI commands, service status, search, favourites,
+ * registration, payments, vouchers and sounds.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
@@ -221,10 +223,18 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
     'FeaturedBloc',
     'UiBloc',
     'ServiceBloc',
+    'SearchBloc',
     'FavoriteBloc',
     'RegisterBloc',
     'PaymentBloc',
   ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
+  // Whether a voucher is held, never its redeem code.
+  provider('RedeemBloc', RedeemBloc, false, (bloc) => ({
+    state: stateName(bloc.state, redeemStates),
+    eventsHash: bloc.eventsHash,
+    vouchers: bloc.vouchers.length,
+    holdsVoucher: bloc.currentVoucher !== null,
+  })),
   provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 

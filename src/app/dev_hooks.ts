@@ -1,8 +1,13 @@
 // What development builds of the module let a browser test do as a user would (`window.__zuvoDev`):
-// open a link as a tap on it would, sign an account in as the login page will, and open one of the
-// kit's dialogs or the side panel over the top page as a screen does. Production builds leave it out.
+// open a link as a tap on it would, sign an account in as the login page will, open one of the kit's
+// dialogs or the side panel over the top page as a screen does, and leave the player as a guest does.
+// Production builds leave it out.
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { LoginEvent } from '../blocs/auth/auth_event';
+import { ShowLeavePlayerSignUpHintEvent } from '../blocs/ui/ui_event';
+import type { UiBloc } from '../blocs/ui/ui_bloc';
+import { Episode } from '../models/episode';
+import { TitleDetail } from '../models/title_detail';
 import { LoginAccountPasswordParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import { inspectorEnabled } from '../platform/inspector';
@@ -17,6 +22,8 @@ export interface ZuvoDevHooks {
   signIn(account: string, password: string): void;
   /** Opens the edition's styled dialog, or the side menu panel, over the top page. */
   openDialog(kind: 'dialog' | 'sidePanel'): void;
+  /** Sends the hint a guest gets on leaving the player of an episode of a title, as the player does. */
+  leavePlayerAsGuest(titleId: string, titleName: string, episodeId: string): void;
 }
 
 function accountBloc(): AuthBloc | undefined {
@@ -24,7 +31,10 @@ function accountBloc(): AuthBloc | undefined {
 }
 
 /** Puts the hooks of a root's navigator on the window (development builds only); gives their removal. */
-export function exposeDevHooks(navigator: NavigatorState): () => void {
+export function exposeDevHooks(
+  navigator: NavigatorState,
+  uiBloc: () => Pick<UiBloc, 'add'> | undefined = () => undefined,
+): () => void {
   if (!inspectorEnabled) return () => {};
   const dev: ZuvoDevHooks = {
     handleDeeplink: (text, webTitle) =>
@@ -37,6 +47,16 @@ export function exposeDevHooks(navigator: NavigatorState): () => void {
       const bloc = accountBloc();
       if (!bloc) throw new Error('__zuvoDev.signIn: this build has no account bloc');
       bloc.add(new LoginEvent(new LoginAccountPasswordParameters(account, password)));
+    },
+    leavePlayerAsGuest: (titleId, titleName, episodeId) => {
+      const bloc = uiBloc();
+      if (!bloc) throw new Error('__zuvoDev.leavePlayerAsGuest: this root provides no UI bloc');
+      bloc.add(
+        new ShowLeavePlayerSignUpHintEvent(
+          TitleDetail.fromJson({ id: titleId, title: titleName }),
+          Episode.fromJson({ id: episodeId }),
+        ),
+      );
     },
   };
   Object.defineProperty(window, '__zuvoDev', { value: dev, configurable: true });

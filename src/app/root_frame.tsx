@@ -6,6 +6,7 @@ import { VerifyTokenEvent } from '../blocs/auth/auth_event';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { OnBackPressedCalled } from '../blocs/interchange/interchange_state';
+import { UiBloc } from '../blocs/ui/ui_bloc';
 import { useOptionalBloc } from '../platform/bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InitEvent, type DeviceViewContext } from '../blocs/device_info/device_event';
@@ -85,9 +86,12 @@ export function RootNavigator({
   const [navigator] = useState(() => (ref.current = create(() => ref.current)));
   const [wrap] = useState(() => withErrorBoundary(wrapEntry));
   useBackKeyToNavigator(navigator);
+  const uiBloc = useOptionalBloc(UiBloc) ?? undefined;
+  const latestUiBloc = useRef(uiBloc);
+  latestUiBloc.current = uiBloc;
   useEffect(() => {
     const unregister = registerInspector(routeStackInspector, () => describeRouteStack(navigator));
-    const unexpose = exposeDevHooks(navigator);
+    const unexpose = exposeDevHooks(navigator, () => latestUiBloc.current);
     return () => {
       unregister();
       unexpose();

@@ -12,6 +12,7 @@ import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { PlayerBloc } from '../blocs/player/player_bloc';
+import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
@@ -91,15 +92,16 @@ function TVScaledApp(): ReactElement {
   const favorite = useOptionalBloc(FavoriteBloc) ?? undefined;
   const payment = useOptionalBloc(PaymentBloc) ?? undefined;
   const interchange = useOptionalBloc(InterchangeBloc) ?? undefined;
+  const redeem = useOptionalBloc(RedeemBloc) ?? undefined;
 
   useEffect(() => {
     const remove = listenTVStartUp(
-      { auth, device, service, remoteConfig, player, featured, favorite, payment, interchange },
+      { auth, device, service, remoteConfig, player, featured, favorite, payment, interchange, redeem },
       { onDeviceReady: () => setScaleFactor(currentTVScaleFactor()), onAccountChanged: rebuild },
     );
     if (device?.state instanceof DeviceInfoInitialized) setScaleFactor(currentTVScaleFactor());
     return remove;
-  }, [auth, device, service, remoteConfig, player, featured, favorite, payment, interchange]);
+  }, [auth, device, service, remoteConfig, player, featured, favorite, payment, interchange, redeem]);
 
   return (
     <PlatformScaleInfo scaleFactor={scaleFactor}>

@@ -3,14 +3,16 @@ import { RefreshTokenEvent } from '../blocs/auth/auth_event';
 import { AccountChangedState } from '../blocs/auth/auth_state';
 import { BaseState, DataLoadedState, RetryOffsetUpdatedState } from '../blocs/base_state';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
-import { FetchFavoriteIdsEvent } from '../blocs/favorite/favorite_event';
 import { SyncAuthToNativeEvent } from '../blocs/interchange/interchange_event';
 import { LoadPackagesEvent, RestorePurchaseEvent } from '../blocs/payment/payment_event';
+import { RetryOffsetUpdateEvent } from '../blocs/player/player_event';
+import { CheckIfRedeemAvailableEvent, InitVendorsEvent } from '../blocs/redeem/redeem_event';
 import { CheckStatusEvent } from '../blocs/service/service_event';
 import { ServiceReadyState } from '../blocs/service/service_state';
 import { CommonViewLoadEvent } from '../blocs/view_event';
 import { AuthInfo } from '../models/auth_info';
 import { PromoteType } from '../models/enums/promote_type';
+import { RedeemVoucher } from '../models/redeem_voucher';
 import { tvScaleFactorFor } from '../ui/inherited_info/platform_scale_info';
 import { listenTVStartUp, type ListenedBloc, type TVStartUpBlocs } from './tv_start_up';
 
@@ -24,6 +26,7 @@ const names = [
   'favorite',
   'payment',
   'interchange',
+  'redeem',
 ] as const;
 type Name = (typeof names)[number];
 
@@ -34,7 +37,10 @@ function describeEvent(event: object): string {
   if (event instanceof SyncAuthToNativeEvent) return 'sync auth';
   if (event instanceof CheckStatusEvent) return 'check status';
   if (event instanceof RefreshTokenEvent) return 'refresh token';
-  if (event instanceof FetchFavoriteIdsEvent) return 'favourites';
+  if (event instanceof RetryOffsetUpdateEvent) return 'retry offsets';
+  if (event instanceof CheckIfRedeemAvailableEvent) return 'check vouchers';
+  if (event instanceof InitVendorsEvent)
+    return `vouchers ${event.hash} ${(event.vouchers ?? []).map((v) => v.eventId).join(',')}`;
   return event.constructor.name;
 }
 
@@ -50,7 +56,12 @@ function setUp(user: { promoteType: PromoteType; authInfo?: AuthInfo | null }) {
   });
   const blocs = Object.fromEntries(names.map((name) => [name, bloc(name)])) as Record<Name, ListenedBloc>;
   const hooks = { onDeviceReady: vi.fn(), onAccountChanged: vi.fn() };
-  listenTVStartUp({ ...blocs, auth: { ...blocs.auth, user } } as TVStartUpBlocs, hooks);
+  const remoteConfig = {
+    ...blocs.remoteConfig,
+    eventsHash: 'hash-1',
+    events: [RedeemVoucher.fromJson({ event_id: 'evt-1', vendor: 'standin' })],
+  };
+  listenTVStartUp({ ...blocs, auth: { ...blocs.auth, user }, remoteConfig } as TVStartUpBlocs, hooks);
   const emit = (name: Name, state: BaseState) => listeners.get(name)?.forEach((listener) => listener(state));
   return { log, hooks, emit };
 }
@@ -69,7 +80,7 @@ describe('the TV start-up listeners', () => {
       'service',
       new ServiceReadyState(),
       PromoteType.none,
-      ['auth: refresh token', 'featured: load forced'],
+      ['auth: refresh token', 'featured: load forced', 'player: retry offsets'],
     ],
     ['offsets retried', 'player', new RetryOffsetUpdatedState(), PromoteType.none, ['featured: load forced']],
     [
@@ -77,15 +88,21 @@ describe('the TV start-up listeners', () => {
       'remoteConfig',
       new DataLoadedState({ isComplete: true }),
       PromoteType.none,
-      ['favorite: favourites'],
+      ['favorite: load forced', 'redeem: vouchers hash-1 evt-1'],
     ],
-    ['member unchanged', 'auth', new AccountChangedState(false), PromoteType.none, ['remoteConfig: load']],
+    [
+      'member unchanged',
+      'auth',
+      new AccountChangedState(false),
+      PromoteType.none,
+      ['remoteConfig: load', 'redeem: check vouchers'],
+    ],
     [
       'guest unchanged',
       'auth',
       new AccountChangedState(false),
       PromoteType.signup,
-      ['payment: restore', 'remoteConfig: load'],
+      ['payment: restore', 'remoteConfig: load', 'redeem: check vouchers'],
     ],
     [
       'free member changed',
@@ -95,8 +112,9 @@ describe('the TV start-up listeners', () => {
       [
         'payment: restore',
         'remoteConfig: load',
+        'redeem: check vouchers',
         'featured: load forced',
-        'favorite: favourites',
+        'favorite: load forced',
         'remoteConfig: load forced',
       ],
     ],

@@ -26,6 +26,7 @@ import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import { EventType } from '../../models/enums/event_type';
 import { Focus, FocusNode, useFocusState } from '../../platform/focus';
+import { useRoute } from '../../platform/navigator';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
@@ -77,6 +78,9 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
     const [secondGroup] = useState(
       () => new FocusNode({ debugLabel: 'Second Nav Bar', canRequestFocus: false }),
     );
+    const route = useRoute();
+    const homeRoute = useRef(route.route);
+    homeRoute.current = route.route;
     const firstFocusSlot = useRef(new TimerSlot());
     const jumpSlot = useRef(new TimerSlot());
     const latest = useRef({ featuredBloc, trackingBloc, closeApp });
@@ -130,9 +134,13 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
       contentNode.skipTraversal = false;
       contentNode.descendantsAreFocusable = true;
       contentNode.descendantsAreTraversable = true;
-      if (!firstFocusDone.current) {
+      // A dialog or page over the home keeps the focus: the content takes it once the home is on top.
+      if (!firstFocusDone.current && route.isCurrent) {
         firstFocusDone.current = true;
-        firstFocusSlot.current.start(0, () => contentNode.requestFocus());
+        firstFocusSlot.current.start(0, () => {
+          if (homeRoute.current.isCurrent) contentNode.requestFocus();
+          else firstFocusDone.current = false;
+        });
       }
       if (jumping.current) {
         jumpSlot.current.start(jumpFocusDelayMs, () => {

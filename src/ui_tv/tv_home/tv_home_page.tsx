@@ -18,6 +18,14 @@ import { DataLoadedState, ErrorOccurredState, type BaseState } from '../../blocs
 import { FeaturedBloc } from '../../blocs/featured/featured_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { OnCmdDeepLinkState } from '../../blocs/interchange/interchange_state';
+import { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
+import { DoRedeemEvent } from '../../blocs/redeem/redeem_event';
+import {
+  OnRedeemAvailableState,
+  OnRedeemedState,
+  OnRedeemFailedState,
+} from '../../blocs/redeem/redeem_state';
+import { QueryResetEvent, SearchBloc } from '../../blocs/search/search_bloc';
 import { CheckStatusEvent } from '../../blocs/service/service_event';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import {
@@ -33,10 +41,12 @@ import {
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
+import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
 import { OnCmdSwitchMainTabState, OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
 import { Assets } from '../../gen/assets.gen';
 import { ActionButton } from '../../models/action_button';
 import { ClickType } from '../../models/enums/click_type';
+import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import { HexColor } from '../../models/hex_color';
 import { Uri } from '../../models/uri';
@@ -103,6 +113,8 @@ export function TVHomePage(): ReactElement {
   const ui = useOptionalBloc(UiBloc);
   const appReview = useOptionalBloc(AppReviewBloc);
   const tracking = useOptionalBloc(TrackingBloc);
+  const search = useOptionalBloc(SearchBloc);
+  const redeem = useOptionalBloc(RedeemBloc);
   const navigation = useRef<TVHomeNavigationHandle | null>(null);
   const shown = useShownServiceState(service);
   const reload = useErrorHandleAndReload();
@@ -141,8 +153,9 @@ export function TVHomePage(): ReactElement {
 
   useBlocListener(orNone(featured), (state) => state instanceof DataLoadedState && rebuildNavbarItems());
   useBlocListener(orNone(auth), (state) => {
-    // The search bloc's query reset joins here once the module has a search bloc.
-    if (state instanceof AccountChangedState && state.changed) rebuildNavbarItems();
+    if (!(state instanceof AccountChangedState && state.changed)) return;
+    search?.add(new QueryResetEvent());
+    rebuildNavbarItems();
   });
   useBlocListener(orNone(interchange), (state) => {
     if (state instanceof OnCmdDeepLinkState)
@@ -169,6 +182,11 @@ export function TVHomePage(): ReactElement {
   useBlocListener(orNone(auth), (state) => {
     if (state instanceof MultiplePaidState) showDuplicateSubscriptionDialog(latestContext.current);
     if (state instanceof KelvoBindingConflictState) showBindingConflictDialog(latestContext.current, state);
+  });
+  useBlocListener(orNone(redeem), (state) => {
+    if (redeem && state) showRedeemDialog(latestContext.current, state, redeem, ui);
+  });
+  useBlocListener(orNone(auth), (state) => {
     if (state instanceof GoParingRequestState)
       void latestContext.current.navigator.pushNamed(Routes.login.name);
   });
@@ -437,4 +455,34 @@ function showBindingConflictDialog(context: BuildContext, state: KelvoBindingCon
     title: '霽川帳號連結錯誤',
     description: `你登入的霽川機上盒帳號已與 ${state.originalAccount || '其他帳號'} 連結，請更換帳號使用 需要協助請洽 Zuvo 客服`,
   });
+}
+
+/** The voucher dialogs: the offer, its success and its failure; other states open nothing. */
+export function showRedeemDialog(
+  context: BuildContext,
+  state: BaseState,
+  redeem: Pick<RedeemBloc, 'add'>,
+  ui: Pick<UiBloc, 'add'> | null,
+): void {
+  if (state instanceof OnRedeemAvailableState)
+    showTVStyledDialog(
+      context,
+      [
+        new ActionButton('下次提醒', false, true),
+        new ActionButton('馬上兌換', true, true, () => redeem.add(new DoRedeemEvent(state.voucher))),
+      ],
+      { description: state.voucher.summary ?? '' },
+    );
+  else if (state instanceof OnRedeemedState)
+    showTVStyledDialog(
+      context,
+      [
+        new ActionButton('回首頁開始追劇', true, true, () =>
+          ui?.add(new SwitchMainTabEvent(MainTabType.featured)),
+        ),
+      ],
+      { description: '兌換成功' },
+    );
+  else if (state instanceof OnRedeemFailedState)
+    showTVStyledDialog(context, [new ActionButton('我瞭解了', true, true)], { description: state.message });
 }

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DataLoadedState, type BaseState } from '../../blocs/base_state';
+import { DoRedeemEvent } from '../../blocs/redeem/redeem_event';
+import {
+  OnRedeemAvailableState,
+  OnRedeemedState,
+  OnRedeemFailedState,
+} from '../../blocs/redeem/redeem_state';
+import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
+import type { ActionButton } from '../../models/action_button';
+import { MainTabType } from '../../models/enums/main_tab_type';
+import { RedeemVoucher } from '../../models/redeem_voucher';
+import type { BuildContext } from '../../ui/styled_widgets/build_context';
+
+const shown = vi.hoisted(() => [] as { actions: readonly ActionButton[]; description?: string }[]);
+vi.mock('../styled_widgets/tv_styled_dialog', () => ({
+  showTVStyledDialog: (
+    _context: unknown,
+    actions: readonly ActionButton[],
+    options: { description?: string },
+  ) => shown.push({ actions, description: options.description }),
+}));
+
+const { showRedeemDialog } = await import('./tv_home_page');
+
+const voucher = RedeemVoucher.fromJson({ event_id: 'evt-1', summary: '於電視登入即享 VIP 30 天免費體驗。' });
+
+describe('the voucher dialogs of the TV home', () => {
+  it.each<[string, BaseState, string | null, string[], string | null]>([
+    [
+      'an offer',
+      new OnRedeemAvailableState(voucher),
+      voucher.summary!,
+      ['下次提醒', '馬上兌換*'],
+      'redeem evt-1',
+    ],
+    ['a redemption', new OnRedeemedState(), '兌換成功', ['回首頁開始追劇*'], 'switch to featured'],
+    [
+      'a failure',
+      new OnRedeemFailedState('無效的兌換碼，請查明後再試。'),
+      '無效的兌換碼，請查明後再試。',
+      ['我瞭解了*'],
+      null,
+    ],
+    ['another state', new DataLoadedState({ isComplete: true }), null, [], null],
+  ])('%s', (_label, state, description, labels, lastAction) => {
+    shown.length = 0;
+    const events: string[] = [];
+    const redeem = {
+      add: (event: object) => {
+        if (event instanceof DoRedeemEvent) events.push(`redeem ${event.voucher.eventId}`);
+      },
+    };
+    const ui = {
+      add: (event: object) => {
+        if (event instanceof SwitchMainTabEvent && event.tab === MainTabType.featured)
+          events.push('switch to featured');
+      },
+    };
+    showRedeemDialog({} as BuildContext, state, redeem, ui);
+    if (description === null) {
+      expect(shown).toHaveLength(0);
+      return;
+    }
+    expect(shown).toHaveLength(1);
+    const [dialog] = shown;
+    expect(dialog!.description).toBe(description);
+    expect(dialog!.actions.map((a) => `${a.label}${a.isPrimary ? '*' : ''}`)).toEqual(labels);
+    expect(dialog!.actions.every((a) => a.closeOnPressed)).toBe(true);
+    dialog!.actions.forEach((a) => a.onPressed?.());
+    expect(events).toEqual(lastAction === null ? [] : [lastAction]);
+  });
+});
