@@ -4,7 +4,8 @@ const editions = [
   ['/index.html', 'main', 'HomePage', { isTvMode: false, isBrimoEdition: false }],
   ['/tv.html', 'tvMain', 'TVHomePage', { isTvMode: true, isBrimoEdition: false }],
   ['/appletv.html', 'appleTvMain', 'TVHomePage', { isTvMode: true, isBrimoEdition: false }],
-  ['/brimo.html', 'brimoMain', 'TVHomePage', { isTvMode: true, isBrimoEdition: true }],
+  // Without the box's subscriber: its login at start races the start's token refresh (see tv_home.spec).
+  ['/brimo.html?brimo_login=none', 'brimoMain', 'TVHomePage', { isTvMode: true, isBrimoEdition: true }],
   ['/demo.html', 'demoMain', 'DemoPage', { isTvMode: false, isBrimoEdition: false }],
 ] as const;
 
