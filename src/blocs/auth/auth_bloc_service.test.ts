@@ -3,7 +3,7 @@
 // session at start-up, an account login, renewals, the resume check, a restart from the saved session,
 // a logout, device pairing and the bindings.
 import { webcrypto } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runTestService } from '../../../dev_service/service.testing';
 import { familyCodes, fixtureAccounts } from '../../../dev_service/fixtures/accounts';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';
@@ -170,8 +170,7 @@ describe('device pairing and bindings over HTTP', () => {
 
     // The TV's check is held by the service and answered "not granted yet": it asks again after 1 s.
     tv.bloc.add(new DevicePairingEvent(code));
-    await new Promise((done) => setTimeout(done, 300));
-    expect(tv.clock.pending).toContain(1000);
+    await vi.waitFor(() => expect(tv.clock.pending).toContain(1000), { timeout: 5000 });
 
     const phone = await member('device-phone');
     phone.bloc.setPostLoggedInConfirmation(async () => true);
