@@ -9,7 +9,9 @@
 //   setStorePrice(id, amount),
 //   clearPastPurchases(), redeliverUnfinished(), startDownload(title, episodeId), setDownloadPace(ms, step),
 //   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool),
-//   chooseBrimoSubscriber(name | 'none') (reloads), touchSurface(type, x, y) (the Apple TV remote)
+//   chooseBrimoSubscriber(name | 'none') (reloads), touchSurface(type, x, y) (the Apple TV remote),
+//   setLifecycleState(state), screen.setPipAvailable(bool), screen.setLockScreen(bool | null),
+//   screen.closePip(), screen.pressPipButton(action)
 // A page can describe the device before the stand-in starts (the module reads it once, at start):
 //   window.__zuvoStandInDevice = { board: 'xiaomi_mt9', ... }   fields as setDevice takes them
 // Methods and channels it does not know are answered with not-implemented, as a native host does.

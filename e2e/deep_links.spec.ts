@@ -41,11 +41,11 @@ test('a title link and a play link open their pages over the home page', async (
 
   await openLink(page, 'zuvo://play/ABCDEFGH01?offset=30');
   const player = page.locator('[data-route-page="PlayerPage"]');
-  await expect(player).toBeVisible();
-  await expect(player.locator('[data-argument="link"]')).toHaveText('link: zuvo://play/ABCDEFGH01?offset=30');
+  await expect(player).toBeAttached();
   await expect(title).toBeHidden();
 
   const { routes } = await inspect(page);
+  expect(routes.at(-1)?.args).toMatchObject({ link: 'zuvo://play/ABCDEFGH01?offset=30' });
   expect(routes.map((route) => [route.name, route.page])).toEqual([
     ['home', 'HomePage'],
     ['deeplink', 'TitleDetailPage'],

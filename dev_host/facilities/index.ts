@@ -2,6 +2,7 @@
 import type { StandInHost } from '../stand_in_host';
 import { installAds } from './ads';
 import { installAppClose } from './app_close';
+import { installAppLifecycle } from './app_lifecycle';
 import { installAnalytics } from './analytics';
 import { installAutofill } from './autofill';
 import { installCarrierInfo } from './carrier_info';
@@ -31,11 +32,11 @@ export function installFacilities(host: StandInHost, win: Window) {
   installUrlLauncher(host);
   installCrashReporter(host);
   installSoundPool(host);
-  installStartUpServices(host);
   installAutofill(host);
   return {
     ...installAds(host, win),
     ...installAppClose(host, win),
+    ...installAppLifecycle(host),
     ...installAnalytics(host),
     ...installCast(host, win),
     ...installConnectivity(host),
@@ -50,6 +51,7 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installScreenSize(host, win),
     ...installShare(host, win),
     ...installShortcuts(host),
+    ...installStartUpServices(host),
     ...installStoreBilling(host),
     ...installStoreVersion(host),
   };

@@ -131,6 +131,9 @@ const TVTitleDetailPage = lazy(() =>
 const PaymentPage = lazy(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
+const PlayerPage = lazy(() =>
+  import('../ui/player_page/player_page').then((module) => ({ default: module.PlayerPage })),
+);
 const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
@@ -179,7 +182,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   FavoritePage: () => <FavoritePage />,
   WatchHistoryPage: () => <WatchHistoryPage />,
   LoginPage: ({ args }) => <LoginPage showLeading={args.showLeading} />,
-  PlayerPage: placeholder('PlayerPage'),
+  PlayerPage: ({ args }) => <PlayerPage link={args.link} />,
   WebPage: ({ args }) => <WebPage url={args.url} title={args.title} auth={args.auth} />,
   CollectionPage: ({ args }) => (
     <CollectionPage

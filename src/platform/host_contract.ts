@@ -441,9 +441,23 @@ export const firebaseAnalyticsChannel = channel<{
   logAppOpen: true,
 });
 
-export const imageCacheChannel = channel<{ init: HostMethod }>(platformChannelName('image_cache'), {
-  init: true,
-});
+/**
+ * The host's network image cache: "init" at start-up; "clear" drops every decoded picture it keeps
+ * that no view on screen holds (the module's own holders are released first).
+ */
+export const imageCacheChannel = channel<{ init: HostMethod; clear: HostMethod }>(
+  platformChannelName('image_cache'),
+  { init: true, clear: true },
+);
+
+/**
+ * Where the app stands in its lifecycle: the host tells "resumed", "inactive", "hidden" or "paused"
+ * with "lifecycleChanged". Without a host that tells, the page's focus, visibility and unload give them.
+ */
+export const appLifecycleChannel = channel<
+  Record<never, HostMethod>,
+  { lifecycleChanged: HostMethod<string> }
+>(platformChannelName('app_lifecycle'), {}, { lifecycleChanged: true });
 
 /** The app as a whole: closing it (the host ends the app; nothing comes back). */
 export const appChannel = channel<{
@@ -472,12 +486,45 @@ export const packageInfoChannel = channel<{ getAll: HostMethod<null, ChannelMap 
   { getAll: true },
 );
 
-/** The screen's brightness: 0 to 1; the system may report none. */
-export const screenChannel = channel<{
-  systemBrightness: HostMethod<null, number | null>;
-  setBrightness: HostMethod<number>;
-  resetBrightness: HostMethod;
-}>(platformChannelName('screen'), { systemBrightness: true, setBrightness: true, resetBrightness: true });
+/**
+ * The screen and the app's window: the brightness (0 to 1; the system may report none), keep-awake,
+ * the secure-window flag (no recording or capture), the orientations the app allows ("portraitUp",
+ * "landscapeLeft", "landscapeRight"), whether the device shows its lock screen (null: unknown), and
+ * picture-in-picture: whether it is available, entering it with an aspect ratio (true when the window
+ * opened), and whether the player plays (so the window shows play or pause). The host tells the
+ * window's changes with "pipChanged": `{ event: "entered" | "exited" }`, or `{ event: "action",
+ * action: "play" | "pause" | "next" }` for the window's buttons.
+ */
+export const screenChannel = channel<
+  {
+    systemBrightness: HostMethod<null, number | null>;
+    setBrightness: HostMethod<number>;
+    resetBrightness: HostMethod;
+    setKeepAwake: HostMethod<boolean>;
+    setSecure: HostMethod<boolean>;
+    setPreferredOrientations: HostMethod<readonly string[]>;
+    isLockScreen: HostMethod<null, boolean | null>;
+    isPipAvailable: HostMethod<null, boolean>;
+    enterPip: HostMethod<{ readonly numerator: number; readonly denominator: number }, boolean>;
+    setPipPlaying: HostMethod<boolean>;
+  },
+  { pipChanged: HostMethod<{ readonly event: string; readonly action?: string }> }
+>(
+  platformChannelName('screen'),
+  {
+    systemBrightness: true,
+    setBrightness: true,
+    resetBrightness: true,
+    setKeepAwake: true,
+    setSecure: true,
+    setPreferredOrientations: true,
+    isLockScreen: true,
+    isPipAvailable: true,
+    enterPip: true,
+    setPipPlaying: true,
+  },
+  { pipChanged: true },
+);
 
 export const soundPoolChannel = channel<{
   /** Gives the pool's id. */
@@ -573,6 +620,7 @@ export const hostChannels = {
   deviceInfoChannel,
   firebaseAnalyticsChannel,
   imageCacheChannel,
+  appLifecycleChannel,
   inAppReviewChannel,
   appChannel,
   shortcutsChannel,
@@ -582,4 +630,5 @@ export const hostChannels = {
   storeVersionChannel,
   urlLauncherChannel,
   shareChannel,
+  screenChannel,
 } as const;

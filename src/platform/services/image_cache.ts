@@ -61,7 +61,20 @@ export class ImageCacheService extends PlatformFacade<typeof imageCacheChannel> 
     super(imageCacheChannel, messenger);
   }
 
+  /** How many times `releaseAll` was called (tests and the inspector read it). */
+  releaseAllCount = 0;
+
   async init(): Promise<void> {
     await this.invoke('init', null, ignoreReply);
+  }
+
+  /**
+   * Frees every decoded picture that no view on screen holds. The registry keeps a copy only while a
+   * view holds it (it frees the rest as they are released), so what is left to free lies in the
+   * host's cache, which is told to drop its unheld copies.
+   */
+  async releaseAll(): Promise<void> {
+    this.releaseAllCount++;
+    await this.invoke('clear', null, ignoreReply);
   }
 }

@@ -1,0 +1,235 @@
+import { hostBridge, imageCacheChannel, playerChannel } from '../src/platform/host_contract';
+import {
+  blocSnapshot,
+  expect,
+  fixturePassword,
+  hostCalls,
+  openLink,
+  test,
+  type AuthSnapshot,
+  type Page,
+} from './support';
+import type { Locator } from '@playwright/test';
+
+// The phone player page in a landscape phone against the stand-in service: what a viewer sees and
+// does on it. The page's timers run on the page clock, paused once the picture plays, so the steps do
+// not depend on how fast the machine is.
+
+test.use({ viewport: { width: 780, height: 360 } });
+
+const player = (page: Page) => page.locator('[data-route-page="PlayerPage"]');
+const appBar = (page: Page) => page.locator('[data-player-app-bar]');
+const seekPanel = (page: Page) => page.locator('[data-player-seek-panel]');
+const slider = (page: Page) => page.locator('[data-player-slider]');
+
+type StandInPlayer = { state: string | null; position: number; volume: number };
+
+const standIn = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __zuvoHost: { player: { state(): StandInPlayer } } }).__zuvoHost.player.state(),
+  );
+
+const screenState = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __zuvoHost: { screen: { state(): { orientations: string[]; keepAwake: boolean; secure: boolean } } };
+      }
+    ).__zuvoHost.screen.state(),
+  );
+
+const imageCacheClears = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __zuvoHost: { imageCacheClears(): number } }).__zuvoHost.imageCacheClears(),
+  );
+
+// Loading steps may take long on a busy machine: they wait longer than the default.
+const loading = { timeout: 20_000 };
+
+const auth = (page: Page) => blocSnapshot<AuthSnapshot>(page, 'AuthBloc');
+
+/** Starts the app on the page clock, signed in as `account` when one is given. */
+async function startApp(page: Page, account?: string): Promise<void> {
+  await page.clock.install();
+  await page.goto('/index.html');
+  await expect(page.locator('[data-route-page="HomePage"]')).toBeVisible(loading);
+  // The saved session is read first, or it would replace the new login.
+  await expect
+    .poll(async () => (await auth(page))?.state ?? 'InitialState', loading)
+    .not.toMatch(/^(InitialState|DataLoadingState)$/);
+  if (!account) return;
+  const password = await fixturePassword(page, account);
+  await page.waitForFunction(() => (window as { __zuvoDev?: unknown }).__zuvoDev !== undefined);
+  await page.evaluate(
+    ([a, p]) =>
+      (window as unknown as { __zuvoDev: { signIn(a: string, p: string): void } }).__zuvoDev.signIn(a, p),
+    [account, password] as const,
+  );
+  await expect.poll(async () => (await auth(page))?.user.hasToken, loading).toBe(true);
+}
+
+/** Waits until the stand-in plays the content, then stops the page's clock. */
+async function waitForPlaying(page: Page): Promise<void> {
+  await expect.poll(async () => (await standIn(page)).state, { timeout: 20_000 }).toBe('playing');
+  await expect
+    .poll(async () => Number(await slider(page).getAttribute('data-max')), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The controls shown at the start hide 3 s after the last change while playing.
+  await page.clock.runFor(3100);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'hidden');
+}
+
+async function showControls(page: Page): Promise<void> {
+  if ((await seekPanel(page).getAttribute('data-player-seek-panel')) === 'visible') return;
+  await page.mouse.click(390, 180);
+  await page.clock.runFor(350);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'visible');
+  // The panels slide in over the next frames.
+  await page.clock.runFor(50);
+  await settled(page.locator('[data-player-slider-thumb]'));
+}
+
+/** Waits until the element stands still in the viewport (its slide is over); gives its box. */
+async function settled(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      box = await element.boundingBox();
+      const now = JSON.stringify(box);
+      const still = box !== null && box.y + box.height <= 360 && now === last;
+      last = now;
+      return still;
+    }, loading)
+    .toBe(true);
+  return box!;
+}
+
+test('a play link from the start screen opens the player, which plays, seeks and leaves', async ({
+  page,
+}) => {
+  await startApp(page, 'demo@zuvo.test');
+  // The link a title's play bar and a continue-watching card open.
+  await openLink(page, 'zuvo://play/01000751010002');
+
+  await expect(player(page)).toBeVisible(loading);
+  await expect(page.locator('[data-player-title]')).toHaveText('家常小館 | 第2集 三杯雞', loading);
+  await waitForPlaying(page);
+  // The page asked for landscape, the screen kept on and the window secure.
+  const opened = await screenState(page);
+  expect(opened).toMatchObject({
+    orientations: ['landscapeRight', 'landscapeLeft'],
+    keepAwake: true,
+    secure: true,
+  });
+
+  // A tap shows the controls (the app bar, the seek bar and the lock button); 3 s later they hide.
+  await showControls(page);
+  await expect(appBar(page)).toBeInViewport();
+  await expect(page.locator('[data-player-lock]')).toBeVisible();
+  // The tap counts once the double-tap window has passed (300 ms), and the controls go 3 s after it.
+  await page.clock.runFor(2750);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'visible');
+  await page.clock.runFor(200);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'hidden');
+
+  // A double tap and two more taps in the right zone: one seek of 30 s, a second after the last tap.
+  const from = Number(await slider(page).getAttribute('data-value'));
+  const seeksBefore = (await hostCalls(page, playerChannel.name, 'seek')).length;
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.click(700, 180);
+    await page.clock.runFor(100);
+  }
+  await expect(page.locator('[data-player-hud="fastForward"]')).toContainText('30秒');
+  await page.clock.runFor(1000);
+  await expect
+    .poll(async () => (await hostCalls(page, playerChannel.name, 'seek')).length)
+    .toBe(seeksBefore + 1);
+  const seek = (await hostCalls(page, playerChannel.name, 'seek')).at(-1);
+  // Three steps of 10 s from the position shown at the first (the bar follows playback until then).
+  const moved = Number(seek?.args) - from;
+  expect(moved).toBeGreaterThanOrEqual(30_000);
+  expect(moved).toBeLessThan(31_000);
+
+  // A vertical drag on the right half shows the volume indicator.
+  await page.clock.runFor(1100);
+  await page.mouse.move(650, 300);
+  await page.mouse.down();
+  await page.mouse.move(650, 250, { steps: 4 });
+  await page.mouse.move(650, 120, { steps: 6 });
+  await expect(page.locator('[data-player-hud="volume"]')).toBeVisible();
+  await page.mouse.up();
+  await page.clock.runFor(1100);
+  await expect(page.locator('[data-player-hud]')).toHaveCount(0);
+
+  // Leaving: one release, the last-playback notification, the decoded pictures released once, portrait.
+  await page.keyboard.press('Escape');
+  await expect(player(page)).toHaveCount(0);
+  await expect.poll(async () => (await hostCalls(page, playerChannel.name, 'release')).length).toBe(1);
+  const notifications = await hostCalls(page, hostBridge.name, 'update_last_playback_notification');
+  expect(notifications).toHaveLength(1);
+  expect(notifications[0]?.args).toMatchObject({ deeplink: expect.stringMatching(/^zuvo:\/\/play\//) });
+  expect(await imageCacheClears(page)).toBe(1);
+  expect(await hostCalls(page, imageCacheChannel.name, 'clear')).toHaveLength(1);
+  const left = await screenState(page);
+  expect(left).toMatchObject({ orientations: ['portraitUp'], keepAwake: false, secure: false });
+  await expect(page.locator('[data-route-page="HomePage"]')).toBeVisible();
+});
+
+test('the screen lock leaves only the unlock button, which gives the controls back', async ({ page }) => {
+  await startApp(page, 'vip@zuvo.test');
+  await openLink(page, 'zuvo://play/01000751010001');
+  await waitForPlaying(page);
+  await showControls(page);
+  await page.locator('[data-player-lock]').click();
+  const unlock = page.locator('[data-player-unlock]');
+  await expect(unlock).toBeVisible();
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'hidden');
+  // Locked: a double tap at the edge skips nothing, and the button hides a second later.
+  await page.mouse.dblclick(700, 180);
+  await page.clock.runFor(1100);
+  await expect(page.locator('[data-player-hud]')).toHaveCount(0);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'hidden');
+  const shown = await unlock.count();
+  if (shown === 0) await page.mouse.click(390, 180);
+  await expect(unlock).toBeVisible();
+  await unlock.click();
+  await expect(page.locator('[data-player-locked]')).toHaveCount(0);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'visible');
+});
+
+test('dragging the seek bar previews the target and seeks there when let go', async ({ page }) => {
+  await startApp(page, 'vip@zuvo.test');
+  await openLink(page, 'zuvo://play/01000751010001');
+  await waitForPlaying(page);
+  await showControls(page);
+  const seeksBefore = (await hostCalls(page, playerChannel.name, 'seek')).length;
+  const box = await settled(page.locator('[data-player-slider-thumb]'));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 5 });
+  // The preview shows once the stream's thumbnail track has loaded; the finger keeps moving till then.
+  let x = box.x + 200;
+  await expect(async () => {
+    x += 2;
+    await page.mouse.move(x, box.y + box.height / 2);
+    await expect(page.locator('[data-player-thumbnail]')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  const target = Number(await slider(page).getAttribute('data-value'));
+  expect(target).toBeGreaterThan(60_000);
+  await page.mouse.up();
+  await page.clock.runFor(10);
+  await expect(page.locator('[data-player-thumbnail]')).toHaveCount(0);
+  await expect
+    .poll(async () => (await hostCalls(page, playerChannel.name, 'seek')).length)
+    .toBe(seeksBefore + 1);
+  expect((await hostCalls(page, playerChannel.name, 'seek')).at(-1)?.args).toBe(target);
+});
+
+test('a guest on a members-only episode sees the upgrade notice', async ({ page }) => {
+  await startApp(page);
+  await openLink(page, 'zuvo://play/01000749010002');
+  await expect(page.locator('[data-player-upgrade]')).toContainText('VIP限定', loading);
+  await expect(page.locator('[data-player-upgrade]')).toContainText('立即升級享受完整服務');
+});

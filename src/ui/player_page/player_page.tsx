@@ -1,0 +1,455 @@
+// The phone and tablet player page: a full-screen, landscape-only page over the app-wide player bloc.
+// It starts playback of its play link, turns the screen to landscape with the host's full-screen
+// layout, keeps the screen on and the window secure, follows the app's lifecycle (pausing in the
+// background, picture-in-picture for viewers with the advanced function), posts the last-playback
+// notification and, when left, releases the native player once and restores the portrait layout.
+//
+// The page draws nothing of the picture: the native player's surface lies under it, and the page and
+// the root under it stay transparent while it shows. It renders its layers only in landscape and while
+// it is wholly visible.
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { isTablet, isTvMode } from '../../app_values';
+import { CheckTriggerConditionAfterPlayerEvent } from '../../blocs/app_review/app_review_event';
+import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
+import { MediaInfoLoadedState, UpdatedAdState, type BaseState } from '../../blocs/base_state';
+import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
+import {
+  SetHomeIndicatorEvent,
+  SetNoLimitLayoutEvent,
+  SetSystemBarsEvent,
+  SetUiOrientationEvent,
+  ShowNativeAdPanelEvent,
+  UpdateLastPlaybackNotificationEvent,
+} from '../../blocs/interchange/interchange_event';
+import { PlayerBloc } from '../../blocs/player/player_bloc';
+import {
+  ApplyPlayerBrightnessEvent,
+  LoadMediaInfoEvent,
+  PauseEvent,
+  ResetChildLockEvent,
+  ResetPlayerBrightnessEvent,
+  ResumeEvent,
+} from '../../blocs/player/player_event';
+import { ShortcutBloc } from '../../blocs/shortcut/shortcut_bloc';
+import { CreateShortcutsEvent } from '../../blocs/shortcut/shortcut_event';
+import {
+  ShowLeavePlayerSignUpHintEvent,
+  SwitchPortraitContentVisibilityEvent,
+} from '../../blocs/ui/ui_event';
+import { UiBloc } from '../../blocs/ui/ui_bloc';
+import { Assets } from '../../gen/assets.gen';
+import type { Episode } from '../../models/episode';
+import { UiOrientation } from '../../models/enums/ui_orientation';
+import type { TitleDetail } from '../../models/title_detail';
+import type { Uri } from '../../models/uri';
+import { useBloc, useBlocListener } from '../../platform/bloc';
+import { PopScope, useNavigator, type NavigatorState } from '../../platform/navigator';
+import { AppLifecycleService, type AppLifecycleState } from '../../platform/services/app_lifecycle';
+import { ImageCacheService } from '../../platform/services/image_cache';
+import { platformService } from '../../platform/services/platform_facade';
+import { ScreenService, type DeviceOrientation } from '../../platform/services/screen';
+import { TimerSlot } from '../../platform/timer';
+import { AdState } from '../../zuvo_player/models/enums/ad_state';
+import { VideoGravity } from '../../zuvo_player/models/enums/video_gravity';
+import { BackButton } from '../custom_widget/page_app_bar';
+import { NavigationTitleView } from '../custom_widget/navigation_title_view';
+import { VisibilityDetector } from '../custom_widget/visibility_detector';
+import { PageInfo } from '../inherited_info/page_info';
+import { lastConnectivityResult, useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
+import { useIsLandscape } from '../mixin/use_orientation';
+import { AnimationController } from '../styled_widgets/animation_controller';
+import { identitiesEqual, lastDialogIdentity } from '../styled_widgets/dialog';
+import { SlidingWidget } from '../styled_widgets/sliding_widget';
+import { useMediaQuery } from '../../utils/media_query';
+import { PlayerContent } from './player_content';
+import { PlayerPageState } from './player_page_state';
+import { lastPlaybackNotification, lifecycleAction, pipAspectRatio, skipZoneWidthOf } from './player_rules';
+import styles from './player_page.module.css';
+
+export interface PlayerPageProps {
+  /** "zuvo://play/<episode id>" or a web play link. */
+  readonly link: Uri;
+}
+
+const showingAttribute = 'data-zuvo-player-showing';
+let showingPlayers = 0;
+
+const landscapeOnly: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft'];
+
+function screenService(): ScreenService {
+  return platformService(ScreenService);
+}
+
+/** Calls of the host that nobody waits for: a failure is logged, never thrown. */
+function hostCall(what: string, call: () => Promise<unknown>): void {
+  try {
+    void call().catch((error: unknown) => console.warn(`The player page could not ${what}:`, error));
+  } catch (error) {
+    console.warn(`The player page could not ${what}:`, error);
+  }
+}
+
+/** Allows only landscape and tells the host to lay the module out in landscape. */
+export function setUiOrientationToLandscape(interchange: Pick<InterchangeBloc, 'add'>): void {
+  if (isTvMode) return;
+  hostCall('allow landscape', () => screenService().setPreferredOrientations(landscapeOnly));
+  interchange.add(new SetUiOrientationEvent(UiOrientation.landscape));
+  interchange.add(new SetHomeIndicatorEvent(true));
+}
+
+/**
+ * Allows portrait again (and landscape on tablets) and gives the host back its normal layout: the
+ * home indicator, the system bars, no native ad panel and the layout inside the system bars.
+ */
+export function resetUiOrientationToPortrait(interchange: Pick<InterchangeBloc, 'add'>): void {
+  if (isTvMode) return;
+  const orientations: DeviceOrientation[] = isTablet ? ['portraitUp', ...landscapeOnly] : ['portraitUp'];
+  hostCall('allow portrait', () => screenService().setPreferredOrientations(orientations));
+  interchange.add(new SetUiOrientationEvent(isTablet ? UiOrientation.all : UiOrientation.portrait));
+  interchange.add(new SetHomeIndicatorEvent(false));
+  interchange.add(new SetSystemBarsEvent(true));
+  interchange.add(new ShowNativeAdPanelEvent(false));
+  interchange.add(new SetNoLimitLayoutEvent(false));
+}
+
+/** Sets (true) or clears the window's secure flag, so the screen cannot be recorded or captured. */
+export async function toggleAndroidSecureScreen(on: boolean): Promise<void> {
+  try {
+    await screenService().setSecure(on);
+  } catch (error) {
+    console.warn('The secure window flag could not be changed:', error);
+  }
+}
+
+/** Sends the host's last-playback notification; nothing in an ad, without an episode or at the end. */
+export async function createLastPlaybackNotification(
+  interchange: Pick<InterchangeBloc, 'add'>,
+  bloc: Pick<PlayerBloc, 'isAdPlaying' | 'currentEpisode' | 'currentTitle' | 'playerController'>,
+  values: {
+    episode?: Episode | null;
+    title?: TitleDetail | null;
+    inAdMode?: boolean;
+    lastPositionMs?: number;
+  } = {},
+): Promise<void> {
+  const inAdMode = values.inAdMode ?? bloc.isAdPlaying;
+  const episode = values.episode !== undefined ? values.episode : bloc.currentEpisode;
+  const title = values.title !== undefined ? values.title : bloc.currentTitle;
+  if (inAdMode || !episode) return;
+  const lastPositionMs = values.lastPositionMs ?? (await currentPositionMs(bloc));
+  const notification = lastPlaybackNotification({ episode, title, inAdMode, lastPositionMs });
+  if (notification) interchange.add(new UpdateLastPlaybackNotificationEvent(notification));
+}
+
+async function currentPositionMs(bloc: Pick<PlayerBloc, 'playerController'>): Promise<number> {
+  try {
+    return await bloc.playerController.getCurrentPositionMs();
+  } catch (error) {
+    console.warn('The player position could not be read:', error);
+    return 0;
+  }
+}
+
+export function PlayerPage({ link }: PlayerPageProps): ReactElement {
+  const bloc = useBloc(PlayerBloc);
+  const interchange = useBloc(InterchangeBloc);
+  const uiBloc = useBloc(UiBloc);
+  const appReview = useBloc(AppReviewBloc);
+  const shortcuts = useBloc(ShortcutBloc);
+  const navigator = useNavigator();
+  const media = useMediaQuery();
+  const isLandscape = useIsLandscape();
+  const errorHandle = useErrorHandleAndReload();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const size = useRef(media.size);
+  size.current = media.size;
+  const [page] = useState(() => new PlayerPageState(bloc, rebuild, () => size.current));
+  const [panelAnimation] = useState(() => new AnimationController(300));
+  const [seekingAnimation] = useState(() => new AnimationController(300));
+  const [reloadDelay] = useState(() => new TimerSlot());
+  const leaving = useRef<{ released: boolean; leaving: boolean }>({ released: false, leaving: false });
+  const latest = useRef({ navigator, errorHandle });
+  latest.current = { navigator, errorHandle };
+
+  if (page.skipZoneWidth === 0) page.skipZoneWidth = skipZoneWidthOf(media.size);
+
+  /** Releases the native player once, restores brightness and portrait; pops the page with `pop`. */
+  const releasePlayerAndOrientation = useRef(async (pop = true): Promise<void> => {
+    if (!leaving.current.released) {
+      leaving.current.released = true;
+      try {
+        await bloc.playerController.release(true);
+      } catch (error) {
+        console.warn('The player could not be released:', error);
+      }
+      bloc.add(new ResetPlayerBrightnessEvent());
+      bloc.add(new ResetChildLockEvent());
+      resetUiOrientationToPortrait(interchange);
+    }
+    if (pop && page.isMounted) {
+      const nav: NavigatorState = latest.current.navigator;
+      if (nav.canPop()) nav.pop();
+    }
+  }).current;
+
+  /** The page is leaving: everything it owes the host and the other screens, once. */
+  const leave = useRef(async (popAfter: boolean): Promise<void> => {
+    if (leaving.current.leaving) return;
+    leaving.current.leaving = true;
+    const wasAdPlaying = bloc.isAdPlaying;
+    const positionMs = await currentPositionMs(bloc);
+    const episode = bloc.currentEpisode;
+    const title = bloc.currentTitle;
+    uiBloc.add(new SwitchPortraitContentVisibilityEvent(true));
+    await createLastPlaybackNotification(interchange, bloc, {
+      episode,
+      title,
+      inAdMode: wasAdPlaying,
+      lastPositionMs: positionMs,
+    });
+    hostCall('set the video gravity', () =>
+      bloc.playerController.setVideoGravity(
+        page.isVideoFilled ? VideoGravity.resizeAspectFill : VideoGravity.resizeAspect,
+      ),
+    );
+    await releasePlayerAndOrientation(false);
+    if (!appReview.hasTriggerAppReview && appReview.qualifiedPlaybackCount > 2) {
+      appReview.add(new CheckTriggerConditionAfterPlayerEvent());
+    } else if (
+      title &&
+      title.hasNoFunction &&
+      !wasAdPlaying &&
+      episode &&
+      !episode.isDownloaded &&
+      positionMs > 0
+    ) {
+      uiBloc.add(new ShowLeavePlayerSignUpHintEvent(title, episode));
+    }
+    if (title && !title.hasNoFunction) shortcuts.add(new CreateShortcutsEvent());
+    hostCall('release the decoded pictures', () => platformService(ImageCacheService).releaseAll());
+    if (popAfter && page.isMounted) {
+      const nav: NavigatorState = latest.current.navigator;
+      if (nav.canPop()) nav.pop();
+    }
+  }).current;
+
+  // The state's creation.
+  useLayoutEffect(() => {
+    bloc.add(new LoadMediaInfoEvent({ deeplink: link }));
+    bloc.add(new ApplyPlayerBrightnessEvent());
+    setUiOrientationToLandscape(interchange);
+    void latest.current.errorHandle.initWithConnectivityCheck({
+      bloc,
+      onConnectivityChanged: () => {
+        if (lastConnectivityResult === 'none' && !bloc.currentEpisode?.isDownloaded) {
+          bloc.add(new PauseEvent());
+        }
+      },
+      reloadAction: () => {
+        if (bloc.currentEpisode?.isDownloaded) return;
+        reloadDelay.start(400, () => {
+          if (!page.isMounted) return;
+          if (identitiesEqual(lastDialogIdentity, dialogIdentity)) latest.current.navigator.pop();
+          bloc.add(new LoadMediaInfoEvent({ isReload: true, isNetworkRecovery: true }));
+        });
+      },
+    });
+    const stopPanel = page.onPanelVisibilityChanged((visible) =>
+      interchange.add(new SetSystemBarsEvent(visible)),
+    );
+    interchange.add(new SetNoLimitLayoutEvent(true));
+    void toggleAndroidSecureScreen(true);
+    hostCall('ask for picture-in-picture', async () => {
+      const available = await screenService().isPipAvailable();
+      page.isPipAvailable = available;
+    });
+    if (!bloc.isInRemoteOutput) hostCall('keep the screen on', () => screenService().setKeepAwake(true));
+    return () => {
+      stopPanel();
+      reloadDelay.dispose();
+      page.dispose();
+      panelAnimation.dispose();
+      seekingAnimation.dispose();
+      latest.current.errorHandle.closeConnectivityCheck();
+      void toggleAndroidSecureScreen(false);
+      hostCall('let the screen turn off', () => screenService().setKeepAwake(false));
+      // A page taken off the stack by other means than its own back still leaves as it should.
+      void leave(false);
+    };
+    // The page is created once for its link.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The app's lifecycle and the picture-in-picture window.
+  useEffect(() => {
+    const hasAdvancedFunction = () => bloc.currentTitle?.hasAdvancedFunction ?? false;
+    const enterPip = async (): Promise<void> => {
+      const screen = screenService();
+      if (await screen.isLockScreen()) return;
+      await screen.setPipPlaying(bloc.isPlaying);
+      const { numerator, denominator } = pipAspectRatio(bloc.videoAspectRatio);
+      await screen.enterPip(numerator, denominator);
+    };
+    page.enterPip = () => hostCall('enter picture-in-picture', enterPip);
+    const stopPip = screenService().onPipChanged((change) => {
+      if (!page.isMounted) return;
+      if (change.event === 'entered') {
+        page.setState(() => {
+          page.isInPip = true;
+          page.isPanelVisible = false;
+        });
+        if (page.lastLifecycleState === 'inactive') bloc.add(new ResumeEvent());
+      } else if (change.event === 'exited') {
+        page.isInPip = false;
+        if (page.lastLifecycleState === 'paused') {
+          bloc.add(new PauseEvent());
+          void createLastPlaybackNotification(interchange, bloc);
+        }
+      } else if (change.action === 'pause') bloc.add(new PauseEvent());
+      else if (change.action === 'play') bloc.add(new ResumeEvent());
+      else bloc.add(new LoadMediaInfoEvent({ isNext: true }));
+    });
+    const stopLifecycle = platformService(AppLifecycleService).addObserver((state: AppLifecycleState) => {
+      const action = lifecycleAction(state, {
+        lastState: page.lastLifecycleState,
+        isInRemoteOutput: bloc.isInRemoteOutput,
+        hasAdvancedFunction: hasAdvancedFunction(),
+        isPipAvailable: page.isPipAvailable,
+        enableSwitchPipManually: bloc.enableSwitchPipManually,
+        isInPip: page.isInPip,
+        wasPlayingWhenPaused: page.wasPlayingWhenPaused,
+        isAdPlaying: bloc.isAdPlaying,
+      });
+      switch (action) {
+        case 'pauseInBackground':
+          page.isInPip = false;
+          page.wasPlayingWhenPaused = bloc.isPlaying;
+          bloc.add(new PauseEvent());
+          break;
+        case 'pauseHidden':
+          bloc.add(new PauseEvent());
+          void createLastPlaybackNotification(interchange, bloc);
+          break;
+        case 'enterPip':
+          page.enterPip();
+          break;
+        case 'resume':
+          bloc.add(new ResumeEvent());
+          break;
+        case null:
+          break;
+      }
+      page.setState(() => {
+        page.lastLifecycleState = state;
+      });
+    });
+    return () => {
+      stopPip();
+      stopLifecycle();
+      page.enterPip = () => undefined;
+    };
+  }, [bloc, interchange, page]);
+
+  // While the page is on top, the document lets the native picture through.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    showingPlayers++;
+    root.setAttribute(showingAttribute, '');
+    return () => {
+      showingPlayers--;
+      if (showingPlayers === 0) root.removeAttribute(showingAttribute);
+    };
+  }, []);
+
+  const player = isLandscape && page.isFullyVisible;
+  return (
+    <PopScope
+      canPop={false}
+      onPopInvoked={(didPop) => {
+        if (!didPop) void leave(true);
+      }}
+    >
+      <VisibilityDetector
+        className={styles.page}
+        onVisibilityChanged={({ visibleFraction }) => {
+          const fully = visibleFraction === 1;
+          if (fully !== page.isFullyVisible) page.setState(() => (page.isFullyVisible = fully));
+        }}
+      >
+        <div data-route-page="PlayerPage" className={styles.fade} data-shown={player ? '' : undefined}>
+          {player && (
+            <PageInfo pageName="player">
+              <PlayerFrame
+                page={page}
+                bloc={bloc}
+                panelAnimation={panelAnimation}
+                seekingAnimation={seekingAnimation}
+                showLoading={() => errorHandle.showLoadingMessage()}
+              />
+            </PageInfo>
+          )}
+        </div>
+      </VisibilityDetector>
+    </PopScope>
+  );
+}
+
+/** What the page's dialogs are known by (the failure dialogs of the player give it). */
+export const dialogIdentity = Symbol('player page dialog');
+
+function PlayerFrame(props: {
+  page: PlayerPageState;
+  bloc: PlayerBloc;
+  panelAnimation: AnimationController;
+  seekingAnimation: AnimationController;
+  showLoading: () => ReactElement;
+}): ReactElement {
+  const { page, bloc, panelAnimation } = props;
+  const media = useMediaQuery();
+  const right = page.isLangLearningOpen ? media.size.width * (1 - (isTablet ? 2 / 3 : 0.6)) : 0;
+  return (
+    <div className={styles.frame} style={{ width: media.size.width, height: media.size.height }}>
+      <PlayerContent
+        page={page}
+        bloc={bloc}
+        seekingAnimation={props.seekingAnimation}
+        showLoading={props.showLoading}
+      />
+      <div className={styles.appBar} style={{ right }}>
+        <SlidingWidget
+          controller={panelAnimation}
+          visible={page.isPanelVisible}
+          child={<PlayerAppBar bloc={bloc} paddingLeft={media.padding.left} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The title of the app bar, hidden while an ad holds the content. */
+function PlayerAppBar({ bloc, paddingLeft }: { bloc: PlayerBloc; paddingLeft: number }): ReactElement {
+  const [shown, setShown] = useState(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useBlocListener(bloc, (state: BaseState) => {
+    if (state instanceof MediaInfoLoadedState) {
+      setShown(true);
+      rebuild();
+    } else if (state instanceof UpdatedAdState) {
+      setShown(state.adState === AdState.content_resumed);
+      if (state.adState === AdState.content_resumed || state.adState === AdState.content_paused) rebuild();
+    }
+  });
+  const title = bloc.currentTitle;
+  const episode = bloc.currentEpisode;
+  const episodeName = episode?.name ?? '';
+  const text = `${title?.name ?? ''}${episodeName !== '' ? ` | ${episodeName}` : ''}`;
+  return (
+    <header className={styles.appBarBox} style={{ paddingLeft }} data-player-app-bar="">
+      <BackButton />
+      <div className={styles.title} data-player-title="" hidden={!shown}>
+        {episode?.isDownloaded && Assets.icons.icoDownloaded.svg({ width: 24, height: 24 })}
+        <NavigationTitleView title={text} maxLines={1} />
+      </div>
+    </header>
+  );
+}
