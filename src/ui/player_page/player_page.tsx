@@ -408,7 +408,7 @@ function PlayerFrame(props: {
   const media = useMediaQuery();
   const right = page.isLangLearningOpen ? media.size.width * (1 - (isTablet ? 2 / 3 : 0.6)) : 0;
   return (
-    <div className={styles.frame} style={{ width: media.size.width, height: media.size.height }}>
+    <div className={styles.frame}>
       <PlayerContent
         page={page}
         bloc={bloc}
