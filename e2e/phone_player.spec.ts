@@ -106,15 +106,16 @@ async function settled(element: Locator): Promise<{ x: number; y: number; width:
   return box!;
 }
 
-test('a play link from the start screen opens the player, which plays, seeks and leaves', async ({
-  page,
-}) => {
+test("a title's play bar opens the player, which plays, seeks and leaves", async ({ page }) => {
   await startApp(page, 'demo@zuvo.test');
-  // The link a title's play bar and a continue-watching card open.
-  await openLink(page, 'zuvo://play/01000751010002');
+  // A title cell of the start screen opens the title's page; its play bar plays the next episode.
+  await openLink(page, 'zuvo://titles/01000751');
+  const playBar = page.locator('[data-route-page="TitleDetailPage"] [data-play-bar] [data-play-button]');
+  await expect(playBar).toBeVisible(loading);
+  await playBar.click();
 
   await expect(player(page)).toBeVisible(loading);
-  await expect(page.locator('[data-player-title]')).toHaveText('家常小館 | 第2集 三杯雞', loading);
+  await expect(page.locator('[data-player-title]')).toHaveText(/^家常小館 \| 第\d集 /, loading);
   await waitForPlaying(page);
   // The page asked for landscape, the screen kept on and the window secure.
   const opened = await screenState(page);
@@ -174,7 +175,8 @@ test('a play link from the start screen opens the player, which plays, seeks and
   expect(await hostCalls(page, imageCacheChannel.name, 'clear')).toHaveLength(1);
   const left = await screenState(page);
   expect(left).toMatchObject({ orientations: ['portraitUp'], keepAwake: false, secure: false });
-  await expect(page.locator('[data-route-page="HomePage"]')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-route-page="TitleDetailPage"] [data-play-button]')).toBeVisible();
 });
 
 test('the screen lock leaves only the unlock button, which gives the controls back', async ({ page }) => {
