@@ -83,7 +83,35 @@ describe('stand-in screen brightness', () => {
     expect(await screen.systemBrightness()).toBeNull();
     await screen.resetBrightness();
     expect(Number(overlay()?.style.opacity)).toBe(0);
-    expect(api.screen.state()).toEqual({ system: null, own: null });
+    expect(api.screen.state()).toMatchObject({ system: null, own: null });
     await expect(screen.setBrightness(1.5)).rejects.toMatchObject({ code: 'bad_args' });
+  });
+
+  it('keeps the window facts it is told and opens its own picture-in-picture window when allowed', async () => {
+    const { messenger, api } = await start();
+    const screen = new ScreenService(messenger);
+    const changes: unknown[] = [];
+    screen.onPipChanged((change) => changes.push(change));
+    await screen.setKeepAwake(true);
+    await screen.setSecure(true);
+    await screen.setPreferredOrientations(['landscapeRight', 'landscapeLeft']);
+    await expect(screen.setPreferredOrientations(['sideways' as never])).rejects.toMatchObject({
+      code: 'bad_args',
+    });
+    expect(api.screen.state()).toMatchObject({
+      keepAwake: true,
+      secure: true,
+      orientations: ['landscapeRight', 'landscapeLeft'],
+    });
+    // Headless browsers have no window: unavailable unless a control says otherwise.
+    expect(await screen.isPipAvailable()).toBe(false);
+    expect(await screen.enterPip(16, 9)).toBe(false);
+    api.screen.setPipAvailable(true);
+    expect(await screen.enterPip(22, 9)).toBe(true);
+    api.screen.pressPipButton('next');
+    api.screen.closePip();
+    await expect.poll(() => changes.length).toBe(3);
+    expect(changes).toEqual([{ event: 'entered' }, { event: 'action', action: 'next' }, { event: 'exited' }]);
+    await expect(screen.enterPip(0, 9)).rejects.toMatchObject({ code: 'bad_args' });
   });
 });
