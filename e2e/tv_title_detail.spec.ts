@@ -157,8 +157,12 @@ test.describe('the TV title page', () => {
     page.on('request', (r) => {
       if (r.url().includes(`/titles/${extraTitle}`) && !r.url().includes('related')) loads.push(r.url());
     });
-    await page.keyboard.press('Escape');
-    await expect.poll(async () => (await routeStack(page)).at(-1)?.page).toBe('TVTitleDetailPage');
+    // Back until the title page is on top again: the player may first hide its panel, and a guest who
+    // watched a while is then reminded to sign up.
+    await expect(async () => {
+      if ((await routeStack(page)).at(-1)?.page !== 'TVTitleDetailPage') await page.keyboard.press('Escape');
+      expect((await routeStack(page)).at(-1)?.page).toBe('TVTitleDetailPage');
+    }).toPass({ timeout: 15_000, intervals: [700] });
     await expect.poll(() => loads.length).toBeGreaterThan(0);
     await expectFocus(page, 'Episode 幕後花絮');
 

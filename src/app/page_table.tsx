@@ -128,6 +128,9 @@ const TVTitleDetailPage = lazy(() =>
     default: module.TVTitleDetailPage,
   })),
 );
+const TVPlayerPage = lazy(() =>
+  import('../ui_tv/tv_player/tv_player_page').then((module) => ({ default: module.TVPlayerPage })),
+);
 const PaymentPage = lazy(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
@@ -206,7 +209,7 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   UnimplementedPage,
   TVHomePage: () => <TVHomePage />,
   TVLoginPage: () => <TVLoginPage />,
-  TVPlayerPage: placeholder('TVPlayerPage'),
+  TVPlayerPage: ({ args }) => <TVPlayerPage link={args.link} />,
   TVCollectionPage: placeholder('TVCollectionPage'),
   TVTitleListPage: placeholder('TVTitleListPage'),
   TVTitleDetailPage: ({ args }) => <TVTitleDetailPage titleId={args.titleId} />,
