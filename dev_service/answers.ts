@@ -10,6 +10,7 @@ import { CheckPaymentGracePeriod } from '../src/models/check_payment_grace_perio
 import { CheckPaymentService } from '../src/models/check_payment_service';
 import { AccountType } from '../src/models/enums/account_type';
 import { CheckPaymentStatus } from '../src/models/enums/check_payment_status';
+import { PaymentStatus } from '../src/models/enums/payment_status';
 import { PaymentType } from '../src/models/enums/payment_type';
 import { RoleType } from '../src/models/enums/role_type';
 import { Membership } from '../src/models/membership';
@@ -74,11 +75,12 @@ export function userJson(account: Account, session?: Session): Json {
       name: account.name,
       expiredAt: account.expiredAt === undefined ? null : date(account.expiredAt * 1000),
       hasPaid: account.role === 'premium' && account.paymentType !== 'family',
+      isMultiplePaid: account.multiplePaid ?? null,
       authInfo: session ? authRecord(session) : null,
       actionAuthority: new ActionAuthority({
         accountChangeable: account.accountChangeable,
         passwordChangeable: account.passwordChangeable,
-        surveyCompleted: new SurveyStatus({ signup: !account.guest }),
+        surveyCompleted: new SurveyStatus({ signup: account.signupSurveyDone ?? !account.guest }),
       }),
       membership: account.guest ? null : membershipRecord(account),
       paymentInfo: paymentInfoRecord(account),
@@ -86,16 +88,37 @@ export function userJson(account: Account, session?: Session): Json {
   );
 }
 
-/** The next charge of a membership paid through Google Play; none for other payments. */
+/** Where a payment notice of the stand-in service sends the user to update the payment. */
+export const paymentUpdatePage = 'https://web.zuvo.test/payment';
+
+/**
+ * The payment record: the next charge of a membership paid through Google Play, the notice of a failed
+ * payment in its grace period, a pre-ordered plan; none for other members.
+ */
 function paymentInfoRecord(account: Account): PaymentInfo | null {
-  const order = account.storeOrder;
-  if (account.paymentType !== 'iab' || !order || account.expiredAt === undefined) return null;
+  const order = account.paymentType === 'iab' ? account.storeOrder : undefined;
+  const notice = account.paymentNotice;
+  const preorder = account.preorderPlan;
+  if (!order && !notice && !preorder) return null;
+  const next = account.expiredAt === undefined ? null : date(account.expiredAt * 1000);
   return new PaymentInfo({
-    type: PaymentType.iab,
-    nextOrderDate: date(account.expiredAt * 1000),
-    nextOrderPrice: order.price,
-    previousOrderName: order.orderId,
-    orderID: order.orderId,
+    type: PaymentType.byName(notice?.type ?? account.paymentType) ?? PaymentType.none,
+    ...(order
+      ? {
+          nextOrderDate: next,
+          nextOrderPrice: order.price,
+          previousOrderName: order.orderId,
+          orderID: order.orderId,
+        }
+      : {}),
+    ...(notice
+      ? {
+          S2Status: PaymentStatus.GracePeriod,
+          S2SText: notice.s2sText ?? null,
+          S2SURL: Uri.parse(paymentUpdatePage),
+        }
+      : {}),
+    ...(preorder ? { preorderProductItemName: preorder } : {}),
   });
 }
 
@@ -109,7 +132,7 @@ export function checkPaymentServiceJson(account: Account, nowMs: number): Json {
         gracePeriod: new CheckPaymentGracePeriod({
           start: new Date(nowMs).toISOString(),
           end,
-          ctaLink: Uri.parse('zuvo://payment'),
+          ctaLink: Uri.parse(paymentUpdatePage),
           orderId: `order-${account.id}`,
         }),
         payment: new CheckPayment({ status: CheckPaymentStatus.failed, type }),

@@ -42,6 +42,14 @@ export interface Account {
   commentAdmin?: boolean;
   /** The PIN that unlocks titles behind the child lock; none until the user sets one. */
   childLockPin?: string;
+  /** A failed store or card payment in its grace period, with the service's own notice text if any. */
+  paymentNotice?: { readonly type: string; readonly s2sText?: string };
+  /** The user pays for more than one subscription at once. */
+  multiplePaid?: boolean;
+  /** The sign-up survey is done; members have done it unless this says otherwise. */
+  signupSurveyDone?: boolean;
+  /** A plan ordered to follow the current one. */
+  preorderPlan?: string;
 }
 
 export interface Session {
@@ -266,6 +274,17 @@ export class Store {
     const t = token();
     this.actionTokens.set(t, { ...grant, expiresAt: this.now() + this.settings.actionTokenLifetimeMs });
     return t;
+  }
+
+  /** Uses up a valid grant of a code check of the account; false when there is none. */
+  takeCodeCheck(account: string): boolean {
+    for (const [t, grant] of this.actionTokens) {
+      if (grant.account === account && this.now() < grant.expiresAt) {
+        this.actionTokens.delete(t);
+        return true;
+      }
+    }
+    return false;
   }
 
   /** The grant of a valid action token, which is used up. */

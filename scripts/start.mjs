@@ -49,6 +49,11 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: `${origin}/web/help/duplicate-payment`,
     VITE_ZUVO_PRIVACY_POLICY_URL: `${origin}/web/help/privacy`,
     VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL: `${origin}/web/help/paid-not-upgraded`,
+    VITE_ZUVO_HELP_CENTER_URL: `${origin}/web/help`,
+    VITE_ZUVO_DELETE_ACCOUNT_HELP_URL: `${origin}/web/help/delete-account`,
+    VITE_ZUVO_BETA_FEEDBACK_FORM_URL: `${origin}/web/beta-feedback`,
+    VITE_ZUVO_RAVLO_MEMBER_CENTER_URL: `${origin}/web/ravlo/member-center`,
+    VITE_ZUVO_RAVLO_PLAN_EXPLAINED_URL: `${origin}/web/ravlo/plan-explained`,
     VITE_ZUVO_BM_LOGIN_API_KEY: keys.login,
     VITE_ZUVO_BM_SUB_API_KEY: keys.subscription,
     // The stand-in service's licence server.
@@ -69,6 +74,11 @@ const mockBuildSettings = {
   VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL: '',
   VITE_ZUVO_PRIVACY_POLICY_URL: '',
   VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL: '',
+  VITE_ZUVO_HELP_CENTER_URL: '',
+  VITE_ZUVO_DELETE_ACCOUNT_HELP_URL: '',
+  VITE_ZUVO_BETA_FEEDBACK_FORM_URL: '',
+  VITE_ZUVO_RAVLO_MEMBER_CENTER_URL: '',
+  VITE_ZUVO_RAVLO_PLAN_EXPLAINED_URL: '',
   VITE_ZUVO_BM_LOGIN_API_KEY: '',
   VITE_ZUVO_BM_SUB_API_KEY: '',
 };

@@ -110,8 +110,10 @@ export function accountRoutes(service: ServiceContext): Router {
       const next = accountOf(body.account);
       const holder = store.findByAccount(next);
       if (holder && holder.id !== account.id) refuse(accountRefusal('400.10', 'duplicate account'));
+      // The password check's token of this member, and a code check of the new account.
       const actionToken = textMember(body, 'action_token');
-      if (!store.takeActionToken(actionToken, (g) => g.account === next)) refuse(notVerified());
+      if (!store.takeActionToken(actionToken, (g) => g.accountId === account.id)) refuse(notVerified());
+      if (!store.takeCodeCheck(next)) refuse(notVerified());
       account.account = next;
       return ok();
     })

@@ -57,6 +57,13 @@ export const textPages: readonly (readonly [path: string, heading: string, text:
   ['/help/privacy', '隱私權政策', '這是本機服務的隱私權政策頁。'],
   ['/help/paid-not-upgraded', '付費未升級 VIP', '這是本機服務的說明頁：付費後未升級 VIP 會員時的處理方式。'],
   ['/help/duplicate-payment', '重複付款', '這是本機服務的說明頁：重複訂閱時如何取消原來的扣款。'],
+  ['/help', '常見問題', '這是本機服務的說明中心首頁。'],
+  ['/help/delete-account', '刪除帳號', '這是本機服務的說明頁：如何刪除帳號。'],
+  ['/beta-feedback', 'Beta 版快速回報', '這是本機服務的 Beta 版回報表單。'],
+  ['/ravlo/member-center', 'Ravlo會員中心', '這是本機服務的 Ravlo 會員中心頁。'],
+  ['/ravlo/plan-explained', '完整說明', '這是本機服務的 Ravlo+Zuvo 方案說明頁。'],
+  ['/family', '管理你的共享群組', '這是本機服務的共享群組管理頁。'],
+  ['/account', '訂閱管理', '這是本機服務的訂閱狀態及購買記錄頁。'],
   ['/forgetPwd', '無法登入', '這是本機服務的取回帳號頁：請聯絡客服重設密碼。'],
 ];
 

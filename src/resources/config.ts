@@ -46,6 +46,11 @@ export const optionalSettings = {
   privacyPolicyUrl: 'VITE_ZUVO_PRIVACY_POLICY_URL',
   paidNotUpgradedHelpUrl: 'VITE_ZUVO_PAID_NOT_UPGRADED_HELP_URL',
   duplicatePaymentHelpUrl: 'VITE_ZUVO_DUPLICATE_PAYMENT_HELP_URL',
+  helpCenterUrl: 'VITE_ZUVO_HELP_CENTER_URL',
+  deleteAccountHelpUrl: 'VITE_ZUVO_DELETE_ACCOUNT_HELP_URL',
+  betaFeedbackFormUrl: 'VITE_ZUVO_BETA_FEEDBACK_FORM_URL',
+  ravloMemberCenterUrl: 'VITE_ZUVO_RAVLO_MEMBER_CENTER_URL',
+  ravloPlanExplainedUrl: 'VITE_ZUVO_RAVLO_PLAN_EXPLAINED_URL',
   storeWebHost: 'VITE_ZUVO_STORE_WEB_HOST',
   pairingBaseUrl: 'VITE_ZUVO_PAIRING_BASE_URL',
   brimoServicePhone: 'VITE_ZUVO_BRIMO_SERVICE_PHONE',
@@ -57,6 +62,11 @@ const optionalAddresses = [
   'privacyPolicyUrl',
   'paidNotUpgradedHelpUrl',
   'duplicatePaymentHelpUrl',
+  'helpCenterUrl',
+  'deleteAccountHelpUrl',
+  'betaFeedbackFormUrl',
+  'ravloMemberCenterUrl',
+  'ravloPlanExplainedUrl',
 ] as const;
 type OptionalAddress = (typeof optionalAddresses)[number];
 
@@ -338,6 +348,30 @@ export class ConfigValues {
   /** The help-centre article on suspected duplicate charges ("" when unset). */
   get duplicatePaymentHelpUrl(): string {
     return this.address('duplicatePaymentHelpUrl');
+  }
+  /** The help centre's home page ("" when the build names none). */
+  get helpCenterUrl(): string {
+    return this.address('helpCenterUrl');
+  }
+  /** The help-centre article on deleting an account ("" when unset). */
+  get deleteAccountHelpUrl(): string {
+    return this.address('deleteAccountHelpUrl');
+  }
+  /** The form of the beta builds' quick feedback ("" when unset). */
+  get betaFeedbackFormUrl(): string {
+    return this.address('betaFeedbackFormUrl');
+  }
+  /** The member centre of the Ravlo service ("" when unset). */
+  get ravloMemberCenterUrl(): string {
+    return this.address('ravloMemberCenterUrl');
+  }
+  /** The page that explains the pre-ordered Ravlo+Zuvo offer ("" when unset). */
+  get ravloPlanExplainedUrl(): string {
+    return this.address('ravloPlanExplainedUrl');
+  }
+  /** The App Store's subscription-management page. */
+  get appStoreSubscriptionsUrl(): string {
+    return 'https://apps.apple.com/account/subscriptions';
   }
   /** The store's subscription-management page of the phone app. */
   get storeSubscriptionsUrl(): string {
