@@ -586,6 +586,8 @@ export const urlLauncherChannel = channel<{
     readonly action: string;
     readonly data: string | null;
     readonly package: string | null;
+    /** The intent's extras, texts by name. */
+    readonly arguments: { readonly [name: string]: string };
   }>;
 }>(platformChannelName('url_launcher'), { canLaunch: true, launch: true, launchIntent: true });
 

@@ -32,11 +32,17 @@ describe('url launcher', () => {
       action: 'android.intent.action.VIEW',
       data: 'zuvo://titles/123',
       package: 'com.zuvo.zuvo',
+      arguments: { app_package: 'com.zuvo.zuvo' },
     });
     expect(calls).toEqual([
       {
         method: 'launchIntent',
-        args: { action: 'android.intent.action.VIEW', data: 'zuvo://titles/123', package: 'com.zuvo.zuvo' },
+        args: {
+          action: 'android.intent.action.VIEW',
+          data: 'zuvo://titles/123',
+          package: 'com.zuvo.zuvo',
+          arguments: { app_package: 'com.zuvo.zuvo' },
+        },
       },
     ]);
   });

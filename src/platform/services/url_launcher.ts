@@ -20,6 +20,8 @@ export type AndroidIntent = {
   readonly data?: string;
   /** The application package the intent is addressed to. */
   readonly package?: string;
+  /** The intent's extras. */
+  readonly arguments?: Readonly<Record<string, string>>;
 };
 
 const refusedSchemes = new Set(['javascript:', 'vbscript:', 'data:', 'file:', 'blob:']);
@@ -79,6 +81,7 @@ export class UrlLauncherService extends PlatformFacade<typeof urlLauncherChannel
         action: intent.action,
         data: intent.data === undefined ? null : checkLaunchableUrl(intent.data),
         package: intent.package ?? null,
+        arguments: { ...(intent.arguments ?? {}) },
       },
       ignoreReply,
     );
