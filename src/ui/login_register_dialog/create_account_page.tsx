@@ -23,7 +23,7 @@ import { AccountTextField } from '../styled_widgets/account_text_field';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
 import { showCaptchaPage } from './captcha_page';
-import { StepButton, StepFrame, useStepSize } from './step_frame';
+import { StepButton, StepError, StepFrame, useStepSize } from './step_frame';
 
 export const accountRuleHint = '手機號碼請輸入國碼,如:+886';
 /** The service's code for an account that exists already. */
@@ -31,10 +31,20 @@ export const accountExistsCode = '400.3';
 
 export interface CreateAccountPageProps {
   readonly onNext: (account: string) => void;
-  readonly onLoginInstead: () => void;
+  /** Offered when the account exists already; none on the account change. */
+  readonly onLoginInstead?: () => void;
+  /** The captcha comes before the check (registration only). */
+  readonly withCaptcha?: boolean;
+  /** The field is the account of the registration's password (not on the account change). */
+  readonly autofill?: boolean;
 }
 
-export function CreateAccountPage({ onNext, onLoginInstead }: CreateAccountPageProps): ReactElement {
+export function CreateAccountPage({
+  onNext,
+  onLoginInstead,
+  withCaptcha = true,
+  autofill = true,
+}: CreateAccountPageProps): ReactElement {
   const context = useBuildContext();
   const theme = useAppTheme();
   const authBloc = useBloc(AuthBloc);
@@ -54,20 +64,19 @@ export function CreateAccountPage({ onNext, onLoginInstead }: CreateAccountPageP
   const loading = state instanceof DataLoadingState;
   const error = state instanceof AuthAPIErrorState ? state : null;
 
-  const buttonClicked = () => {
-    showCaptchaPage(context, () => {
-      if (!latest.current.hasText) return;
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      const account = accountValidator(latest.current.text);
-      if (account !== '') {
-        setText(account);
-        latest.current.text = account;
-        authBloc.add(new VerifyAccountEvent(account));
-      } else {
-        authBloc.add(new AuthErrorEvent(accountRuleHint));
-      }
-    });
+  const check = () => {
+    if (!latest.current.hasText) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const account = accountValidator(latest.current.text);
+    if (account !== '') {
+      setText(account);
+      latest.current.text = account;
+      authBloc.add(new VerifyAccountEvent(account));
+    } else {
+      authBloc.add(new AuthErrorEvent(accountRuleHint));
+    }
   };
+  const buttonClicked = () => (withCaptcha ? showCaptchaPage(context, check) : check());
   const enabled = !loading && hasText;
 
   return (
@@ -90,33 +99,21 @@ export function CreateAccountPage({ onNext, onLoginInstead }: CreateAccountPageP
           setHasText(value !== '');
         }}
         hint="Email / 電話號碼"
-        name="username"
-        autoComplete="username"
+        name={autofill ? 'username' : undefined}
+        autoComplete={autofill ? 'username' : 'off'}
         error={error !== null}
         fill="rgba(0, 0, 0, 0.8)"
         inputRef={inputRef}
         onSubmitted={() => enabled && buttonClicked()}
       />
-      {error && (
-        <>
-          <div style={{ height: 8 }} />
-          <p
-            data-register-error=""
-            style={{
-              ...textCss(theme.textTheme.titleSmall, { color: Config.accentForegroundColor }),
-              ...ellipsisCss(1),
-            }}
-          >
-            {error.message}
-          </p>
-        </>
-      )}
+      {error && <StepError message={error.message} />}
       <StepButton
         text="驗證"
         size={size}
         onPressed={enabled ? buttonClicked : null}
         above={
-          error?.code === accountExistsCode && (
+          error?.code === accountExistsCode &&
+          onLoginInstead && (
             <>
               <button
                 type="button"

@@ -55,20 +55,108 @@ export function RuleText({ text, broken }: { text: string; broken: boolean }): R
   );
 }
 
-export function CreatePasswordPage({ account, onSignedUp }: CreatePasswordPageProps): ReactElement {
+/** What the two new-password fields hold and what their check found. */
+export interface NewPasswordState {
+  readonly password: string;
+  readonly confirmation: string;
+  readonly status: PasswordStatus;
+}
+
+/** The two fields' state; every edit of either field (and focus change of the confirmation) checks them. */
+export function useNewPassword(): NewPasswordState & {
+  setPassword(value: string): void;
+  setConfirmation(value: string): void;
+  recheck(): void;
+} {
+  const [password, setPasswordText] = useState('');
+  const [confirmation, setConfirmationText] = useState('');
+  const [status, setStatus] = useState<PasswordStatus>(initialPasswordStatus);
+  const latest = useRef({ password, confirmation });
+  latest.current = { password, confirmation };
+  return {
+    password,
+    confirmation,
+    status,
+    setPassword: (value) => {
+      setPasswordText(value);
+      // Typing the password clears its mark; the rule lines follow it.
+      setStatus({ ...checkPassword(value, latest.current.confirmation), passwordError: false });
+    },
+    setConfirmation: (value) => {
+      setConfirmationText(value);
+      setStatus(checkPassword(latest.current.password, value));
+    },
+    recheck: () => setStatus(checkPassword(latest.current.password, latest.current.confirmation)),
+  };
+}
+
+/** The new password, its confirmation and the four rule lines. */
+export function NewPasswordFields({
+  state,
+  onSubmitted,
+}: {
+  state: ReturnType<typeof useNewPassword>;
+  /** The confirmation was submitted. */
+  onSubmitted: () => void;
+}): ReactElement {
   const theme = useAppTheme();
   const media = useMediaQuery();
+  const [passwordObscured, setPasswordObscured] = useState(true);
+  const [confirmationObscured, setConfirmationObscured] = useState(true);
+  const confirmationRef = useRef<HTMLInputElement | null>(null);
+  const eyeSize = calculateTextSize(theme.textTheme.titleLarge, media).height;
+  const { status } = state;
+  return (
+    <>
+      <AccountTextField
+        value={state.password}
+        onChange={state.setPassword}
+        hint="請輸入密碼"
+        name="new-password"
+        autoComplete="new-password"
+        enterKeyHint="next"
+        error={status.passwordError}
+        fill="rgba(0, 0, 0, 0.8)"
+        obscured={passwordObscured}
+        onObscuredChanged={setPasswordObscured}
+        eyeSize={eyeSize}
+        onSubmitted={() => confirmationRef.current?.focus()}
+      />
+      <div style={{ height: 8 }} />
+      <AccountTextField
+        value={state.confirmation}
+        onChange={state.setConfirmation}
+        hint="確認密碼"
+        autoComplete="new-password"
+        error={status.confirmationError}
+        fill="rgba(0, 0, 0, 0.8)"
+        obscured={confirmationObscured}
+        onObscuredChanged={setConfirmationObscured}
+        eyeSize={eyeSize}
+        inputRef={confirmationRef}
+        onFocusChanged={state.recheck}
+        onSubmitted={onSubmitted}
+      />
+      <div style={{ height: 8 }} />
+      {ruleOrder.map((rule) => (
+        <RuleText
+          key={rule.name}
+          text={passwordRuleTexts.get(rule) ?? ''}
+          broken={status.errors.includes(rule)}
+        />
+      ))}
+    </>
+  );
+}
+
+export function CreatePasswordPage({ account, onSignedUp }: CreatePasswordPageProps): ReactElement {
+  const theme = useAppTheme();
   const authBloc = useBloc(AuthBloc);
   const state = useBlocState(authBloc);
   const size = useStepSize();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordObscured, setPasswordObscured] = useState(true);
-  const [confirmationObscured, setConfirmationObscured] = useState(true);
-  const [status, setStatus] = useState<PasswordStatus>(initialPasswordStatus);
-  const confirmationRef = useRef<HTMLInputElement | null>(null);
-  const latest = useRef({ password, confirmation, onSignedUp });
-  latest.current = { password, confirmation, onSignedUp };
+  const fields = useNewPassword();
+  const latest = useRef({ password: fields.password, onSignedUp });
+  latest.current = { password: fields.password, onSignedUp };
 
   useBlocListener(authBloc, (next) => {
     if (!(next instanceof RegisterSucceedState)) return;
@@ -79,18 +167,14 @@ export function CreatePasswordPage({ account, onSignedUp }: CreatePasswordPagePr
     latest.current.onSignedUp();
   });
 
-  const updateStatus = (nextPassword: string, nextConfirmation: string) =>
-    setStatus(checkPassword(nextPassword, nextConfirmation));
-
   const loading = state instanceof DataLoadingState;
-  const enabled = !loading && status.passwordValid;
+  const enabled = !loading && fields.status.passwordValid;
   const avatar = size.width * (isTablet ? 1 / 13 : 2 / 15);
-  const eyeSize = calculateTextSize(theme.textTheme.titleLarge, media).height;
 
   const buttonClicked = () => {
-    if (!status.passwordValid) return;
+    if (!fields.status.passwordValid) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    authBloc.add(new RegisterAccountEvent(account.account, password, confirmation));
+    authBloc.add(new RegisterAccountEvent(account.account, fields.password, fields.confirmation));
   };
 
   return (
@@ -113,51 +197,7 @@ export function CreatePasswordPage({ account, onSignedUp }: CreatePasswordPagePr
       <div style={{ height: 4 }} />
       <p style={{ ...textCss(theme.textTheme.displayLarge), ...ellipsisCss(1) }}>{account.account}</p>
       <div style={{ height: 32 }} />
-      <AccountTextField
-        value={password}
-        onChange={(value) => {
-          setPassword(value);
-          updateStatus(value, latest.current.confirmation);
-          // Typing the password clears its mark; the rule lines follow it.
-          setStatus((current) => ({ ...current, passwordError: false }));
-        }}
-        hint="請輸入密碼"
-        name="new-password"
-        autoComplete="new-password"
-        enterKeyHint="next"
-        error={status.passwordError}
-        fill="rgba(0, 0, 0, 0.8)"
-        obscured={passwordObscured}
-        onObscuredChanged={setPasswordObscured}
-        eyeSize={eyeSize}
-        onSubmitted={() => confirmationRef.current?.focus()}
-      />
-      <div style={{ height: 8 }} />
-      <AccountTextField
-        value={confirmation}
-        onChange={(value) => {
-          setConfirmation(value);
-          updateStatus(latest.current.password, value);
-        }}
-        hint="確認密碼"
-        autoComplete="new-password"
-        error={status.confirmationError}
-        fill="rgba(0, 0, 0, 0.8)"
-        obscured={confirmationObscured}
-        onObscuredChanged={setConfirmationObscured}
-        eyeSize={eyeSize}
-        inputRef={confirmationRef}
-        onFocusChanged={() => updateStatus(latest.current.password, latest.current.confirmation)}
-        onSubmitted={() => enabled && buttonClicked()}
-      />
-      <div style={{ height: 8 }} />
-      {ruleOrder.map((rule) => (
-        <RuleText
-          key={rule.name}
-          text={passwordRuleTexts.get(rule) ?? ''}
-          broken={status.errors.includes(rule)}
-        />
-      ))}
+      <NewPasswordFields state={fields} onSubmitted={() => enabled && buttonClicked()} />
       <StepButton text="設定完成" size={size} onPressed={enabled ? buttonClicked : null} />
     </StepFrame>
   );

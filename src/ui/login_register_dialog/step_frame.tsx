@@ -7,6 +7,8 @@ import { calculateTextSize } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
 import { useParentViewSizeInfo, type ViewSize } from '../inherited_info/parent_view_size_info';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
+import { Config } from '../../resources/config';
+import { ellipsisCss, textCss } from '../custom_widget/text_style';
 import { AccountFlowButton } from '../styled_widgets/account_flow_button';
 import { useAppTheme } from '../theme/theme';
 
@@ -93,6 +95,25 @@ export function StepButton({
         onPressed={onPressed}
       />
       <div style={{ height: 20 }} />
+    </>
+  );
+}
+
+/** The message of a refusal under a step's input in the accent colour: one line, unless it may wrap. */
+export function StepError({ message, wrap = false }: { message: string; wrap?: boolean }): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <>
+      <div style={{ height: 8 }} />
+      <p
+        data-register-error=""
+        style={{
+          ...textCss(theme.textTheme.titleSmall, { color: Config.accentForegroundColor }),
+          ...(wrap ? {} : ellipsisCss(1)),
+        }}
+      >
+        {message}
+      </p>
     </>
   );
 }

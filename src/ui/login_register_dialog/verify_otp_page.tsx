@@ -16,7 +16,7 @@ import { OTPTimer } from '../../utils/otp_timer';
 import { ellipsisCss, textCss } from '../custom_widget/text_style';
 import { useAppTheme } from '../theme/theme';
 import { OtpCodeField, otpLength } from './otp_code_field';
-import { StepButton, StepFrame, stepMargin, useStepSize } from './step_frame';
+import { StepButton, StepError, StepFrame, stepMargin, useStepSize } from './step_frame';
 
 export const resendText = '重新傳送驗證碼';
 
@@ -111,17 +111,7 @@ export function VerifyOTPPage({ account, onNext }: VerifyOTPPageProps): ReactEle
         error={error !== null}
         textStyle={theme.textTheme.displayMedium}
       />
-      {error && (
-        <>
-          <div style={{ height: 8 }} />
-          <p
-            data-register-error=""
-            style={textCss(theme.textTheme.titleSmall, { color: Config.accentForegroundColor })}
-          >
-            {error.message}
-          </p>
-        </>
-      )}
+      {error && <StepError message={error.message} wrap />}
       <div style={{ height: 30 }} />
       <button
         type="button"
