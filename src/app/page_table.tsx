@@ -39,6 +39,9 @@ export interface PageArguments {
   TitleDetailPage: { readonly titleId: string };
   /** The search tab on a page of its own, until the home screen shows it as a tab. */
   SearchPage: NoArguments;
+  /** The account and settings tabs on pages of their own, until the home screen shows them as tabs. */
+  MyTabPage: NoArguments;
+  SettingsTabPage: NoArguments;
   UnimplementedPage: NoArguments;
   TVHomePage: NoArguments;
   TVLoginPage: NoArguments;
@@ -105,6 +108,10 @@ const TimelinePage = lazy(() =>
 );
 const SearchTab = lazy(() =>
   import('../ui/search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
+);
+const MyTab = lazy(() => import('../ui/my_tab/my_tab').then((module) => ({ default: module.MyTab })));
+const SettingsTab = lazy(() =>
+  import('../ui/settings_tab/settings_tab').then((module) => ({ default: module.SettingsTab })),
 );
 const TVHomePage = lazy(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
@@ -204,6 +211,16 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   SearchPage: () => (
     <div data-route-page="SearchPage" style={{ height: '100%' }}>
       <SearchTab />
+    </div>
+  ),
+  MyTabPage: () => (
+    <div data-route-page="MyTabPage" style={{ height: '100%' }}>
+      <MyTab />
+    </div>
+  ),
+  SettingsTabPage: () => (
+    <div data-route-page="SettingsTabPage" style={{ height: '100%' }}>
+      <SettingsTab />
     </div>
   ),
   UnimplementedPage,

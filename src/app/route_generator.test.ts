@@ -83,8 +83,8 @@ const cases: Case[] = [
     ['query a/b', 'tab search'],
   ],
   ['search without a keyword', deeplink('zuvo://search'), 'SearchPage', {}, ['tab search']],
-  ['the account tab', deeplink('zuvo://my'), null, {}, ['tab my']],
-  ['the settings tab', deeplink('https://www.zuvo.tv/setting'), null, {}, ['tab setting']],
+  ['the account tab', deeplink('zuvo://my'), 'MyTabPage', {}, ['tab my']],
+  ['the settings tab', deeplink('https://www.zuvo.tv/setting'), 'SettingsTabPage', {}, ['tab setting']],
   [
     'a title by web link',
     deeplink('https://www.zuvo.tv/titles/ABCDEFGH'),

@@ -172,7 +172,8 @@ export function generateRoute(settings: RouteSettings, context: RouteGeneratorCo
         (member) => name?.includes(member.name) && member !== MainTabType.unknown,
       );
       if (tab) context.uiBloc?.add(new SwitchMainTabEvent(tab));
-      return null;
+      // Until the home screen shows the account and settings tabs, each opens as a page of its own.
+      choose(name === Routes.my.name ? 'MyTabPage' : 'SettingsTabPage');
     }
     if (name === Routes.demo.name) choose('DemoPage');
     if (name === Routes.titles.name) choose('TitleDetailPage', { titleId: lastParameterSegment(link) ?? '' });
