@@ -324,13 +324,19 @@ describe('account', () => {
     ).toMatchObject({
       errorCode: '400.10',
     });
+    // The account change takes the password check's token, once the new account's code is checked.
+    const changeToken = data(await api.verifyPassword('Second1234'));
     data(await api.requestOTPCode(next));
-    const accountToken = data(await api.verifyOTPCode(next, await service.otp(next)));
-    data(await api.changeAccount({ account: next, actionToken: accountToken }));
+    expect(failure(await api.changeAccount({ account: next, actionToken: changeToken }))).toMatchObject({
+      errorCode: '400.4',
+    });
+    const passwordToken2 = data(await api.verifyPassword('Second1234'));
+    data(await api.verifyOTPCode(next, await service.otp(next)));
+    data(await api.changeAccount({ account: next, actionToken: passwordToken2 }));
     expect(last()).toMatchObject({
       method: 'PUT',
       path: '/v4/users/me/account',
-      body: { action_token: accountToken, account: next },
+      body: { action_token: passwordToken2, account: next },
     });
     expect(await provider().api.login(new LoginAccountPasswordParameters(next, 'Second1234'))).toBeInstanceOf(
       ApiSuccessState,
