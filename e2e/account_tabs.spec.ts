@@ -20,8 +20,12 @@ const myTab = (page: Page) => page.locator('[data-route-page="MyTab"]');
 const settingsTab = (page: Page) => page.locator('[data-route-page="SettingsTab"]');
 const topRoute = async (page: Page) => (await routeStack(page)).at(-1)?.name ?? null;
 
-async function openPhone(page: Page, account?: string): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
+async function openPhone(
+  page: Page,
+  account?: string,
+  viewport = { width: 390, height: 844 },
+): Promise<void> {
+  await page.setViewportSize(viewport);
   await page.goto('/index.html');
   await expect(page.locator('[data-route-page="HomePage"]')).toBeVisible({ timeout: 15_000 });
   if (account) await signIn(page, account);
@@ -207,4 +211,29 @@ test.describe('the change dialogs', () => {
       })
       .toBe(true);
   });
+});
+
+test('the account and settings tabs and the password dialog at tablet size', async ({ page }) => {
+  await openPhone(page, 'family@zuvo.test', { width: 800, height: 1280 });
+  await openLink(page, 'zuvo://my');
+  await expect(myTab(page).locator('[data-my-card="family"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/my-tab-tablet.png' });
+  await openLink(page, 'zuvo://setting');
+  await expect(settingsTab(page).locator('[data-settings-row="changePassword"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/settings-tab-tablet.png' });
+  await settingsTab(page).locator('[data-settings-row="changePassword"]').click();
+  await expect(page.locator('[data-register-dialog="password-change"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/change-password-tablet.png' });
+});
+
+test('the component gallery shows both tabs of a paying member', async ({ page }) => {
+  for (const device of ['phone', 'tablet'] as const) {
+    await page.goto(`/dev_host/gallery.html?device=${device}&section=account-my-tab`);
+    const tab = page.locator('[data-gallery-section="account-my-tab"] [data-route-page="MyTab"]');
+    await expect(tab.locator('[data-my-notice="payment"]')).toBeVisible();
+    await expect(tab.locator('[data-my-notice="multiplePaid"]')).toBeVisible();
+    await page.screenshot({ path: `test-results/gallery-my-tab-${device}.png`, fullPage: true });
+    await page.goto(`/dev_host/gallery.html?device=${device}&section=account-settings-tab`);
+    await expect(page.locator('[data-settings-row="changeAccount"]')).toBeVisible();
+  }
 });
