@@ -36,6 +36,12 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
       controls.setLeanbackOnly,
     ],
     ['tablet', () => state.tablet, controls.setTablet],
+    // The module reads the carrier at start: the change shows after a reload.
+    [
+      'no telephony (next start)',
+      () => state.carrierName === null,
+      (on) => controls.setCarrierName(on ? null : 'Stand-in Mobile'),
+    ],
     ['store unavailable', () => !controls.storeAvailable(), (on) => controls.setStoreAvailable(!on)],
     ['products unknown', () => !controls.productsKnown(), (on) => controls.setProductsKnown(!on)],
     ['disk full', controls.diskFull, controls.setDiskFull],

@@ -11,9 +11,11 @@
 //   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool),
 //   chooseBrimoSubscriber(name | 'none') (reloads), touchSurface(type, x, y) (the Apple TV remote),
 //   setLifecycleState(state), screen.setPipAvailable(bool), screen.setLockScreen(bool | null),
-//   screen.closePip(), screen.pressPipButton(action)
+//   screen.closePip(), screen.pressPipButton(action),
+//   setCarrierName(name | null) (read by the module at start)
 // A page can describe the device before the stand-in starts (the module reads it once, at start):
 //   window.__zuvoStandInDevice = { board: 'xiaomi_mt9', ... }   fields as setDevice takes them
+//   window.__zuvoStandInCarrier = null                            a device without telephony
 // Methods and channels it does not know are answered with not-implemented, as a native host does.
 import {
   channelMessenger,
@@ -119,6 +121,8 @@ export async function startStandInHost(options: StandInOptions = {}): Promise<St
   const device = (win as { __zuvoStandInDevice?: Parameters<typeof controls.setDevice>[0] })
     .__zuvoStandInDevice;
   if (device !== undefined) controls.setDevice(device);
+  const carrier = (win as { __zuvoStandInCarrier?: string | null }).__zuvoStandInCarrier;
+  if (carrier !== undefined) controls.setCarrierName(carrier);
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   host.messenger.connect(hostEnd);
   (options.messenger ?? channelMessenger).connect(moduleEnd);

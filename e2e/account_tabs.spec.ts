@@ -129,6 +129,16 @@ test.describe('the settings tab', () => {
     await expect(page.getByText('確定要登出？')).toHaveCount(0);
   });
 
+  test('a device without telephony has no Wi-Fi-only switch', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as { __zuvoStandInCarrier?: string | null }).__zuvoStandInCarrier = null;
+    });
+    await openPhone(page, 'vip@zuvo.test');
+    await openLink(page, 'zuvo://setting');
+    await expect(settingsTab(page).locator('[data-settings-row="offlineQuality"]')).toBeVisible();
+    await expect(settingsTab(page).locator('[data-settings-row="wifiOnly"]')).toHaveCount(0);
+  });
+
   test('a guest has no account rows', async ({ page }) => {
     await openPhone(page);
     await openLink(page, 'zuvo://setting');

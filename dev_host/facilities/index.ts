@@ -28,7 +28,6 @@ import { installUrlLauncher } from './url_launcher';
 
 export function installFacilities(host: StandInHost, win: Window) {
   installPackageInfo(host);
-  installCarrierInfo(host);
   installUrlLauncher(host);
   installCrashReporter(host);
   installSoundPool(host);
@@ -38,6 +37,7 @@ export function installFacilities(host: StandInHost, win: Window) {
     ...installAppClose(host, win),
     ...installAppLifecycle(host),
     ...installAnalytics(host),
+    ...installCarrierInfo(host),
     ...installCast(host, win),
     ...installConnectivity(host),
     ...installDeviceInfo(host),
