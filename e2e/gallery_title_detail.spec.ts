@@ -47,7 +47,7 @@ test('a playable row opens the player, a locked one offers the plans', async ({ 
   await page.locator('[data-gallery-route="package"]').getByText('back').click();
 
   await vip.locator('[data-episode-row="01000749010002"] [role=button]').first().click();
-  await expect(page.locator('[data-route-page]')).toContainText('01000749010002');
+  await expect(page.locator('[data-gallery-route="play"]')).toContainText('01000749010002');
 });
 
 test('a download is confirmed and shows as downloaded when the stand-in host finishes it', async ({

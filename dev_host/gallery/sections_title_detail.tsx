@@ -143,10 +143,13 @@ function TitleScreen(props: {
                   popToFirst: () => {},
                 })
               : null;
-          if (decision) return pageRouteOf(settings, decision);
+          // The player needs the app's blocs and the stand-in's picture: here a plain page names the
+          // link it was opened with.
+          if (decision && decision.page.page !== 'PlayerPage') return pageRouteOf(settings, decision);
+          const name = decision ? 'play' : (settings.name ?? '');
           return pageRoute({
             settings,
-            build: () => <RoutePage name={settings.name ?? ''} args={settings.arguments} />,
+            build: () => <RoutePage name={name} args={decision?.page.args ?? settings.arguments} />,
           });
         },
       }),
