@@ -136,7 +136,7 @@ export function TVInputButton(props: TVInputButtonProps): ReactElement {
               }}
             >
               <span
-                className={`${props.textClass} ${animate ? styles.coverText : ''}`}
+                className={`${props.textClass} ${styles.coverText} ${animate ? styles.grow : ''}`}
                 style={{
                   color: shown ? Config.focusedTextColor.toCss() : props.coverHintColor,
                   transform: 'scale(1.1)',
