@@ -7,7 +7,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { CheckTriggerConditionAfterPlayerEvent } from '../../blocs/app_review/app_review_event';
-import { DataLoadingState, ErrorOccurredState, type BaseState } from '../../blocs/base_state';
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { BaseState, DataLoadingState, ErrorOccurredState } from '../../blocs/base_state';
+import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeFocusEvent } from '../../blocs/interchange/interchange_event';
@@ -32,7 +34,14 @@ import { EventType } from '../../models/enums/event_type';
 import { PageType } from '../../models/enums/page_type';
 import { SubtitleSize } from '../../models/enums/subtitle_size';
 import type { Uri } from '../../models/uri';
-import { BlocProvider, useBloc, useBlocListener, useBlocState, useOptionalBloc } from '../../platform/bloc';
+import {
+  BlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOptionalBloc,
+  type StateSource,
+} from '../../platform/bloc';
 import {
   Focus,
   FocusScope,
@@ -49,7 +58,11 @@ import { EmptyInfoView } from '../../ui/custom_widget/empty_view';
 import { ellipsisCss, textCss } from '../../ui/custom_widget/text_style';
 import { PageInfo } from '../../ui/inherited_info/page_info';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
-import { useErrorHandleAndReload } from '../../ui/mixin/use_error_handle_and_reload';
+import { lastConnectivityResult, useErrorHandleAndReload } from '../../ui/mixin/use_error_handle_and_reload';
+import { ToastView } from '../../ui/styled_widgets/toast_view';
+import { showTVStyledDialog } from '../styled_widgets/tv_styled_dialog';
+import { showChildLockKeypad } from './tv_child_lock_keypad';
+import { TVPlayerExceptions } from './tv_player_exceptions';
 import { useBuildContext } from '../../ui/styled_widgets/build_context';
 import { DialogFlags } from '../../ui/styled_widgets/dialog_flags';
 import { useAppTheme } from '../../ui/theme/theme';
@@ -121,12 +134,19 @@ function useOwnedScope(label: string): FocusScopeNode {
   return node;
 }
 
+const noStates: StateSource<BaseState> = { state: new BaseState(), subscribe: () => () => undefined };
+const orNoStates = (bloc: StateSource<BaseState> | null): StateSource<BaseState> => bloc ?? noStates;
+
 export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
   const bloc = useBloc(PlayerBloc);
   const interchange = useOptionalBloc(InterchangeBloc);
   const appReview = useOptionalBloc(AppReviewBloc);
   const ui = useOptionalBloc(UiBloc);
+  const auth = useOptionalBloc(AuthBloc);
+  const tracking = useOptionalBloc(TrackingBloc);
   const context = useBuildContext();
+  const latestContext = useRef(context);
+  latestContext.current = context;
   const navigator = useNavigator();
   const manager = useFocusManager();
   const scale = usePlatformScale();
@@ -170,6 +190,96 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
     };
     return new TVPlayerPageState(playerPort(bloc), focus, rebuild);
   });
+
+  // The dialogs, the keypad and the connection handling; the page's identity for its shared dialogs.
+  const [exceptions] = useState(() => {
+    const identity = {};
+    return new TVPlayerExceptions({
+      player: {
+        get state() {
+          return bloc.state;
+        },
+        get inAdMode() {
+          return bloc.isAdPlaying;
+        },
+        get isInRemoteOutput() {
+          return bloc.isInRemoteOutput;
+        },
+        get titleHasAdvancedFunction() {
+          return bloc.currentTitle?.hasAdvancedFunction === true;
+        },
+        get titleKnown() {
+          return bloc.currentTitle !== null && bloc.currentTitle !== undefined;
+        },
+        get trackedTitle() {
+          return bloc.currentTitle;
+        },
+        get trackedEpisode() {
+          return bloc.currentEpisode;
+        },
+        get episodeIsDownloaded() {
+          return bloc.currentEpisode?.isDownloaded === true;
+        },
+        add: (event) => bloc.add(event),
+      },
+      auth: { authInfo: undefined, add: (event) => auth?.add(event) },
+      interchange,
+      tracking,
+      page: {
+        get isEpisodeListShown() {
+          return page.isEpisodeListShown;
+        },
+        get isPanelShown() {
+          return page.isPanelShown;
+        },
+        get isOtherPageOnTop() {
+          return page.isOtherPageOnTop;
+        },
+        hideUpgradeView: () => {
+          page.isUpgradeViewShown = false;
+          rebuild();
+        },
+      },
+      focus: {
+        get episodeListHasFocus() {
+          return scopeNodeEpisodeList.hasFocus;
+        },
+        focusEpisodeList: () =>
+          episodeNodeIn(scopeNodeEpisodeList, bloc.currentEpisode?.id ?? undefined)?.requestFocus(),
+        focusControlPanel: () => scopeNodeControllerPanel.requestFocus(),
+        focusBlank: () => focusNodeBlank.requestFocus(),
+      },
+      isDialogOpen: () => DialogFlags.isInDialogBlocking,
+      isConnected: () => lastConnectivityResult !== 'none',
+      showDialog: (dialog, onDismissed) =>
+        showTVStyledDialog(latestContext.current, dialog.actions, {
+          title: dialog.title,
+          description: dialog.description,
+          identity: dialog.identified ? identity : undefined,
+          onDismissed,
+        }),
+      openKeypad: () =>
+        showChildLockKeypad(latestContext.current, bloc, () => {
+          if (childLockPrompt()) void latestLeave.current(true);
+          else keypadRefocusSlot.start(300, () => exceptions.refocusScope(false));
+        }),
+      toast: (text) => ToastView.show(latestContext.current, text),
+      leavePage: () => void latestLeave.current(true),
+      replaceWithPlans: () => {
+        void latestLeave.current(false).then(() => navigator.pushReplacementNamed(Routes.package.name));
+      },
+      rebuildThen: (action) => {
+        rebuild();
+        const id = requestAnimationFrame(() => {
+          frames.current.delete(id);
+          action();
+        });
+        frames.current.add(id);
+      },
+      log: (text) => console.info(text),
+    });
+  });
+  const [keypadRefocusSlot] = useState(() => new TimerSlot());
 
   const childLockPrompt = () =>
     bloc.state instanceof NeedVerifyChildLockState || bloc.state instanceof ChildLockVerificationFailedState;
@@ -233,11 +343,9 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
     bloc.add(new LoadMediaInfoEvent({ deeplink: link }));
     void errors.initWithConnectivityCheck({
       reloadAction: () => {
-        if (!(bloc.state instanceof ErrorOccurredState) || bloc.currentEpisode?.isDownloaded) return;
-        reloadSlot.start(400, () =>
-          bloc.add(new LoadMediaInfoEvent({ isReload: true, isNetworkRecovery: true })),
-        );
+        if (bloc.state instanceof ErrorOccurredState) exceptions.reloadAction();
       },
+      onConnectivityChanged: () => exceptions.onConnectivityChanged(lastConnectivityResult !== 'none'),
     });
     const slots = frames.current;
     return () => {
@@ -245,6 +353,8 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
       page.dispose();
       adFocusSlot.dispose();
       reloadSlot.dispose();
+      exceptions.dispose();
+      keypadRefocusSlot.dispose();
       for (const id of slots) cancelAnimationFrame(id);
       episodeList.state.dispose();
     };
@@ -298,8 +408,10 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
   );
 
   // The player's states that drive the flags.
+  useBlocListener<BaseState>(orNoStates(auth), (state) => exceptions.onAuthState(state));
   useBlocListener<BaseState>(bloc, (state) => {
     page.onPlayerState(state);
+    exceptions.onPlayerState(state);
     if (state instanceof UpdatedAdState && state.adState.name === 'content_resumed') {
       interchange?.add(new RequestNativeFocusEvent());
       adFocusSlot.start(1000, () => focusNodeBlank.requestFocus());
