@@ -4,44 +4,13 @@
 // the median of the per-round ratios, unthrottled and at 4x CPU throttling. Reported, not gated.
 // Serves dist/ (the "mock" editions, built by bench/run.mjs), and builds the bare page itself.
 import { chromium } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { createStaticHandler } from '../scripts/serve.mjs';
+import { serveWithBaseline } from './baseline_server.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WARMUP = 2;
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const root = resolve(import.meta.dirname, '..');
-const dist = resolve(process.env.BENCH_DIST ?? resolve(root, 'dist'));
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error('dist/index.html is missing: run `npm run bench` (it builds dist/) first.');
-  process.exit(1);
-}
-
-// The bare page, built with the module's toolchain and target.
-const bareOut = mkdtempSync(join(tmpdir(), 'zuvo-bare-react-'));
-await build({
-  configFile: false,
-  root: resolve(root, 'bench/bare_react'),
-  base: '/bare/',
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: bareOut, emptyOutDir: true, target: ['es2020', 'chrome80', 'safari13'] },
-});
-
-const module = createStaticHandler(dist);
-const bare = createStaticHandler(bareOut);
-const server = createServer((req, res) =>
-  req.url?.startsWith('/bare/')
-    ? ((req.url = req.url.slice('/bare'.length)), bare(req, res))
-    : module(req, res),
-);
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const server = await serveWithBaseline('bare_react', 'bare');
+const origin = server.origin;
 
 // Runs in the page before its own scripts: notes the first animation frame after the first route's
 // page has content (a navigator entry, or the bare page's section).
@@ -105,5 +74,4 @@ try {
 } finally {
   await browser.close();
   server.close();
-  rmSync(bareOut, { recursive: true, force: true });
 }

@@ -1,36 +1,46 @@
 // Title page memory: the JS heap after opening and closing the phone title page 50 times, against the
-// heap after opening and closing a plain page of the same title link as often (the TV edition's plain
-// page of the route "titles"), in the same run. Each side is measured after a forced garbage
-// collection, as the growth over the heap after its first open and close. Reported, not gated.
-// Serves dist/ (the "mock" editions, built by bench/run.mjs): every title link opens the mock title.
+// heap after opening and closing a plain page over the same title data as often (bench/plain_title_page:
+// the mock title read from the same file by the same record reader, its names in a list), in the same
+// run. Each side is measured after a forced garbage collection, also as the growth over the heap after
+// its first opening. Reported, not gated.
+// Serves dist/ (the "mock" editions, built by bench/run.mjs): every title link opens the mock title; the
+// plain page is built here with the module's toolchain and served beside it.
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { resolve } from 'node:path';
-import { createStaticHandler } from '../scripts/serve.mjs';
+import { serveWithBaseline } from './baseline_server.mjs';
 
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 50);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const root = resolve(import.meta.dirname, '..');
-const dist = resolve(process.env.BENCH_DIST ?? resolve(root, 'dist'));
-if (!existsSync(resolve(dist, 'index.html'))) {
-  console.error('dist/index.html is missing: run `npm run bench` (it builds dist/) first.');
-  process.exit(1);
-}
-
-const server = createServer(createStaticHandler(dist));
-await new Promise((done) => server.listen(0, '127.0.0.1', done));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const server = await serveWithBaseline('plain_title_page', 'plain');
+const origin = server.origin;
 const link = 'zuvo://titles/01000749';
+
+const titleShown = '[data-route-page="TitleDetailPage"] [data-title-header]';
+const plainShown = '[data-route-page="PlainTitlePage"]';
 
 const sides = [
   {
     name: 'title page',
     path: '/index.html',
-    shown: '[data-route-page="TitleDetailPage"] [data-title-header]',
+    ready: () => window.__zuvoDev !== undefined,
+    async openAndClose(page) {
+      await page.evaluate((text) => window.__zuvoDev.handleDeeplink(text), link);
+      await page.locator(titleShown).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page.keyboard.press('Escape');
+      await page.locator(titleShown).first().waitFor({ state: 'detached', timeout: 15_000 });
+    },
   },
-  { name: 'plain page', path: '/tv.html', shown: '[data-route-page="TVTitleDetailPage"]' },
+  {
+    name: 'plain page',
+    path: '/plain/index.html',
+    ready: () => window.__plainTitlePage !== undefined,
+    async openAndClose(page) {
+      await page.evaluate(() => window.__plainTitlePage.open());
+      await page.locator(plainShown).waitFor({ state: 'visible', timeout: 15_000 });
+      await page.evaluate(() => window.__plainTitlePage.close());
+      await page.locator(plainShown).waitFor({ state: 'detached', timeout: 15_000 });
+    },
+  },
 ];
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
@@ -41,24 +51,17 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function openAndClose(page, shown) {
-  await page.evaluate((text) => window.__zuvoDev.handleDeeplink(text), link);
-  await page.locator(shown).first().waitFor({ state: 'visible', timeout: 15_000 });
-  await page.keyboard.press('Escape');
-  await page.locator(shown).first().waitFor({ state: 'detached', timeout: 15_000 });
-}
-
 /** The heap growth, in bytes, over `OPENINGS` openings after the first. */
 async function measure(side) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}${side.path}`);
-  await page.waitForFunction(() => window.__zuvoDev !== undefined);
+  await page.waitForFunction(side.ready);
   await page.waitForTimeout(1000);
-  await openAndClose(page, side.shown);
+  await side.openAndClose(page);
   const before = await heap(cdp);
-  for (let i = 0; i < OPENINGS; i++) await openAndClose(page, side.shown);
+  for (let i = 0; i < OPENINGS; i++) await side.openAndClose(page);
   await page.waitForTimeout(500);
   const after = await heap(cdp);
   await context.close();
