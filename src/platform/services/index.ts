@@ -54,4 +54,3 @@ export {
   type StorePurchaseError,
   type SubscriptionChange,
 } from './store_billing';
-export { ShareService, shareResults, type ShareOrigin, type ShareResult } from './share';
