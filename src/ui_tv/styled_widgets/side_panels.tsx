@@ -41,6 +41,8 @@ export class RoleOptionGroup {
   readonly userNeedsUpgrade: boolean;
   /** A divider line above the group's heading. */
   readonly dividerAbove: boolean;
+  /** Choosing an unlocked option also closes the panel (after the action ran). */
+  readonly closeOnSelected: boolean;
 
   constructor(init: {
     selectedValue: unknown;
@@ -56,6 +58,7 @@ export class RoleOptionGroup {
     userNeedsSignUp?: boolean;
     userNeedsUpgrade?: boolean;
     dividerAbove?: boolean;
+    closeOnSelected?: boolean;
   }) {
     this.selectedValue = init.selectedValue;
     this.title = init.title;
@@ -70,6 +73,7 @@ export class RoleOptionGroup {
     this.userNeedsSignUp = init.userNeedsSignUp ?? false;
     this.userNeedsUpgrade = init.userNeedsUpgrade ?? false;
     this.dividerAbove = init.dividerAbove ?? false;
+    this.closeOnSelected = init.closeOnSelected ?? false;
   }
 }
 
@@ -201,7 +205,8 @@ function SideRoleOptionsPanel({
     select: (group, option) => {
       group.onSelected(option);
       group.selectedValue = option.value;
-      rebuild((n) => n + 1);
+      if (group.closeOnSelected) closeDialog(context.route);
+      else rebuild((n) => n + 1);
     },
     signUp: (group) => {
       closeDialog(context.route);

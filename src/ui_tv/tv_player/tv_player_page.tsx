@@ -63,6 +63,10 @@ import { ToastView } from '../../ui/styled_widgets/toast_view';
 import { showTVStyledDialog } from '../styled_widgets/tv_styled_dialog';
 import { showChildLockKeypad } from './tv_child_lock_keypad';
 import { TVPlayerExceptions } from './tv_player_exceptions';
+import { TVPlayerSettings } from './tv_player_settings';
+import { showSideMenuDialog, showSideRoleOptionsDialog } from '../styled_widgets/side_panels';
+import { RemoteControllableMaterialButton } from '../custom_widget/remote_controllable_material_button';
+import { isBrimoEdition } from '../../app_values';
 import { useBuildContext } from '../../ui/styled_widgets/build_context';
 import { DialogFlags } from '../../ui/styled_widgets/dialog_flags';
 import { useAppTheme } from '../../ui/theme/theme';
@@ -280,6 +284,37 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
     });
   });
   const [keypadRefocusSlot] = useState(() => new TimerSlot());
+  // Opens the plans or login page over the player; playback resumes on the way back.
+  const openOverPlayer = (routeName: string) => {
+    void bloc.playerController.pause().catch(() => false);
+    page.isOtherPageOnTop = true;
+    page.doDelayedHidePanel(0, false);
+    void navigator.pushNamed(routeName).then(() => {
+      page.isOtherPageOnTop = false;
+      if (bloc.currentTitle?.hasAdvancedFunction !== true)
+        void bloc.playerController.resume().catch(() => false);
+    });
+  };
+  const [settings] = useState(
+    () =>
+      new TVPlayerSettings({
+        player: bloc,
+        get hostSettings() {
+          return interchange?.settings ?? new Map();
+        },
+        interchange,
+        tracking,
+        get brimoEdition() {
+          return isBrimoEdition;
+        },
+        showMenu: (items, onDismissed) => showSideMenuDialog(latestContext.current, items, onDismissed),
+        showOptions: (groups, options) => showSideRoleOptionsDialog(latestContext.current, groups, options),
+        retryResumeFromDialog: () => exceptions.retryResumeFromDialog(),
+        goRegisterPage: () => openOverPlayer(Routes.login.name),
+        goPaymentPage: () => openOverPlayer(Routes.package.name),
+        focusControlPanel: () => scopeNodeControllerPanel.requestFocus(),
+      }),
+  );
 
   const childLockPrompt = () =>
     bloc.state instanceof NeedVerifyChildLockState || bloc.state instanceof ChildLockVerificationFailedState;
@@ -355,6 +390,7 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
       reloadSlot.dispose();
       exceptions.dispose();
       keypadRefocusSlot.dispose();
+      settings.dispose();
       for (const id of slots) cancelAnimationFrame(id);
       episodeList.state.dispose();
     };
@@ -464,7 +500,7 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
                 transition: animated() ? 'transform 300ms, visibility 300ms' : undefined,
               }}
             >
-              <ControlPanel page={page} slider={focusNodeSlider} />
+              <ControlPanel page={page} slider={focusNodeSlider} settings={settings} />
             </div>
           </FocusScope>
         )}
@@ -630,7 +666,15 @@ function AdCountdown(): ReactElement | null {
   );
 }
 
-function ControlPanel({ page, slider }: { page: TVPlayerPageState; slider: RemoteControllableFocusNode }) {
+function ControlPanel({
+  page,
+  slider,
+  settings,
+}: {
+  page: TVPlayerPageState;
+  slider: RemoteControllableFocusNode;
+  settings: TVPlayerSettings;
+}) {
   const bloc = useBloc(PlayerBloc);
   const theme = useAppTheme();
   const scale = usePlatformScale();
@@ -661,11 +705,28 @@ function ControlPanel({ page, slider }: { page: TVPlayerPageState; slider: Remot
   return (
     <div data-controller-panel="" className={styles.panelColumn}>
       {!page.isSeeking && (
-        <div data-option-row="" style={{ paddingBottom: S(24) }}>
-          <h2 style={{ ...textCss(theme.textTheme.displayMedium), ...ellipsisCss(1) }}>
-            {title?.name ?? ''}
+        <div data-option-row="" className={styles.optionRow} style={{ paddingBottom: S(24), gap: S(60) }}>
+          <h2 style={{ ...textCss(theme.textTheme.displayMedium), ...ellipsisCss(1), flex: 1, minWidth: 0 }}>
+            {`${title?.name ?? ''} ${episode?.name ?? ''}`}
           </h2>
-          <p style={{ ...textCss(theme.textTheme.titleLarge), ...ellipsisCss(1) }}>{episode?.name ?? ''}</p>
+          {bloc.isLoaded && (
+            <div style={{ marginLeft: S(200) - S(60) }}>
+              <RemoteControllableMaterialButton
+                debugLabel="settings"
+                padding={S(24)}
+                shape={{ borderRadius: '50%' }}
+                focusColor={Config.accentForegroundColor.toCss()}
+                scaleOnFocus
+                focusScale={1.1}
+                onPressed={() => settings.optionClickedHandler()}
+                builder={() => (
+                  <span data-settings-button="">
+                    {Assets.icons.icoSubtitle.svg({ width: S(48), height: S(48) })}
+                  </span>
+                )}
+              />
+            </div>
+          )}
         </div>
       )}
       {page.isSeeking && thumbnail && (
