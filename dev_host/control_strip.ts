@@ -45,6 +45,7 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
     ['store unavailable', () => !controls.storeAvailable(), (on) => controls.setStoreAvailable(!on)],
     ['products unknown', () => !controls.productsKnown(), (on) => controls.setProductsKnown(!on)],
     ['disk full', controls.diskFull, controls.setDiskFull],
+    ['tunnel mode supported', controls.tunnelModeSupported, controls.setTunnelModeSupported],
   ];
   const boxes = options.map(([label, read, write]) => {
     const row = doc.createElement('label');

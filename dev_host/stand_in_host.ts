@@ -9,6 +9,7 @@
 //   setStorePrice(id, amount),
 //   clearPastPurchases(), redeliverUnfinished(), startDownload(title, episodeId), setDownloadPace(ms, step),
 //   setDownloadStatus(episodeId, status), setDownloadTimeEstimate(seconds | null), setDiskFull(bool),
+//   setTunnelModeSupported(bool),
 //   chooseBrimoSubscriber(name | 'none') (reloads), touchSurface(type, x, y) (the Apple TV remote),
 //   setLifecycleState(state), screen.setPipAvailable(bool), screen.setLockScreen(bool | null),
 //   screen.closePip(), screen.pressPipButton(action),

@@ -1,5 +1,6 @@
 // The TV player's settings menu with the keyboard alone, against the local service and the stand-in
 // player: the settings button, the side menu, a change of speed and a locked speed's sign-up prompt.
+import type { StandInApi } from '../dev_host/stand_in_host';
 import { hostBridge } from '../src/platform/host_contract';
 import {
   expect,
@@ -11,6 +12,8 @@ import {
   test,
   type Page,
 } from './support';
+
+type HostWindow = typeof window & { __zuvoHost: StandInApi };
 
 test.use({ viewport: { width: 960, height: 540 } });
 
@@ -37,6 +40,10 @@ async function playAndOpenMenu(page: Page): Promise<void> {
     await expect(focused(page)).toHaveAttribute('data-focus-label', 'settings', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await expectFocusOnScreen(page);
+  await page.screenshot({
+    path: test.info().outputPath('tv-player-settings-button.png'),
+    animations: 'disabled',
+  });
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-side-menu]')).toBeVisible();
   await expect(focused(page)).toContainText('倍速播放');
@@ -106,4 +113,33 @@ test('a guest choosing "1.5x" gets the sign-up prompt; its login page pauses, ba
   await expect.poll(() => calls(page, 'resume'), { timeout: 10_000 }).toBeGreaterThan(resumes);
   const rates = (await hostCalls(page, 'zuvo_player', 'setPlaybackRate')).map((c) => c.args);
   expect(rates).not.toContain(1.5);
+});
+
+test('"硬體加速" with tunnel-mode support sends the host setting and restarts the episode', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page);
+  await page.evaluate(() => (window as HostWindow).__zuvoHost.setTunnelModeSupported(true));
+  await playAndOpenMenu(page);
+  const entry = page.locator('[data-side-menu] [data-focused]');
+  await expect(async () => {
+    await page.keyboard.press('ArrowDown');
+    await expect(entry).toContainText('硬體加速', { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+  await page.keyboard.press('Enter');
+  await expect(sidePanel(page)).toContainText('若播放出現異常，可嘗試透過開啟或關閉硬體加速功能排除');
+  await expect(focused(page)).toContainText('關閉');
+  await expectFocusOnScreen(page);
+  await page.screenshot({
+    path: test.info().outputPath('tv-player-settings-tunnel.png'),
+    animations: 'disabled',
+  });
+  const plays = await calls(page, 'playUri');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => (await hostCalls(page, hostBridge.name, 'update_settings')).map((c) => c.args))
+    .toContainEqual({ enable_tunnel_mode: true });
+  await expect.poll(() => calls(page, 'playUri'), { timeout: 20_000 }).toBeGreaterThan(plays);
 });

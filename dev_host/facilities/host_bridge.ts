@@ -1,6 +1,6 @@
 // The host app's side of the host bridge ("com.zuvo.zuvo/data_interchange"), as a real host plays it:
-// - settings: kept here, sent to the module once at start ("sync_settings"), changed and returned by
-//   "update_settings";
+// - settings: kept here, sent to the module at start and when a control changes them
+//   ("sync_settings"), changed and returned by "update_settings";
 // - downloads: "add_episode_as_offline" starts a simulated download that advances every tick and
 //   reports its progress ("on_episode_download_status_updated") until the episode is downloaded;
 //   pause, resume and remove act on it; the offline list, the has-offline answer and the disk status
@@ -394,6 +394,12 @@ export function installHostBridge(host: StandInHost, win: Window) {
       if (first) report(first);
     },
     diskFull: (): boolean => diskFull,
+    /** Reports the device's tunnel-mode support; the module hears the settings again. */
+    setTunnelModeSupported: (on: boolean): void => {
+      record.settings.is_support_tunnel_mode = on;
+      host.notify(hostBridge, 'sync_settings', { ...record.settings });
+    },
+    tunnelModeSupported: (): boolean => record.settings.is_support_tunnel_mode === true,
     /** Presses the device's back key. */
     pressBack,
     /** Signs the partner set-top box's subscriber in, as the box's host does when the app starts. */
