@@ -82,6 +82,19 @@ test.describe('the TV player', () => {
     const notes = await hostCalls(page, hostBridge.name, 'update_last_playback_notification');
     expect(notes.length).toBeGreaterThan(0);
     const note = notes.at(-1)!.args as { position: number; duration: number; deeplink: string };
+    // The screen was kept on and the window secure while the page lived; the pictures were released.
+    const screen = (await hostCalls(page, 'zuvo.platform/screen')).map(
+      (c) => `${c.method} ${String(c.args)}`,
+    );
+    expect(screen).toEqual(
+      expect.arrayContaining([
+        'setKeepAwake true',
+        'setSecure true',
+        'setKeepAwake false',
+        'setSecure false',
+      ]),
+    );
+    expect((await hostCalls(page, 'zuvo.platform/image_cache')).map((c) => c.method)).toContain('clear');
     expect(Number.isInteger(note.position)).toBe(true);
     expect(Number.isInteger(note.duration)).toBe(true);
     expect(note.deeplink).toBe(`zuvo://play/${series}010001`);

@@ -51,6 +51,10 @@ import {
   type FocusNode,
 } from '../../platform/focus';
 import { PopScope, useNavigator, useRoute } from '../../platform/navigator';
+import { platformService } from '../../platform/services';
+import { AppLifecycleService } from '../../platform/services/app_lifecycle';
+import { ImageCacheService } from '../../platform/services/image_cache';
+import { ScreenService } from '../../platform/services/screen';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { Routes } from '../../routes';
@@ -86,6 +90,11 @@ import {
 } from './tv_player_rules';
 import { TVPlayerPageState, type FocusPort, type PlayerPort } from './tv_player_state';
 import styles from './tv_player.module.css';
+
+/** A call of the host that nobody waits for: a failure is logged, never thrown. */
+function tellHost(what: string, call: () => Promise<unknown>): void {
+  call().catch((error: unknown) => console.warn(`The TV player could not ${what}:`, error));
+}
 
 /** Set on the document while a player page shows (the theme's scaffold is then transparent). */
 export const playerShowingAttribute = 'data-zuvo-player-showing';
@@ -343,7 +352,20 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
     interchange?.add(new RequestNativeFocusEvent());
     const notification = lastPlaybackNotification({ inAdMode, episode, title, positionMs });
     if (notification) interchange?.add(notification);
+    tellHost('release the decoded pictures', () => platformService(ImageCacheService).releaseAll());
     if (popAfterwards) navigator.pop();
+  };
+  /** The last playback, read from the player now, for the host. */
+  const notifyLastPlayback = async () => {
+    const inAdMode = bloc.isAdPlaying;
+    const positionMs = await bloc.playerController.getCurrentPositionMs().catch(() => 0);
+    const notification = lastPlaybackNotification({
+      inAdMode,
+      episode: bloc.currentEpisode,
+      title: bloc.currentTitle,
+      positionMs,
+    });
+    if (notification) interchange?.add(notification);
   };
   const latestLeave = useRef(leave);
   latestLeave.current = leave;
@@ -367,10 +389,24 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
     };
   }, [manager, route, pageNode]);
 
-  // While the page shows, the theme's scaffold lets the native picture under the module show through.
+  // While the page exists: the theme's scaffold lets the native picture under the module show through,
+  // the screen stays on and the window is secure; the app's lifecycle pauses and resumes playback.
   useEffect(() => {
     document.documentElement.setAttribute(playerShowingAttribute, '');
-    return () => document.documentElement.removeAttribute(playerShowingAttribute);
+    const screen = platformService(ScreenService);
+    tellHost('mark the window secure', () => screen.setSecure(true));
+    tellHost('keep the screen on', () => screen.setKeepAwake(true));
+    const stopLifecycle = platformService(AppLifecycleService).addObserver((state) =>
+      page.onLifecycle(state, () => void notifyLastPlayback()),
+    );
+    return () => {
+      stopLifecycle();
+      tellHost('clear the secure mark', () => screen.setSecure(false));
+      tellHost('let the screen turn off', () => screen.setKeepAwake(false));
+      document.documentElement.removeAttribute(playerShowingAttribute);
+    };
+    // Once, for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Start-up.

@@ -210,6 +210,40 @@ describe('full view and the panel', () => {
   });
 });
 
+describe('the app lifecycle', () => {
+  it('paused while playing: pause, the notification 3 s later, and resume on return (again later too)', () => {
+    const { state, player, names } = scripted({ isPlaying: true });
+    const notify = vi.fn();
+    state.onLifecycle('paused', notify);
+    expect(names()).toEqual(['PauseEvent']);
+    vi.advanceTimersByTime(2999);
+    expect(notify).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(notify).toHaveBeenCalledTimes(1);
+    player.isPlaying = false;
+    state.onLifecycle('inactive', notify);
+    state.onLifecycle('resumed', notify);
+    state.onLifecycle('resumed', notify);
+    expect(names()).toEqual(['PauseEvent', 'ResumeEvent', 'ResumeEvent']);
+  });
+
+  it('paused while paused stays paused; an ad always resumes; the page gone sends nothing', () => {
+    const { state, player, names } = scripted({ isPlaying: false });
+    const notify = vi.fn();
+    state.onLifecycle('paused', notify);
+    state.onLifecycle('resumed', notify);
+    expect(names()).toEqual(['PauseEvent']);
+    player.inAdMode = true;
+    state.onLifecycle('hidden', notify);
+    expect(names()).toEqual(['PauseEvent', 'ResumeEvent']);
+    // A second pause re-arms the one notification; a page gone sends none.
+    state.onLifecycle('paused', notify);
+    state.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
 describe('the touch surface', () => {
   it.each([
     [-1, 'rewind'],

@@ -32,6 +32,9 @@ import {
 
 export type PlayerHUD = 'none' | 'play' | 'pause';
 
+/** How long after the app went to the background the last playback is told to the host. */
+export const lifecycleNotificationDelayMs = 3_000;
+
 /** What the page's state reads of the player and adds to it. */
 export interface PlayerPort {
   readonly isLoaded: boolean;
@@ -120,6 +123,8 @@ export class TVPlayerPageState {
   readonly hideHudOperation = new TimerSlot();
   readonly episodeListRefocusOperation = new TimerSlot();
   readonly resumeFromDialogOperation = new TimerSlot();
+  /** The last-playback notification 3 s after the app went to the background. */
+  readonly pausedNotificationOperation = new TimerSlot();
 
   /** Leaves the page whatever it shows (the end of the episode). */
   leave: () => void = () => undefined;
@@ -495,8 +500,24 @@ export class TVPlayerPageState {
     }
   }
 
+  /**
+   * The app's lifecycle: in the background playback pauses (remembering whether it ran) and the host
+   * hears of the last playback 3 s later; back in front it resumes if it ran, and an ad always resumes.
+   */
+  onLifecycle(state: 'resumed' | 'inactive' | 'hidden' | 'paused', notify: () => void): void {
+    const p = this.player;
+    if (state === 'paused') {
+      this.wasPlayingBeforePaused = p.isPlaying;
+      p.add(new PauseEvent());
+      this.pausedNotificationOperation.start(lifecycleNotificationDelayMs, notify);
+      return;
+    }
+    if ((state === 'resumed' && this.wasPlayingBeforePaused) || p.inAdMode) p.add(new ResumeEvent());
+  }
+
   dispose(): void {
     for (const slot of [
+      this.pausedNotificationOperation,
       this.seekOperation,
       this.hidePanelOperation,
       this.fullViewOperation,
