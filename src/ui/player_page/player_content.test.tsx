@@ -1,16 +1,13 @@
-import { act, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import {
   AdCuePointsChangedState,
-  InitialState,
   MainCueUpdatedState,
   NeedUpgradeMembershipState,
   PlayerCurrentOffsetUpdatedState,
   SecondCueUpdatedState,
-  type BaseState,
 } from '../../blocs/base_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
-import type { PlayerEvent } from '../../blocs/player/player_event';
 import { Episode } from '../../models/episode';
 import { TitleDetail } from '../../models/title_detail';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
@@ -18,43 +15,7 @@ import { mountPage } from '../custom_widget/view_test_harness.testing';
 import { AnimationController } from '../styled_widgets/animation_controller';
 import { PlayerContent } from './player_content';
 import { PlayerPageState } from './player_page_state';
-
-/** The little of the player bloc the layers read, with states a test emits. */
-function fakePlayerBloc(values: Record<string, unknown> = {}) {
-  const listeners = new Set<(state: BaseState) => void>();
-  const bloc = {
-    state: new InitialState() as BaseState,
-    events: [] as PlayerEvent[],
-    isPlaying: true,
-    isAdPlaying: false,
-    isInRemoteOutput: false,
-    playMode: PlayMode.streaming,
-    mediaInfo: { duration: 100 },
-    adCuePoints: null as number[] | null,
-    volume: 0.5,
-    playerBrightness: 0.5,
-    subtitleSize: { scale: 1 },
-    enableSubtitleBackground: false,
-    currentTitle: TitleDetail.fromJson<TitleDetail>({ id: '1', name: '影集' }),
-    currentEpisode: Episode.fromJson<Episode>({ id: '101', name: '第1集', duration: 100 }),
-    getThumbnail: () => null,
-    add(event: PlayerEvent) {
-      bloc.events.push(event);
-    },
-    subscribe(listener: (state: BaseState) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit(state: BaseState) {
-      bloc.state = state;
-      act(() => {
-        for (const listener of [...listeners]) listener(state);
-      });
-    },
-    ...values,
-  };
-  return bloc;
-}
+import { fakePlayerBloc } from './player_page.testing';
 
 function mountContent(bloc = fakePlayerBloc()) {
   const page = new PlayerPageState(
@@ -69,6 +30,7 @@ function mountContent(bloc = fakePlayerBloc()) {
       bloc={bloc as unknown as PlayerBloc}
       seekingAnimation={new AnimationController(300)}
       showLoading={() => <p data-loading="" />}
+      onUpgrade={() => undefined}
     />
   );
   const mounted = mountPage(view(), { screen: { width: 780, height: 360 } });

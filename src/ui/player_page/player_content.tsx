@@ -20,6 +20,7 @@ import {
 } from '../../blocs/base_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { Assets } from '../../gen/assets.gen';
+import { ActionButton } from '../../models/action_button';
 import { PageType } from '../../models/enums/page_type';
 import { useBlocListener } from '../../platform/bloc';
 import { Config } from '../../resources/config';
@@ -46,6 +47,8 @@ export interface PlayerContentProps {
   bloc: PlayerBloc;
   seekingAnimation: AnimationController;
   showLoading: () => ReactElement;
+  /** The upgrade notice's button: the plans page. */
+  onUpgrade: () => void;
 }
 
 /** The states after which the page shows what changed in the bloc. */
@@ -70,7 +73,9 @@ export function PlayerContent(props: PlayerContentProps): ReactElement {
     bloc,
     (s) => s instanceof PlayModeUpdatedState || s instanceof NeedUpgradeMembershipState,
   );
-  if (built instanceof NeedUpgradeMembershipState) return <UpgradeLayers page={page} bloc={bloc} />;
+  if (built instanceof NeedUpgradeMembershipState) {
+    return <UpgradeLayers page={page} bloc={bloc} onUpgrade={props.onUpgrade} />;
+  }
 
   const remote = bloc.isInRemoteOutput;
   const inAd = bloc.isAdPlaying;
@@ -336,7 +341,12 @@ function AdCountdown({ bloc }: { bloc: PlayerBloc }): ReactElement | null {
 // ---------------------------------------------------------------------------------------------------
 // The upgrade notice.
 
-function UpgradeLayers({ page, bloc }: { page: PlayerPageState; bloc: PlayerBloc }): ReactElement {
+function UpgradeLayers(props: {
+  page: PlayerPageState;
+  bloc: PlayerBloc;
+  onUpgrade: () => void;
+}): ReactElement {
+  const { page, bloc } = props;
   const tracking = useTrackingPageViewed();
   useEffect(() => page.doDelayedHidePanel(0), [page]);
   const isAvod = bloc.currentEpisode?.isAvod ?? false;
@@ -347,6 +357,7 @@ function UpgradeLayers({ page, bloc }: { page: PlayerPageState; bloc: PlayerBloc
       description="立即升級享受完整服務"
       backgroundColor="#000000"
       requestFocus
+      actions={[new ActionButton('查看優惠方案', true, false, props.onUpgrade)]}
     />
   );
   return (

@@ -61,7 +61,19 @@ import { AnimationController } from '../styled_widgets/animation_controller';
 import { identitiesEqual, lastDialogIdentity } from '../styled_widgets/dialog';
 import { SlidingWidget } from '../styled_widgets/sliding_widget';
 import { useMediaQuery } from '../../utils/media_query';
+import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { ClickType } from '../../models/enums/click_type';
+import { EventButtonPosition } from '../../models/enums/event_button_position';
+import { EventType } from '../../models/enums/event_type';
+import { PageType } from '../../models/enums/page_type';
+import { useBuildContext } from '../styled_widgets/build_context';
 import { PlayerContent } from './player_content';
+import {
+  showConnectionErrorDialog,
+  usePlayerListeners,
+  type PlayerListenerContext,
+} from './player_listeners';
+import { goPaymentPage, type PlayerPathContext } from './player_paths';
 import { PlayerPageState } from './player_page_state';
 import { lastPlaybackNotification, lifecycleAction, pipAspectRatio, skipZoneWidthOf } from './player_rules';
 import styles from './player_page.module.css';
@@ -156,7 +168,9 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
   const uiBloc = useBloc(UiBloc);
   const appReview = useBloc(AppReviewBloc);
   const shortcuts = useBloc(ShortcutBloc);
+  const auth = useBloc(AuthBloc);
   const navigator = useNavigator();
+  const context = useBuildContext();
   const media = useMediaQuery();
   const isLandscape = useIsLandscape();
   const errorHandle = useErrorHandleAndReload();
@@ -167,9 +181,10 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
   const [panelAnimation] = useState(() => new AnimationController(300));
   const [seekingAnimation] = useState(() => new AnimationController(300));
   const [reloadDelay] = useState(() => new TimerSlot());
+  const [dialogDelay] = useState(() => new TimerSlot());
   const leaving = useRef<{ released: boolean; leaving: boolean }>({ released: false, leaving: false });
-  const latest = useRef({ navigator, errorHandle });
-  latest.current = { navigator, errorHandle };
+  const latest = useRef({ navigator, errorHandle, context });
+  latest.current = { navigator, errorHandle, context };
 
   if (page.skipZoneWidth === 0) page.skipZoneWidth = skipZoneWidthOf(media.size);
 
@@ -233,6 +248,44 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
     }
   }).current;
 
+  /** The connectivity check's reload: 400 ms later, while the page is here, the session again. */
+  const reload = useRef((): void => {
+    if (bloc.currentEpisode?.isDownloaded) return;
+    reloadDelay.start(400, () => {
+      if (!page.isMounted) return;
+      if (identitiesEqual(lastDialogIdentity, dialogIdentity)) latest.current.navigator.pop();
+      bloc.add(new LoadMediaInfoEvent({ isReload: true, isNetworkRecovery: true }));
+    });
+  }).current;
+
+  const [paths] = useState((): PlayerPathContext => ({
+    page,
+    bloc,
+    interchange,
+    get tracking() {
+      return latest.current.context.trackingBloc;
+    },
+    get navigator() {
+      return latest.current.navigator;
+    },
+    setLandscape: () => setUiOrientationToLandscape(interchange),
+    resetPortrait: () => resetUiOrientationToPortrait(interchange),
+    wait: (ms) => new Promise((resolve) => setTimeout(() => resolve(page.isMounted), ms)),
+  }));
+  const [listenerContext] = useState((): PlayerListenerContext => ({
+    page,
+    bloc,
+    interchange,
+    auth,
+    context: () => latest.current.context,
+    paths: () => paths,
+    leave: () => void releasePlayerAndOrientation(true),
+    reload,
+    dialogIdentity,
+    dialogDelay,
+  }));
+  usePlayerListeners(listenerContext);
+
   // The state's creation.
   useLayoutEffect(() => {
     bloc.add(new LoadMediaInfoEvent({ deeplink: link }));
@@ -243,16 +296,10 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
       onConnectivityChanged: () => {
         if (lastConnectivityResult === 'none' && !bloc.currentEpisode?.isDownloaded) {
           bloc.add(new PauseEvent());
+          showConnectionErrorDialog(listenerContext);
         }
       },
-      reloadAction: () => {
-        if (bloc.currentEpisode?.isDownloaded) return;
-        reloadDelay.start(400, () => {
-          if (!page.isMounted) return;
-          if (identitiesEqual(lastDialogIdentity, dialogIdentity)) latest.current.navigator.pop();
-          bloc.add(new LoadMediaInfoEvent({ isReload: true, isNetworkRecovery: true }));
-        });
-      },
+      reloadAction: reload,
     });
     const stopPanel = page.onPanelVisibilityChanged((visible) =>
       interchange.add(new SetSystemBarsEvent(visible)),
@@ -267,6 +314,7 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
     return () => {
       stopPanel();
       reloadDelay.dispose();
+      dialogDelay.dispose();
       page.dispose();
       panelAnimation.dispose();
       seekingAnimation.dispose();
@@ -385,6 +433,14 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
                 panelAnimation={panelAnimation}
                 seekingAnimation={seekingAnimation}
                 showLoading={() => errorHandle.showLoadingMessage()}
+                onUpgrade={() =>
+                  goPaymentPage(paths, {
+                    clickType: ClickType.click_vip_episode,
+                    alternativePageType: PageType.call_to_upgrade,
+                    eventType: EventType.call_to_upgrade_clicked,
+                    extras: [EventButtonPosition.call_to_upgrade.getExtra(upgradeButtonText)],
+                  })
+                }
               />
             </PageInfo>
           )}
@@ -393,6 +449,8 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
     </PopScope>
   );
 }
+
+const upgradeButtonText = '查看優惠方案';
 
 /** What the page's dialogs are known by (the failure dialogs of the player give it). */
 export const dialogIdentity = Symbol('player page dialog');
@@ -403,6 +461,7 @@ function PlayerFrame(props: {
   panelAnimation: AnimationController;
   seekingAnimation: AnimationController;
   showLoading: () => ReactElement;
+  onUpgrade: () => void;
 }): ReactElement {
   const { page, bloc, panelAnimation } = props;
   const media = useMediaQuery();
@@ -414,6 +473,7 @@ function PlayerFrame(props: {
         bloc={bloc}
         seekingAnimation={props.seekingAnimation}
         showLoading={props.showLoading}
+        onUpgrade={props.onUpgrade}
       />
       <div className={styles.appBar} style={{ right }}>
         <SlidingWidget

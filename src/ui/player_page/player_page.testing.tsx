@@ -1,0 +1,55 @@
+// Test support for the player page's views: a bloc stand-in whose states a test emits, recording the
+// events it is given, with the player bloc's values the views read.
+import { act } from '@testing-library/react';
+import { InitialState, type BaseState } from '../../blocs/base_state';
+import { Episode } from '../../models/episode';
+import { TitleDetail } from '../../models/title_detail';
+import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
+
+/** A state source that records what it is given and tells each emitted state to its listeners. */
+export function stateSource() {
+  const listeners = new Set<(state: BaseState) => void>();
+  const source = {
+    state: new InitialState() as BaseState,
+    events: [] as unknown[],
+    add(event: unknown) {
+      source.events.push(event);
+    },
+    subscribe(listener: (state: BaseState) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(state: BaseState) {
+      source.state = state;
+      act(() => {
+        for (const listener of [...listeners]) listener(state);
+      });
+    },
+  };
+  return source;
+}
+
+/** The player bloc as the page's views read it, playing an episode of 100 s. */
+export function fakePlayerBloc(values: Record<string, unknown> = {}) {
+  return Object.assign(stateSource(), {
+    isPlaying: true,
+    isAdPlaying: false,
+    isInRemoteOutput: false,
+    playMode: PlayMode.streaming,
+    mediaInfo: { duration: 100 },
+    adCuePoints: null as number[] | null,
+    volume: 0.5,
+    playerBrightness: 0.5,
+    subtitleSize: { scale: 1 },
+    enableSubtitleBackground: false,
+    currentTitle: TitleDetail.fromJson<TitleDetail>({ id: '1', name: '影集' }) as TitleDetail | null,
+    currentEpisode: Episode.fromJson<Episode>({ id: '101', name: '第1集', duration: 100 }) as Episode | null,
+    getThumbnail: () => null,
+    playerController: {
+      setVideoGravity: async () => true,
+      pause: async () => true,
+      resume: async () => true,
+    },
+    ...values,
+  });
+}
