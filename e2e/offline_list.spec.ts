@@ -144,7 +144,9 @@ test('offline, a downloaded episode plays and a title no longer licensed offers 
   // A downloaded episode plays from the host's copy.
   await row(page, first).click();
   await expect(page.locator('[data-route-page="PlayerPage"]')).toBeVisible();
-  expect((await routeStack(page)).at(-1)?.args.link ?? '').toContain(first);
+  // The player's own notices may stand over it: its entry is the last page of the stack.
+  const player = (await routeStack(page)).filter((route) => route.page === 'PlayerPage').at(-1);
+  expect(player?.args.link ?? '').toContain(first);
 });
 
 test('the empty view: a guest is asked to sign up, a free member to upgrade', async ({ page }) => {

@@ -179,6 +179,41 @@ test("a title's play bar opens the player, which plays, seeks and leaves", async
   await expect(page.locator('[data-route-page="TitleDetailPage"] [data-play-button]')).toBeVisible();
 });
 
+test('the centre panel pauses and plays on; while paused the controls stay', async ({ page }) => {
+  await startApp(page, 'vip@zuvo.test');
+  await openLink(page, 'zuvo://play/01000751010001');
+  await waitForPlaying(page);
+  await showControls(page);
+  // A paying VIP gets no upsell tip beside the lock button.
+  await expect(page.locator('[data-player-upsell]')).toHaveCount(0);
+  await page.locator('[data-player-centre="pause"]').click();
+  await expect.poll(async () => (await standIn(page)).state, loading).toBe('paused');
+  await page.clock.runFor(4000);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'visible');
+  await page.locator('[data-player-centre="play"]').click();
+  await expect.poll(async () => (await standIn(page)).state, loading).toBe('playing');
+});
+
+test('a viewer without the basic functions is asked to sign up, and plays on when back', async ({ page }) => {
+  await startApp(page, 'expired@zuvo.test');
+  await openLink(page, 'zuvo://play/01000751010001');
+  await waitForPlaying(page);
+  await showControls(page);
+  await expect(page.locator('[data-player-upsell]')).toHaveText('註冊享7天免廣告 | 立即註冊');
+  await page.locator('[data-player-upsell] button').click();
+  // The login page runs on its own timers: the clock goes on from here.
+  await page.clock.resume();
+  await expect(page.locator('[data-route-page="LoginPage"]')).toBeVisible(loading);
+  await expect.poll(async () => (await standIn(page)).state, loading).toBe('paused');
+  expect((await screenState(page)).orientations).toEqual(['portraitUp']);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-route-page="LoginPage"]')).toHaveCount(0);
+  await expect
+    .poll(async () => (await screenState(page)).orientations, loading)
+    .toEqual(['landscapeRight', 'landscapeLeft']);
+  await expect.poll(async () => (await standIn(page)).state, loading).toBe('playing');
+});
+
 test('the screen lock leaves only the unlock button, which gives the controls back', async ({ page }) => {
   await startApp(page, 'vip@zuvo.test');
   await openLink(page, 'zuvo://play/01000751010001');

@@ -31,6 +31,9 @@ function mountContent(bloc = fakePlayerBloc()) {
       seekingAnimation={new AnimationController(300)}
       showLoading={() => <p data-loading="" />}
       onUpgrade={() => undefined}
+      panelAnimation={new AnimationController(300)}
+      viewer="payingVip"
+      onTip={() => undefined}
     />
   );
   const mounted = mountPage(view(), { screen: { width: 780, height: 360 } });

@@ -36,9 +36,10 @@ import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
 import type { AnimationController } from '../styled_widgets/animation_controller';
 import { useAppTheme } from '../theme/theme';
 import { GestureLayer, ScreenLockedLayer } from './player_gestures';
+import { BottomControlPanel, CenterControlPanel } from './control_panels';
 import { MinorToolbar } from './minor_toolbar';
 import type { PlayerPageState } from './player_page_state';
-import { subtitleFontSizes } from './player_rules';
+import { subtitleFontSizes, type PlayerViewer } from './player_rules';
 import { SeekingPanel } from './seek_panel';
 import styles from './player_page.module.css';
 
@@ -49,6 +50,9 @@ export interface PlayerContentProps {
   showLoading: () => ReactElement;
   /** The upgrade notice's button: the plans page. */
   onUpgrade: () => void;
+  panelAnimation: AnimationController;
+  viewer: PlayerViewer;
+  onTip: (tip: { prompt: string; link: string; signUp: boolean }) => void;
 }
 
 /** The states after which the page shows what changed in the bloc. */
@@ -91,7 +95,11 @@ export function PlayerContent(props: PlayerContentProps): ReactElement {
           <PanelBackground visible={page.isPanelVisible} />
           {page.currentHUD !== 'none' && !page.isPanelVisible && <HudLayer page={page} />}
           {page.isScreenLocked ? <ScreenLockedLayer page={page} /> : <GestureLayer page={page} />}
-          {!remote && !page.isLangLearningOpen && <MinorToolbar page={page} />}
+          {!remote && !page.isLangLearningOpen && (
+            <MinorToolbar page={page} viewer={props.viewer} onTip={props.onTip} />
+          )}
+          <CenterControlPanel page={page} bloc={bloc} />
+          <BottomControlPanel page={page} bloc={bloc} controller={props.panelAnimation} />
           <SeekingPanel page={page} bloc={bloc} controller={props.seekingAnimation} />
           <LoadingLayer page={page} bloc={bloc} showLoading={props.showLoading} />
           {!advanced && !page.isPanelVisible && <AdCountdown bloc={bloc} />}

@@ -73,9 +73,16 @@ import {
   usePlayerListeners,
   type PlayerListenerContext,
 } from './player_listeners';
-import { goPaymentPage, type PlayerPathContext } from './player_paths';
+import { goPaymentPage, goRegisterPage, type PlayerPathContext } from './player_paths';
 import { PlayerPageState } from './player_page_state';
-import { lastPlaybackNotification, lifecycleAction, pipAspectRatio, skipZoneWidthOf } from './player_rules';
+import {
+  lastPlaybackNotification,
+  lifecycleAction,
+  pipAspectRatio,
+  playerViewerOf,
+  skipZoneWidthOf,
+  type PlayerViewer,
+} from './player_rules';
 import styles from './player_page.module.css';
 
 export interface PlayerPageProps {
@@ -441,6 +448,23 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
                     extras: [EventButtonPosition.call_to_upgrade.getExtra(upgradeButtonText)],
                   })
                 }
+                viewer={playerViewerOf(bloc.currentTitle, auth.user.isFreeTrial)}
+                onTip={(tip) => {
+                  const extras = [EventButtonPosition.tooltip.getExtra(tip.link, tip.prompt)];
+                  if (tip.signUp) {
+                    goRegisterPage(paths, {
+                      clickType: ClickType.osd_tips_to_sign_up,
+                      eventType: EventType.call_to_sign_up_clicked,
+                      extras,
+                    });
+                  } else {
+                    goPaymentPage(paths, {
+                      clickType: ClickType.osd_tips_to_upgrade,
+                      eventType: EventType.call_to_upgrade_clicked,
+                      extras,
+                    });
+                  }
+                }}
               />
             </PageInfo>
           )}
@@ -462,6 +486,8 @@ function PlayerFrame(props: {
   seekingAnimation: AnimationController;
   showLoading: () => ReactElement;
   onUpgrade: () => void;
+  viewer: PlayerViewer;
+  onTip: (tip: { prompt: string; link: string; signUp: boolean }) => void;
 }): ReactElement {
   const { page, bloc, panelAnimation } = props;
   const media = useMediaQuery();
@@ -474,6 +500,9 @@ function PlayerFrame(props: {
         seekingAnimation={props.seekingAnimation}
         showLoading={props.showLoading}
         onUpgrade={props.onUpgrade}
+        panelAnimation={panelAnimation}
+        viewer={props.viewer}
+        onTip={props.onTip}
       />
       <div className={styles.appBar} style={{ right }}>
         <SlidingWidget

@@ -170,3 +170,16 @@ export function lifecycleAction(
       return page.wasPlayingWhenPaused || page.isAdPlaying ? 'resume' : null;
   }
 }
+
+/** Who watches, as the player's controls and paths tell viewers apart. */
+export type PlayerViewer = 'guest' | 'payingVip' | 'vip' | 'other';
+
+export function playerViewerOf(
+  title: Pick<TitleDetail, 'hasAdvancedFunction' | 'hasNoFunction'> | null,
+  isFreeTrial: boolean,
+): PlayerViewer {
+  if (title === null) return 'other';
+  if (title.hasNoFunction) return 'guest';
+  if (title.hasAdvancedFunction) return isFreeTrial ? 'vip' : 'payingVip';
+  return 'other';
+}
