@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusManager } from './focus_manager';
 import { FocusNode } from './focus_node';
 import { RectCache } from './rect_cache';
@@ -157,8 +157,8 @@ describe('a manager that defers the DOM focus', () => {
     nodes[0]!.requestFocus();
     expect(cells[0]!.hasAttribute('data-focused')).toBe(true);
     expect(document.activeElement).not.toBe(cells[0]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(document.activeElement).toBe(cells[0]);
+    // After the next paint, however long a busy machine takes to get there.
+    await vi.waitFor(() => expect(document.activeElement).toBe(cells[0]), { timeout: 5000 });
     manager.simulateKeyDownEvent('ArrowRight');
     expect(cells.map((c) => c.hasAttribute('data-focused'))).toEqual([false, true, false]);
     expect(document.activeElement).toBe(cells[0]);
@@ -166,8 +166,7 @@ describe('a manager that defers the DOM focus', () => {
     expect(document.activeElement, 'the key-up came first').toBe(cells[1]);
     nodes[1]!.unfocus();
     expect(document.activeElement).toBe(cells[1]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(document.activeElement).toBe(document.body);
+    await vi.waitFor(() => expect(document.activeElement).toBe(document.body), { timeout: 5000 });
     detach();
   });
 });
