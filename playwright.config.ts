@@ -32,7 +32,7 @@ export default defineConfig({
   // The module built for the environment "dev" and the stand-in service on one origin, as `npm start`
   // runs them; the "mock" build is served under /mock/ of the same origin for the pages that need it.
   webServer: {
-    command: `node scripts/start.mjs --port ${port} --out ${buildDir} --with-mock`,
+    command: `node scripts/start.mjs --port ${port} --out ${buildDir} --with-mock --no-launch-ad`,
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 120_000,

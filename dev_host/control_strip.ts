@@ -94,6 +94,7 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   const refreshBrightness = (): void => {
     brightness.value = String(controls.screen.state().system ?? 0);
   };
+  mountHostKeys(doc, panel, controls);
   const refreshDownloads = mountDownloadControls(doc, panel, controls);
   toggle.addEventListener('click', () => {
     panel.hidden = !panel.hidden;
@@ -106,6 +107,37 @@ export function mountControlStrip(doc: Document, state: StandInState, controls: 
   });
   strip.append(panel, toggle);
   doc.body.append(strip);
+}
+
+/** The device's back key, and a link handed to the module as the system hands the app one. */
+function mountHostKeys(doc: Document, panel: HTMLElement, controls: Controls): void {
+  const row = doc.createElement('div');
+  row.style.cssText = 'display:flex;gap:4px;margin:4px 0;';
+  const back = doc.createElement('button');
+  back.type = 'button';
+  back.textContent = 'back';
+  back.dataset.standInControl = 'back';
+  back.addEventListener('click', () => controls.pressBack());
+  const link = doc.createElement('input');
+  link.type = 'text';
+  link.placeholder = 'zuvo://my_favorite';
+  link.dataset.standInControl = 'link';
+  link.style.width = '150px';
+  const send = doc.createElement('button');
+  send.type = 'button';
+  send.textContent = 'open link';
+  send.dataset.standInControl = 'open-link';
+  const open = () => {
+    if (link.value.trim() !== '') controls.sendDeeplink(link.value.trim());
+  };
+  send.addEventListener('click', open);
+  // Enter sends the link; no key typed here reaches the module as the back key.
+  link.addEventListener('keydown', (event) => {
+    event.stopPropagation();
+    if (event.key === 'Enter') open();
+  });
+  row.append(back, link, send);
+  panel.append(row);
 }
 
 /** An option of a select whose text is its value. */

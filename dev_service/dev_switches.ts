@@ -40,6 +40,13 @@ const switchDefinitions = {
     values: [''] as readonly string[],
     accepts: (value) => typeof value === 'string' && /^[A-Za-z0-9_.+@-]{1,100}$/.test(value),
   } satisfies SwitchDefinition<string>,
+  launchAd: {
+    description:
+      'who gets the launch ad (the in-house ad list and the launch interstitial of the remote ' +
+      'configuration): "all", "" for nobody, or one device (its X-Device-ID)',
+    values: ['all', ''] as readonly string[],
+    accepts: (value) => typeof value === 'string' && /^(all|[A-Za-z0-9_.:-]{0,100})$/.test(value),
+  } satisfies SwitchDefinition<string>,
   ipCheckCountry: {
     description:
       'the country the IP check answers (two capital letters), whatever the service status; "" answers ' +

@@ -58,6 +58,8 @@ export interface ServiceOptions {
   readonly seedPassword?: string;
   /** What the service status answers at first ("ready" unless given); the dev endpoint switches it. */
   readonly statusMode?: StatusMode;
+  /** Who gets the launch ad at first ("all" unless given; "" for nobody); the dev endpoint switches it. */
+  readonly launchAd?: string;
   /** The folder of the test media the manifests point at; public/assets/media unless given. */
   readonly mediaDir?: string;
   /** Answers the requests that no route takes (the built module's files). */
@@ -172,6 +174,7 @@ export class ZuvoService {
         streamLimit: '',
         lastPlayedOutage: '',
         ipCheckCountry: '',
+        launchAd: options.launchAd ?? 'all',
       }),
     };
     if (options.seed !== false) {

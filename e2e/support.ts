@@ -34,10 +34,10 @@ interface SwitchListing {
 }
 
 /**
- * Switches that name one account: tests running side by side each set them for an account of their
+ * Switches that name one account or device: tests running side by side each set them for an account of their
  * own, so only the test that set one puts it back.
  */
-const accountSwitches: ReadonlySet<string> = new Set(['streamLimit', 'lastPlayedOutage']);
+const accountSwitches: ReadonlySet<string> = new Set(['streamLimit', 'lastPlayedOutage', 'launchAd']);
 /** The switches the running test of this worker has set. */
 const setByThisTest = new Set<string>();
 

@@ -2,7 +2,7 @@
 // service, then starts that service on 127.0.0.1 and serves the module, the stand-in host and the
 // service on one origin; prints the address of each edition.
 //
-//   node scripts/start.mjs [--port 4180] [--mock] [--out dist] [--with-mock]
+//   node scripts/start.mjs [--port 4180] [--mock] [--out dist] [--with-mock] [--no-launch-ad]
 //
 //   --port       the port of the one origin (default 4180, or $PORT)
 //   --mock       build for the environment "mock" instead (the module reads its answers from its own
@@ -10,6 +10,7 @@
 //   --out        the folder the build goes to (default dist/)
 //   --with-mock  also build the "mock" environment under /mock/ of the same origin (the browser
 //                tests use it for pages that need the mock answers)
+//   --no-launch-ad  the service starts with the launch ad off (its switch "launchAd" turns it on)
 //
 // The partner platform's two keys are made anew for every run and given to both the build and the
 // service.
@@ -54,6 +55,7 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_BETA_FEEDBACK_FORM_URL: `${origin}/web/beta-feedback`,
     VITE_ZUVO_RAVLO_MEMBER_CENTER_URL: `${origin}/web/ravlo/member-center`,
     VITE_ZUVO_RAVLO_PLAN_EXPLAINED_URL: `${origin}/web/ravlo/plan-explained`,
+    VITE_ZUVO_FAMILY_PLAN_HELP_URL: `${origin}/web/help/family-plan`,
     VITE_ZUVO_BM_LOGIN_API_KEY: keys.login,
     VITE_ZUVO_BM_SUB_API_KEY: keys.subscription,
     // The stand-in service's licence server.
@@ -79,6 +81,7 @@ const mockBuildSettings = {
   VITE_ZUVO_BETA_FEEDBACK_FORM_URL: '',
   VITE_ZUVO_RAVLO_MEMBER_CENTER_URL: '',
   VITE_ZUVO_RAVLO_PLAN_EXPLAINED_URL: '',
+  VITE_ZUVO_FAMILY_PLAN_HELP_URL: '',
   VITE_ZUVO_BM_LOGIN_API_KEY: '',
   VITE_ZUVO_BM_SUB_API_KEY: '',
 };
@@ -115,6 +118,8 @@ async function main() {
     staticDir: outDir,
     brimoLoginApiKey: keys.login,
     brimoSubApiKey: keys.subscription,
+    // The browser tests start without the launch ad; the one test of it switches it on for its device.
+    ...(args.includes('--no-launch-ad') ? { launchAd: '' } : {}),
   });
   const stop = () => void running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -405,6 +405,8 @@ export function installHostBridge(host: StandInHost, win: Window) {
     /** Signs the partner set-top box's subscriber in, as the box's host does when the app starts. */
     brimoLogin: (subscriber: { brimoSubscribeId: string; brimoNetwork: string } = standInSubscriber): void =>
       host.notify(hostBridge, 'brimo_login', { ...subscriber }),
+    /** Hands the module a link, as the host does when the system opens one of the app's links. */
+    sendDeeplink: (link: string): void => host.notify(hostBridge, 'deeplink', link),
     /** Answers the open native input dialog as the user would. */
     completeInput: (values: { account?: string; password?: string; text?: string }): void =>
       input.complete(values),

@@ -11,7 +11,7 @@ import { isChannelMap } from '../../src/platform/channel';
 import { screenChannel } from '../../src/platform/host_contract';
 import { badArgs } from './args';
 
-const orientations: readonly string[] = ['portraitUp', 'landscapeLeft', 'landscapeRight'];
+const orientations: readonly string[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
 
 function boolArgument(args: unknown): boolean {
   if (typeof args !== 'boolean') throw badArgs('the argument is not a bool');

@@ -9,7 +9,7 @@ import { ok, refusal, type Json, type Reply } from '../envelope';
 import { voucherEvents } from '../fixtures/purchases';
 import { requestOrigin } from '../guards';
 import { pictureUrl } from '../pictures';
-import { Router } from '../router';
+import { Router, type RequestContext } from '../router';
 import { prerollTagPath } from './ads';
 import type { ServiceContext } from '../server';
 
@@ -92,6 +92,11 @@ export function statusRoutes(service: ServiceContext): Router {
     start_time: e.startTime,
     end_time: e.endTime,
   }));
+  /** Whether the requesting device gets the launch ad. */
+  const getsLaunchAd = (ctx: RequestContext): boolean => {
+    const who = service.switches.get('launchAd');
+    return who === 'all' || (who !== '' && ctx.headers['x-device-id'] === who);
+  };
   return new Router()
     .add('GET', '/v3/service_status', () => statusReply(service.switches.get('serviceStatus')))
     .add('GET', '/v3/remote_config', (ctx) => {
@@ -108,7 +113,7 @@ export function statusRoutes(service: ServiceContext): Router {
           player_pause_tag: '/zuvo/standin/player_pause',
           player_pause_ad_sizes: ['320x50', '300x250'],
           title_interstitial_tag: '/zuvo/standin/title_interstitial',
-          featured_interstitial_tag: '/zuvo/standin/launch_interstitial',
+          ...(getsLaunchAd(ctx) ? { featured_interstitial_tag: '/zuvo/standin/launch_interstitial' } : {}),
         },
         androidtv: section,
         events,
@@ -124,23 +129,25 @@ export function statusRoutes(service: ServiceContext): Router {
     )
     .add('GET', '/v3/ads', (ctx) =>
       ok({
-        ads: [
-          JSON.parse(
-            JSON.stringify(
-              new FullscreenAd({
-                id: 'ad-vip-winter',
-                name: '冬季 VIP 優惠',
-                provider: 'zuvo',
-                source: 'in-house',
-                target: ['guest', 'freetrial', 'expired'],
-                actionLinkText: '立即升級',
-                actionLink: Uri.parse('zuvo://package'),
-                actionLinkBg: new HexColor('#FFB40F42'),
-                imageUrl: Uri.parse(pictureUrl(requestOrigin(ctx), 'ad', 'vip-winter', 'md')),
-              }),
-            ),
-          ) as Json,
-        ],
+        ads: !getsLaunchAd(ctx)
+          ? []
+          : [
+              JSON.parse(
+                JSON.stringify(
+                  new FullscreenAd({
+                    id: 'ad-vip-winter',
+                    name: '冬季 VIP 優惠',
+                    provider: 'zuvo',
+                    source: 'in-house',
+                    target: ['guest', 'freetrial', 'expired'],
+                    actionLinkText: '立即升級',
+                    actionLink: Uri.parse('zuvo://package'),
+                    actionLinkBg: new HexColor('#FFB40F42'),
+                    imageUrl: Uri.parse(pictureUrl(requestOrigin(ctx), 'ad', 'vip-winter', 'md')),
+                  }),
+                ),
+              ) as Json,
+            ],
       }),
     )
     .add('GET', '/v4/text-contents', () => ok(surveys));

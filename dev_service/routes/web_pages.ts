@@ -64,6 +64,7 @@ export const textPages: readonly (readonly [path: string, heading: string, text:
   ['/ravlo/plan-explained', '完整說明', '這是本機服務的 Ravlo+Zuvo 方案說明頁。'],
   ['/family', '管理你的共享群組', '這是本機服務的共享群組管理頁。'],
   ['/account', '訂閱管理', '這是本機服務的訂閱狀態及購買記錄頁。'],
+  ['/help/family-plan', '加入共享方案', '這是本機服務的說明頁：如何加入共享群組。'],
   ['/forgetPwd', '無法登入', '這是本機服務的取回帳號頁：請聯絡客服重設密碼。'],
 ];
 

@@ -173,15 +173,15 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     hasNewVersion: bloc.hasNewVersion,
     inReview: bloc.inReview,
   })),
-  // Title cells look it up for their hearts; "Favourites" completes it.
-  provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
-    state: stateName(bloc.state, favoriteStates),
-    favoriteIds: bloc.favoriteIds.length,
-  })),
   provider('SearchBloc', SearchBloc, true, (bloc) => ({
     state: stateName(bloc.state, { DataLoadingState, DataLoadedState, ...searchStates }),
     keyword: bloc.keyword,
     historyKeywords: bloc.historyKeywords.length,
+  })),
+  // Title cells look it up for their hearts; "Favourites" completes it.
+  provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
+    state: stateName(bloc.state, favoriteStates),
+    favoriteIds: bloc.favoriteIds.length,
   })),
   provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
     state: stateName(bloc.state, surveyStates),

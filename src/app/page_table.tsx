@@ -2,17 +2,13 @@
 // A page that the module does not have yet shows the plain route page. A new screen adds its row here
 // (its arguments and its view) and its rule to the route generator. Screens load lazily, so that each
 // edition's first screen stays small.
-import { lazy, Suspense, useRef, type ReactElement } from 'react';
-import { AuthBloc } from '../blocs/auth/auth_bloc';
-import { InitialState, type BaseState } from '../blocs/base_state';
-import { useBlocState, useOptionalBloc, type StateSource } from '../platform/bloc';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { PageType } from '../models/enums/page_type';
 import type { Uri } from '../models/uri';
 import { pageRoute, PopScope, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import type { PopCallback } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
-import { fallbackBrowseItem } from '../blocs/featured/featured_bloc';
 import styles from './page_table.module.css';
 
 type NoArguments = Readonly<Record<never, never>>;
@@ -37,11 +33,6 @@ export interface PageArguments {
   PaymentPage: NoArguments;
   DemoPage: NoArguments;
   TitleDetailPage: { readonly titleId: string };
-  /** The search tab on a page of its own, until the home screen shows it as a tab. */
-  SearchPage: NoArguments;
-  /** The account and settings tabs on pages of their own, until the home screen shows them as tabs. */
-  MyTabPage: NoArguments;
-  SettingsTabPage: NoArguments;
   UnimplementedPage: NoArguments;
   TVHomePage: NoArguments;
   TVLoginPage: NoArguments;
@@ -77,10 +68,8 @@ export interface RouteDecision {
 }
 
 const WebPage = lazy(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
-// Until the home screen exists, the home route shows the first browse page: the featured page of the
-// "精選" category, on the app-wide featured bloc.
-const FeaturedPage = lazy(() =>
-  import('../ui/featured/featured_page').then((module) => ({ default: module.FeaturedPage })),
+const HomePage = lazy(() =>
+  import('../ui/home_page/home_page').then((module) => ({ default: module.HomePage })),
 );
 const WatchHistoryPage = lazy(() =>
   import('../ui/watch_history/watch_history_page').then((module) => ({ default: module.WatchHistoryPage })),
@@ -105,13 +94,6 @@ const TitleDetailPage = lazy(() =>
 );
 const TimelinePage = lazy(() =>
   import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
-);
-const SearchTab = lazy(() =>
-  import('../ui/search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
-);
-const MyTab = lazy(() => import('../ui/my_tab/my_tab').then((module) => ({ default: module.MyTab })));
-const SettingsTab = lazy(() =>
-  import('../ui/settings_tab/settings_tab').then((module) => ({ default: module.SettingsTab })),
 );
 const TVHomePage = lazy(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
@@ -167,28 +149,8 @@ export function UnimplementedPage(): ReactElement {
   );
 }
 
-const featuredBrowseItem = fallbackBrowseItem();
-
-/**
- * The first browse page, once the saved session has been read, so that its first load already asks as
- * the signed-in member (the home screen will wait for the service to be ready instead).
- */
-function FirstBrowsePage(): ReactElement {
-  const auth = useOptionalBloc(AuthBloc);
-  const state = useBlocState<BaseState | null>(auth ?? noAuth);
-  const ready = useRef(false);
-  if (!(state instanceof InitialState)) ready.current = true;
-  return (
-    <div data-route-page="HomePage" style={{ height: '100%' }}>
-      {ready.current && <FeaturedPage browseItem={featuredBrowseItem} isFirst />}
-    </div>
-  );
-}
-
-const noAuth: StateSource<BaseState | null> = { state: null, subscribe: () => () => undefined };
-
 export const pageViews: { readonly [P in PageName]: PageView<P> } = {
-  HomePage: () => <FirstBrowsePage />,
+  HomePage: () => <HomePage />,
   FavoritePage: () => <FavoritePage />,
   WatchHistoryPage: () => <WatchHistoryPage />,
   LoginPage: ({ args }) => <LoginPage showLeading={args.showLeading} />,
@@ -208,21 +170,6 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   PaymentPage: () => <PaymentPage />,
   DemoPage: () => <DemoPage />,
   TitleDetailPage: ({ args }) => <TitleDetailPage titleId={args.titleId} />,
-  SearchPage: () => (
-    <div data-route-page="SearchPage" style={{ height: '100%' }}>
-      <SearchTab />
-    </div>
-  ),
-  MyTabPage: () => (
-    <div data-route-page="MyTabPage" style={{ height: '100%' }}>
-      <MyTab />
-    </div>
-  ),
-  SettingsTabPage: () => (
-    <div data-route-page="SettingsTabPage" style={{ height: '100%' }}>
-      <SettingsTab />
-    </div>
-  ),
   UnimplementedPage,
   TVHomePage: () => <TVHomePage />,
   TVLoginPage: () => <TVLoginPage />,

@@ -30,11 +30,9 @@ describe('the phone root', () => {
     Object.defineProperty(window, 'innerHeight', { value: 1280, configurable: true });
     render(<App initialRoute={Routes.home} />);
     expect(themeSize()).toBe('20px');
-    // Until the home screen exists, home shows the featured page of "精選".
-    expect(await screen.findByTestId('featured-page', {}, { timeout: 10_000 })).toHaveAttribute(
-      'data-featured-page',
-      'genre:featured',
-    );
+    await waitFor(() => expect(document.querySelector('[data-route-page="HomePage"]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
     await waitFor(() => expect(themeSize()).toBe('24px'));
     expect(isTablet).toBe(true);
     expect(document.title).toBe('ZUVO');

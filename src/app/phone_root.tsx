@@ -1,7 +1,7 @@
 // The phone root `App` (phone, tablet and demo editions): the shared frame, the theme that follows the
 // device information, and the navigator that runs the root's own route table, then the route generator.
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { isTablet } from '../app_values';
+import { useEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNode } from 'react';
+import { isBrimoEdition, isLeanbackOnly, isTablet } from '../app_values';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
@@ -12,6 +12,7 @@ import { UiBloc } from '../blocs/ui/ui_bloc';
 import { useBlocState, useOptionalBloc } from '../platform/bloc';
 import { NavigatorState, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import { platformService, StoreBillingService } from '../platform/services';
+import { ScreenService } from '../platform/services/screen';
 import { Routes } from '../routes';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { buildAppTheme } from '../ui/theme/app_theme';
@@ -19,7 +20,7 @@ import { AppThemeView } from '../ui/theme/theme';
 import { confirmAccountLink } from '../utils/account_link_confirmation';
 import { launchUniversalLinks } from '../utils/universal_link_launcher';
 import { pageRouteOf, routePage, type PageName } from './page_table';
-import { RootFrame, RootNavigator } from './root_frame';
+import { RootFrame, RootNavigator, useStartUpListeners } from './root_frame';
 import { generateRoute, type RouteGeneratorContext } from './route_generator';
 
 /** Route names the phone root resolves itself, before the generator is asked. */
@@ -104,20 +105,46 @@ function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElemen
   );
 }
 
+const phoneEdition = {
+  phone: true,
+  isBrimoEdition: () => isBrimoEdition,
+  isLeanbackOnly: () => isLeanbackOnly,
+  isTablet: () => isTablet,
+};
+
+function setPreferredOrientations(orientations: Parameters<ScreenService['setPreferredOrientations']>[0]) {
+  platformService(ScreenService)
+    .setPreferredOrientations(orientations)
+    .catch((error: unknown) => console.warn('The screen orientations could not be set:', error));
+}
+
+/** The start-up listeners, and the theme, rebuilt when the account or its membership changes. */
 function PhoneTheme({ children }: { children?: ReactNode }): ReactElement {
   const deviceBloc = useOptionalBloc(DeviceBloc);
+  const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
+  useStartUpListeners(phoneEdition, { onAccountChanged: rebuild, setPreferredOrientations });
   return deviceBloc ? (
-    <DeviceThemed bloc={deviceBloc}>{children}</DeviceThemed>
+    <DeviceThemed bloc={deviceBloc} generation={generation}>
+      {children}
+    </DeviceThemed>
   ) : (
     <AppThemeView theme={buildAppTheme(false)}>{children}</AppThemeView>
   );
 }
 
 /** Rebuilds the theme on every state of the device bloc, so the text sizes follow the tablet flag. */
-function DeviceThemed({ bloc, children }: { bloc: DeviceBloc; children?: ReactNode }): ReactElement {
+function DeviceThemed({
+  bloc,
+  generation,
+  children,
+}: {
+  bloc: DeviceBloc;
+  generation: number;
+  children?: ReactNode;
+}): ReactElement {
   const state = useBlocState(bloc);
   const tablet = isTablet;
-  const theme = useMemo(() => buildAppTheme(tablet), [tablet, state]); // eslint-disable-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => buildAppTheme(tablet), [tablet, state, generation]); // eslint-disable-line react-hooks/exhaustive-deps
   return <AppThemeView theme={theme}>{children}</AppThemeView>;
 }
 

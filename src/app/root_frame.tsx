@@ -3,10 +3,19 @@
 // of a root with its route stack inspector.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { VerifyTokenEvent } from '../blocs/auth/auth_event';
-import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
+import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import { FeaturedBloc } from '../blocs/featured/featured_bloc';
+import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { OnBackPressedCalled } from '../blocs/interchange/interchange_state';
 import { UiBloc } from '../blocs/ui/ui_bloc';
+import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import { PlayerBloc } from '../blocs/player/player_bloc';
+import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
+import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
+import { ServiceBloc } from '../blocs/service/service_bloc';
+import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { useOptionalBloc } from '../platform/bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InitEvent, type DeviceViewContext } from '../blocs/device_info/device_event';
@@ -21,6 +30,12 @@ import { AppBlocProviders, type AppBlocProvider } from './app_bloc_providers';
 import { exposeDevHooks } from './dev_hooks';
 import { routePageOf } from './page_table';
 import { RouteErrorBoundary } from './route_error_boundary';
+import {
+  listenStartUp,
+  type StartUpBlocs,
+  type StartUpEdition,
+  type StartUpHooks,
+} from './start_up_listeners';
 
 /** The root view's place on the screen, for the device information. */
 export const windowViewContext: DeviceViewContext = {
@@ -115,6 +130,58 @@ function useVerifyTokenOnResume(): void {
     document.addEventListener('visibilitychange', onVisibilityChange);
     return () => document.removeEventListener('visibilitychange', onVisibilityChange);
   }, []);
+}
+
+/** The app-wide blocs of the root that the start-up listeners use. */
+function useStartUpBlocs(edition: StartUpEdition): StartUpBlocs {
+  const auth = useOptionalBloc(AuthBloc) ?? undefined;
+  // Only the TV root checks for device vouchers.
+  const redeem = useOptionalBloc(RedeemBloc) ?? undefined;
+  const blocs = {
+    device: useOptionalBloc(DeviceBloc) ?? undefined,
+    service: useOptionalBloc(ServiceBloc) ?? undefined,
+    remoteConfig: useOptionalBloc(RemoteConfigBloc) ?? undefined,
+    player: useOptionalBloc(PlayerBloc) ?? undefined,
+    featured: useOptionalBloc(FeaturedBloc) ?? undefined,
+    favorite: useOptionalBloc(FavoriteBloc) ?? undefined,
+    payment: useOptionalBloc(PaymentBloc) ?? undefined,
+    interchange: useOptionalBloc(InterchangeBloc) ?? undefined,
+    shortcut: useOptionalBloc(ShortcutBloc) ?? undefined,
+    fullscreenAds: useOptionalBloc(FullscreenAdsBloc) ?? undefined,
+    redeem: edition.phone ? undefined : redeem,
+  };
+  const [adapted] = useState(() => new WeakMap<AuthBloc, StartUpBlocs['auth']>());
+  let account = auth && adapted.get(auth);
+  if (auth && !account) {
+    account = {
+      subscribe: (listener) => auth.subscribe(listener),
+      add: (event) => auth.add(event as never),
+      get user() {
+        const user = auth.user;
+        return { promoteType: user.promoteType, authInfo: user.authInfo, isMember: isMember(user) };
+      },
+    };
+    adapted.set(auth, account);
+  }
+  return { ...blocs, auth: account };
+}
+
+/** Runs the start-up listeners of a root for as long as it lives; `hooks` may change between renders. */
+export function useStartUpListeners(edition: StartUpEdition, hooks: StartUpHooks): void {
+  const blocs = useStartUpBlocs(edition);
+  const latest = useRef(hooks);
+  latest.current = hooks;
+  const values = Object.values(blocs);
+  useEffect(
+    () =>
+      listenStartUp(blocs, edition, {
+        onDeviceReady: () => latest.current.onDeviceReady?.(),
+        onAccountChanged: () => latest.current.onAccountChanged(),
+        checkColdStart: () => latest.current.checkColdStart?.(),
+        setPreferredOrientations: (orientations) => latest.current.setPreferredOrientations?.(orientations),
+      }),
+    values, // eslint-disable-line react-hooks/exhaustive-deps
+  );
 }
 
 function FirstFrame(): null {

@@ -68,23 +68,18 @@ const cases: Case[] = [
     ['tab featured', 'browse drama'],
   ],
   ['featured without one', deeplink('zuvo://featured?browse='), null, {}, ['tab featured']],
-  [
-    'search by own scheme',
-    deeplink('zuvo://search/keyword'),
-    'SearchPage',
-    {},
-    ['query keyword', 'tab search'],
-  ],
+  ['search by own scheme', deeplink('zuvo://search/keyword'), null, {}, ['query keyword', 'tab search']],
   [
     'search by own web link',
     deeplink('https://www.zuvo.tv/search/a%2Fb'),
-    'SearchPage',
+    null,
     {},
     ['query a/b', 'tab search'],
   ],
-  ['search without a keyword', deeplink('zuvo://search'), 'SearchPage', {}, ['tab search']],
-  ['the account tab', deeplink('zuvo://my'), 'MyTabPage', {}, ['tab my']],
-  ['the settings tab', deeplink('https://www.zuvo.tv/setting'), 'SettingsTabPage', {}, ['tab setting']],
+  ['search without a keyword', deeplink('zuvo://search'), null, {}, ['tab search']],
+  ['the free zone', deeplink('zuvo://freezone'), null, {}, ['tab freezone']],
+  ['the account tab', deeplink('zuvo://my'), null, {}, ['tab my']],
+  ['the settings tab', deeplink('https://www.zuvo.tv/setting'), null, {}, ['tab setting']],
   [
     'a title by web link',
     deeplink('https://www.zuvo.tv/titles/ABCDEFGH'),
@@ -266,14 +261,6 @@ describe('the route generator', () => {
     expect(decision?.fullscreenDialog).toBe(
       name === 'login' || (page === 'LoginPage' && name === 'deeplink'),
     );
-  });
-
-  it('the free zone: its collection as a main tab', () => {
-    const { decision, effects } = run(...deeplink('zuvo://freezone'));
-    const args = decision?.page.page === 'CollectionPage' ? decision.page.args : undefined;
-    expect(effects).toEqual(['tab freezone']);
-    expect(args).toMatchObject({ pageType: PageType.freezone, isMainTab: true, title: '免費看' });
-    expect(args?.queryInfo.pathSegment).toBe('theme:免費');
   });
 
   it('collection and browse: a query from the link, or the query pushed with the route', () => {

@@ -50,14 +50,12 @@ export interface RouteGeneratorContext {
   popToFirst(): void;
 }
 
-const mainTabRoutes: ReadonlySet<string> = new Set([Routes.my.name, Routes.setting.name]);
+const mainTabRoutes: ReadonlySet<string> = new Set([
+  Routes.freezone.name,
+  Routes.my.name,
+  Routes.setting.name,
+]);
 const routeMemberNames = Routes.values.map((member) => member.name);
-
-/** The free-zone tab's title and its collection. */
-export const freeZoneTitle = '免費看';
-export function freeZoneQuery(): CollectionQueryInfo {
-  return new CollectionQueryInfo({ collectionType: 'theme', collectionName: '免費' });
-}
 
 /** The query of a collection route: read from its link, else the query it was pushed with. */
 export function collectionQueryOfRoute(
@@ -152,18 +150,7 @@ export function generateRoute(settings: RouteSettings, context: RouteGeneratorCo
       const keyword = lastParameterSegment(link);
       if (keyword) context.search?.add(new QueryEvent(keyword));
       context.uiBloc?.add(new SwitchMainTabEvent(MainTabType.search));
-      // Until the home screen shows the search tab, the tab opens as a page of its own.
-      choose('SearchPage');
-    }
-    if (name === Routes.freezone.name) {
-      context.uiBloc?.add(new SwitchMainTabEvent(MainTabType.freezone));
-      // Until the home screen shows the free-zone tab, the tab opens as a page of its own.
-      choose('CollectionPage', {
-        queryInfo: freeZoneQuery(),
-        pageType: PageType.freezone,
-        isMainTab: true,
-        title: freeZoneTitle,
-      });
+      return null;
     }
     if (name === Routes.offline.name) choose('OfflinePage');
     if (name === Routes.package.name) choose('PaymentPage');
@@ -172,8 +159,7 @@ export function generateRoute(settings: RouteSettings, context: RouteGeneratorCo
         (member) => name?.includes(member.name) && member !== MainTabType.unknown,
       );
       if (tab) context.uiBloc?.add(new SwitchMainTabEvent(tab));
-      // Until the home screen shows the account and settings tabs, each opens as a page of its own.
-      choose(name === Routes.my.name ? 'MyTabPage' : 'SettingsTabPage');
+      return null;
     }
     if (name === Routes.demo.name) choose('DemoPage');
     if (name === Routes.titles.name) choose('TitleDetailPage', { titleId: lastParameterSegment(link) ?? '' });

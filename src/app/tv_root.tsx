@@ -3,18 +3,9 @@
 // edition, 0.42 elsewhere), the start-up listeners, the TV theme for the factor, and the navigator whose
 // first route "home" is the TV home; every other route goes through the TV route generator.
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { isBrimoEdition, isLeanbackOnly } from '../app_values';
-import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { isBrimoEdition, isLeanbackOnly, isTablet } from '../app_values';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
-import { FeaturedBloc } from '../blocs/featured/featured_bloc';
-import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
-import { PaymentBloc } from '../blocs/payment/payment_bloc';
-import { PlayerBloc } from '../blocs/player/player_bloc';
-import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
-import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
-import { ServiceBloc } from '../blocs/service/service_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { useOptionalBloc } from '../platform/bloc';
 import { FocusRoot, FocusScope } from '../platform/focus';
@@ -31,14 +22,20 @@ import { AppThemeView } from '../ui/theme/theme';
 import { launchUniversalLinks } from '../utils/universal_link_launcher';
 import { tvBlocProviders } from './app_bloc_providers';
 import { pageRouteOf, routePage } from './page_table';
-import { RootFrame, RootNavigator } from './root_frame';
-import { listenTVStartUp } from './tv_start_up';
+import { RootFrame, RootNavigator, useStartUpListeners } from './root_frame';
 import { generateTVRoute, type TVRouteGeneratorContext } from './tv_route_generator';
 
 /** The TV factor for the device information now known. */
 export function currentTVScaleFactor(): number {
   return tvScaleFactorFor({ isLeanbackOnly, isBrimoEdition });
 }
+
+const tvEdition = {
+  phone: false,
+  isBrimoEdition: () => isBrimoEdition,
+  isLeanbackOnly: () => isLeanbackOnly,
+  isTablet: () => isTablet,
+};
 
 const tvEntry: WrapEntry = (_route, children) => <FocusScope>{children}</FocusScope>;
 
@@ -83,25 +80,15 @@ function TVNavigator(): ReactElement {
 function TVScaledApp(): ReactElement {
   const [scaleFactor, setScaleFactor] = useState(initialTvScaleFactor);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const auth = useOptionalBloc(AuthBloc) ?? undefined;
   const device = useOptionalBloc(DeviceBloc) ?? undefined;
-  const service = useOptionalBloc(ServiceBloc) ?? undefined;
-  const remoteConfig = useOptionalBloc(RemoteConfigBloc) ?? undefined;
-  const player = useOptionalBloc(PlayerBloc) ?? undefined;
-  const featured = useOptionalBloc(FeaturedBloc) ?? undefined;
-  const favorite = useOptionalBloc(FavoriteBloc) ?? undefined;
-  const payment = useOptionalBloc(PaymentBloc) ?? undefined;
-  const interchange = useOptionalBloc(InterchangeBloc) ?? undefined;
-  const redeem = useOptionalBloc(RedeemBloc) ?? undefined;
 
+  useStartUpListeners(tvEdition, {
+    onDeviceReady: () => setScaleFactor(currentTVScaleFactor()),
+    onAccountChanged: rebuild,
+  });
   useEffect(() => {
-    const remove = listenTVStartUp(
-      { auth, device, service, remoteConfig, player, featured, favorite, payment, interchange, redeem },
-      { onDeviceReady: () => setScaleFactor(currentTVScaleFactor()), onAccountChanged: rebuild },
-    );
     if (device?.state instanceof DeviceInfoInitialized) setScaleFactor(currentTVScaleFactor());
-    return remove;
-  }, [auth, device, service, remoteConfig, player, featured, favorite, payment, interchange, redeem]);
+  }, [device]);
 
   return (
     <PlatformScaleInfo scaleFactor={scaleFactor}>

@@ -489,7 +489,7 @@ export const packageInfoChannel = channel<{ getAll: HostMethod<null, ChannelMap 
 /**
  * The screen and the app's window: the brightness (0 to 1; the system may report none), keep-awake,
  * the secure-window flag (no recording or capture), the orientations the app allows ("portraitUp",
- * "landscapeLeft", "landscapeRight"), whether the device shows its lock screen (null: unknown), and
+ * "portraitDown", "landscapeLeft", "landscapeRight"), whether the device shows its lock screen (null: unknown), and
  * picture-in-picture: whether it is available, entering it with an aspect ratio (true when the window
  * opened), and whether the player plays (so the window shows play or pause). The host tells the
  * window's changes with "pipChanged": `{ event: "entered" | "exited" }`, or `{ event: "action",

@@ -51,6 +51,7 @@ export const optionalSettings = {
   betaFeedbackFormUrl: 'VITE_ZUVO_BETA_FEEDBACK_FORM_URL',
   ravloMemberCenterUrl: 'VITE_ZUVO_RAVLO_MEMBER_CENTER_URL',
   ravloPlanExplainedUrl: 'VITE_ZUVO_RAVLO_PLAN_EXPLAINED_URL',
+  familyPlanHelpUrl: 'VITE_ZUVO_FAMILY_PLAN_HELP_URL',
   storeWebHost: 'VITE_ZUVO_STORE_WEB_HOST',
   pairingBaseUrl: 'VITE_ZUVO_PAIRING_BASE_URL',
   brimoServicePhone: 'VITE_ZUVO_BRIMO_SERVICE_PHONE',
@@ -67,6 +68,7 @@ const optionalAddresses = [
   'betaFeedbackFormUrl',
   'ravloMemberCenterUrl',
   'ravloPlanExplainedUrl',
+  'familyPlanHelpUrl',
 ] as const;
 type OptionalAddress = (typeof optionalAddresses)[number];
 
@@ -372,6 +374,10 @@ export class ConfigValues {
   /** The App Store's subscription-management page. */
   get appStoreSubscriptionsUrl(): string {
     return 'https://apps.apple.com/account/subscriptions';
+  }
+  /** The help-centre article on joining a shared (family) plan ("" when unset). */
+  get familyPlanHelpUrl(): string {
+    return this.address('familyPlanHelpUrl');
   }
   /** The store's subscription-management page of the phone app. */
   get storeSubscriptionsUrl(): string {

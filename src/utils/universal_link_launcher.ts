@@ -230,6 +230,22 @@ export async function launchUniversalLinks(link?: Uri): Promise<boolean> {
   }
 }
 
+/** Opens an http or https address in an outside application; any other link is not opened (false). */
+export async function launchExternalUrl(link: Uri): Promise<boolean> {
+  if (!isWebLink(link)) {
+    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
+    return false;
+  }
+  try {
+    return await platformService(UrlLauncherService).launchUrl(link.toString(), {
+      mode: 'externalApplication',
+    });
+  } catch (error) {
+    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
+    return false;
+  }
+}
+
 /**
  * Opens a web address outside the app. Addresses under the service's web root carry the signed-in
  * user's token as a bearer "Authorization" header; every other address carries no header.

@@ -20,7 +20,7 @@ function readBrightness(reply: ChannelValue): number | null {
 }
 
 /** The orientations an app may allow, by their names on the channel. */
-export type DeviceOrientation = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** A change of the picture-in-picture window. */
 export type PipChange =

@@ -156,7 +156,8 @@ export interface CustomTabBarProps {
   labelStyle?: TextStyle;
   unselectedLabelStyle: TextStyle;
   indicatorPaddingBottom?: number;
-  onTap: (index: number) => void;
+  /** After the bar has started the move to the tab; `changed` is false for the tab already selected. */
+  onTap: (index: number, changed: boolean) => void;
 }
 
 export function CustomTabBar(props: CustomTabBarProps): ReactElement {
@@ -231,8 +232,9 @@ export function CustomTabBar(props: CustomTabBarProps): ReactElement {
               aria-label={`Tab ${i + 1} of ${tabs.length}`}
               data-tab-index={i}
               onClick={() => {
+                const changed = controller.index !== i;
                 controller.animateTo(i);
-                onTap(i);
+                onTap(i, changed);
               }}
               className={styles.tabButton}
             >

@@ -29,16 +29,12 @@ import { QueryResetEvent, SearchBloc } from '../../blocs/search/search_bloc';
 import { CheckStatusEvent } from '../../blocs/service/service_event';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import {
-  OnAppForceUpdateNotice,
   OnAppUpdateNotice,
   OnGeoRestrictedState,
-  OnMaintenanceState,
   OnOfflineState,
-  OnServiceDownState,
   OnServiceNoticeUpdated,
   ServiceReadyState,
 } from '../../blocs/service/service_state';
-import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
@@ -50,14 +46,11 @@ import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import { HexColor } from '../../models/hex_color';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useOptionalBloc, type StateSource } from '../../platform/bloc';
+import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
 import { useFirstPageBackHandler } from '../../platform/navigator';
-import { platformService } from '../../platform/services';
-import { AppService } from '../../platform/services/app_close';
-import { InAppReviewService } from '../../platform/services/in_app_review';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
-import { Routes, WebArguments } from '../../routes';
+import { Routes } from '../../routes';
 import { EmptyInfoView } from '../../ui/custom_widget/empty_view';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import {
@@ -66,43 +59,31 @@ import {
   retryButtonText,
 } from '../../ui/mixin/use_error_handle_and_reload';
 import { useBuildContext, type BuildContext } from '../../ui/styled_widgets/build_context';
-import { ValueKey } from '../../ui/mixin/use_error_handle_and_reload';
 import { useAppTheme } from '../../ui/theme/theme';
-import { goLogout, goUpgrade, handleDeeplink } from '../../utils/universal_link_launcher';
+import { goLogout, handleDeeplink } from '../../utils/universal_link_launcher';
+import {
+  backupAccountDialog,
+  backupDialogDelayMs,
+  closeApp,
+  duplicateSubscriptionDialog,
+  orNone,
+  requestInAppReview,
+  serviceNoticeOf,
+  signUpHintDialog,
+  type ServiceNotice,
+  updateDialog,
+  useShownServiceState,
+  type HomeDialog,
+} from '../../ui/home_page/home_shared';
 import { RemoteControllableTextButton } from '../custom_widget/remote_controllable_text_button';
 import { showTVStyledDialog } from '../styled_widgets/tv_styled_dialog';
 import { buildNavbarItems } from './navbar_item';
+import { NoticeFrame } from '../../ui/home_page/notice_frame';
 import styles from './tv_home.module.css';
 import { TVHomeNavigation, type TVHomeNavigationHandle } from './tv_home_navigation';
 
 const exitDelayMs = 500;
 const updateDialogDelayMs = 500;
-const backupDialogDelayMs = 300;
-
-export const backupAccountIdentity = new ValueKey('backup account');
-
-const noStates: StateSource<BaseState | null> = { state: null, subscribe: () => () => undefined };
-
-/** A bloc's states, or none where the bloc is not provided. */
-function orNone(bloc: StateSource<BaseState> | null): StateSource<BaseState | null> {
-  return bloc ?? noStates;
-}
-
-/** Asks the platform to close the app; a web page cannot end its process, so the exit is the host's. */
-function closeApp(): void {
-  void platformService(AppService)
-    .close()
-    .catch((error: unknown) => console.warn('The app could not be closed:', error));
-}
-
-/** The service state the home shows: the last one other than the update offer. */
-function useShownServiceState(service: ServiceBloc | null): BaseState | null {
-  const [shown, setShown] = useState<BaseState | null>(service?.state ?? null);
-  useBlocListener(orNone(service), (state) => {
-    if (!(state instanceof OnAppUpdateNotice)) setShown(state);
-  });
-  return shown;
-}
 
 export function TVHomePage(): ReactElement {
   const context = useBuildContext();
@@ -166,21 +147,25 @@ export function TVHomePage(): ReactElement {
   });
   useBlocListener(orNone(service), (state) => {
     if (state instanceof OnAppUpdateNotice)
-      updateSlot.start(updateDialogDelayMs, () => showUpdateDialog(latestContext.current, state));
+      updateSlot.start(updateDialogDelayMs, () => showHomeDialog(latestContext.current, updateDialog(state)));
   });
   useBlocListener(orNone(auth), (state) => {
     if (state instanceof NeedDoBackupAccountProcedureState)
-      backupSlot.start(backupDialogDelayMs, () => auth && showBackupDialog(latestContext.current, auth));
+      backupSlot.start(
+        backupDialogDelayMs,
+        () => auth && showHomeDialog(latestContext.current, backupAccountDialog(latestContext.current, auth)),
+      );
   });
   useBlocListener(orNone(appReview), (state) => {
     if (state instanceof ShowAppReviewDialogState) void requestInAppReview();
   });
   useBlocListener(orNone(ui), (state) => {
     if (state instanceof OnReceiveShowLeavePlayerSignUpHintState)
-      showSignUpHintDialog(latestContext.current, state, tracking);
+      showHomeDialog(latestContext.current, signUpHintDialog(latestContext.current, state, isBrimoEdition));
   });
   useBlocListener(orNone(auth), (state) => {
-    if (state instanceof MultiplePaidState) showDuplicateSubscriptionDialog(latestContext.current);
+    if (state instanceof MultiplePaidState)
+      showHomeDialog(latestContext.current, duplicateSubscriptionDialog(latestContext.current));
     if (state instanceof KelvoBindingConflictState) showBindingConflictDialog(latestContext.current, state);
   });
   useBlocListener(orNone(redeem), (state) => {
@@ -234,37 +219,8 @@ function ServiceScreen({
     if (ready) onNavigationShown();
   }, [ready]); // eslint-disable-line react-hooks/exhaustive-deps
   if (ready) return navigation;
-  if (state instanceof OnAppForceUpdateNotice)
-    return (
-      <NoticeTemplate
-        background="#2d1837"
-        picture={Assets.images.imgForceUpdate.image({ fit: 'cover' })}
-        title="你的Zuvo版本需要更新"
-        message={'請至App Store更新版本\n繼續享受追劇樂趣。'}
-        actionLabel="立即更新"
-        onPressed={() => void goUpgrade()}
-      />
-    );
-  if (state instanceof OnMaintenanceState)
-    return (
-      <NoticeTemplate
-        background="#33121c"
-        picture={Assets.images.imgUpgradeBg.image({ fit: 'cover' })}
-        title="我們正在努力升級"
-        message={state.message}
-      />
-    );
-  if (state instanceof OnServiceDownState)
-    return (
-      <NoticeTemplate
-        background="#322225"
-        picture={Assets.images.imgErrorBg.image({ fit: 'cover' })}
-        title="我們正在全力搶修"
-        message="很抱歉發生了一點問題，我們將會儘快恢復服務，請稍後再回來。"
-        actionLabel="重試"
-        onPressed={onRetry}
-      />
-    );
+  const notice = serviceNoticeOf(state, onRetry);
+  if (notice) return <NoticeTemplate notice={notice} />;
   if (state instanceof OnGeoRestrictedState)
     return <EmptyInfoView icon={Assets.images.imgErrorHint.svg()} description="未支援目前所在地區使用" />;
   if (state instanceof OnOfflineState)
@@ -287,21 +243,8 @@ function ServiceScreen({
   return reload.showLoadingMessage(context);
 }
 
-function NoticeTemplate({
-  background,
-  picture,
-  title,
-  message,
-  actionLabel,
-  onPressed,
-}: {
-  background: string;
-  picture: ReactElement;
-  title: string;
-  message: string;
-  actionLabel?: string;
-  onPressed?: () => void;
-}): ReactElement {
+function NoticeTemplate({ notice }: { notice: ServiceNotice }): ReactElement {
+  const { title, message, actionLabel, onPressed } = notice;
   const scale = usePlatformScale();
   const theme = useAppTheme();
   const s = (value: number) => scale.convertDimension(value);
@@ -316,138 +259,53 @@ function NoticeTemplate({
     margin: 0,
   });
   return (
-    <div
-      className={styles.notice}
-      data-notice={title}
-      style={{ background: new HexColor(background).toCss() }}
-    >
-      <div className={styles.noticePicture}>{picture}</div>
-      <div className={styles.noticeColumn} style={{ padding: `0 ${s(50)}px` }}>
-        {title !== '' && (
-          <>
-            <h1 style={textOf(display)}>{title}</h1>
-            <div style={{ height: s(20) }} />
-          </>
-        )}
-        {message !== '' && (
-          <>
-            <p style={textOf(headline)}>{message}</p>
-            <div style={{ height: s(20) }} />
-          </>
-        )}
-        {actionLabel && (
-          <>
-            <div style={{ height: s(20) }} />
-            <div style={{ width: '100%', maxWidth: 300, display: 'flex' }}>
-              <RemoteControllableTextButton
-                actionLabel={actionLabel}
-                debugLabel={`Action Button ${actionLabel}`}
-                onPressed={onPressed}
-                clipBehavior="none"
-                textStyle={{ ...textOf(headline), color: Config.detailTabColor.toCss() }}
-                style={{
-                  width: '100%',
-                  background: '#fff',
-                  padding: `${s(28)}px ${s(40)}px`,
-                  justifyContent: 'center',
-                  borderRadius: 6,
-                  border: `1px solid ${Config.lowLightColor.toCss()}`,
-                }}
-              />
-            </div>
-          </>
-        )}
-      </div>
-    </div>
+    <NoticeFrame notice={notice} columnStyle={{ padding: `0 ${s(50)}px` }}>
+      {title !== '' && (
+        <>
+          <h1 style={textOf(display)}>{title}</h1>
+          <div style={{ height: s(20) }} />
+        </>
+      )}
+      {message !== '' && (
+        <>
+          <p style={textOf(headline)}>{message}</p>
+          <div style={{ height: s(20) }} />
+        </>
+      )}
+      {actionLabel && (
+        <>
+          <div style={{ height: s(20) }} />
+          <div style={{ width: '100%', maxWidth: 300, display: 'flex' }}>
+            <RemoteControllableTextButton
+              actionLabel={actionLabel}
+              debugLabel={`Action Button ${actionLabel}`}
+              onPressed={onPressed}
+              clipBehavior="none"
+              textStyle={{ ...textOf(headline), color: Config.detailTabColor.toCss() }}
+              style={{
+                width: '100%',
+                background: '#fff',
+                padding: `${s(28)}px ${s(40)}px`,
+                justifyContent: 'center',
+                borderRadius: 6,
+                border: `1px solid ${Config.lowLightColor.toCss()}`,
+              }}
+            />
+          </div>
+        </>
+      )}
+    </NoticeFrame>
   );
 }
 
-async function requestInAppReview(): Promise<void> {
-  try {
-    const review = platformService(InAppReviewService);
-    if (await review.isAvailable()) await review.requestReview();
-  } catch (error) {
-    console.warn('The in-app review could not be requested:', error);
-  }
-}
-
-function showUpdateDialog(context: BuildContext, state: OnAppUpdateNotice): void {
-  const buttons = [
-    ...(state.notice.mustUpdate ? [] : [new ActionButton('下次再說', false, true)]),
-    new ActionButton('立刻更新', true, true, () => void goUpgrade()),
-  ];
-  showTVStyledDialog(context, buttons, {
-    title: '新版本通知',
-    description: state.notice.updateMessage || 'Google Play上有新版本可以下載了, 升級後繼續享受追劇樂趣。',
+/** A home dialog on the TV. */
+function showHomeDialog(context: BuildContext, dialog: HomeDialog | null): void {
+  if (!dialog) return;
+  showTVStyledDialog(context, dialog.actions, {
+    title: dialog.title,
+    description: dialog.description,
+    identity: dialog.identity,
   });
-}
-
-function showBackupDialog(context: BuildContext, auth: AuthBloc): void {
-  const alert = auth.user.verifyAlert;
-  if (!alert) return;
-  const link = alert.btnAction;
-  showTVStyledDialog(
-    context,
-    [
-      new ActionButton(alert.btnText || 'OK', false, true, () => {
-        if (link) handleDeeplink(context, link, { webTitle: '設定帳號/密碼' });
-      }),
-    ],
-    { title: alert.title, description: alert.desc, identity: backupAccountIdentity },
-  );
-}
-
-function showSignUpHintDialog(
-  context: BuildContext,
-  state: OnReceiveShowLeavePlayerSignUpHintState,
-  tracking: Pick<TrackingBloc, 'add'> | null,
-): void {
-  const upgrade = isBrimoEdition;
-  showTVStyledDialog(
-    context,
-    [
-      new ActionButton('下次再說', false, true),
-      new ActionButton(upgrade ? '立即升級' : '註冊/登入', true, true, () => {
-        tracking?.add(
-          new ClickEvent({
-            page: PageType.player,
-            trackingClick: upgrade ? ClickType.leave_player_to_upgrade : ClickType.leave_player_to_sign_up,
-            parentObj: state.title,
-            trackingObj: state.episode,
-          }),
-        );
-        void context.navigator.pushNamed(upgrade ? Routes.package.name : Routes.login.name);
-      }),
-    ],
-    {
-      title: '忘記上次看到哪裡嗎？',
-      description: upgrade ? '立即升級，幫你貼心記住觀看紀錄' : '立即註冊/登入，幫你貼心記住觀看紀錄',
-    },
-  );
-}
-
-function showDuplicateSubscriptionDialog(context: BuildContext): void {
-  showTVStyledDialog(
-    context,
-    [
-      new ActionButton('常見問題', true, true, () => {
-        void context.navigator.pushNamed(
-          Routes.web.name,
-          new WebArguments({
-            title: '重複付款',
-            url: Config.duplicatePaymentHelpUrl,
-            auth: true,
-            external: false,
-          }),
-        );
-      }),
-    ],
-    {
-      title: '您已重複訂閱\n Zuvo VIP',
-      description:
-        '我們發現您有重複訂閱 Zuvo VIP，為避免您重複扣款，請參考常見問題來取消您原來在 Zuvo VIP 的扣款',
-    },
-  );
 }
 
 function showBindingConflictDialog(context: BuildContext, state: KelvoBindingConflictState): void {

@@ -1,0 +1,195 @@
+// What the phone home and the TV home share: the service state they show, closing the app, the in-app
+// review request, and the contents of the home dialogs both editions show (each home shows them with
+// its own dialog).
+import { useState, type ReactElement } from 'react';
+import type { AuthBloc } from '../../blocs/auth/auth_bloc';
+import type { BaseState } from '../../blocs/base_state';
+import type { ServiceBloc } from '../../blocs/service/service_bloc';
+import { ClickEvent } from '../../blocs/tracking/tracking_event';
+import type { OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
+import {
+  OnAppForceUpdateNotice,
+  OnAppUpdateNotice,
+  OnMaintenanceState,
+  OnServiceDownState,
+} from '../../blocs/service/service_state';
+import { Assets } from '../../gen/assets.gen';
+import { ActionButton } from '../../models/action_button';
+import { ClickType } from '../../models/enums/click_type';
+import { PageType } from '../../models/enums/page_type';
+import { useBlocListener, type StateSource } from '../../platform/bloc';
+import { platformService } from '../../platform/services';
+import { AppService } from '../../platform/services/app_close';
+import { InAppReviewService } from '../../platform/services/in_app_review';
+import { Config } from '../../resources/config';
+import { Routes, WebArguments } from '../../routes';
+import { ValueKey } from '../mixin/use_error_handle_and_reload';
+import type { BuildContext } from '../styled_widgets/build_context';
+import { goUpgrade, handleDeeplink } from '../../utils/universal_link_launcher';
+
+/** The identity of the backup-account dialog: a second request while it is open shows nothing new. */
+export const backupAccountIdentity = new ValueKey('backup account');
+
+/** How long the backup-account dialog waits after its state. */
+export const backupDialogDelayMs = 300;
+
+/** A home dialog: its title, description, buttons and identity. */
+export interface HomeDialog {
+  readonly title: string;
+  readonly description: string;
+  readonly actions: readonly ActionButton[];
+  readonly identity?: unknown;
+}
+
+const noStates: StateSource<BaseState | null> = { state: null, subscribe: () => () => undefined };
+
+/** A bloc's states, or none where the bloc is not provided. */
+export function orNone(bloc: StateSource<BaseState> | null | undefined): StateSource<BaseState | null> {
+  return bloc ?? noStates;
+}
+
+/** Asks the platform to close the app; a web page cannot end its process, so the exit is the host's. */
+export function closeApp(): void {
+  void platformService(AppService)
+    .close()
+    .catch((error: unknown) => console.warn('The app could not be closed:', error));
+}
+
+/** The service state a home shows: the last one other than the update offer. */
+export function useShownServiceState(service: ServiceBloc | null): BaseState | null {
+  const [shown, setShown] = useState<BaseState | null>(service?.state ?? null);
+  useBlocListener(orNone(service), (state) => {
+    if (!(state instanceof OnAppUpdateNotice)) setShown(state);
+  });
+  return shown;
+}
+
+/** A full-screen notice: its colour, picture, title, message and, where it has one, its button. */
+export interface ServiceNotice {
+  readonly background: string;
+  readonly picture: () => ReactElement;
+  readonly title: string;
+  readonly message: string;
+  readonly actionLabel?: string;
+  readonly onPressed?: () => void;
+}
+
+/** The full-screen notice of a forced update, maintenance or the service down; null for other states. */
+export function serviceNoticeOf(state: BaseState | null, onRetry: () => void): ServiceNotice | null {
+  if (state instanceof OnAppForceUpdateNotice)
+    return {
+      background: '#2d1837',
+      picture: () => Assets.images.imgForceUpdate.image({ fit: 'cover' }),
+      title: '你的Zuvo版本需要更新',
+      message: '請至App Store更新版本\n繼續享受追劇樂趣。',
+      actionLabel: '立即更新',
+      onPressed: () => void goUpgrade(),
+    };
+  if (state instanceof OnMaintenanceState)
+    return {
+      background: '#33121c',
+      picture: () => Assets.images.imgUpgradeBg.image({ fit: 'cover' }),
+      title: '我們正在努力升級',
+      message: state.message,
+    };
+  if (state instanceof OnServiceDownState)
+    return {
+      background: '#322225',
+      picture: () => Assets.images.imgErrorBg.image({ fit: 'cover' }),
+      title: '我們正在全力搶修',
+      message: '很抱歉發生了一點問題，我們將會儘快恢復服務，請稍後再回來。',
+      actionLabel: '重試',
+      onPressed: onRetry,
+    };
+  return null;
+}
+
+/** Asks the platform's in-app review for a review when it reports itself available. */
+export async function requestInAppReview(): Promise<void> {
+  try {
+    const review = platformService(InAppReviewService);
+    if (await review.isAvailable()) await review.requestReview();
+  } catch (error) {
+    console.warn('The in-app review could not be requested:', error);
+  }
+}
+
+/** The optional update: "下次再說" unless the update is a must, and "立刻更新". */
+export function updateDialog(state: OnAppUpdateNotice): HomeDialog {
+  return {
+    title: '新版本通知',
+    description: state.notice.updateMessage || 'Google Play上有新版本可以下載了, 升級後繼續享受追劇樂趣。',
+    actions: [
+      ...(state.notice.mustUpdate ? [] : [new ActionButton('下次再說', false, true)]),
+      new ActionButton('立刻更新', true, true, () => void goUpgrade()),
+    ],
+  };
+}
+
+/** The signed-in user's verification alert; none when the user has none. */
+export function backupAccountDialog(context: BuildContext, auth: Pick<AuthBloc, 'user'>): HomeDialog | null {
+  const alert = auth.user.verifyAlert;
+  if (!alert) return null;
+  const link = alert.btnAction;
+  return {
+    title: alert.title ?? '',
+    description: alert.desc ?? '',
+    identity: backupAccountIdentity,
+    actions: [
+      new ActionButton(alert.btnText || 'OK', false, true, () => {
+        if (link) handleDeeplink(context, link, { webTitle: '設定帳號/密碼' });
+      }),
+    ],
+  };
+}
+
+/** Pushes the in-app web page of a help-centre article. */
+export function openHelpArticle(context: BuildContext, title: string, url: string): void {
+  void context.navigator.pushNamed(
+    Routes.web.name,
+    new WebArguments({ title, url, auth: true, external: false }),
+  );
+}
+
+/** The member pays more than once: one button to the help article on duplicate charges. */
+export function duplicateSubscriptionDialog(context: BuildContext): HomeDialog {
+  return {
+    title: '您已重複訂閱\n Zuvo VIP',
+    description:
+      '我們發現您有重複訂閱 Zuvo VIP，為避免您重複扣款，請參考常見問題來取消您原來在 Zuvo VIP 的扣款',
+    actions: [
+      new ActionButton('常見問題', true, true, () =>
+        openHelpArticle(context, '重複付款', Config.duplicatePaymentHelpUrl),
+      ),
+    ],
+  };
+}
+
+/**
+ * After the player was left without an account: "下次再說", or sign up (upgrade, in the partner
+ * edition, whose users sign in through the partner).
+ */
+export function signUpHintDialog(
+  context: BuildContext,
+  state: OnReceiveShowLeavePlayerSignUpHintState,
+  upgrade: boolean,
+): HomeDialog {
+  return {
+    title: '忘記上次看到哪裡嗎？',
+    description: upgrade ? '立即升級，幫你貼心記住觀看紀錄' : '立即註冊/登入，幫你貼心記住觀看紀錄',
+    actions: [
+      new ActionButton('下次再說', false, true),
+      new ActionButton(upgrade ? '立即升級' : '註冊/登入', true, true, () => {
+        context.trackingBloc?.add(
+          new ClickEvent({
+            page: PageType.player,
+            trackingClick: upgrade ? ClickType.leave_player_to_upgrade : ClickType.leave_player_to_sign_up,
+            parentObj: state.title,
+            trackingObj: state.episode,
+          }),
+        );
+        void context.navigator.pushNamed(upgrade ? Routes.package.name : Routes.login.name);
+      }),
+    ],
+  };
+}

@@ -1,0 +1,72 @@
+// The main tabs of the phone home, in their order, each with its view. The featured tab is the first
+// frame's; every other tab loads with its first visit.
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { CollectionQueryInfo } from '../../models/collection_query_info';
+import { MainTabType } from '../../models/enums/main_tab_type';
+import { PageType } from '../../models/enums/page_type';
+import { FeatureTab } from '../feature_tab/feature_tab';
+import { RoutePlaceholderPage } from '../route_placeholder_page';
+
+const SearchTab = lazy(() =>
+  import('../search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
+);
+const CollectionPage = lazy(() =>
+  import('../collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
+);
+
+/** The free-zone tab's title and its collection. */
+export const freeZoneTitle = '免費看';
+export function freeZoneQuery(): CollectionQueryInfo {
+  return new CollectionQueryInfo({ collectionType: 'theme', collectionName: '免費' });
+}
+
+function FreeZoneTab(): ReactElement {
+  return (
+    <CollectionPage
+      queryInfo={freeZoneQuery()}
+      title={freeZoneTitle}
+      pageType={PageType.freezone}
+      isMainTab
+    />
+  );
+}
+
+// The account tabs show the plain page of their screens until those screens exist.
+function MyTab(): ReactElement {
+  return <RoutePlaceholderPage page="MyTab" routeName="my" />;
+}
+
+function SettingsTab(): ReactElement {
+  return <RoutePlaceholderPage page="SettingsTab" routeName="setting" />;
+}
+
+/** The tab set: with the free zone five tabs, without it four. */
+export function homeTabsOf(enableFreeZone: boolean): readonly MainTabType[] {
+  return [
+    MainTabType.featured,
+    MainTabType.search,
+    ...(enableFreeZone ? [MainTabType.freezone] : []),
+    MainTabType.my,
+    MainTabType.setting,
+  ];
+}
+
+const views = new Map<MainTabType, ComponentType>([
+  [MainTabType.featured, FeatureTab],
+  [MainTabType.search, SearchTab],
+  [MainTabType.freezone, FreeZoneTab],
+  [MainTabType.my, MyTab],
+  [MainTabType.setting, SettingsTab],
+]);
+
+/** The view of a main tab (an empty box for a tab the home never holds). */
+export function HomeTabView({ tab }: { tab: MainTabType }): ReactElement {
+  const View = views.get(tab);
+  return (
+    <Suspense fallback={null}>
+      <div data-home-tab={tab.name} style={{ height: '100%' }}>
+        {View && <View />}
+      </div>
+    </Suspense>
+  );
+}
