@@ -11,6 +11,7 @@ import {
   type ToHostName,
 } from '../src/platform/host_contract';
 import type { SwitchValues } from '../dev_service/dev_switches';
+import { statusReply, type StatusMode } from '../dev_service/routes/status';
 import type { ZuvoDevHooks } from '../src/app/dev_hooks';
 
 export { expect };
@@ -49,6 +50,23 @@ export async function setSwitches(
   for (const name of Object.keys(values)) setByThisTest.add(name);
   const response = await request.put('/__dev/switches', { data: values });
   expect(response.ok(), await response.text()).toBe(true);
+}
+
+/**
+ * Answers this page's service status checks in a mode (the service's own switch would reach the tests of
+ * every other page running meanwhile); gives the control that changes the mode.
+ */
+export async function serveStatus(page: Page, mode: StatusMode): Promise<{ set(next: StatusMode): void }> {
+  let current = mode;
+  await page.route('**/v3/service_status*', (route) => {
+    const reply = statusReply(current);
+    return route.fulfill({
+      status: reply.status,
+      contentType: 'application/json',
+      body: JSON.stringify(reply.body),
+    });
+  });
+  return { set: (next) => void (current = next) };
 }
 
 async function resetSwitches(request: APIRequestContext): Promise<void> {

@@ -2,7 +2,6 @@
 // selection, the back key walks back through the home's levels and finally closes the app, and the
 // service's notices replace the home.
 import { hostBridge } from '../src/platform/host_contract';
-import { statusReply, type StatusMode } from '../dev_service/routes/status';
 import {
   expect,
   expectFocusOnScreen,
@@ -10,6 +9,7 @@ import {
   installPageClock,
   invokeHost,
   routeStack,
+  serveStatus,
   signIn,
   test,
   waitForBloc,
@@ -35,23 +35,6 @@ async function openHome(page: Page, path = '/tv.html'): Promise<void> {
   await page.setViewportSize({ width: 960, height: 540 });
   await page.goto(path);
   await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible({ timeout: 15_000 });
-}
-
-/**
- * Answers this page's service status checks in a mode (the service's own switch would reach the tests of
- * every other page running meanwhile); gives the control that changes the mode.
- */
-async function serveStatus(page: Page, mode: StatusMode): Promise<{ set(next: StatusMode): void }> {
-  let current = mode;
-  await page.route('**/v3/service_status*', (route) => {
-    const reply = statusReply(current);
-    return route.fulfill({
-      status: reply.status,
-      contentType: 'application/json',
-      body: JSON.stringify(reply.body),
-    });
-  });
-  return { set: (next) => void (current = next) };
 }
 
 test.describe('the TV home on Android TV (factor 0.5)', () => {

@@ -17,7 +17,7 @@ import { PlayerBloc } from '../../blocs/player/player_bloc';
 import { SetCastControllerEvent } from '../../blocs/player/player_event';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import { CheckStatusEvent } from '../../blocs/service/service_event';
-import { ServiceReadyState } from '../../blocs/service/service_state';
+import { OnServiceNoticeUpdated, ServiceReadyState } from '../../blocs/service/service_state';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { ScrollToTopEvent } from '../../blocs/ui/ui_event';
@@ -142,10 +142,11 @@ export function HomePage(): ReactElement {
     if (home.current === MainTabType.featured) closeApp();
     else jumpToTab(MainTabType.featured);
   });
-  // 2. A link from the host.
+  // 2. A link from the host; a text that is no link is ignored.
   useBlocListener(orNone(interchange), (state) => {
-    if (state instanceof OnCmdDeepLinkState)
-      handleDeeplink(latestContext.current, Uri.tryParse(state.link) ?? undefined);
+    if (!(state instanceof OnCmdDeepLinkState)) return;
+    const link = Uri.tryParse(state.link);
+    if (link) handleDeeplink(latestContext.current, link);
   });
   // 3. A tab switch from another screen.
   useBlocListener(orNone(ui), (state) => {
@@ -153,7 +154,8 @@ export function HomePage(): ReactElement {
   });
   useHomeDialogs(() => latestContext.current);
 
-  const ready = shown instanceof ServiceReadyState;
+  // A service announcement follows the ready state of its check: the tabs stay.
+  const ready = shown instanceof ServiceReadyState || shown instanceof OnServiceNoticeUpdated;
   return (
     <VisibilityDetector
       className={styles.page}
