@@ -124,7 +124,7 @@ describe('stand-in host', () => {
     api.setDownloadPace(60_000, 1);
     api.startDownload({ id: '01', series: [{ id: '0101', episodes: [{ id: '010101' }] }] }, '010101');
     const strip = document.querySelector<HTMLElement>('[data-zuvo-stand-in]')!;
-    strip.querySelector('button')!.click();
+    strip.querySelector<HTMLButtonElement>(':scope > button')!.click();
     const status = strip.querySelector<HTMLSelectElement>('[data-stand-in-control="download-status"]')!;
     expect(strip.querySelector<HTMLSelectElement>('[data-stand-in-control="download"]')!.value).toBe(
       '010101',

@@ -10,17 +10,15 @@ type Flags = { tv: boolean; brimo: boolean; remote: boolean };
 const pageWait = { timeout: 25_000 };
 const coldImportMs = 60_000;
 
-// Until the home screen exists, the phone home shows the featured page; the TV editions their home.
+// The homes are found by their page; any other first page by its plain page's heading.
 const findFirstPage = (page: string) =>
-  page === 'HomePage'
-    ? screen.findByTestId('featured-page', {}, pageWait)
-    : page === 'TVHomePage'
-      ? waitFor(() => {
-          const home = document.querySelector('[data-route-page="TVHomePage"]');
-          expect(home).not.toBeNull();
-          return home as HTMLElement;
-        }, pageWait)
-      : screen.findByRole('heading', { name: page }, pageWait);
+  page === 'HomePage' || page === 'TVHomePage'
+    ? waitFor(() => {
+        const home = document.querySelector(`[data-route-page="${page}"]`);
+        expect(home).not.toBeNull();
+        return home as HTMLElement;
+      }, pageWait)
+    : screen.findByRole('heading', { name: page }, pageWait);
 
 // Each test loads a fresh module graph: the entry points start once per process. The registrations run
 // under "prod", so that the device information is part of the start.
