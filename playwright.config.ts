@@ -8,6 +8,9 @@ export const buildDir = `node_modules/.cache/zuvo-e2e/${port}`;
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  // The phone's first screen does its heaviest work as the service becomes ready, when many tests take
+  // their first step: on a loaded machine a screen can take longer than the default 5 s to come.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : Number(process.env.E2E_WORKERS) || undefined,
   // A browser test that fails once on a loaded machine is run again, and reported as flaky if it then passes.

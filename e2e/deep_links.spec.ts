@@ -64,7 +64,9 @@ test('a main-tab link goes back to the first page and switches the tab', async (
   await expect(page.locator('[data-route-page="TitleDetailPage"]')).toHaveCount(0);
   const { routes, blocs } = await inspect(page);
   expect(routes.map((route) => route.name)).toEqual(['home']);
-  expect(blocs.UiBloc?.state).toBe('OnCmdSwitchBrowseTabState');
+  // The home was on featured already: the switch scrolled it to the top, and the browse tab followed.
+  expect(blocs.UiBloc?.state).toBe('OnCmdScrollToTopState');
+  await expect(page.locator('[data-custom-tab-bar] [role="tab"][aria-selected="true"]')).toHaveText('戲劇');
 });
 
 test('an own link naming no screen stays in the app; a foreign web link opens outside', async ({ page }) => {

@@ -83,7 +83,7 @@ test('in a plain browser the stand-in host answers and records the start-up call
   expect(calls.slice(0, 3).map((c) => `${c.channel} ${c.method}`)).toEqual(startUpCalls);
   expect(calls[0]!.time).toBeGreaterThan(0);
   // Its control toggle stays a small dot in a corner until it is opened.
-  const toggle = page.locator('[data-zuvo-stand-in] button');
+  const toggle = page.locator('[data-zuvo-stand-in] > button');
   const box = (await toggle.boundingBox())!;
   expect(box.width * box.height).toBeLessThanOrEqual(22 * 22);
   const count = () =>

@@ -49,7 +49,12 @@ describe('FeatureTab', () => {
       '動漫',
     ]);
     expect(document.querySelector('[data-page="genre:featured"]')).toHaveAttribute('data-first', 'true');
+    // A category's page is built when it is first selected, and kept.
+    expect(document.querySelector('[data-page="genre:drama"]')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Tab 2 of 3' }));
     expect(document.querySelector('[data-page="genre:drama"]')).toHaveAttribute('data-first', 'false');
+    fireEvent.click(screen.getByRole('tab', { name: 'Tab 1 of 3' }));
+    expect(document.querySelector('[data-page="genre:drama"]')).not.toBeNull();
   });
 
   it('does not load again when the categories are already under way', () => {

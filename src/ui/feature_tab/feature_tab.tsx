@@ -51,8 +51,12 @@ export function FeatureTab(): ReactElement {
   const media = useMediaQuery();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controller = useRef<TabController | null>(null);
+  // The categories shown so far: a page is built when first selected and then kept.
+  const built = useRef(new Set<string>());
   // A browse switch that came before the inner tabs existed.
-  const pendingSwitch = useRef<string | null>(null);
+  const pendingSwitch = useRef<string | null>(
+    uiBloc.state instanceof OnCmdSwitchBrowseTabState ? uiBloc.state.browseKey : null,
+  );
   const [initialState] = useState(() => featured.state);
 
   useEffect(() => {
@@ -73,6 +77,9 @@ export function FeatureTab(): ReactElement {
   if (categories.length > 0 && controller.current?.length !== categories.length)
     controller.current = new TabController(categories.length);
   const tabs = controller.current;
+  useEffect(() => tabs?.addListener(rebuild), [tabs]);
+  const current = tabs ? categories[tabs.index] : undefined;
+  if (current?.key) built.current.add(current.key);
 
   const selectCategory = (text: string): boolean => {
     const index = categoryIndexOf(categories, text);
@@ -103,9 +110,13 @@ export function FeatureTab(): ReactElement {
     <div data-feature-tab="" className={styles.tab}>
       <ParentInfo parent={categories}>
         <CustomTabBarView controller={tabs}>
-          {categories.map((item, i) => (
-            <FeaturedPage key={item.key} browseItem={item} isFirst={i === 0} />
-          ))}
+          {categories.map((item, i) =>
+            built.current.has(item.key ?? '') ? (
+              <FeaturedPage key={item.key} browseItem={item} isFirst={i === 0} />
+            ) : (
+              <div key={item.key} data-page-not-built={item.key} />
+            ),
+          )}
         </CustomTabBarView>
       </ParentInfo>
       <div className={styles.appBar} style={{ height: featureTabHeight + statusBar }}>

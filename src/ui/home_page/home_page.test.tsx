@@ -82,6 +82,14 @@ describe('HomeTabs', () => {
     expect(home.freeZoneVisited).toBe(current === MainTabType.freezone);
   });
 
+  it('applies a switch that comes before the tabs once they are built', () => {
+    const home = new HomeTabs(() => undefined);
+    home.jumpToTab(MainTabType.search);
+    expect(home.current).toBe(MainTabType.featured);
+    home.update(false);
+    expect(home.current).toBe(MainTabType.search);
+  });
+
   it('keeps its tab set until the free zone comes or goes; a selected free zone that goes shows featured', () => {
     const home = new HomeTabs(() => undefined);
     expect(home.update(true)).toBe(true);

@@ -74,6 +74,8 @@ export class HomeTabs {
   current: MainTabType = MainTabType.featured;
   tabs: readonly MainTabType[] = [];
   freeZoneVisited = false;
+  /** A switch that came before the tabs were built (a link at launch), applied once they are. */
+  private pending: MainTabType | null = null;
 
   constructor(private readonly scrollToTop: (tab: MainTabType) => void) {}
 
@@ -82,6 +84,9 @@ export class HomeTabs {
     const next = homeTabsOf(enableFreeZone);
     if (this.tabs.length === next.length) return false;
     this.tabs = next;
+    const pending = this.pending;
+    this.pending = null;
+    if (pending) this.jumpToTab(pending);
     return true;
   }
 
@@ -92,6 +97,10 @@ export class HomeTabs {
   jumpToTab(tab: MainTabType, forceRefresh = false): void {
     if (tab === this.current && !forceRefresh) {
       this.scrollToTop(tab);
+      return;
+    }
+    if (this.tabs.length === 0) {
+      this.pending = tab;
       return;
     }
     if (!this.tabs.includes(tab)) {
@@ -148,7 +157,10 @@ export function HomePage(): ReactElement {
     const link = Uri.tryParse(state.link);
     if (link) handleDeeplink(latestContext.current, link);
   });
-  // 3. A tab switch from another screen.
+  // 3. A tab switch from another screen; one sent before the home was there (a link at launch) too.
+  useEffect(() => {
+    if (ui?.state instanceof OnCmdSwitchMainTabState) jumpToTab(ui.state.tab);
+  }, [ui]); // eslint-disable-line react-hooks/exhaustive-deps
   useBlocListener(orNone(ui), (state) => {
     if (state instanceof OnCmdSwitchMainTabState) jumpToTab(state.tab);
   });
