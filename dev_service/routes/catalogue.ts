@@ -18,6 +18,7 @@ import {
   requireMember,
   textMember,
 } from '../guards';
+import { coldStartQuestions } from '../fixtures/accounts';
 import { takenDownTitleLists } from '../fixtures/catalogue';
 import { pictureUrl } from '../pictures';
 import { Router, type RequestContext } from '../router';
@@ -77,8 +78,45 @@ function integerQuery(ctx: RequestContext, key: string, fallback: number, min: n
   return n;
 }
 
+/** The title list of the onboarding's recommendations. */
+export const recommendationListId = 'youwilllove';
+const recommendationBatch = 10;
+
+/**
+ * Titles whose genres or countries match the chosen options (by display name), then the others, a
+ * batch of ten; each new batch starts where the last ended, round the list.
+ */
+export function recommendedTitles(
+  titles: readonly CatalogueTitle[],
+  answers: readonly { readonly id: string; readonly optionKeys: readonly string[] }[],
+  batch: number,
+): CatalogueTitle[] {
+  const names = answers.flatMap((answer) =>
+    answer.optionKeys.map(
+      (key) =>
+        coldStartQuestions.find((q) => q.id === answer.id)?.options.find((o) => o.key === key)?.displayName ??
+        '',
+    ),
+  );
+  const matches = (title: CatalogueTitle) =>
+    names.some(
+      (name) =>
+        name !== '' && (title.genres.some((genre) => genre.includes(name)) || title.countries.includes(name)),
+    );
+  const playable = titles.filter((title) => !title.childLock);
+  const ordered = [...playable.filter(matches), ...playable.filter((title) => !matches(title))];
+  if (ordered.length === 0) return [];
+  const start = (batch * recommendationBatch) % ordered.length;
+  return Array.from(
+    { length: Math.min(recommendationBatch, ordered.length) },
+    (_, i) => ordered[(start + i) % ordered.length] as CatalogueTitle,
+  );
+}
+
 export function catalogueRoutes(service: ServiceContext): Router {
   const { store, catalogue, personal } = service;
+  /** The last batch of recommendations each account (or the signed-out device, "") was given. */
+  const batches = new Map<string, number>();
   const titleOf = (id: string): CatalogueTitle => catalogue.title(id) ?? refuse(notFound('title'));
   return new Router()
     .add('GET', '/v4/a/featured_pages/:key', (ctx) => {
@@ -102,6 +140,24 @@ export function catalogueRoutes(service: ServiceContext): Router {
         })),
       }),
     )
+    .add('GET', `/v4/a/title-lists/${recommendationListId}`, (ctx) => {
+      // The recommendations for the account's onboarding answers; "refresh=true" asks for a new batch.
+      const account = optionalSession(ctx, store)?.account;
+      const key = account?.id ?? '';
+      const batch = (batches.get(key) ?? -1) + 1;
+      const next = ctx.query.get('refresh') === 'true' ? batch : 0;
+      batches.set(key, next);
+      const origin = requestOrigin(ctx);
+      const titles = recommendedTitles(catalogue.catalogue.titles, account?.contentPreferences ?? [], next);
+      return ok({
+        title_list: {
+          id: recommendationListId,
+          name: '給你的專屬推薦',
+          description: '',
+          titles: titles.map((t) => titleBriefJson(t, origin)),
+        },
+      });
+    })
     .add('GET', '/v4/a/title-lists/:id', (ctx) => {
       const { withRedirect, withoutRedirect } = takenDownTitleLists;
       if (ctx.params.id === withRedirect.id) {

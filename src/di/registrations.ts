@@ -36,6 +36,7 @@ import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { TitleDetailBloc } from '../blocs/title_detail/title_detail_bloc';
+import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { CollectionBloc } from '../blocs/collection/collection_bloc';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { TitleListBloc } from '../blocs/title_list/title_list_bloc';
@@ -162,7 +163,12 @@ export function registrations(environment: Environment): readonly Registration[]
       [TrackingBloc, SurveyBloc, Repository],
       (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
     ),
-    // The cold-start bloc comes here.
+    row(
+      ColdStartBloc,
+      'factory',
+      [AuthBloc, TrackingBloc, Repository],
+      (auth, tracking, repository) => new ColdStartBloc(auth, tracking, repository),
+    ),
     row(
       FavoriteBloc,
       'factory',

@@ -771,10 +771,11 @@ export class ApiProvider extends DataProvider {
   }
 
   fetchTitleList(args: TitleListArguments): Promise<ApiState<TitleList>> {
-    const { listId, refUrl } = args;
+    const { listId, refUrl, query } = args;
     return this.request({
       method: 'GET',
       url: refUrl !== undefined ? this.reference(refUrl) : this.api(path`/v4/a/title-lists/${listId ?? ''}`),
+      ...(query !== undefined && refUrl === undefined ? { query: Object.entries(query) } : {}),
       log: `fetch title list with id ${listId ?? 'null'}`,
       failure: 'fetch title list',
       read: (body) => {

@@ -70,6 +70,8 @@ export interface ChangeAccountArguments {
 /** A curated title list: by its id, or by the reference URL of a featured section. */
 export interface TitleListArguments {
   readonly listId?: string;
+  /** The query of the list's address (the recommendations' "refresh"). */
+  readonly query?: Readonly<Record<string, string>>;
   /** An absolute URL under the API's base; it wins over `listId`. */
   readonly refUrl?: string;
 }
