@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { expect, routeStack, test, type Page } from './support';
+import { expect, markColdStartDone, routeStack, test, type Page } from './support';
 import { buildDir } from '../playwright.config';
 
 // The goal is 170 KB. Since the featured page became the phone's first screen, and the player and
@@ -56,6 +56,7 @@ test('no edition fetches more gzipped JS than its budget until its first route h
   const over: string[] = [];
   for (const edition of editions) {
     const context = await browser.newContext();
+    await context.addInitScript(markColdStartDone);
     const page = await context.newPage();
     const scripts = new Set<string>();
     page.on('request', (request) => {

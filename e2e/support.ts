@@ -17,7 +17,13 @@ import type { ZuvoDevHooks } from '../src/app/dev_hooks';
 export { expect };
 export type { Page };
 
-export const test = base.extend<{ resetDevSwitches: void }>({
+export const test = base.extend<{ resetDevSwitches: void; coldStartDone: boolean }>({
+  // Tests that are not about the onboarding questions start as a device that has answered them.
+  coldStartDone: [true, { option: true }],
+  page: async ({ page, coldStartDone }, provide) => {
+    if (coldStartDone) await page.addInitScript(markColdStartDone);
+    await provide(page);
+  },
   resetDevSwitches: [
     async ({ request }, use) => {
       await use();
@@ -26,6 +32,11 @@ export const test = base.extend<{ resetDevSwitches: void }>({
     { auto: true },
   ],
 });
+
+/** Run in the page before it loads: the device has answered the onboarding questions. */
+export function markColdStartDone(): void {
+  localStorage.setItem('zuvo.AccountSettings.HasDoneColdStart', JSON.stringify({ t: 'bool', v: true }));
+}
 
 // ---------------------------------------------------------------------------------------------------
 // The stand-in service's developer switches.

@@ -7,6 +7,13 @@ import { ShowAppReviewDialogState } from '../blocs/app_review/app_review_state';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
 import * as authStates from '../blocs/auth/auth_state';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from '../blocs/base_state';
+import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
+import {
+  OnNoQuestionsState,
+  OnQuestionsLoadedState,
+  OnSelectionsChangedState,
+  ResultLoadedState,
+} from '../blocs/cold_start/cold_start_state';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
@@ -182,6 +189,20 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
     state: stateName(bloc.state, favoriteStates),
     favoriteIds: bloc.favoriteIds.length,
+  })),
+  provider('ColdStartBloc', ColdStartBloc, true, (bloc) => ({
+    state: stateName(bloc.state, {
+      DataLoadingState,
+      ErrorOccurredState,
+      OnQuestionsLoadedState,
+      OnNoQuestionsState,
+      OnSelectionsChangedState,
+      ResultLoadedState,
+    }),
+    questions: bloc.questions.length,
+    selections: Object.fromEntries([...bloc.selections].map(([id, set]) => [id, [...set].map((o) => o.key)])),
+    results: bloc.resultList?.titles?.length ?? 0,
+    hasLoadedResult: bloc.hasLoadedResult,
   })),
   provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
     state: stateName(bloc.state, surveyStates),

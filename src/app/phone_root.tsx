@@ -4,6 +4,7 @@ import { useEffect, useMemo, useReducer, useRef, type ReactElement, type ReactNo
 import { isBrimoEdition, isLeanbackOnly, isTablet } from '../app_values';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
@@ -18,7 +19,8 @@ import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { buildAppTheme } from '../ui/theme/app_theme';
 import { AppThemeView } from '../ui/theme/theme';
 import { confirmAccountLink } from '../utils/account_link_confirmation';
-import { launchUniversalLinks } from '../utils/universal_link_launcher';
+import { ColdStartDialog } from '../ui/cold_start/cold_start_dialog';
+import { launchUniversalLinks, setColdStartPage } from '../utils/universal_link_launcher';
 import { pageRouteOf, routePage, type PageName } from './page_table';
 import { RootFrame, RootNavigator, useStartUpListeners } from './root_frame';
 import { generateRoute, type RouteGeneratorContext } from './route_generator';
@@ -121,8 +123,18 @@ function setPreferredOrientations(orientations: Parameters<ScreenService['setPre
 /** The start-up listeners, and the theme, rebuilt when the account or its membership changes. */
 function PhoneTheme({ children }: { children?: ReactNode }): ReactElement {
   const deviceBloc = useOptionalBloc(DeviceBloc);
+  const coldStart = useOptionalBloc(ColdStartBloc);
   const [generation, rebuild] = useReducer((n: number) => n + 1, 0);
-  useStartUpListeners(phoneEdition, { onAccountChanged: rebuild, setPreferredOrientations });
+  useStartUpListeners(phoneEdition, {
+    onAccountChanged: rebuild,
+    setPreferredOrientations,
+    checkColdStart: () =>
+      void coldStart
+        ?.checkShouldAutoLaunchColdStart()
+        .catch((error: unknown) => console.warn('The onboarding check failed:', error)),
+  });
+  // The "cold_start" link opens the onboarding questions.
+  useEffect(() => setColdStartPage(ColdStartDialog), []);
   return deviceBloc ? (
     <DeviceThemed bloc={deviceBloc} generation={generation}>
       {children}

@@ -5,7 +5,7 @@
 // Outside launches open only http and https links; a link of any other scheme is dropped with a log
 // line. The service's own links (own scheme, or a web link on one of the service's own hosts) go to the
 // app's own package as a view intent.
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { isLeanbackOnly, appPackageName } from '../app_values';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
 import {
@@ -23,6 +23,7 @@ import { Uri } from '../models/uri';
 import type { User } from '../models/user';
 import { useBloc, useOptionalBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
+import { resetsWithModuleState } from '../platform/module_state';
 import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
 import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
@@ -69,9 +70,22 @@ export function useLinkContext(): LinkContext {
   return { navigator, account, hostBridge, favorites, accessToken: () => account?.accessToken };
 }
 
-/** The onboarding page until its screen is part of the module: the plain page of its route. */
+/** The onboarding page where the root has given none: the plain page of its route. */
 function ColdStartPagePlaceholder(): ReactElement {
   return createElement(RoutePlaceholderPage, { page: 'ColdStartPage', routeName: Routes.cold_start.name });
+}
+
+let coldStartPage: ComponentType = ColdStartPagePlaceholder;
+resetsWithModuleState(() => {
+  coldStartPage = ColdStartPagePlaceholder;
+});
+
+/** The view the "cold_start" link opens (the phone root gives the onboarding's); gives its removal. */
+export function setColdStartPage(view: ComponentType): () => void {
+  coldStartPage = view;
+  return () => {
+    if (coldStartPage === view) coldStartPage = ColdStartPagePlaceholder;
+  };
 }
 
 /** Keys whose links switch a main tab of the home screen. */
@@ -134,7 +148,7 @@ export function handleDeeplink(
   }
 
   if (key.includes(Routes.cold_start.name)) {
-    void showCommonDialog(context, createElement(ColdStartPagePlaceholder), {
+    void showCommonDialog(context, createElement(coldStartPage), {
       beSingleton: true,
       enableSwipeClose: false,
     });

@@ -18,6 +18,8 @@ import {
   PaymentGracePeriodState,
   PaymentGracePeriodV2State,
 } from '../../blocs/auth/auth_state';
+import { ColdStartBloc } from '../../blocs/cold_start/cold_start_bloc';
+import { OnQuestionsLoadedState } from '../../blocs/cold_start/cold_start_state';
 import { FullscreenAdsBloc } from '../../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import {
   InHouseAdLoadedState,
@@ -44,6 +46,7 @@ import { Config } from '../../resources/config';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { Routes, WebArguments } from '../../routes';
 import { handleDeeplink, launchExternalUrl } from '../../utils/universal_link_launcher';
+import { showColdStartPage } from '../cold_start/cold_start_dialog';
 import { CloseButton } from '../styled_widgets/close_button';
 import { showCommonDialog, useCloseDialog } from '../styled_widgets/dialog_route';
 import { showLightStyledDialog, showStyledDialog } from '../styled_widgets/styled_dialog';
@@ -270,6 +273,7 @@ export function useHomeDialogs(context: () => BuildContext): void {
   const survey = useOptionalBloc(SurveyBloc);
   const payment = useOptionalBloc(PaymentBloc);
   const ui = useOptionalBloc(UiBloc);
+  const coldStart = useOptionalBloc(ColdStartBloc);
   const [backupSlot] = useState(() => new TimerSlot());
   const [pairedSlot] = useState(() => new TimerSlot());
   useEffect(
@@ -284,7 +288,13 @@ export function useHomeDialogs(context: () => BuildContext): void {
   useBlocListener(orNone(service), (state) => {
     if (state instanceof OnAppUpdateNotice) showHomeDialog(context(), updateDialog(state));
   });
-  // (The onboarding questions' listener joins here.)
+  // 5. The onboarding questions (also those that arrived before the home).
+  useEffect(() => {
+    if (coldStart?.state instanceof OnQuestionsLoadedState) void showColdStartPage(context());
+  }, [coldStart]); // eslint-disable-line react-hooks/exhaustive-deps
+  useBlocListener(orNone(coldStart), (state) => {
+    if (state instanceof OnQuestionsLoadedState) void showColdStartPage(context());
+  });
   // 6, 7. The backup account; a TV signed in by this device.
   useBlocListener(orNone(auth), (state) => {
     if (state instanceof NeedDoBackupAccountProcedureState && auth)

@@ -1,0 +1,20 @@
+// The onboarding questions as the dialog that the home and the "cold_start" link open: one dialog at a
+// time, which cannot be swiped closed. Its page loads with the first opening.
+import { lazy, Suspense, type ReactElement } from 'react';
+import { showCommonDialog, type DialogHost } from '../styled_widgets/dialog_route';
+
+const ColdStartPage = lazy(() =>
+  import('./cold_start_page').then((module) => ({ default: module.ColdStartPage })),
+);
+
+export function ColdStartDialog(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <ColdStartPage />
+    </Suspense>
+  );
+}
+
+export function showColdStartPage(context: DialogHost): Promise<void> {
+  return showCommonDialog(context, <ColdStartDialog />, { beSingleton: true, enableSwipeClose: false });
+}
