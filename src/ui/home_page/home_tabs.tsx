@@ -5,10 +5,13 @@ import { CollectionQueryInfo } from '../../models/collection_query_info';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import { FeatureTab } from '../feature_tab/feature_tab';
-import { RoutePlaceholderPage } from '../route_placeholder_page';
 
 const SearchTab = lazy(() =>
   import('../search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
+);
+const MyTab = lazy(() => import('../my_tab/my_tab').then((module) => ({ default: module.MyTab })));
+const SettingsTab = lazy(() =>
+  import('../settings_tab/settings_tab').then((module) => ({ default: module.SettingsTab })),
 );
 const CollectionPage = lazy(() =>
   import('../collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
@@ -29,15 +32,6 @@ function FreeZoneTab(): ReactElement {
       isMainTab
     />
   );
-}
-
-// The account tabs show the plain page of their screens until those screens exist.
-function MyTab(): ReactElement {
-  return <RoutePlaceholderPage page="MyTab" routeName="my" />;
-}
-
-function SettingsTab(): ReactElement {
-  return <RoutePlaceholderPage page="SettingsTab" routeName="setting" />;
 }
 
 /** The tab set: with the free zone five tabs, without it four. */
