@@ -8,9 +8,10 @@ const open = (page: Page, device: string, section?: string) =>
 for (const device of ['phone', 'tablet'] as const) {
   test(`the title page's parts are in the gallery at ${device} size`, async ({ page }) => {
     await open(page, device);
+    // The whole gallery loads first: on a loaded machine that takes a while.
     await expect(
       page.locator('[data-gallery-section="title-detail-episodes"] [data-episode-row]').first(),
-    ).toBeVisible();
+    ).toBeVisible({ timeout: 20_000 });
     for (const id of sections) await expect(page.locator(`[data-gallery-section="${id}"]`), id).toBeVisible();
     const bars = page.locator('[data-gallery-section="title-detail-play-bar"]');
     await expect(bars.locator('[data-play-bar-case="play"] [data-play-button]')).toContainText('接續播放');

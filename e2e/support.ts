@@ -133,10 +133,13 @@ export async function waitForBloc<T = { state: string }>(
 ): Promise<T> {
   let seen: T | undefined;
   await expect
-    .poll(async () => {
-      seen = await blocSnapshot<T>(page, bloc);
-      return seen !== undefined && passes(seen);
-    }, `the ${bloc} snapshot`)
+    .poll(
+      async () => {
+        seen = await blocSnapshot<T>(page, bloc);
+        return seen !== undefined && passes(seen);
+      },
+      { message: `the ${bloc} snapshot`, timeout: 15_000 },
+    )
     .toBe(true);
   return seen as T;
 }

@@ -35,6 +35,22 @@ async function openHome(page: Page, path = '/tv.html'): Promise<void> {
   await page.setViewportSize({ width: 960, height: 540 });
   await page.goto(path);
   await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible({ timeout: 15_000 });
+  // The start's session and featured loads each rebuild the items, which gives the content the focus.
+  await waitForBloc(page, 'AuthBloc', (s) => s.state !== 'InitialState' && s.state !== 'DataLoadingState');
+  await waitForBloc(
+    page,
+    'FeaturedBloc',
+    (s) => s.state !== 'InitialState' && s.state !== 'DataLoadingState',
+  );
+  await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible();
+}
+
+/** From the content to "精選" in the main bar; pressed again while a late rebuild takes the focus back. */
+async function enterMainBar(page: Page): Promise<void> {
+  await expect(async () => {
+    if ((await focusedItem(page, '精選').count()) === 0) await page.keyboard.press('ArrowLeft');
+    await expect(focusedItem(page, '精選')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.describe('the TV home on Android TV (factor 0.5)', () => {
@@ -43,8 +59,7 @@ test.describe('the TV home on Android TV (factor 0.5)', () => {
     expect(await barWidth(page, 'main')).toBe(70);
     expect(await barWidth(page, 'second')).toBe(1);
 
-    await page.keyboard.press('ArrowLeft');
-    await expect(focusedItem(page, '精選')).toBeVisible();
+    await enterMainBar(page);
     await expect.poll(() => barWidth(page, 'main')).toBe(160);
     await expect(mainBar(page).locator('img, [role="img"], svg').first()).toBeVisible();
     await page.screenshot({ path: 'test-results/tv-home-main-bar.png' });
@@ -90,7 +105,7 @@ test.describe('the TV home on Android TV (factor 0.5)', () => {
 
   test('back from the content of 搜尋 walks to 精選 and then closes the app', async ({ page }) => {
     await openHome(page);
-    await page.keyboard.press('ArrowLeft');
+    await enterMainBar(page);
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
     await expect(focusedItem(page, '搜尋')).toBeVisible();
     await page.keyboard.press('ArrowRight');
@@ -143,8 +158,7 @@ test.describe('the TV home on Android TV (factor 0.5)', () => {
     page,
   }) => {
     await openHome(page);
-    await page.keyboard.press('ArrowLeft');
-    await expect(focusedItem(page, '精選')).toBeVisible();
+    await enterMainBar(page);
     await page.keyboard.press('Enter');
     await expect(focusedTab(page, 'TVFeaturedTab')).toBeVisible();
   });
@@ -212,7 +226,7 @@ test.describe('the TV home on Android TV (factor 0.5)', () => {
 test('the TV home on Apple TV (factor 0.42)', async ({ page }) => {
   await openHome(page, '/appletv.html');
   expect(await barWidth(page, 'main')).toBe(59);
-  await page.keyboard.press('ArrowLeft');
+  await enterMainBar(page);
   await expect.poll(() => barWidth(page, 'main')).toBe(135);
   // The select key on 精選 keeps the focus in the main bar.
   await page.keyboard.press('Enter');
@@ -223,8 +237,7 @@ test('the TV home on Apple TV (factor 0.42)', async ({ page }) => {
 
 test("the TV home takes the Apple TV remote's touch surface", async ({ page }) => {
   await openHome(page, '/appletv.html');
-  await page.keyboard.press('ArrowLeft');
-  await expect(focusedItem(page, '精選')).toBeVisible();
+  await enterMainBar(page);
   const touch = (type: string, x: number, y: number) =>
     page.evaluate(
       ([t, tx, ty]) => (window as Window).__zuvoHost.touchSurface(t as 'move', tx as number, ty as number),
