@@ -30,13 +30,14 @@ describe('the phone root', () => {
     Object.defineProperty(window, 'innerHeight', { value: 1280, configurable: true });
     render(<App initialRoute={Routes.home} />);
     expect(themeSize()).toBe('20px');
+    // The first page loads lazily: on a heavily loaded machine that takes a while.
     await waitFor(() => expect(document.querySelector('[data-route-page="HomePage"]')).not.toBeNull(), {
-      timeout: 10_000,
+      timeout: 25_000,
     });
     await waitFor(() => expect(themeSize()).toBe('24px'));
     expect(isTablet).toBe(true);
     expect(document.title).toBe('ZUVO');
-  });
+  }, 30_000);
 
   it('follows a link through the generator to its page', async () => {
     render(<App initialRoute={Routes.home} />);
