@@ -175,6 +175,7 @@ export class ZuvoService {
         lastPlayedOutage: '',
         ipCheckCountry: '',
         launchAd: options.launchAd ?? 'all',
+        largeFeaturedPage: false,
       }),
     };
     if (options.seed !== false) {
