@@ -28,9 +28,15 @@ test('a native host connects over its MessagePort, answers the module, and later
       const message = event.data as { type: string; id: number; channel: string; method: string };
       if (message.type !== 'call') return;
       seen.push(`${message.channel} ${message.method}`);
-      // The page views of the first screen ask for the connection kind; everything else gets null.
+      // The page views of the first screen ask for the connection kind, the home for the downloads (none);
+      // everything else gets null.
       const connectivity = message.channel === 'zuvo.platform/connectivity' && message.method === 'check';
-      port1.postMessage({ type: 'success', id: message.id, result: connectivity ? 'wifi' : null });
+      const downloads = message.method === 'fetch_offline_info';
+      port1.postMessage({
+        type: 'success',
+        id: message.id,
+        result: connectivity ? 'wifi' : downloads ? [] : null,
+      });
     };
     // A connect message of another version is refused; the proper one is taken; a later one is ignored.
     window.postMessage({ type: 'zuvo.host.connect', version: 2 }, '*', [new MessageChannel().port2]);

@@ -439,16 +439,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     emit: Emit<BaseState>,
   ): Promise<void> {
     const reply = await this.call('fetch_offline_info', null);
-    // Read into a new list; the old one stays until the new one is complete, or when the host's answer
-    // is no list at all.
-    let read: ReturnType<typeof readOfflineTitles>;
-    try {
-      read = readOfflineTitles(reply);
-    } catch (error) {
-      console.warn(`InterchangeBloc: the host's offline list is unreadable: ${String(error)}`);
-      return;
-    }
-    const { titles, skipped } = read;
+    // Read into a new list; the old one stays until the new one is complete.
+    const { titles, skipped } = readOfflineTitles(reply);
     for (const reason of skipped) console.warn(`InterchangeBloc: a downloaded title was left out: ${reason}`);
     this.titles = titles;
     emit(new OnOfflineInfoUpdatedState());
