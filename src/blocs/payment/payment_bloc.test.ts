@@ -93,7 +93,7 @@ async function harness(service: TestService, options: HarnessOptions = {}) {
           dataProvider: { paymentIAB },
         }
       : repository,
-    { store, storeKind: () => 'googlePlay' },
+    { store, storeKind: () => 'googlePlay', restoreGraceMs: 50 },
   );
   const states: BaseState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -497,6 +497,16 @@ describe('restoring purchases', () => {
     h.bloc.add(new RestorePurchaseEvent(true));
     await settle();
     expect(h.bloc.autoRenewingPurchase?.purchaseID).toBe('standin-token-past-monthly');
+  });
+
+  it('a restore that the store answers with no batch ends its loading state', async () => {
+    const h = await harness(service, { account: fixtureAccounts.vip, forward: false });
+    await h.loadPackages();
+    h.takeStates();
+    const ended = h.until(DataLoadedState);
+    h.bloc.add(new RestorePurchaseEvent(true));
+    await ended;
+    expect(h.takeStates()).toEqual(['DataLoadingState', 'DataLoadedState']);
   });
 
   it('while a batch is handled, only reads the past purchases', async () => {

@@ -38,7 +38,7 @@ import {
   PurchaseEvent,
   PurchaseUpdateEvent,
   RestorePurchaseEvent,
-  type PaymentEvent,
+  PaymentEvent,
 } from './payment_event';
 import {
   LoginRequiredAfterPurchasedState,
@@ -82,6 +82,15 @@ export interface PaymentBlocOptions {
   readonly store?: PaymentStore;
   /** The store the host sells through; by default Google Play wherever the host reports an Android device. */
   readonly storeKind?: () => StoreKind;
+  /** How long after the store has taken a restore a batch of updates may still come (ms). */
+  readonly restoreGraceMs?: number;
+}
+
+/** The store took a restore and no batch of updates followed in time. */
+class RestoreEndedEvent extends PaymentEvent {
+  constructor(readonly batches: number) {
+    super();
+  }
 }
 
 function deviceStore(): StoreKind {
@@ -110,6 +119,9 @@ export class PaymentBloc extends Bloc<PaymentEvent, BaseState> {
   /** The earliest auto-renewing Google Play purchase that the latest restore found. */
   autoRenewingPurchase: PurchaseDetails | null = null;
   private _isHandlingPurchase = false;
+  /** Batches of purchase updates taken so far. */
+  private _batches = 0;
+  private readonly restoreGraceMs: number;
   private readonly store: PaymentStore;
   private readonly storeKind: () => StoreKind;
 
@@ -122,10 +134,16 @@ export class PaymentBloc extends Bloc<PaymentEvent, BaseState> {
     super(new InitialState());
     this.store = options.store ?? platformService(StoreBillingService);
     this.storeKind = options.storeKind ?? deviceStore;
+    this.restoreGraceMs = options.restoreGraceMs ?? 1000;
     this.on(LoadPackagesEvent, (event, emit) => this._onLoadPackagesEvent(event, emit));
     this.on(PurchaseEvent, (event, emit) => this._onPurchaseEvent(event, emit));
     this.on(PurchaseUpdateEvent, (event, emit) => this._onPurchaseUpdateEvent(event, emit));
     this.on(RestorePurchaseEvent, (event, emit) => this._onRestorePurchaseEvent(event, emit));
+    this.on(RestoreEndedEvent, (event, emit) => {
+      // A store with nothing to restore delivers nothing: the loading state of the restore ends here.
+      if (event.batches !== this._batches || this._isHandlingPurchase) return;
+      if (this.state instanceof DataLoadingState) emit(new DataLoadedState({ isComplete: true }));
+    });
   }
 
   /** A batch of purchase updates is being handled. */
@@ -249,6 +267,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, BaseState> {
   private async _onPurchaseUpdateEvent(event: PurchaseUpdateEvent, emit: Emit<BaseState>): Promise<void> {
     if (this._isHandlingPurchase) return;
     this._isHandlingPurchase = true;
+    this._batches++;
     emit(new DataLoadingState());
     let settled = false;
     let ended = false;
@@ -330,6 +349,16 @@ export class PaymentBloc extends Bloc<PaymentEvent, BaseState> {
     }
     if (this._isHandlingPurchase) return;
     emit(new DataLoadingState());
-    this.store.restorePurchases().catch((error: unknown) => warn('the restore could not be started', error));
+    const batches = this._batches;
+    this.store.restorePurchases().then(
+      () =>
+        setTimeout(() => {
+          if (!this.isClosed) this.add(new RestoreEndedEvent(batches));
+        }, this.restoreGraceMs),
+      (error: unknown) => {
+        warn('the restore could not be started', error);
+        if (!this.isClosed) this.add(new RestoreEndedEvent(batches));
+      },
+    );
   }
 }
