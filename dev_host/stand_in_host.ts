@@ -17,6 +17,7 @@
 // A page can describe the device before the stand-in starts (the module reads it once, at start):
 //   window.__zuvoStandInDevice = { board: 'xiaomi_mt9', ... }   fields as setDevice takes them
 //   window.__zuvoStandInCarrier = null                            a device without telephony
+//   window.__zuvoStandInPastPurchases = false                     a store account without past purchases
 // Methods and channels it does not know are answered with not-implemented, as a native host does.
 import {
   channelMessenger,
@@ -124,6 +125,9 @@ export async function startStandInHost(options: StandInOptions = {}): Promise<St
   if (device !== undefined) controls.setDevice(device);
   const carrier = (win as { __zuvoStandInCarrier?: string | null }).__zuvoStandInCarrier;
   if (carrier !== undefined) controls.setCarrierName(carrier);
+  // A store account that never bought anything (the restore at start then finds no subscription).
+  if ((win as { __zuvoStandInPastPurchases?: boolean }).__zuvoStandInPastPurchases === false)
+    controls.clearPastPurchases();
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   host.messenger.connect(hostEnd);
   (options.messenger ?? channelMessenger).connect(moduleEnd);

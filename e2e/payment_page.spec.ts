@@ -25,6 +25,11 @@ const vipAccount = 'vip@zuvo.test';
 type StoreControls = { setPurchaseOutcome(outcome: string): void };
 
 async function openApp(page: Page, account?: string): Promise<void> {
+  // The store account of these purchases has no subscription of its own: the restore that every
+  // account state asks for finds none, so the plans stay open to buy.
+  await page.addInitScript(() => {
+    (window as { __zuvoStandInPastPurchases?: boolean }).__zuvoStandInPastPurchases = false;
+  });
   await page.goto('/index.html');
   if (account) await signIn(page, account);
   else

@@ -12,9 +12,10 @@ test('the payment bloc is provided app-wide; the store controls of the stand-in 
   await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
   await expect
     .poll(() => blocSnapshot(page, 'PaymentBloc'))
-    .toEqual({ state: 'InitialState', packages: 0, isHandlingPurchase: false });
+    // Loaded at start; the start's restore delivers the account's past purchases, none to settle.
+    .toEqual({ state: 'NoValidPendingPurchaseState', packages: 2, isHandlingPurchase: false });
 
-  await page.locator('[data-zuvo-stand-in] button').click();
+  await page.locator('[data-zuvo-stand-in] > button').click();
   await page.locator('[data-stand-in-control="purchase-outcome"]').selectOption('twoPurchases');
   await page.getByLabel('store unavailable').check();
   const controls = await page.evaluate(() => {
