@@ -1,4 +1,4 @@
-import { test, expect, openLink, installPageClock, routeStack, type Page } from './support';
+import { test, expect, openLink, installPageClock, routeStack, signIn, type Page } from './support';
 
 const phone = { width: 390, height: 844 };
 const tablet = { width: 1180, height: 820 };
@@ -197,7 +197,11 @@ test.describe('the free zone on a phone', () => {
   test('shows the free collection as a main tab, titled "免費看", without a back button', async ({
     page,
   }) => {
+    // A free-trial member's home holds the free zone.
+    const created = await page.request.post('/__dev/accounts');
+    const { account } = (await created.json()) as { account: string };
     await page.goto('/index.html');
+    await signIn(page, account);
     await openLink(page, 'zuvo://freezone');
     await expect(grid(page).locator('[data-cover-view]').first()).toBeVisible();
     await expect(collection(page).locator('[data-page-app-bar]')).toContainText('免費看');

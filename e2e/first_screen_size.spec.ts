@@ -18,9 +18,11 @@ import { buildDir } from '../playwright.config';
 // became the TV editions' first screen in place of a plain page, which moved the line to 246 KB; the
 // pieces the TV sign-in and the title pages added to modules the first screens share, to 250 KB. The
 // TV featured tab (its carousel, rows and chips, about 10 KB) became the content of the TV first
-// screen in place of a plain page, which moved the line to 257 KB.
+// screen in place of a plain page, which moved the line to 257 KB; the phone home (its tabs, bar,
+// notices and app-wide dialogs) and the shared start-up listeners, which import the later screens'
+// blocs, to 266 KB.
 const goalBytes = 170 * 1024;
-const budgetBytes = 257 * 1024;
+const budgetBytes = 266 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },

@@ -99,7 +99,7 @@ test('a wrong password shows "帳號密碼錯誤" until the next keystroke', asy
 
 test('offline, the page says so and its buttons do nothing', async ({ page }) => {
   await openLoginPage(page);
-  await page.locator('[data-zuvo-stand-in] button').first().click();
+  await page.locator('[data-zuvo-stand-in] > button').click();
   await page.getByLabel('offline').check();
 
   await expect(page.locator('[data-login-bubble]')).toHaveText('未連接至網路');
