@@ -20,6 +20,7 @@ import {
 } from '../../blocs/auth/auth_state';
 import { ColdStartBloc } from '../../blocs/cold_start/cold_start_bloc';
 import { OnQuestionsLoadedState } from '../../blocs/cold_start/cold_start_state';
+import type { BaseState } from '../../blocs/base_state';
 import { FullscreenAdsBloc } from '../../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import {
   InHouseAdLoadedState,
@@ -265,6 +266,9 @@ export function DevicePairedView(): ReactElement {
 }
 
 /** Subscribes the home's dialog listeners (every one but the back key, links and tab switches). */
+/** Each loaded ad is shown once, whether the home saw it arrive or found it on mounting. */
+const shownAds = new WeakSet<object>();
+
 export function useHomeDialogs(context: () => BuildContext): void {
   const service = useOptionalBloc(ServiceBloc);
   const auth = useOptionalBloc(AuthBloc);
@@ -313,8 +317,14 @@ export function useHomeDialogs(context: () => BuildContext): void {
   useBlocListener(orNone(appReview), (state) => {
     if (state instanceof ShowAppReviewDialogState) showSatisfactionDialogs(context());
   });
-  // 9, 10. The full-screen ads.
-  useBlocListener(orNone(ads), (state) => {
+  // 9, 10. The full-screen ads (also a launch ad that was loaded before the home).
+  useEffect(() => {
+    if (ads?.state) showAd(ads.state);
+  }, [ads]); // eslint-disable-line react-hooks/exhaustive-deps
+  useBlocListener(orNone(ads), (state) => state && showAd(state));
+  function showAd(state: BaseState): void {
+    if (shownAds.has(state)) return;
+    shownAds.add(state);
     if (state instanceof InHouseAdLoadedState)
       void showCommonDialog(
         context(),
@@ -327,7 +337,7 @@ export function useHomeDialogs(context: () => BuildContext): void {
       state.interstitialAd
         .show()
         .catch((error: unknown) => console.warn('The interstitial ad could not be shown:', error));
-  });
+  }
   // 11 to 16. The account's payment and shared-plan notices.
   useBlocListener(orNone(auth), (state) => {
     const ctx = context();
