@@ -23,7 +23,9 @@ type Window = typeof window & { __zuvoHost: StandInApi; __zuvoDev: ZuvoDevHooks 
 const focused = (page: Page) => page.locator('[data-focused]');
 const focusedItem = (page: Page, title: string) =>
   page.locator(`[data-focused]:has([data-navbar-item="${title}"])`);
-const focusedTab = (page: Page, tab: string) => page.locator(`[data-focused][data-tab="${tab}"]`);
+/** The focus is on the tab's content or on a control inside it. */
+const focusedTab = (page: Page, tab: string) =>
+  page.locator(`[data-tab="${tab}"]:is([data-focused], :has([data-focused]))`);
 const mainBar = (page: Page) => page.locator('[data-navbar="main"]');
 const secondBar = (page: Page) => page.locator('[data-navbar="second"]');
 

@@ -138,6 +138,12 @@ const TVTitleDetailPage = lazy(() =>
 const TVPlayerPage = lazy(() =>
   import('../ui_tv/tv_player/tv_player_page').then((module) => ({ default: module.TVPlayerPage })),
 );
+const TVCollectionPage = lazy(() =>
+  import('../ui_tv/collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
+);
+const TVTitleListPage = lazy(() =>
+  import('../ui_tv/collection/tv_title_list_page').then((module) => ({ default: module.TVTitleListPage })),
+);
 const PaymentPage = lazy(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
@@ -227,8 +233,10 @@ export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   TVHomePage: () => <TVHomePage />,
   TVLoginPage: () => <TVLoginPage />,
   TVPlayerPage: ({ args }) => <TVPlayerPage link={args.link} />,
-  TVCollectionPage: placeholder('TVCollectionPage'),
-  TVTitleListPage: placeholder('TVTitleListPage'),
+  TVCollectionPage: ({ args }) => (
+    <TVCollectionPage queryInfo={args.queryInfo} collectionFilterTitle={args.collectionFilterTitle} />
+  ),
+  TVTitleListPage: ({ args }) => <TVTitleListPage listId={args.listId} />,
   TVTitleDetailPage: ({ args }) => <TVTitleDetailPage titleId={args.titleId} />,
   TVBrimoPackagePage: () => <TVBrimoPackagePage />,
   TVPackagePage: () => <TVPackagePage />,

@@ -44,6 +44,15 @@ export class DecodedImageRegistry {
     entry.picture.src = '';
   }
 
+  /**
+   * Releases every picture whatever its holders count: running downloads stop and decoded copies go. A
+   * holder's later release of one of them does nothing; a view that shows it again adds it anew.
+   */
+  releaseAll(): void {
+    for (const entry of this.entries.values()) entry.picture.src = '';
+    this.entries.clear();
+  }
+
   /** The URLs held now (for tests and the inspector). */
   get urls(): string[] {
     return [...this.entries.keys()];

@@ -62,4 +62,19 @@ describe('TimerSlot', () => {
     expect(fn).not.toHaveBeenCalled();
     expect(slot.isActive).toBe(false);
   });
+
+  it('runs a frame callback once, cancelled by a re-arm and by dispose', () => {
+    const slot = new TimerSlot();
+    const fired: string[] = [];
+    slot.nextFrame(() => fired.push('first'));
+    slot.start(10, () => fired.push('timer'));
+    vi.advanceTimersByTime(50);
+    slot.nextFrame(() => fired.push('second'));
+    vi.advanceTimersByTime(50);
+    expect(fired).toEqual(['timer', 'second']);
+    slot.nextFrame(() => fired.push('third'));
+    slot.dispose();
+    vi.advanceTimersByTime(50);
+    expect(fired).toEqual(['timer', 'second']);
+  });
 });

@@ -2,8 +2,9 @@
 // two timers running; `dispose` cancels and makes later arming do nothing, for owners that go away.
 
 export class TimerSlot {
-  private handle: ReturnType<typeof setTimeout> | undefined;
+  private handle: ReturnType<typeof setTimeout> | number | undefined;
   private repeating = false;
+  private frame = false;
   private disposed = false;
 
   /** Runs `fn` once after `ms`, replacing whatever the slot held. */
@@ -11,6 +12,7 @@ export class TimerSlot {
     this.cancel();
     if (this.disposed) return;
     this.repeating = false;
+    this.frame = false;
     this.handle = setTimeout(() => {
       this.handle = undefined;
       fn();
@@ -22,12 +24,30 @@ export class TimerSlot {
     this.cancel();
     if (this.disposed) return;
     this.repeating = true;
+    this.frame = false;
     this.handle = setInterval(fn, ms);
+  }
+
+  /** Runs `fn` once before the next frame is drawn (after a 0 ms timer where there are no frames). */
+  nextFrame(fn: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.start(0, fn);
+      return;
+    }
+    this.cancel();
+    if (this.disposed) return;
+    this.repeating = false;
+    this.frame = true;
+    this.handle = requestAnimationFrame(() => {
+      this.handle = undefined;
+      fn();
+    });
   }
 
   cancel(): void {
     if (this.handle === undefined) return;
-    if (this.repeating) clearInterval(this.handle);
+    if (this.frame) cancelAnimationFrame(this.handle as number);
+    else if (this.repeating) clearInterval(this.handle);
     else clearTimeout(this.handle);
     this.handle = undefined;
   }

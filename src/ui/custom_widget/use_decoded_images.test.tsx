@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DecodedImageRegistry, type DecodablePicture } from '../../platform/services/image_cache';
-import { useDecodedImages } from './use_decoded_images';
+import { releaseAllDecodedImages, useDecodedImages } from './use_decoded_images';
 
 function fixture() {
   const pictures: DecodablePicture[] = [];
@@ -42,5 +42,17 @@ describe('useDecodedImages', () => {
     expect(registry.urls).toEqual([]);
     registry.release('a');
     expect(registry.holdersOf('a')).toBe(0);
+  });
+
+  it('releases every picture at once; a holder that lets go later changes nothing', () => {
+    const { registry, pictures, Cell } = fixture();
+    const view = render(<Cell urls={['a', 'b']} />);
+    releaseAllDecodedImages(registry);
+    expect(registry.urls).toEqual([]);
+    expect(pictures.every((p) => p.src === '')).toBe(true);
+    view.unmount();
+    expect(registry.holdersOf('a')).toBe(0);
+    render(<Cell urls={['a']} />);
+    expect(registry.holdersOf('a')).toBe(1);
   });
 });

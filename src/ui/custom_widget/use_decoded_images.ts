@@ -30,3 +30,8 @@ export function useDecodedImages(urls: readonly string[], registry?: DecodedImag
     [],
   );
 }
+
+/** Releases every decoded picture of the app-wide registry (a screen that changes what it shows). */
+export function releaseAllDecodedImages(registry?: DecodedImageRegistry): void {
+  (registry ?? platformService(ImageCacheService).registry).releaseAll();
+}

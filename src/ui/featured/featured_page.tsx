@@ -54,6 +54,7 @@ import { PageInfo } from '../inherited_info/page_info';
 import { ParentInfo, useParentInfo } from '../inherited_info/parent_info';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
 import { useFastScrolling } from '../mixin/use_fast_scrolling';
+import { useShownState } from '../mixin/use_shown_state';
 import { ProtectedView } from '../protected_view';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { AnnouncementCard, BannerView, FilterChips, WatchHistoryRow } from './featured_sections';
@@ -62,21 +63,6 @@ import { HeadlineCarousel, HeadlineCarouselModel } from './headline_carousel';
 export interface FeaturedPageProps {
   browseItem: BrowseItem;
   isFirst: boolean;
-}
-
-/** The state the content is drawn for: the last loading, loaded or error state. */
-function useShownState(bloc: StateSource<BaseState>): BaseState {
-  const [shown, setShown] = useState<BaseState>(bloc.state);
-  useBlocListener<BaseState>(bloc, (state) => {
-    if (
-      state instanceof DataLoadingState ||
-      state instanceof DataLoadedState ||
-      state instanceof ErrorOccurredState
-    ) {
-      setShown(state);
-    }
-  });
-  return shown;
 }
 
 /** Follows every emission (the one-shot ones too), for views that read the bloc's fields. */

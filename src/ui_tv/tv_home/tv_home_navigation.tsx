@@ -30,7 +30,7 @@ import { useRoute } from '../../platform/navigator';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
-import { RoutePlaceholderPage } from '../../ui/route_placeholder_page';
+import { ParentViewSizeInfo } from '../../ui/inherited_info/parent_view_size_info';
 import { useAppTheme } from '../../ui/theme/theme';
 import { RemoteControllableMaterialButton } from '../custom_widget/remote_controllable_material_button';
 import {
@@ -44,6 +44,8 @@ import {
   type NavbarSelection,
 } from './navbar_item';
 import styles from './tv_home.module.css';
+import { tabViewKey, TVHomeTabView } from './tv_home_tabs';
+import { useMediaQuery } from '../../utils/media_query';
 
 /** What the home page asks of its navigation. */
 export interface TVHomeNavigationHandle {
@@ -68,6 +70,7 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
   function TVHomeNavigation({ featuredBloc, trackingBloc, closeApp }, ref): ReactElement {
     const scale = usePlatformScale();
     const theme = useAppTheme();
+    const media = useMediaQuery();
     const s = (value: number) => scale.convertDimension(value);
     const [, rebuild] = useReducer((n: number) => n + 1, 0);
     const items = useRef<NavbarItem[]>([]);
@@ -337,28 +340,40 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
           className={styles.content}
           style={{ width: `calc(100% - ${collapsed}px)`, minWidth: `calc(100% - ${collapsed}px)` }}
         >
-          <ContentView item={shown} hasPrimaryFocus={contentFocus.hasPrimaryFocus && !!contentNode} />
+          <ContentView
+            item={shown}
+            hasPrimaryFocus={contentFocus.hasPrimaryFocus && !!contentNode}
+            width={media.size.width - collapsed}
+          />
         </div>
       </div>
     );
   },
 );
 
-/** The view of the shown item; until a tab's own screen exists, the plain page named after its view. */
-function ContentView({ item, hasPrimaryFocus }: { item: NavbarItem | undefined; hasPrimaryFocus: boolean }) {
+/** The view of the shown item in the content area, which hands its size to the view. */
+function ContentView({
+  item,
+  hasPrimaryFocus,
+  width,
+}: {
+  item: NavbarItem | undefined;
+  hasPrimaryFocus: boolean;
+  width: number;
+}) {
+  const media = useMediaQuery();
   if (!item) return <div className={styles.empty} />;
-  const args: Record<string, unknown> = item.viewParameters ? { viewParameters: item.viewParameters } : {};
   return (
-    <Focus node={item.viewFocusNode} key={item.title}>
-      <div
-        className={styles.tab}
-        data-tab={item.viewType ?? 'EmptyInfoView'}
-        data-content-focused={hasPrimaryFocus ? '' : undefined}
-      >
-        {item.viewType ? (
-          <RoutePlaceholderPage page={item.viewType} routeName={item.title} args={args} />
-        ) : null}
-      </div>
-    </Focus>
+    <ParentViewSizeInfo size={{ width, height: media.size.height }}>
+      <Focus node={item.viewFocusNode} key={tabViewKey(item)}>
+        <div
+          className={styles.tab}
+          data-tab={item.viewType ?? 'EmptyInfoView'}
+          data-content-focused={hasPrimaryFocus ? '' : undefined}
+        >
+          <TVHomeTabView item={item} />
+        </div>
+      </Focus>
+    </ParentViewSizeInfo>
   );
 }
