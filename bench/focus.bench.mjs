@@ -3,6 +3,8 @@
 //   baseline  the lab's 300-cell grid moved by a trivial key handler that shifts a CSS class (no engine),
 //   engine    the same grid moved by the focus engine,
 //   tv kit    the TV controls page (focus_lab.html?page=tv: cover rows, text buttons, seek slider),
+//   featured  the real TV featured tab (tv.html at 960 x 540, some 300 covers in its rows) against the
+//             local service, walked down through its rows and back up (figures only, no goal),
 // unthrottled and at 6x CPU throttling (a TV box's CPU), in one run, so that the ratios against the
 // baseline hold whatever the machine. Each key is held until that frame has been painted, as a remote's
 // key is, and released before the next one.
@@ -13,9 +15,11 @@
 //   1x: the engine and the TV kit show the new focus in the first animation frame after the key.
 // Exits non-zero when a goal is missed. Not part of `npm test` (a timing). Serves dist/ (built by
 // bench/run.mjs), or the folder named by BENCH_DIST. BENCH_PRESSES sets the number of presses, BENCH_RATES
-// the throttling rates (default "1,6"), BENCH_PAGES the pages (default "baseline,engine,tv"; the baseline
-// always runs).
+// the throttling rates (default "1,6"), BENCH_PAGES the pages (default "baseline,engine,tv,featured"; the
+// baseline always runs). The featured tab needs the module built for the local service: the benchmark
+// runs the start script (which builds the "dev" editions) on a free port for it.
 import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
@@ -120,13 +124,53 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
+/** The featured tab's path: down through its focusable rows to the last and back up, and again. */
+function featuredPlanner(rows) {
+  return (_label, i) => (Math.floor(i / (rows - 1)) % 2 === 0 ? 'ArrowDown' : 'ArrowUp');
+}
+
 const pages = {
   baseline: { query: `?cells=${CELLS}&mode=baseline`, next: () => (_label, i) => gridKey(i) },
   engine: { query: `?cells=${CELLS}`, next: () => (_label, i) => gridKey(i) },
   tv: { query: '?page=tv', next: tvPlanner },
+  featured: { next: featuredPlanner },
 };
 
-async function measure(browser, base, name, rate) {
+/** The start script on a free port (the module built for the local service); gives its base and a stop. */
+async function startLocalService() {
+  const port = 4900 + Math.floor(Math.random() * 90);
+  const child = spawn(
+    process.execPath,
+    ['scripts/start.mjs', '--port', String(port), '--out', 'node_modules/.cache/zuvo-bench'],
+    { cwd: resolve(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const base = `http://127.0.0.1:${port}`;
+  await new Promise((ready, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('/tv.html')) ready(null);
+    });
+    child.on('exit', (code) => fail(new Error(`the start script ended (${code}) before it served`)));
+  });
+  return { base, stop: () => child.kill() };
+}
+
+async function openPage(browser, base, name) {
+  if (name === 'featured') {
+    const page = await browser.newPage({ viewport: { width: 960, height: 540 } });
+    await page.addInitScript(installProbe);
+    await page.goto(`${base}/tv.html`);
+    await page.waitForFunction(() => window.__focusBench.label() === 'Current Headline', null, {
+      timeout: 60_000,
+    });
+    const rows = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-section]')].filter((s) => s.querySelector('[role=button]'))
+          .length,
+    );
+    return { page, keyOf: pages.featured.next(rows) };
+  }
   const { query, next } = pages[name];
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   await page.addInitScript(installProbe);
@@ -134,9 +178,13 @@ async function measure(browser, base, name, rate) {
   await page.waitForSelector('[data-focused], .focused');
   // The TV page's first control takes the focus once its host has started.
   if (name === 'tv') await page.waitForFunction(() => window.__focusBench.label() === 'Cover A1');
+  return { page, keyOf: next() };
+}
+
+async function measure(browser, base, name, rate) {
+  const { page, keyOf } = await openPage(browser, name === 'featured' ? service.base : base, name);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const keyOf = next();
   let label = await page.evaluate(() => window.__focusBench.label());
   for (let i = 0; i < WARMUP + PRESSES; i++) {
     const key = keyOf(label, i);
@@ -165,6 +213,9 @@ async function measure(browser, base, name, rate) {
 const server = createServer(createStaticHandler(dist));
 await new Promise((done) => server.listen(0, '127.0.0.1', done));
 const base = `http://127.0.0.1:${server.address().port}`;
+const chosenPages = (process.env.BENCH_PAGES ?? '').split(',');
+const service =
+  !process.env.BENCH_PAGES || chosenPages.includes('featured') ? await startLocalService() : null;
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -176,7 +227,7 @@ const pair = (a, b) => cell(`${a} / ${b}`);
 const missed = [];
 try {
   console.log(
-    `Focus moves on the focus lab (grid of ${CELLS} cells; TV controls page), ${PRESSES} presses after ${WARMUP} warm-up (ms, p50 / p95)`,
+    `Focus moves on the focus lab (grid of ${CELLS} cells; TV controls page) and the TV featured tab, ${PRESSES} presses after ${WARMUP} warm-up (ms, p50 / p95)`,
   );
   console.log('  painted: keydown timeStamp -> the first frame showing the new focus has been painted');
   console.log('  frame:   keydown timeStamp -> that animation frame begins');
@@ -185,9 +236,8 @@ try {
   for (const rate of (process.env.BENCH_RATES ?? '1,6').split(',').map(Number)) {
     const label = rate === 1 ? '1x' : `${rate}x throttle`;
     const results = {};
-    const chosen = (process.env.BENCH_PAGES ?? '').split(',');
     for (const name of Object.keys(pages).filter(
-      (n) => !process.env.BENCH_PAGES || n === 'baseline' || chosen.includes(n),
+      (n) => !process.env.BENCH_PAGES || n === 'baseline' || chosenPages.includes(n),
     )) {
       const r = await measure(browser, base, name, rate);
       results[name] = r;
@@ -195,6 +245,13 @@ try {
       console.log(`${`${label} ${name}`.padEnd(24)}${row}${pair(r.frames.p50, r.frames.p95)}`);
     }
     const baseline = results.baseline.painted.p95;
+    if (results.featured) {
+      const p95 = results.featured.painted.p95;
+      console.log(
+        `  ${label} featured tab / baseline, painted p95: ${(p95 / baseline).toFixed(2)} (reported, no goal)` +
+          `   [${p95.toFixed(1)} vs ${baseline.toFixed(1)} ms]`,
+      );
+    }
     for (const name of ['engine', 'tv'].filter((n) => results[n])) {
       const p95 = results[name].painted.p95;
       const ratio = p95 / baseline;
@@ -218,6 +275,7 @@ try {
 } finally {
   await browser.close();
   server.close();
+  service?.stop();
 }
 if (missed.length > 0) {
   console.log(`Goals missed: ${missed.join(', ')}`);
