@@ -153,6 +153,13 @@ async function startLocalService() {
     });
     child.on('exit', (code) => fail(new Error(`the start script ended (${code}) before it served`)));
   });
+  // The main featured page with some three hundred covers.
+  const put = await fetch(`${base}/__dev/switches`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ largeFeaturedPage: true }),
+  });
+  if (!put.ok) throw new Error(`the large featured page could not be switched on: ${put.status}`);
   return { base, stop: () => child.kill() };
 }
 

@@ -47,6 +47,11 @@ const switchDefinitions = {
     values: [''] as readonly string[],
     accepts: (value) => typeof value === 'string' && /^([A-Z]{2})?$/.test(value),
   } satisfies SwitchDefinition<string>,
+  largeFeaturedPage: {
+    description:
+      'the main featured page holds some three hundred covers (the drama rows added), for benchmarks',
+    values: [false, true] as readonly boolean[],
+  } satisfies SwitchDefinition<boolean>,
 };
 
 type Definitions = typeof switchDefinitions;

@@ -172,6 +172,7 @@ export class ZuvoService {
         streamLimit: '',
         lastPlayedOutage: '',
         ipCheckCountry: '',
+        largeFeaturedPage: false,
       }),
     };
     if (options.seed !== false) {

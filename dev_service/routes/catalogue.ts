@@ -1,6 +1,7 @@
 // The catalogue: featured pages, browse categories, curated title lists, collections, a title's
 // detail and related titles, and the user's rating of a title.
 
+import { featuredKeys } from '../fixtures/catalogue';
 import { filterTypes, namesOfType, type CatalogueIndex, type CatalogueTitle } from '../catalogue';
 import {
   filterGroupsJson,
@@ -82,7 +83,10 @@ export function catalogueRoutes(service: ServiceContext): Router {
   const titleOf = (id: string): CatalogueTitle => catalogue.title(id) ?? refuse(notFound('title'));
   return new Router()
     .add('GET', '/v4/a/featured_pages/:key', (ctx) => {
-      const page = catalogue.featuredPage(ctx.params.key as string) ?? refuse(notFound('featured page'));
+      const asked = ctx.params.key as string;
+      const key =
+        asked === featuredKeys.main && service.switches.get('largeFeaturedPage') ? featuredKeys.large : asked;
+      const page = catalogue.featuredPage(key) ?? refuse(notFound('featured page'));
       const signed = optionalSession(ctx, store);
       const origin = requestOrigin(ctx);
       const history = (): Json =>

@@ -107,8 +107,7 @@ describe('featured pages and title lists', () => {
     const sections = successData(await api.fetchFeaturedData(''));
     expect(last().path).toBe('/v4/a/featured_pages/genre:featured');
     const styles = sections.map((s) => s.style.name);
-    // The main page's own sections, then the drama page's rows that fill it up.
-    expect(styles.slice(0, 11)).toEqual([
+    expect(styles).toEqual([
       'headline',
       'title_list',
       'watch_history',
@@ -121,7 +120,6 @@ describe('featured pages and title lists', () => {
       'announcement',
       'banner',
     ]);
-    expect(styles.slice(11).every((style) => style.endsWith('title_list'))).toBe(true);
     expect(sections[10]).toBeInstanceOf(SectionBanner);
     expect(sections[2]).toBeInstanceOf(SectionWatchHistory);
     const hot = sections[1] as SectionTitles;
