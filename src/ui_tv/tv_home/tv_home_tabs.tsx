@@ -10,6 +10,9 @@ import type { NavbarItem } from './navbar_item';
 const TVFeaturedTab = lazy(() =>
   import('../featured/tv_featured_tab').then((module) => ({ default: module.TVFeaturedTab })),
 );
+const TVTimelinePage = lazy(() =>
+  import('../timeline/tv_timeline_page').then((module) => ({ default: module.TVTimelinePage })),
+);
 const TVCollectionPage = lazy(() =>
   import('../collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
@@ -29,6 +32,7 @@ export function TVHomeTabView({ item }: { item: NavbarItem }): ReactElement | nu
   let view: ReactElement | null;
   if (item.viewType === 'TVFeaturedTab' && parameters instanceof BrowseItem)
     view = <TVFeaturedTab browseItem={parameters} focusNode={item.viewFocusNode} />;
+  else if (item.viewType === 'TVTimelinePage') view = <TVTimelinePage focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVCollectionPage' && query)
     view = <TVCollectionPage queryInfo={query} focusNode={item.viewFocusNode} />;
   else if (item.viewType)

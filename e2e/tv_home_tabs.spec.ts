@@ -1,0 +1,49 @@
+// The TV home's other tabs with the keyboard alone on tv.html at 960 × 540 against the local service.
+import { expect, test, type Page } from './support';
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') ?? null);
+
+async function openHome(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 960, height: 540 });
+  await page.goto('/tv.html');
+  await expect.poll(() => focusedLabel(page), { timeout: 15_000 }).toBe('Current Headline');
+}
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.keyboard.press('ArrowLeft');
+  for (let i = 0; i < 8; i++) {
+    if ((await page.locator(`[data-focused] [data-navbar-item="${title}"]`).count()) > 0) return;
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(60);
+  }
+  await expect(page.locator(`[data-focused] [data-navbar-item="${title}"]`)).toBeVisible();
+}
+
+test('the airing timeline starts on its first day with titles; Right on a row’s last cover stays', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openTab(page, '新番跟播');
+  const timeline = page.locator('[data-route-page="TVTimelinePage"]');
+  await expect(timeline.locator('[data-timeline-day]')).toHaveCount(7);
+  const first = timeline.locator('[data-timeline-day]').first();
+  await expect(first.locator('[data-cover-view]').first()).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedLabel(page)).toMatch(/^_CoverViewState/);
+  expect(await first.locator('[data-focused]').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/tv-timeline.png' });
+
+  const covers = await first.locator('[data-cover-view]').count();
+  for (let i = 0; i < covers + 1; i++) await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(150);
+  const last = await focusedLabel(page);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(150);
+  expect(await focusedLabel(page)).toBe(last);
+  const box = await page.locator('[data-focused]').boundingBox();
+  expect(box!.x + box!.width).toBeLessThanOrEqual(960);
+  await page.keyboard.press('ArrowDown');
+  await page.waitForTimeout(150);
+  expect(await timeline.locator('[data-timeline-day]').nth(1).locator('[data-focused]').count()).toBe(1);
+});
