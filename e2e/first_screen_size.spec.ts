@@ -16,9 +16,11 @@ import { buildDir } from '../playwright.config';
 // registrations to 240 KB: every bloc the registrations import ships with the first screen until the
 // blocs that screen does not need load after it. The TV home (its bars, notices and home dialogs)
 // became the TV editions' first screen in place of a plain page, which moved the line to 246 KB; the
-// pieces the TV sign-in and the title pages added to modules the first screens share, to 250 KB.
+// pieces the TV sign-in and the title pages added to modules the first screens share, to 250 KB. The
+// TV featured tab (its carousel, rows and chips, about 10 KB) became the content of the TV first
+// screen in place of a plain page, which moved the line to 257 KB.
 const goalBytes = 170 * 1024;
-const budgetBytes = 250 * 1024;
+const budgetBytes = 257 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },

@@ -17,7 +17,10 @@ const focusedLabel = (page: Page) => focused(page).getAttribute('data-focus-labe
 async function openHome(page: Page, path = '/tv.html'): Promise<void> {
   await page.setViewportSize({ width: 960, height: 540 });
   await page.goto(path);
-  await expect(page.locator('[data-focused][data-tab="TVFeaturedTab"]')).toBeVisible({ timeout: 15_000 });
+  // The focus is on the featured tab's content or on a control inside it (its current headline).
+  await expect(
+    page.locator('[data-tab="TVFeaturedTab"]:is([data-focused], :has([data-focused]))'),
+  ).toBeVisible({ timeout: 15_000 });
 }
 
 async function openTitle(page: Page, id: string): Promise<void> {

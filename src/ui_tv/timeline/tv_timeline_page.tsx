@@ -16,7 +16,6 @@ import { TimerSlot } from '../../platform/timer';
 import { Config } from '../../resources/config';
 import { calculateDefaultCoverViewSize } from '../../ui/custom_widget/cell_size_rules';
 import { CoverView } from '../../ui/custom_widget/cover_view';
-import { EmptyInfoView } from '../../ui/custom_widget/empty_view';
 import { SectionTitleView } from '../../ui/custom_widget/section_title_view';
 import { textCss } from '../../ui/custom_widget/text_style';
 import { useCellSizeEnvironment } from '../../ui/custom_widget/use_cell_size_environment';
@@ -30,6 +29,7 @@ import { useTrackingPageViewed } from '../../ui/mixin/use_tracking_page_viewed';
 import { useBuildContext } from '../../ui/styled_widgets/build_context';
 import { useAppTheme } from '../../ui/theme/theme';
 import { useMediaQuery } from '../../utils/media_query';
+import { TVEmptyBackdrop } from '../custom_widget/tv_empty_backdrop';
 import { firstFocusableDescendant } from '../custom_widget/tv_focus';
 import { createEnsureVisibleItem } from '../mixin/use_ensure_focus_item_visible';
 import {
@@ -106,14 +106,11 @@ export function TVTimelinePage({ focusNode, listId = airingListId }: TVTimelineP
     body = errors.showLoadingMessage(context, { width, height: media.size.height });
   } else if (!list || titles.length === 0) {
     body = (
-      <div className={styles.empty} style={{ width, height: media.size.height }}>
-        <div className={styles.emptyPicture}>{Assets.images.imgEmptyAnimeBg.image({ fit: 'cover' })}</div>
-        <EmptyInfoView
-          icon={Assets.images.imgContinueHint.svg()}
-          description={'即將上架\n敬請期待本季所有最熱跟播好片！'}
-          backgroundColor={undefined}
-        />
-      </div>
+      <TVEmptyBackdrop
+        picture={Assets.images.imgEmptyAnimeBg}
+        icon={Assets.images.imgContinueHint.svg()}
+        description={'即將上架\n敬請期待本季所有最熱跟播好片！'}
+      />
     );
   } else {
     body = (

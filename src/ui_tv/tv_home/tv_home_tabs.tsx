@@ -13,6 +13,9 @@ const TVFeaturedTab = lazy(() =>
 const TVTimelinePage = lazy(() =>
   import('../timeline/tv_timeline_page').then((module) => ({ default: module.TVTimelinePage })),
 );
+const TVFavoriteTab = lazy(() =>
+  import('../favorite/tv_favorite_tab').then((module) => ({ default: module.TVFavoriteTab })),
+);
 const TVCollectionPage = lazy(() =>
   import('../collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
@@ -33,6 +36,7 @@ export function TVHomeTabView({ item }: { item: NavbarItem }): ReactElement | nu
   if (item.viewType === 'TVFeaturedTab' && parameters instanceof BrowseItem)
     view = <TVFeaturedTab browseItem={parameters} focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVTimelinePage') view = <TVTimelinePage focusNode={item.viewFocusNode} />;
+  else if (item.viewType === 'TVFavoriteTab') view = <TVFavoriteTab focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVCollectionPage' && query)
     view = <TVCollectionPage queryInfo={query} focusNode={item.viewFocusNode} />;
   else if (item.viewType)
