@@ -11,7 +11,6 @@ import type { PageType } from '../models/enums/page_type';
 import type { Uri } from '../models/uri';
 import { pageRoute, PopScope, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import type { PopCallback } from '../routes';
-import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
 import { fallbackBrowseItem } from '../blocs/featured/featured_bloc';
 import styles from './page_table.module.css';
 
@@ -157,12 +156,6 @@ export interface PageViewProps<P extends PageName = PageName> {
   readonly args: PageArguments[P];
 }
 export type PageView<P extends PageName = PageName> = (props: PageViewProps<P>) => ReactElement;
-
-function placeholder<P extends PageName>(page: P): PageView<P> {
-  return function PlaceholderView({ routeName, args }: PageViewProps<P>) {
-    return <RoutePlaceholderPage page={page} routeName={routeName} args={args} />;
-  };
-}
 
 /** The page of a route that names nothing the app knows. */
 export function UnimplementedPage(): ReactElement {
