@@ -18,9 +18,10 @@ import { buildDir } from '../playwright.config';
 // became the TV editions' first screen in place of a plain page, which moved the line to 246 KB; the
 // pieces the TV sign-in and the title pages added to modules the first screens share, to 250 KB. The
 // TV featured tab (its carousel, rows and chips, about 10 KB) became the content of the TV first
-// screen in place of a plain page, which moved the line to 257 KB.
+// screen in place of a plain page, which moved the line to 257 KB; the TV player's settings and failure
+// handling that the TV first screen shares, to 260 KB.
 const goalBytes = 170 * 1024;
-const budgetBytes = 257 * 1024;
+const budgetBytes = 260 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },
