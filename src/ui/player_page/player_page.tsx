@@ -8,6 +8,7 @@
 // the root under it stay transparent while it shows. It renders its layers only in landscape and while
 // it is wholly visible.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { markPlayerShowing } from '../theme/player_showing';
 import { isTablet, isTvMode } from '../../app_values';
 import { CheckTriggerConditionAfterPlayerEvent } from '../../blocs/app_review/app_review_event';
 import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
@@ -89,9 +90,6 @@ export interface PlayerPageProps {
   /** "zuvo://play/<episode id>" or a web play link. */
   readonly link: Uri;
 }
-
-const showingAttribute = 'data-zuvo-player-showing';
-let showingPlayers = 0;
 
 const landscapeOnly: readonly DeviceOrientation[] = ['landscapeRight', 'landscapeLeft'];
 
@@ -406,15 +404,7 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
   }, [bloc, interchange, page]);
 
   // While the page is on top, the document lets the native picture through.
-  useLayoutEffect(() => {
-    const root = document.documentElement;
-    showingPlayers++;
-    root.setAttribute(showingAttribute, '');
-    return () => {
-      showingPlayers--;
-      if (showingPlayers === 0) root.removeAttribute(showingAttribute);
-    };
-  }, []);
+  useLayoutEffect(() => markPlayerShowing(), []);
 
   const player = isLandscape && page.isFullyVisible;
   return (

@@ -5,6 +5,7 @@
 // shows. The remote drives it through two focus targets: the invisible "Focus Node Blank" while the
 // panel is hidden, and the slider.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { markPlayerShowing } from '../../ui/theme/player_showing';
 import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { CheckTriggerConditionAfterPlayerEvent } from '../../blocs/app_review/app_review_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -95,9 +96,6 @@ import styles from './tv_player.module.css';
 function tellHost(what: string, call: () => Promise<unknown>): void {
   call().catch((error: unknown) => console.warn(`The TV player could not ${what}:`, error));
 }
-
-/** Set on the document while a player page shows (the theme's scaffold is then transparent). */
-export const playerShowingAttribute = 'data-zuvo-player-showing';
 
 const animated = () => DeviceBloc.enableWidgetAnimation;
 const fade = (ms = 300): string | undefined =>
@@ -392,7 +390,7 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
   // While the page exists: the theme's scaffold lets the native picture under the module show through,
   // the screen stays on and the window is secure; the app's lifecycle pauses and resumes playback.
   useEffect(() => {
-    document.documentElement.setAttribute(playerShowingAttribute, '');
+    const unmarkShowing = markPlayerShowing();
     const screen = platformService(ScreenService);
     tellHost('mark the window secure', () => screen.setSecure(true));
     tellHost('keep the screen on', () => screen.setKeepAwake(true));
@@ -403,7 +401,7 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
       stopLifecycle();
       tellHost('clear the secure mark', () => screen.setSecure(false));
       tellHost('let the screen turn off', () => screen.setKeepAwake(false));
-      document.documentElement.removeAttribute(playerShowingAttribute);
+      unmarkShowing();
     };
     // Once, for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
