@@ -89,6 +89,8 @@ const EntryView = memo(function EntryView({ entry, isCurrent, offstage, wrapEntr
     [route, isCurrent, active],
   );
   const interactive = isCurrent;
+  // Each entry paints in a stacking context of its own, so a page's raised parts (sticky bars, floating
+  // buttons) never show through the entries above it.
 
   const onBarrierClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
@@ -107,7 +109,7 @@ const EntryView = memo(function EntryView({ entry, isCurrent, offstage, wrapEntr
       data-dialog={route.isDialog ? '' : undefined}
       inert={!interactive}
       aria-hidden={interactive ? undefined : true}
-      style={{ ...fill, visibility: offstage ? 'hidden' : undefined }}
+      style={{ ...fill, isolation: 'isolate', visibility: offstage ? 'hidden' : undefined }}
     >
       {route.isDialog ? (
         <div
