@@ -33,6 +33,9 @@ async function storedTexts(page: Page): Promise<Record<string, string>> {
 test('a saved session survives page reloads, with its tokens never in the clear', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // The made-up tokens mean nothing to the service: keep its token renewal out of the way, so that
+  // what is checked is the saved session's own path through start-up and reload.
+  await page.route('**/v3/auth/refresh_token', (route) => route.abort());
   // A session saved by an older build, its tokens inside the user, stored before the app runs.
   await page.goto('/no-app-here');
   await page.evaluate(() => {

@@ -196,6 +196,8 @@ test('the centre panel pauses and plays on; while paused the controls stay', asy
 
 test('a viewer without the basic functions is asked to sign up, and plays on when back', async ({ page }) => {
   await startApp(page, 'expired@zuvo.test');
+  // The account's lapsed payment is announced at sign-in; put it off before playing.
+  await page.getByRole('button', { name: '明天再說' }).click(loading);
   await openLink(page, 'zuvo://play/01000751010001');
   await waitForPlaying(page);
   await showControls(page);

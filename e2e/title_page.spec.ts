@@ -40,10 +40,13 @@ for (const { name, viewport } of viewports) {
       await expect(page2).toHaveAttribute('data-title-id', series);
       await expect(page2.getByRole('tab')).toHaveText(['集數列表', '簡介資訊', '相關影音']);
       const chooser = page2.locator('[data-season-chooser]');
-      await expect(chooser).toHaveText('第 2 季');
+      // The chooser opens on the season of the episode to continue with (the stand-in names the first
+      // episode for a signed-in viewer who has played nothing, the newest season's first for nobody).
+      await expect(chooser).toHaveText(/^第 [12] 季$/);
+      const other = (await chooser.textContent()) === '第 1 季' ? '第 2 季' : '第 1 季';
       await chooser.click();
-      await page2.getByRole('option', { name: '第 1 季' }).click();
-      await expect(chooser).toHaveText('第 1 季');
+      await page2.getByRole('option', { name: other }).click();
+      await expect(chooser).toHaveText(other);
       const rows = page2.locator('[data-episode-row]');
       const first = await rows.first().getAttribute('data-episode-row');
       await page2.locator('[data-order-button]').click();
@@ -92,6 +95,11 @@ test.describe('as the demo member', () => {
     await dialog.getByRole('button', { name: '送出' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(title.locator('[data-rating-stars]')).toHaveAttribute('data-rating-stars', '4');
+    // A first rating of four stars or more asks how the app is liked; a tap beside the card closes it.
+    const review = page.locator('[data-dialog]').filter({ hasText: '使用 Zuvo 還滿意嗎？' });
+    await expect(review).toBeVisible();
+    await page.mouse.click(8, 8);
+    await expect(review).toHaveCount(0);
 
     const heart = title.locator('[data-header-action="favorite"]');
     if ((await heart.getAttribute('data-state')) === 'on') {
