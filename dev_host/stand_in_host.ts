@@ -140,5 +140,20 @@ export async function startStandInHost(options: StandInOptions = {}): Promise<St
   };
   Object.defineProperty(win, '__zuvoHost', { value: api, configurable: true });
   if (options.controlStrip !== false) mountControlStrip(win.document, host.state, controls);
+  installPlayerSurface(win.document);
   return host;
+}
+
+/**
+ * The host's player view: black behind a transparent player page, as the device's native view is,
+ * also while nothing plays on it (the picture goes to a cast receiver). The stand-in player's own
+ * picture layer lies above it.
+ */
+function installPlayerSurface(doc: Document): void {
+  if (doc.getElementById('zuvo-stand-in-player-surface')) return;
+  const style = doc.createElement('style');
+  style.id = 'zuvo-stand-in-player-surface';
+  style.textContent =
+    "html[data-zuvo-player-showing]::before { content: ''; position: fixed; inset: 0; z-index: -2; background: #000; }";
+  doc.head.append(style);
 }

@@ -203,3 +203,46 @@ test("as the administrator another user's comment is deleted", async ({ page }) 
   await page.getByRole('button', { name: '確定刪除' }).click();
   await expect(all.getByText(text, { exact: true })).toHaveCount(0);
 });
+
+test.describe('casting as the VIP member', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the title page casts to the stand-in receiver; the cast bar shows on the title page and the home', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openTitle(page, series, 'vip@zuvo.test');
+    const title = titlePage(page);
+    await title.locator('[data-header-action="cast"]').click();
+    const chooser = page.locator('[data-stand-in-cast-chooser]');
+    await chooser.getByRole('button', { name: /客廳電視/ }).click();
+    await expect(title.locator('[data-header-action="cast"]')).toHaveAttribute('data-state', 'on');
+    await title.locator('[data-play-button]').click();
+    const receiver = () =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __zuvoHost: { cast: { receiver(): { connected: boolean; media: unknown } } } }
+        ).__zuvoHost.cast.receiver(),
+      );
+    await expect.poll(async () => (await receiver()).media !== null, { timeout: 15_000 }).toBe(true);
+    // The host turns the device to landscape for the player, as the phone does; back in portrait after.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.locator('[data-player-remote-notice]')).toContainText('正在 Chromecast 上播放');
+    await page.screenshot({ path: test.info().outputPath('cast-player.png') });
+    // Back on the title page and then on the home, the cast bar names what the receiver plays.
+    await page.keyboard.press('Escape');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.locator('[data-route-page="PlayerPage"]')).toHaveCount(0);
+    const titleBar = title.locator('[data-cast-bottom-bar]');
+    await expect(titleBar).toHaveAttribute('data-cast-bottom-bar', 'casting');
+    await expect(titleBar.locator('[data-cast-names]')).toContainText('星際訊號');
+    // The page comes back in over a short fade; the picture is taken once it has settled.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('cast-title.png') });
+    await page.keyboard.press('Escape');
+    const homeBar = page.locator('[data-route-page="HomePage"] [data-cast-bottom-bar]');
+    await expect(homeBar).toHaveAttribute('data-cast-bottom-bar', 'casting');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('cast-home.png') });
+  });
+});
