@@ -221,7 +221,9 @@ test.describe('casting as the VIP member', () => {
     const receiver = () =>
       page.evaluate(() =>
         (
-          window as unknown as { __zuvoHost: { cast: { receiver(): { connected: boolean; media: unknown } } } }
+          window as unknown as {
+            __zuvoHost: { cast: { receiver(): { connected: boolean; media: unknown } } };
+          }
         ).__zuvoHost.cast.receiver(),
       );
     await expect.poll(async () => (await receiver()).media !== null, { timeout: 15_000 }).toBe(true);
