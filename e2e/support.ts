@@ -271,3 +271,16 @@ export async function expectFocusOnScreen(page: Page): Promise<void> {
     expect(box!.y + box!.height).toBeLessThanOrEqual(540);
   }).toPass({ timeout: 5_000 });
 }
+
+/**
+ * Opens a TV edition and waits for its home: the focus on the featured tab or, once the start's loads
+ * have rebuilt the items, inside it.
+ */
+export async function openTvHome(page: Page, path = '/tv.html'): Promise<void> {
+  await page.goto(path);
+  await expect(
+    page.locator('[data-tab="TVFeaturedTab"]:is([data-focused], :has([data-focused]))'),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+}

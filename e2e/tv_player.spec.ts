@@ -1,7 +1,16 @@
 // The TV player with the keyboard alone, against the local service and the stand-in player: the panel,
 // seeking, the episode list, full view, leaving, subtitles, ads and the upgrade view.
 import { hostBridge } from '../src/platform/host_contract';
-import { expect, expectFocusOnScreen, hostCalls, invokeHost, routeStack, test, type Page } from './support';
+import {
+  expect,
+  expectFocusOnScreen,
+  hostCalls,
+  invokeHost,
+  routeStack,
+  test,
+  type Page,
+  openTvHome,
+} from './support';
 
 /** A show whose episodes are all free with ads. */
 const freeTitle = '01000751';
@@ -16,8 +25,7 @@ async function expectFocus(page: Page, label: string): Promise<void> {
 
 async function openHome(page: Page, path = '/tv.html'): Promise<void> {
   await page.setViewportSize({ width: 960, height: 540 });
-  await page.goto(path);
-  await expect(page.locator('[data-focused][data-tab="TVFeaturedTab"]')).toBeVisible({ timeout: 15_000 });
+  await openTvHome(page, path);
 }
 
 async function openPlayer(page: Page, episodeId: string): Promise<void> {

@@ -1,7 +1,7 @@
 // The TV player's failure dialogs and the child-lock keypad with the keyboard alone, against the local
 // service and the stand-in player.
 import { hostBridge } from '../src/platform/host_contract';
-import { expect, hostCalls, invokeHost, signIn, test, type Page } from './support';
+import { expect, hostCalls, invokeHost, signIn, test, type Page, openTvHome } from './support';
 import { catalogue } from './player_page';
 
 test.use({ viewport: { width: 960, height: 540 } });
@@ -11,10 +11,7 @@ const dialog = (page: Page) => page.locator('[data-tv-dialog]');
 const keypad = (page: Page) => page.locator('[data-child-lock-keypad]');
 const focusedKey = (page: Page) => keypad(page).locator('[data-focused] [data-key]');
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/tv.html');
-  await expect(page.locator('[data-focused][data-tab="TVFeaturedTab"]')).toBeVisible({ timeout: 15_000 });
-}
+const openHome = (page: Page) => openTvHome(page);
 
 async function play(page: Page, link: string): Promise<void> {
   await invokeHost(page, hostBridge.name, 'deeplink', link);

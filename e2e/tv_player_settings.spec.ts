@@ -11,6 +11,7 @@ import {
   signIn,
   test,
   type Page,
+  openTvHome,
 } from './support';
 
 type HostWindow = typeof window & { __zuvoHost: StandInApi };
@@ -24,10 +25,7 @@ const focused = (page: Page) => page.locator('[data-focused]');
 const sidePanel = (page: Page) => page.locator('[data-side-panel]').last();
 const calls = async (page: Page, method: string) => (await hostCalls(page, 'zuvo_player', method)).length;
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/tv.html');
-  await expect(page.locator('[data-focused][data-tab="TVFeaturedTab"]')).toBeVisible({ timeout: 15_000 });
-}
+const openHome = (page: Page) => openTvHome(page);
 
 async function playAndOpenMenu(page: Page): Promise<void> {
   await invokeHost(page, hostBridge.name, 'deeplink', `zuvo://play/${freeEpisode}`);
