@@ -129,6 +129,14 @@ test.describe('the settings tab', () => {
     await expect(page.getByText('確定要登出？')).toHaveCount(0);
   });
 
+  test('登出 Zuvo signs the member out: the host hears of it and the tab shows a guest', async ({ page }) => {
+    await openPhone(page, 'demo@zuvo.test');
+    await openLink(page, 'zuvo://setting');
+    await settingsTab(page).locator('[data-settings-row="logout"]').click();
+    await expect(settingsTab(page).locator('[data-settings-row="logout"]')).toHaveCount(0);
+    await expect.poll(async () => (await hostCalls(page, hostBridge.name, 'logout')).length).toBe(1);
+  });
+
   test('a device without telephony has no Wi-Fi-only switch', async ({ page }) => {
     await page.addInitScript(() => {
       (window as { __zuvoStandInCarrier?: string | null }).__zuvoStandInCarrier = null;

@@ -294,6 +294,18 @@ export function goLogout(context: LinkContext): void {
   context.favorites?.add(new RemoveSharedPreferencesEvent());
 }
 
+/**
+ * The logout of the calling view: its account bloc, host bridge and favourites where they are
+ * provided (a view's build context alone names none of them, so it cannot log out by itself).
+ */
+export function useLogout(): () => void {
+  const account = useOptionalBloc(AuthBloc) ?? undefined;
+  const hostBridge = useOptionalBloc(InterchangeBloc) ?? undefined;
+  const favorites = useOptionalBloc(FavoriteBloc);
+  const navigator = useNavigator();
+  return () => goLogout({ navigator, account, hostBridge, favorites });
+}
+
 /** Opens the app's page in the store (the TV app's on an Android TV device). */
 export function goUpgrade(): Promise<boolean> {
   const id = isLeanbackOnly ? Config.tvApplicationId : Config.phoneApplicationId;

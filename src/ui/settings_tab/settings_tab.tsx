@@ -26,7 +26,7 @@ import { UrlLauncherService } from '../../platform/services/url_launcher';
 import { TimerSlot } from '../../platform/timer';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes, WebArguments } from '../../routes';
-import { goLogout, goUpgrade } from '../../utils/universal_link_launcher';
+import { goUpgrade, useLogout } from '../../utils/universal_link_launcher';
 import { textCss } from '../custom_widget/text_style';
 import { useTrackingPageViewed } from '../mixin/use_tracking_page_viewed';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
@@ -57,6 +57,7 @@ function openChangeDialog(context: BuildContext, which: 'account' | 'password'):
 
 export function SettingsTab(): ReactElement {
   const context = useBuildContext();
+  const logout = useLogout();
   const theme = useAppTheme();
   const auth = useOptionalBloc(AuthBloc);
   const bridge = useOptionalBloc(InterchangeBloc);
@@ -256,14 +257,11 @@ export function SettingsTab(): ReactElement {
             if (bridge?.hasOffline)
               showStyledDialog(
                 context,
-                [
-                  new ActionButton('取消', false, true),
-                  new ActionButton('確定登出', true, true, () => goLogout(context)),
-                ],
+                [new ActionButton('取消', false, true), new ActionButton('確定登出', true, true, logout)],
                 '您已加入的離線觀看影片將在登出後刪除',
                 { title: '確定要登出？' },
               );
-            else goLogout(context);
+            else logout();
           },
           '登出 Zuvo',
         );

@@ -57,7 +57,7 @@ import {
 } from '../../ui/mixin/use_error_handle_and_reload';
 import { useBuildContext, type BuildContext } from '../../ui/styled_widgets/build_context';
 import { useAppTheme } from '../../ui/theme/theme';
-import { goLogout, handleDeeplink } from '../../utils/universal_link_launcher';
+import { handleDeeplink, useLogout } from '../../utils/universal_link_launcher';
 import {
   backupAccountDialog,
   backupDialogDelayMs,
@@ -84,6 +84,7 @@ const updateDialogDelayMs = 500;
 
 export function TVHomePage(): ReactElement {
   const context = useBuildContext();
+  const logout = useLogout();
   const service = useOptionalBloc(ServiceBloc);
   const featured = useOptionalBloc(FeaturedBloc);
   const auth = useOptionalBloc(AuthBloc);
@@ -163,7 +164,8 @@ export function TVHomePage(): ReactElement {
   useBlocListener(orNone(auth), (state) => {
     if (state instanceof MultiplePaidState)
       showHomeDialog(latestContext.current, duplicateSubscriptionDialog(latestContext.current));
-    if (state instanceof KelvoBindingConflictState) showBindingConflictDialog(latestContext.current, state);
+    if (state instanceof KelvoBindingConflictState)
+      showBindingConflictDialog(latestContext.current, state, logout);
   });
   useBlocListener(orNone(redeem), (state) => {
     if (redeem && state) showRedeemDialog(latestContext.current, state, redeem, ui);
@@ -305,8 +307,12 @@ function showHomeDialog(context: BuildContext, dialog: HomeDialog | null): void 
   });
 }
 
-function showBindingConflictDialog(context: BuildContext, state: KelvoBindingConflictState): void {
-  showTVStyledDialog(context, [new ActionButton('重新登入', true, true, () => goLogout(context))], {
+function showBindingConflictDialog(
+  context: BuildContext,
+  state: KelvoBindingConflictState,
+  logout: () => void,
+): void {
+  showTVStyledDialog(context, [new ActionButton('重新登入', true, true, logout)], {
     title: '霽川帳號連結錯誤',
     description: `你登入的霽川機上盒帳號已與 ${state.originalAccount || '其他帳號'} 連結，請更換帳號使用 需要協助請洽 Zuvo 客服`,
   });
