@@ -9,6 +9,8 @@ export interface Reply {
   readonly status: number;
   readonly body?: Json;
   readonly text?: string;
+  /** A body of bytes (a picture), sent as it stands. */
+  readonly bytes?: Uint8Array;
   readonly contentType?: string;
   readonly headers?: { readonly [name: string]: string };
   /** How long the answer is held back (a slow network); none unless given. */

@@ -30,6 +30,7 @@ import { searchRoutes } from './routes/search';
 import { statusRoutes, type StatusMode } from './routes/status';
 import { webRoutes } from './routes/web';
 import { webPageRoutes } from './routes/web_pages';
+import { playerPageRoutes } from './routes/player_pages';
 import { Router, type Method, type RequestContext } from './router';
 import { defaultStoreSettings, Store, type StoreSettings } from './store';
 
@@ -139,6 +140,12 @@ function send(res: ServerResponse, reply: Reply): void {
       ...headers,
     });
     res.end(reply.text);
+  } else if (reply.bytes !== undefined) {
+    res.writeHead(reply.status, {
+      'content-type': reply.contentType ?? 'application/octet-stream',
+      ...headers,
+    });
+    res.end(reply.bytes);
   } else if (reply.body !== undefined) {
     res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8', ...headers });
     res.end(JSON.stringify(reply.body));
@@ -200,6 +207,7 @@ export class ZuvoService {
       .mount('', adRoutes(this.context))
       .mount(webPath, webRoutes(this.context))
       .mount(webPath, webPageRoutes(this.context))
+      .mount('', playerPageRoutes())
       .mount('/__dev', devRoutes(this.context));
   }
 

@@ -62,6 +62,10 @@ export function devBuildSettings(origin, keys) {
     VITE_ZUVO_PLAYREADY_LICENSE_URL: `${origin}/drm/playready`,
     // The stand-in host's cast receiver.
     VITE_ZUVO_CAST_RECEIVER_APPLICATION_ID: 'ZUVOSTANDIN',
+    // The stand-in image host, report form and help-centre request page, outside the web root.
+    VITE_ZUVO_PAUSE_HINT_IMAGE_BASE_URL: `${origin}/images/`,
+    VITE_ZUVO_REPORT_FORM_URL: `${origin}/forms/report/viewform`,
+    VITE_ZUVO_HELP_CENTER_REQUEST_URL: `${origin}/hc/zh-tw/requests/new`,
   };
 }
 
@@ -82,6 +86,9 @@ const mockBuildSettings = {
   VITE_ZUVO_RAVLO_MEMBER_CENTER_URL: '',
   VITE_ZUVO_RAVLO_PLAN_EXPLAINED_URL: '',
   VITE_ZUVO_FAMILY_PLAN_HELP_URL: '',
+  VITE_ZUVO_PAUSE_HINT_IMAGE_BASE_URL: '',
+  VITE_ZUVO_REPORT_FORM_URL: '',
+  VITE_ZUVO_HELP_CENTER_REQUEST_URL: '',
   VITE_ZUVO_BM_LOGIN_API_KEY: '',
   VITE_ZUVO_BM_SUB_API_KEY: '',
 };

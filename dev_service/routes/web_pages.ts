@@ -13,7 +13,7 @@ export const appChannelButtons: readonly (readonly [label: string, message: stri
   ['說明', 'https://help.example/zuvo'],
 ];
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -68,7 +68,8 @@ export const textPages: readonly (readonly [path: string, heading: string, text:
   ['/forgetPwd', '無法登入', '這是本機服務的取回帳號頁：請聯絡客服重設密碼。'],
 ];
 
-function textPage(heading: string, text: string): string {
+/** A plain page of a heading and a paragraph, with more markup after them where given. */
+export function textPage(heading: string, text: string, more = ''): string {
   return `<!doctype html>
 <html lang="zh-Hant">
   <head>
@@ -79,7 +80,7 @@ function textPage(heading: string, text: string): string {
   </head>
   <body>
     <h1>${escapeHtml(heading)}</h1>
-    <p>${escapeHtml(text)}</p>
+    <p>${escapeHtml(text)}</p>${more}
   </body>
 </html>
 `;

@@ -61,6 +61,18 @@ describe('Config', () => {
       { ...endpoints, VITE_ZUVO_ENV: 'prod', VITE_ZUVO_PAIRING_BASE_URL: 'https://www.example.test/tv' },
       'VITE_ZUVO_PAIRING_BASE_URL must be',
     ],
+    [
+      {
+        ...endpoints,
+        VITE_ZUVO_ENV: 'prod',
+        VITE_ZUVO_PAUSE_HINT_IMAGE_BASE_URL: 'https://img.example.test/p',
+      },
+      'VITE_ZUVO_PAUSE_HINT_IMAGE_BASE_URL must be an http(s) address ending in "/"',
+    ],
+    [
+      { ...endpoints, VITE_ZUVO_ENV: 'prod', VITE_ZUVO_REPORT_FORM_URL: 'javascript:alert(1)' },
+      'VITE_ZUVO_REPORT_FORM_URL must be an http(s) address',
+    ],
     ...['https://go.example.test', 'go.example.test/x', 'user@go.example.test', 'go example'].map(
       (domain): [Record<string, string>, string] => [
         { ...endpoints, VITE_ZUVO_ENV: 'prod', VITE_ZUVO_SHORT_LINK_DOMAIN: domain },

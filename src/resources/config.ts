@@ -55,6 +55,9 @@ export const optionalSettings = {
   storeWebHost: 'VITE_ZUVO_STORE_WEB_HOST',
   pairingBaseUrl: 'VITE_ZUVO_PAIRING_BASE_URL',
   brimoServicePhone: 'VITE_ZUVO_BRIMO_SERVICE_PHONE',
+  pauseHintImageBaseUrl: 'VITE_ZUVO_PAUSE_HINT_IMAGE_BASE_URL',
+  reportFormUrl: 'VITE_ZUVO_REPORT_FORM_URL',
+  helpCenterRequestUrl: 'VITE_ZUVO_HELP_CENTER_REQUEST_URL',
 } as const;
 
 /** The optional web addresses of the settings: help-centre articles the app opens in its web page. */
@@ -69,6 +72,8 @@ const optionalAddresses = [
   'ravloMemberCenterUrl',
   'ravloPlanExplainedUrl',
   'familyPlanHelpUrl',
+  'reportFormUrl',
+  'helpCenterRequestUrl',
 ] as const;
 type OptionalAddress = (typeof optionalAddresses)[number];
 
@@ -371,6 +376,24 @@ export class ConfigValues {
   get ravloPlanExplainedUrl(): string {
     return this.address('ravloPlanExplainedUrl');
   }
+  /** The player's problem-report form, up to and without its query ("" when unset). */
+  get reportFormUrl(): string {
+    return this.address('reportFormUrl');
+  }
+  /** The help centre's page for a new request ("" when unset). */
+  get helpCenterRequestUrl(): string {
+    return this.address('helpCenterRequestUrl');
+  }
+  /**
+   * The base address of the image host's player pictures, ending in "/" ("" when unset or of another
+   * form: the player then draws the pictures it ships).
+   */
+  get pauseHintImageBaseUrl(): string {
+    return this.once('pauseHintImageBaseUrl', () => {
+      const value = this.setting(optionalSettings.pauseHintImageBaseUrl);
+      return value !== undefined && isWebRoot(value) ? value : '';
+    });
+  }
   /** The App Store's subscription-management page. */
   get appStoreSubscriptionsUrl(): string {
     return 'https://apps.apple.com/account/subscriptions';
@@ -427,6 +450,12 @@ export class ConfigValues {
           `${optionalSettings.pairingBaseUrl} must lie on the host of the web root or the second web root`,
         );
       }
+    }
+    const pauseHintBase = this.setting(optionalSettings.pauseHintImageBaseUrl);
+    if (pauseHintBase !== undefined && !isWebRoot(pauseHintBase)) {
+      problems.push(
+        `${optionalSettings.pauseHintImageBaseUrl} must be an http(s) address ending in "/", not "${pauseHintBase}"`,
+      );
     }
     const shortLink = this.setting(optionalSettings.shortLinkDomain);
     if (shortLink !== undefined && !isHostName(shortLink)) {
