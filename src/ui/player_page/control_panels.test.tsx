@@ -46,8 +46,13 @@ describe('the centre panel', () => {
       [97_000],
     );
     expect(page.skipCount).toBe(0);
+    page.showPauseHint = () => bloc.events.push('pause hint');
     fireEvent.click(centre('pause')!);
-    expect(bloc.events.slice(-2).map((e) => e?.constructor)).toEqual([PauseEvent, ShowNextTutorialEvent]);
+    expect(bloc.events.slice(-3).map((e) => (typeof e === 'string' ? e : e?.constructor))).toEqual([
+      PauseEvent,
+      'pause hint',
+      ShowNextTutorialEvent,
+    ]);
   });
 
   it('is disabled and dimmed until the session has loaded', () => {

@@ -72,6 +72,7 @@ export function CenterControlPanel({
         () => {
           if (bloc.isPlaying) {
             bloc.add(new PauseEvent());
+            page.showPauseHint();
             if (!page.isLangLearningOpen) bloc.add(new ShowNextTutorialEvent());
           } else {
             bloc.add(new ResumeEvent());

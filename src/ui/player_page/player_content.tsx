@@ -1,8 +1,8 @@
 // The content of the player page: a stack of layers over the native picture. From the bottom up: the
 // watermark and the subtitle lines (or, while the picture goes to another screen, the remote-output
 // notice), then, outside an ad break, the shade of the controls, the centre indicator (HUD), the
-// gesture layer, the minor toolbar, the seek-bar panel, the loading spinner and the countdown to the
-// next ad. A title the viewer may not watch shows the upgrade notice instead of all of it.
+// gesture layer, the minor toolbar, the seek-bar panel, the tutorial, the loading spinner and the
+// countdown to the next ad. A title the viewer may not watch shows the upgrade notice instead of all of it.
 import { useEffect, useReducer, type CSSProperties, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
 import {
@@ -41,6 +41,7 @@ import { MinorToolbar } from './minor_toolbar';
 import type { PlayerPageState } from './player_page_state';
 import { subtitleFontSizes, type PlayerViewer } from './player_rules';
 import { SeekingPanel } from './seek_panel';
+import { PlayerTutorial } from './player_tutorial';
 import styles from './player_page.module.css';
 
 export interface PlayerContentProps {
@@ -101,6 +102,7 @@ export function PlayerContent(props: PlayerContentProps): ReactElement {
           <CenterControlPanel page={page} bloc={bloc} />
           <BottomControlPanel page={page} bloc={bloc} controller={props.panelAnimation} />
           <SeekingPanel page={page} bloc={bloc} controller={props.seekingAnimation} />
+          {!remote && <PlayerTutorial bloc={bloc} />}
           <LoadingLayer page={page} bloc={bloc} showLoading={props.showLoading} />
           {!advanced && !page.isPanelVisible && <AdCountdown bloc={bloc} />}
         </>

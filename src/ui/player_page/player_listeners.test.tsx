@@ -4,6 +4,8 @@ import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
 import {
   ErrorOccurredState,
+  PlayerErrorOccurredState,
+  ShowEndingRecommendationState,
   StreamingLimitReachedState,
   UpdatedAdState,
   UpdatedPlayerState,
@@ -59,6 +61,7 @@ describe('the listeners', () => {
     );
     const leave = vi.fn();
     const reload = vi.fn();
+    const pauseHint = { close: vi.fn() };
     let mounted: ReturnType<typeof mountPage> | null = null;
     const ctx: PlayerListenerContext = {
       page,
@@ -73,6 +76,7 @@ describe('the listeners', () => {
       reload,
       dialogIdentity: Symbol('player'),
       dialogDelay: new TimerSlot(),
+      pauseHint,
     };
     function Listeners(): null {
       usePlayerListeners(ctx);
@@ -80,7 +84,7 @@ describe('the listeners', () => {
     }
     mounted = mountPage(<Listeners />, { screen: { width: 780, height: 360 } });
     const dialogs = () => [...document.querySelectorAll('[data-dialog]')].map((d) => d.textContent ?? '');
-    return { bloc, interchange, auth, page, leave, reload, mounted, dialogs };
+    return { bloc, interchange, auth, page, leave, reload, mounted, dialogs, pauseHint };
   }
 
   it('opens one service-error dialog 400 ms after two errors, and its button leaves', () => {
@@ -128,5 +132,19 @@ describe('the listeners', () => {
     expect(page.isPanelVisible).toBe(true);
     bloc.emit(new UpdatedAdState(AdState.started));
     expect(page.isPanelVisible).toBe(false);
+  });
+
+  it('opens the ending panel, closes the pause hint on playing, and offers a report after a player error', () => {
+    const { bloc, pauseHint, dialogs } = mountListeners();
+    bloc.emit(new ShowEndingRecommendationState());
+    expect(document.querySelector('[data-ending-recommendation]')?.textContent).toContain('其他人也看了');
+    bloc.emit(new UpdatedPlayerState(PlayerState.paused));
+    expect(pauseHint.close).not.toHaveBeenCalled();
+    bloc.emit(new UpdatedPlayerState(PlayerState.playing));
+    expect(pauseHint.close).toHaveBeenCalledTimes(1);
+    bloc.emit(new PlayerErrorOccurredState('播放發生錯誤 (E1)'));
+    expect(dialogs().at(-1)).toContain('播放發生錯誤 (E1)');
+    expect(screen.getByRole('button', { name: '稍後再試' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '回報問題' })).toBeTruthy();
   });
 });

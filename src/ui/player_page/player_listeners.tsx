@@ -1,7 +1,8 @@
 // What the player page does once for each one-shot state of the player bloc and of a few other blocs:
 // the loading spinner, the controls and the video gravity follow the player; failures and notices
 // open their dialogs (connection lost, service errors, player errors, the streaming limit, an expired
-// membership, a retry, the region, an expired licence) and a child-locked title opens the PIN pad.
+// membership, a retry, the region, an expired licence), a child-locked title opens the PIN pad, the
+// end of a title's last episode the ending recommendation, and playing again closes the pause hint.
 // Every dialog's way out is the page's single leave.
 import { AccountChangedState } from '../../blocs/auth/auth_state';
 import { SyncUserInfoEvent } from '../../blocs/auth/auth_event';
@@ -15,6 +16,7 @@ import {
   NeedVerifyChildLockState,
   PlayerErrorOccurredState,
   PlayModeUpdatedState,
+  ShowEndingRecommendationState,
   SlowBufferingState,
   StreamingLimitReachedState,
   UpdatedAdState,
@@ -46,6 +48,9 @@ import type { BuildContext } from '../styled_widgets/build_context';
 import { showStyledDialog, showStyledMessageDialog } from '../styled_widgets/dialog';
 import { ToastView } from '../styled_widgets/toast_view';
 import { showChildLockPad } from './child_lock_pad';
+import { showEndingRecommendation } from './ending_recommendation';
+import type { PauseHint } from './pause_hint';
+import { reportClickedHandler } from './problem_report';
 import { goPaymentPage, goRegisterPage, type PlayerPathContext } from './player_paths';
 import type { PlayerPageState } from './player_page_state';
 
@@ -88,6 +93,7 @@ export interface PlayerListenerContext {
   readonly dialogIdentity: unknown;
   /** The 400 ms wait before the connection and error dialogs; the page disposes it. */
   readonly dialogDelay: TimerSlot;
+  readonly pauseHint: Pick<PauseHint, 'close'>;
 }
 
 function keepAwake(on: boolean): void {
@@ -185,6 +191,13 @@ function onPlayerState(ctx: PlayerListenerContext, state: BaseState): void {
     if (!page.isPanelVisible && !bloc.isAdPlaying && !page.isInPip)
       page.setState(() => (page.isPanelVisible = true));
   }
+  if (state instanceof ShowEndingRecommendationState) {
+    showEndingRecommendation({
+      context: ctx.context,
+      relatedTitles: () => bloc.relatedTitles,
+      leave: ctx.leave,
+    });
+  }
   if (state instanceof StreamingLimitReachedState) {
     message([leaveButton(ctx, '取消'), reloadButton(ctx, '繼續播放')], playerTexts.streamingLimit, {
       title: playerTexts.streamingLimitTitle,
@@ -210,7 +223,16 @@ function onPlayerState(ctx: PlayerListenerContext, state: BaseState): void {
   if (state instanceof InvalidateEpisodeState)
     message([leaveButton(ctx, '確定', true)], playerTexts.licenceExpired);
   if (state instanceof PlayerErrorOccurredState) {
-    message([leaveButton(ctx, '稍後再試', true)], state.message, { identity: ctx.dialogIdentity });
+    message(
+      [
+        leaveButton(ctx, '稍後再試'),
+        new ActionButton('回報問題', true, true, () =>
+          reportClickedHandler(ctx.paths(), { existPage: true, isPlayerError: true }),
+        ),
+      ],
+      state.message,
+      { identity: ctx.dialogIdentity },
+    );
   }
   if (state instanceof NeedVerifyChildLockState) showChildLockPad(ctx);
   if (state instanceof UpdatedAdState && state.adState === AdState.started) {
@@ -234,6 +256,7 @@ function onPlayerState(ctx: PlayerListenerContext, state: BaseState): void {
     ctx.interchange.add(new ShowNativeAdPanelEvent(false));
   }
   if (state instanceof SlowBufferingState) ToastView.show(ctx.context(), playerTexts.slowBuffering);
+  if (state instanceof UpdatedPlayerState && state.playerState === PlayerState.playing) ctx.pauseHint.close();
 }
 
 export function usePlayerListeners(ctx: PlayerListenerContext): void {

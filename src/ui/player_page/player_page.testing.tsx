@@ -4,7 +4,12 @@ import { act } from '@testing-library/react';
 import { InitialState, type BaseState } from '../../blocs/base_state';
 import { Episode } from '../../models/episode';
 import { TitleDetail } from '../../models/title_detail';
+import type { NavigatorState } from '../../platform/navigator';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
+import { PlayerTutorialStep } from '../../zuvo_player/models/enums/player_tutorial_step';
+import type { TitleBrief } from '../../models/title_brief';
+import type { PlayerPathContext } from './player_paths';
+import type { PlayerPageState } from './player_page_state';
 
 /** A state source that records what it is given and tells each emitted state to its listeners. */
 export function stateSource() {
@@ -45,6 +50,8 @@ export function fakePlayerBloc(values: Record<string, unknown> = {}) {
     currentTitle: TitleDetail.fromJson<TitleDetail>({ id: '1', name: '影集' }) as TitleDetail | null,
     currentEpisode: Episode.fromJson<Episode>({ id: '101', name: '第1集', duration: 100 }) as Episode | null,
     getThumbnail: () => null,
+    tutorialStep: PlayerTutorialStep.playPause,
+    relatedTitles: null as readonly TitleBrief[] | null,
     playerController: {
       setVideoGravity: async () => true,
       pause: async () => true,
@@ -52,4 +59,24 @@ export function fakePlayerBloc(values: Record<string, unknown> = {}) {
     },
     ...values,
   });
+}
+
+/** The paths' view of a page over `navigator`, recording orientation changes and tracked events. */
+export function fakePaths(
+  bloc: ReturnType<typeof fakePlayerBloc>,
+  page: PlayerPageState,
+  navigator: NavigatorState,
+) {
+  const record = { orientation: [] as string[], tracked: [] as unknown[], interchange: [] as unknown[] };
+  const paths: PlayerPathContext = {
+    page,
+    bloc: bloc as unknown as PlayerPathContext['bloc'],
+    interchange: { add: (event) => record.interchange.push(event) },
+    tracking: { add: (event) => record.tracked.push(event) },
+    navigator,
+    setLandscape: () => record.orientation.push('landscape'),
+    resetPortrait: () => record.orientation.push('portrait'),
+    wait: async () => page.isMounted,
+  };
+  return { paths, record };
 }

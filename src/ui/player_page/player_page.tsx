@@ -12,7 +12,12 @@ import { markPlayerShowing } from '../theme/player_showing';
 import { isTablet, isTvMode } from '../../app_values';
 import { CheckTriggerConditionAfterPlayerEvent } from '../../blocs/app_review/app_review_event';
 import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
-import { MediaInfoLoadedState, UpdatedAdState, type BaseState } from '../../blocs/base_state';
+import {
+  MediaInfoLoadedState,
+  PlayModeUpdatedState,
+  UpdatedAdState,
+  type BaseState,
+} from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import {
   SetHomeIndicatorEvent,
@@ -27,6 +32,7 @@ import {
   ApplyPlayerBrightnessEvent,
   LoadMediaInfoEvent,
   PauseEvent,
+  PressCastEvent,
   ResetChildLockEvent,
   ResetPlayerBrightnessEvent,
   ResumeEvent,
@@ -43,7 +49,9 @@ import type { Episode } from '../../models/episode';
 import { UiOrientation } from '../../models/enums/ui_orientation';
 import type { TitleDetail } from '../../models/title_detail';
 import type { Uri } from '../../models/uri';
-import { useBloc, useBlocListener } from '../../platform/bloc';
+import { useBloc, useBlocListener, useOptionalBloc } from '../../platform/bloc';
+import { RemoteConfigBloc } from '../../blocs/remote_config/remote_config_bloc';
+import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
 import { PopScope, useNavigator, type NavigatorState } from '../../platform/navigator';
 import { AppLifecycleService, type AppLifecycleState } from '../../platform/services/app_lifecycle';
 import { ImageCacheService } from '../../platform/services/image_cache';
@@ -68,6 +76,9 @@ import { EventButtonPosition } from '../../models/enums/event_button_position';
 import { EventType } from '../../models/enums/event_type';
 import { PageType } from '../../models/enums/page_type';
 import { useBuildContext } from '../styled_widgets/build_context';
+import { handleOnCastPressed } from './cast_check';
+import { PauseHint } from './pause_hint';
+import { reportClickedHandler } from './problem_report';
 import { PlayerContent } from './player_content';
 import {
   showConnectionErrorDialog,
@@ -174,6 +185,7 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
   const appReview = useBloc(AppReviewBloc);
   const shortcuts = useBloc(ShortcutBloc);
   const auth = useBloc(AuthBloc);
+  const remoteConfig = useOptionalBloc(RemoteConfigBloc);
   const navigator = useNavigator();
   const context = useBuildContext();
   const media = useMediaQuery();
@@ -188,8 +200,8 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
   const [reloadDelay] = useState(() => new TimerSlot());
   const [dialogDelay] = useState(() => new TimerSlot());
   const leaving = useRef<{ released: boolean; leaving: boolean }>({ released: false, leaving: false });
-  const latest = useRef({ navigator, errorHandle, context });
-  latest.current = { navigator, errorHandle, context };
+  const latest = useRef({ navigator, errorHandle, context, remoteConfig, padding: media.padding });
+  latest.current = { navigator, errorHandle, context, remoteConfig, padding: media.padding };
 
   if (page.skipZoneWidth === 0) page.skipZoneWidth = skipZoneWidthOf(media.size);
 
@@ -277,6 +289,19 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
     resetPortrait: () => resetUiOrientationToPortrait(interchange),
     wait: (ms) => new Promise((resolve) => setTimeout(() => resolve(page.isMounted), ms)),
   }));
+  const viewer = (): PlayerViewer => playerViewerOf(bloc.currentTitle, auth.user.isFreeTrial);
+  const [pauseHint] = useState(
+    () =>
+      new PauseHint({
+        bloc,
+        context: () => latest.current.context,
+        paths: () => paths,
+        viewer,
+        ad: () => latest.current.remoteConfig,
+        safeArea: () => latest.current.padding,
+      }),
+  );
+  page.showPauseHint = () => pauseHint.show();
   const [listenerContext] = useState((): PlayerListenerContext => ({
     page,
     bloc,
@@ -288,6 +313,7 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
     reload,
     dialogIdentity,
     dialogDelay,
+    pauseHint,
   }));
   usePlayerListeners(listenerContext);
 
@@ -438,7 +464,15 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
                     extras: [EventButtonPosition.call_to_upgrade.getExtra(upgradeButtonText)],
                   })
                 }
-                viewer={playerViewerOf(bloc.currentTitle, auth.user.isFreeTrial)}
+                viewer={viewer()}
+                onCast={() =>
+                  handleOnCastPressed(
+                    { context: () => latest.current.context, paths: () => paths },
+                    viewer(),
+                    () => bloc.add(new PressCastEvent()),
+                  )
+                }
+                onReport={() => reportClickedHandler(paths)}
                 onTip={(tip) => {
                   const extras = [EventButtonPosition.tooltip.getExtra(tip.link, tip.prompt)];
                   if (tip.signUp) {
@@ -478,6 +512,8 @@ function PlayerFrame(props: {
   onUpgrade: () => void;
   viewer: PlayerViewer;
   onTip: (tip: { prompt: string; link: string; signUp: boolean }) => void;
+  onCast: () => void;
+  onReport: () => void;
 }): ReactElement {
   const { page, bloc, panelAnimation } = props;
   const media = useMediaQuery();
@@ -498,15 +534,35 @@ function PlayerFrame(props: {
         <SlidingWidget
           controller={panelAnimation}
           visible={page.isPanelVisible}
-          child={<PlayerAppBar bloc={bloc} paddingLeft={media.padding.left} />}
+          child={
+            <PlayerAppBar
+              bloc={bloc}
+              paddingLeft={media.padding.left}
+              actions={!page.isLangLearningOpen}
+              onCast={props.onCast}
+              onReport={props.onReport}
+            />
+          }
         />
       </div>
     </div>
   );
 }
 
-/** The title of the app bar, hidden while an ad holds the content. */
-function PlayerAppBar({ bloc, paddingLeft }: { bloc: PlayerBloc; paddingLeft: number }): ReactElement {
+/** The app bar: back, the title (hidden while an ad holds the content), and the cast and report buttons. */
+function PlayerAppBar({
+  bloc,
+  paddingLeft,
+  actions,
+  onCast,
+  onReport,
+}: {
+  bloc: PlayerBloc;
+  paddingLeft: number;
+  actions: boolean;
+  onCast: () => void;
+  onReport: () => void;
+}): ReactElement {
   const [shown, setShown] = useState(true);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useBlocListener(bloc, (state: BaseState) => {
@@ -516,7 +572,7 @@ function PlayerAppBar({ bloc, paddingLeft }: { bloc: PlayerBloc; paddingLeft: nu
     } else if (state instanceof UpdatedAdState) {
       setShown(state.adState === AdState.content_resumed);
       if (state.adState === AdState.content_resumed || state.adState === AdState.content_paused) rebuild();
-    }
+    } else if (state instanceof PlayModeUpdatedState) rebuild();
   });
   const title = bloc.currentTitle;
   const episode = bloc.currentEpisode;
@@ -529,6 +585,33 @@ function PlayerAppBar({ bloc, paddingLeft }: { bloc: PlayerBloc; paddingLeft: nu
         {episode?.isDownloaded && Assets.icons.icoDownloaded.svg({ width: 24, height: 24 })}
         <NavigationTitleView title={text} maxLines={1} />
       </div>
+      {actions && (
+        <div className={styles.appBarActions}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="投放"
+            data-player-cast={bloc.playMode === PlayMode.cast ? 'on' : 'off'}
+            onClick={onCast}
+          >
+            {(bloc.playMode === PlayMode.cast ? Assets.icons.icoCastOn : Assets.icons.icoCastOff).svg({
+              width: 24,
+              height: 24,
+            })}
+          </button>
+          <span style={{ width: 4 }} />
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="回報問題"
+            data-player-report=""
+            onClick={onReport}
+          >
+            {Assets.icons.icoReport.svg({ width: 24, height: 24 })}
+          </button>
+          <span style={{ width: 20 }} />
+        </div>
+      )}
     </header>
   );
 }

@@ -95,6 +95,8 @@ export class PlayerPageState {
   panStartBrightness: number | null = null;
   /** Enters picture-in-picture (the page sets it while it can). */
   enterPip: () => void = () => undefined;
+  /** Shows the pause hint when it is due (the page sets it). */
+  showPauseHint: () => void = () => undefined;
   /** The seek bar panel's own rebuild, for a drag of its thumb. */
   seekPanelRefresh: (() => void) | null = null;
 
@@ -260,6 +262,7 @@ export class PlayerPageState {
       });
     } else if (this.bloc.isPlaying) {
       this.bloc.add(new PauseEvent());
+      this.showPauseHint();
       this.setState(() => {
         this.currentHUD = 'pause';
       });

@@ -17,7 +17,10 @@ import type { PlayerPageState } from './player_page_state';
 /** What both paths need of the page. */
 export interface PlayerPathContext {
   readonly page: PlayerPageState;
-  readonly bloc: Pick<PlayerBloc, 'playerController' | 'isAdPlaying' | 'currentTitle' | 'currentEpisode'>;
+  readonly bloc: Pick<
+    PlayerBloc,
+    'playerController' | 'isAdPlaying' | 'isInRemoteOutput' | 'currentTitle' | 'currentEpisode' | 'add'
+  >;
   readonly interchange: Pick<InterchangeBloc, 'add'>;
   readonly tracking: Pick<TrackingBloc, 'add'> | null;
   readonly navigator: NavigatorState;
