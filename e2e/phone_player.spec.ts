@@ -1,110 +1,25 @@
 import { hostBridge, imageCacheChannel, playerChannel } from '../src/platform/host_contract';
+import { expect, hostCalls, openLink, test } from './support';
 import {
-  blocSnapshot,
-  expect,
-  fixturePassword,
-  hostCalls,
-  openLink,
-  test,
-  type AuthSnapshot,
-  type Page,
-} from './support';
-import type { Locator } from '@playwright/test';
+  appBar,
+  imageCacheClears,
+  loading,
+  player,
+  screenState,
+  seekPanel,
+  settled,
+  showControls,
+  slider,
+  standIn,
+  startApp,
+  waitForPlaying,
+} from './phone_player_steps';
 
 // The phone player page in a landscape phone against the stand-in service: what a viewer sees and
 // does on it. The page's timers run on the page clock, paused once the picture plays, so the steps do
 // not depend on how fast the machine is.
 
 test.use({ viewport: { width: 780, height: 360 } });
-
-const player = (page: Page) => page.locator('[data-route-page="PlayerPage"]');
-const appBar = (page: Page) => page.locator('[data-player-app-bar]');
-const seekPanel = (page: Page) => page.locator('[data-player-seek-panel]');
-const slider = (page: Page) => page.locator('[data-player-slider]');
-
-type StandInPlayer = { state: string | null; position: number; volume: number };
-
-const standIn = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __zuvoHost: { player: { state(): StandInPlayer } } }).__zuvoHost.player.state(),
-  );
-
-const screenState = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as {
-        __zuvoHost: { screen: { state(): { orientations: string[]; keepAwake: boolean; secure: boolean } } };
-      }
-    ).__zuvoHost.screen.state(),
-  );
-
-const imageCacheClears = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __zuvoHost: { imageCacheClears(): number } }).__zuvoHost.imageCacheClears(),
-  );
-
-// Loading steps may take long on a busy machine: they wait longer than the default.
-const loading = { timeout: 20_000 };
-
-const auth = (page: Page) => blocSnapshot<AuthSnapshot>(page, 'AuthBloc');
-
-/** Starts the app on the page clock, signed in as `account` when one is given. */
-async function startApp(page: Page, account?: string): Promise<void> {
-  await page.clock.install();
-  await page.goto('/index.html');
-  await expect(page.locator('[data-route-page="HomePage"]')).toBeVisible(loading);
-  // The saved session is read first, or it would replace the new login.
-  await expect
-    .poll(async () => (await auth(page))?.state ?? 'InitialState', loading)
-    .not.toMatch(/^(InitialState|DataLoadingState)$/);
-  if (!account) return;
-  const password = await fixturePassword(page, account);
-  await page.waitForFunction(() => (window as { __zuvoDev?: unknown }).__zuvoDev !== undefined);
-  await page.evaluate(
-    ([a, p]) =>
-      (window as unknown as { __zuvoDev: { signIn(a: string, p: string): void } }).__zuvoDev.signIn(a, p),
-    [account, password] as const,
-  );
-  await expect.poll(async () => (await auth(page))?.user.hasToken, loading).toBe(true);
-}
-
-/** Waits until the stand-in plays the content, then stops the page's clock. */
-async function waitForPlaying(page: Page): Promise<void> {
-  await expect.poll(async () => (await standIn(page)).state, { timeout: 20_000 }).toBe('playing');
-  await expect
-    .poll(async () => Number(await slider(page).getAttribute('data-max')), { timeout: 10_000 })
-    .toBeGreaterThan(0);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  // The controls shown at the start hide 3 s after the last change while playing.
-  await page.clock.runFor(3100);
-  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'hidden');
-}
-
-async function showControls(page: Page): Promise<void> {
-  if ((await seekPanel(page).getAttribute('data-player-seek-panel')) === 'visible') return;
-  await page.mouse.click(390, 180);
-  await page.clock.runFor(350);
-  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'visible');
-  // The panels slide in over the next frames.
-  await page.clock.runFor(50);
-  await settled(page.locator('[data-player-slider-thumb]'));
-}
-
-/** Waits until the element stands still in the viewport (its slide is over); gives its box. */
-async function settled(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = '';
-  let box: { x: number; y: number; width: number; height: number } | null = null;
-  await expect
-    .poll(async () => {
-      box = await element.boundingBox();
-      const now = JSON.stringify(box);
-      const still = box !== null && box.y + box.height <= 360 && now === last;
-      last = now;
-      return still;
-    }, loading)
-    .toBe(true);
-  return box!;
-}
 
 test("a title's play bar opens the player, which plays, seeks and leaves", async ({ page }) => {
   await startApp(page, 'demo@zuvo.test');
@@ -188,6 +103,9 @@ test('the centre panel pauses and plays on; while paused the controls stay', asy
   await expect(page.locator('[data-player-upsell]')).toHaveCount(0);
   await page.locator('[data-player-centre="pause"]').click();
   await expect.poll(async () => (await standIn(page)).state, loading).toBe('paused');
+  // A viewer's first pause shows the first tutorial step, which a tap ends.
+  await page.locator('[data-player-tutorial="playPause"]').click();
+  await expect(page.locator('[data-player-tutorial]')).toHaveCount(0);
   await page.clock.runFor(4000);
   await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'visible');
   await page.locator('[data-player-centre="play"]').click();
