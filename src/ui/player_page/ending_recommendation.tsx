@@ -15,7 +15,12 @@ import { ItemTitleView } from '../custom_widget/item_title_view';
 import { SectionTitleView } from '../custom_widget/section_title_view';
 import type { BuildContext } from '../styled_widgets/build_context';
 import { CloseButton } from '../styled_widgets/close_button';
-import { showCommonDialog, slideFromRight, useCloseDialog } from '../styled_widgets/dialog_route';
+import {
+  showCommonDialog,
+  slideFromRight,
+  useCloseDialog,
+  useTightDialogBox,
+} from '../styled_widgets/dialog_route';
 import styles from './ending_recommendation.module.css';
 
 /** The related titles the panel lists: those with at least one still, in their order. */
@@ -78,10 +83,12 @@ function EndingRecommendationPanel({
 }): ReactElement {
   const media = useMediaQuery();
   const close = useCloseDialog();
+  // On a large screen the dialog's box holds the panel to its own size.
+  const box = useTightDialogBox() ?? { width: media.size.width / 3, height: media.size.height };
   return (
     <div
       className={styles.panel}
-      style={{ width: media.size.width / 3, height: media.size.height }}
+      style={{ width: box.width, height: box.height }}
       data-ending-recommendation=""
     >
       <SectionTitleView
