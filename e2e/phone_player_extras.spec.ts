@@ -21,8 +21,7 @@ async function playOn(page: Page): Promise<void> {
 }
 
 test('two pauses show the two tutorial steps, the third the sign-up hint', async ({ page }) => {
-  // An account without the basic functions counts as a guest.
-  await startApp(page, 'expired@zuvo.test');
+  await startApp(page);
   await openLink(page, 'zuvo://play/01000751010001');
   await waitForPlaying(page);
   const tutorial = page.locator('[data-player-tutorial]');
@@ -49,6 +48,9 @@ test('two pauses show the two tutorial steps, the third the sign-up hint', async
   expect((await picture).status()).toBe(200);
   await expect(hint.locator('[data-pause-hint-picture="network"] img')).toHaveJSProperty('complete', true);
   await expect(hint.getByRole('button', { name: '立即註冊' })).toBeVisible();
+  // The remote configuration names the pause hint's ad unit: a guest's hint carries the banner.
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-dialog-banner]')).toBeVisible(loading);
   await hint.getByRole('button', { name: '繼續觀看' }).click();
   // The dialog fades out on the page clock.
   await page.clock.runFor(500);
