@@ -99,3 +99,37 @@ test('the report opens the pre-filled form without a token, and playback goes on
   await expect(web).toHaveCount(0, loading);
   await expect.poll(() => playerState(page), loading).toBe('playing');
 });
+
+test('a guest pressing cast is asked to register, and the video stays paused on "下次再說"', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openLink(page, 'zuvo://play/01000751010001');
+  await waitForPlaying(page);
+  await showControls(page);
+  await page.locator('[data-player-cast="off"]').click();
+  await page.clock.runFor(500);
+  const offer = page.locator('[data-dialog]').filter({ hasText: 'VIP 限定' });
+  await expect(offer).toContainText('註冊送 7 天免廣告，即刻享受大螢幕投放');
+  await expect.poll(() => playerState(page), loading).toBe('paused');
+  await offer.getByRole('button', { name: '下次再說' }).click();
+  await page.clock.runFor(500);
+  await expect(offer).toHaveCount(0);
+  // Declining leaves the video paused.
+  expect(await playerState(page)).toBe('paused');
+});
+
+test('a member casts from the player to the stand-in receiver', async ({ page }) => {
+  await startApp(page, 'vip@zuvo.test');
+  await openLink(page, 'zuvo://play/01000751010001');
+  await waitForPlaying(page);
+  await showControls(page);
+  await page.locator('[data-player-cast="off"]').click();
+  await page.clock.resume();
+  await page
+    .getByRole('dialog', { name: 'Cast to' })
+    .getByRole('button', { name: /客廳電視/ })
+    .click();
+  await expect(page.locator('[data-player-remote-notice]')).toContainText('正在 Chromecast 上播放', loading);
+  await expect(page.locator('[data-player-cast="on"]')).toBeVisible(loading);
+});
