@@ -24,15 +24,17 @@ import { TimerSlot } from '../../platform/timer/timer_slot';
 import { MenuItem, RoleOption } from '../../ui/styled_widgets/option';
 import { PlaybackRatePercentage } from '../../zuvo_player/models/enums/playback_rate_percentage';
 import { VideoQuality } from '../../zuvo_player/models/enums/video_quality';
+import {
+  hostSwitchGroup,
+  onOffOptions,
+  playreadyNote,
+  tunnelModeNote,
+} from '../styled_widgets/host_switch_group';
 import { RoleOptionGroup, type SideRoleOptionsOptions } from '../styled_widgets/side_panels';
 
 export const hostSwitchReloadDelayMs = 100;
 
 export const playbackRateNote = '倍速播放功能可能因硬體支援能力有不同效果';
-export const tunnelModeNote =
-  '若播放出現異常，可嘗試透過開啟或關閉硬體加速功能排除，常見異常狀況如下：\n        \n- 綠色畫面、有聲無影\n- 快轉造成播放器異常\n- 無法自動切換下一集\n';
-export const playreadyNote =
-  '若播放出現異常，可嘗試透過開啟或關閉替代模式排除，常見異常狀況如下：\n        \n- 綠色畫面、有聲無影\n- 播放器顯示發生錯誤\n';
 
 /** What the settings read of the player bloc (the bloc itself in the page). */
 export interface SettingsPlayer {
@@ -70,10 +72,6 @@ export interface SettingsPort {
   goRegisterPage(): void;
   goPaymentPage(): void;
   focusControlPanel(): void;
-}
-
-function onOff(): RoleOption<boolean>[] {
-  return [new RoleOption({ value: true, title: '開啟' }), new RoleOption({ value: false, title: '關閉' })];
 }
 
 export class TVPlayerSettings {
@@ -276,7 +274,7 @@ export class TVPlayerSettings {
   subtitleBackgroundClickedHandler(): void {
     this.pause();
     const { player } = this.port;
-    const group = this.plainGroup(player.enableSubtitleBackground, onOff(), (value) =>
+    const group = this.plainGroup(player.enableSubtitleBackground, onOffOptions(), (value) =>
       player.add(new UpdateSettingsEvent({ enableSubtitleBackground: value as boolean })),
     );
     this.port.showOptions([group], this.panelOptions());
@@ -366,20 +364,17 @@ export class TVPlayerSettings {
     this.pause();
     const { port } = this;
     let chosen = false;
-    const group = new RoleOptionGroup({
+    const group = hostSwitchGroup({
       selectedValue: port.hostSettings.get(setting),
-      options: onOff(),
-      onSelected: (option) => {
+      onSelected: (value) => {
         chosen = true;
-        port.interchange?.add(new SettingsToNativeEvent(new Map([[setting, option.value]])));
+        port.interchange?.add(new SettingsToNativeEvent(new Map([[setting, value]])));
         this.reloadSlot.start(hostSwitchReloadDelayMs, () =>
           port.player.add(new LoadMediaInfoEvent({ isReload: true })),
         );
       },
       signUpClickType: ClickType.change_quality,
       upgradeClickType: ClickType.change_quality,
-      showSelection: true,
-      closeOnSelected: true,
     });
     port.showOptions([group], {
       ...this.panelOptions(note),
