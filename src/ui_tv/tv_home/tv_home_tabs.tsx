@@ -16,6 +16,9 @@ const TVTimelinePage = lazy(() =>
 const TVFavoriteTab = lazy(() =>
   import('../favorite/tv_favorite_tab').then((module) => ({ default: module.TVFavoriteTab })),
 );
+const TVSettingsTab = lazy(() =>
+  import('../settings/tv_settings_tab').then((module) => ({ default: module.TVSettingsTab })),
+);
 const TVCollectionPage = lazy(() =>
   import('../collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
@@ -37,6 +40,7 @@ export function TVHomeTabView({ item }: { item: NavbarItem }): ReactElement | nu
     view = <TVFeaturedTab browseItem={parameters} focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVTimelinePage') view = <TVTimelinePage focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVFavoriteTab') view = <TVFavoriteTab focusNode={item.viewFocusNode} />;
+  else if (item.viewType === 'TVSettingsTab') view = <TVSettingsTab focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVCollectionPage' && query)
     view = <TVCollectionPage queryInfo={query} focusNode={item.viewFocusNode} />;
   else if (item.viewType)
