@@ -18,6 +18,7 @@
 //   window.__zuvoStandInDevice = { board: 'xiaomi_mt9', ... }   fields as setDevice takes them
 //   window.__zuvoStandInCarrier = null                            a device without telephony
 //   window.__zuvoStandInPastPurchases = false                     a store account without past purchases
+//   window.__zuvoStandInStoreVersion = '0.0.1'                    the version the store lists
 // Methods and channels it does not know are answered with not-implemented, as a native host does.
 import {
   channelMessenger,
@@ -128,6 +129,8 @@ export async function startStandInHost(options: StandInOptions = {}): Promise<St
   // A store account that never bought anything (the restore at start then finds no subscription).
   if ((win as { __zuvoStandInPastPurchases?: boolean }).__zuvoStandInPastPurchases === false)
     controls.clearPastPurchases();
+  const storeVersion = (win as { __zuvoStandInStoreVersion?: string }).__zuvoStandInStoreVersion;
+  if (storeVersion !== undefined) controls.setStoreVersion(storeVersion);
   const [moduleEnd, hostEnd] = createInMemoryTransportPair();
   host.messenger.connect(hostEnd);
   (options.messenger ?? channelMessenger).connect(moduleEnd);
