@@ -129,6 +129,12 @@ test('a guest: "登入/註冊" takes the focus, the switches write the host and 
   await expect(page.locator('[data-route-page="TVLoginPage"]')).toHaveCount(0);
   await expect.poll(() => shownButtons(page)).toContain('登出');
   await expect(tab(page).locator('[data-focused]')).toBeVisible();
+
+  // "登出": back to a guest's buttons.
+  await focusButton(page, '登出');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => shownButtons(page)).toEqual(['登入/註冊', '替代模式', '服務條款', '刪除帳號']);
+  await expect(tab(page).locator('[data-account-line="membership"]')).toHaveText('訪客');
 });
 
 test('hardware acceleration is offered where the host supports it', async ({ page }) => {

@@ -11,7 +11,13 @@ import {
   OnRedeemedState,
   OnRedeemFailedState,
 } from '../../blocs/redeem/redeem_state';
+import { ClickEvent } from '../../blocs/tracking/tracking_event';
+import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import { Benefit } from '../../models/benefit';
+import { ClickType } from '../../models/enums/click_type';
+import { EventButtonPosition } from '../../models/enums/event_button_position';
+import { EventType } from '../../models/enums/event_type';
+import { PageType } from '../../models/enums/page_type';
 import { SettingType } from '../../models/enums/setting_type';
 import { RedeemVoucher } from '../../models/redeem_voucher';
 import { User } from '../../models/user';
@@ -29,13 +35,14 @@ afterEach(() => {
 
 const voucher = RedeemVoucher.fromJson({ event_id: 'e1', summary: '好禮', redeem_code: 'C-1' });
 
-function openTab(init: { redeemState?: BaseState; settings?: [SettingType, unknown][] } = {}) {
+function openTab(init: { user?: User; redeemState?: BaseState; settings?: [SettingType, unknown][] } = {}) {
   const auth = recordingBloc(AuthBloc, undefined, {
-    user: new User(),
+    user: init.user ?? new User(),
     userBenefit: new Benefit({ title: '成為 VIP 會員', benefits: ['全站影片無限看'] }),
   });
   const interchange = recordingBloc(InterchangeBloc, undefined, { settings: new Map(init.settings ?? []) });
   const redeem = recordingBloc(RedeemBloc, init.redeemState);
+  const tracking = recordingBloc(TrackingBloc);
   const tabNode = new FocusNode({ debugLabel: 'Page <<設定>>' });
   const kit = mountKit({
     tv: true,
@@ -43,9 +50,11 @@ function openTab(init: { redeemState?: BaseState; settings?: [SettingType, unkno
       <BlocProvider bloc={auth.bloc}>
         <BlocProvider bloc={interchange.bloc}>
           <BlocProvider bloc={redeem.bloc}>
-            <Focus node={tabNode}>
-              <TVSettingsTab focusNode={tabNode} />
-            </Focus>
+            <BlocProvider bloc={tracking.bloc}>
+              <Focus node={tabNode}>
+                <TVSettingsTab focusNode={tabNode} />
+              </Focus>
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>
@@ -53,7 +62,7 @@ function openTab(init: { redeemState?: BaseState; settings?: [SettingType, unkno
   });
   const buttons = () =>
     [...kit.view.container.querySelectorAll('[data-settings-button]')].map((b) => b.textContent);
-  return { kit, tabNode, interchange, redeem, buttons };
+  return { kit, tabNode, interchange, redeem, tracking, buttons };
 }
 
 describe('TVSettingsTab', () => {
@@ -65,6 +74,32 @@ describe('TVSettingsTab', () => {
     expect(tabNode.skipTraversal).toBe(true);
     act(() => kit.manager.primaryFocus?.unfocus());
     expect(tabNode.skipTraversal).toBe(false);
+  });
+
+  it('"立即升級" reports the call to upgrade and opens the plans', () => {
+    const upgrading = User.fromJson({
+      id: 'f1',
+      membership: {
+        roles: [{ role: 'freemium' }],
+        account_status: {
+          is_member: true,
+          is_freemium: true,
+          subscribe_promotion: { promote_type: 'upgrade' },
+        },
+      },
+    });
+    const { kit, tabNode, tracking } = openTab({ user: upgrading });
+    act(() => tabNode.requestFocus());
+    expect(document.querySelector('[data-focused]')?.textContent).toBe('立即升級');
+    kit.click(byText(kit.view.container, '立即升級'));
+    const click = tracking.events.find((e): e is ClickEvent => e instanceof ClickEvent);
+    expect(click).toMatchObject({
+      page: PageType.account,
+      trackingClick: ClickType.upgrade_button_to_upgrade,
+      eventType: EventType.call_to_upgrade_clicked,
+      extras: [EventButtonPosition.call_to_upgrade.getExtra('立即升級')],
+    });
+    expect(kit.navigator.stack.at(-1)?.name).toBe('package');
   });
 
   it('keeps the voucher button through a failed redeem and drops it once redeemed', () => {
