@@ -39,7 +39,7 @@ import { showCommonDialog } from '../../ui/styled_widgets/dialog_route';
 import { useAppTheme } from '../../ui/theme/theme';
 import { useMediaQuery } from '../../utils/media_query';
 import { RemoteControllableFocusNode } from '../../utils/remote_controllable_focus_node';
-import { goLogout, useLinkContext } from '../../utils/universal_link_launcher';
+import { useLogout } from '../../utils/universal_link_launcher';
 import { RemoteControllableMaterialButton } from '../custom_widget/remote_controllable_material_button';
 import type { StatefulWidgetWithFocusSettings } from '../custom_widget/stateful_widget_with_focus_settings';
 import { hostSwitchGroup, playreadyNote, tunnelModeNote } from '../styled_widgets/host_switch_group';
@@ -79,8 +79,7 @@ function showTVPageDialog(context: BuildContext, page: ReactElement): void {
 
 export function TVSettingsTab({ focusNode }: StatefulWidgetWithFocusSettings): ReactElement {
   const context = useBuildContext();
-  // The log-out needs the account and host blocs, which the build context does not carry.
-  const linkContext = useLinkContext();
+  const logout = useLogout();
   const theme = useAppTheme();
   const scale = usePlatformScale();
   const media = useMediaQuery();
@@ -162,7 +161,7 @@ export function TVSettingsTab({ focusNode }: StatefulWidgetWithFocusSettings): R
         );
         break;
       case 'logout':
-        goLogout(linkContext);
+        logout();
         break;
       case 'tunnelMode':
         openSwitch(SettingType.enable_tunnel_mode, tunnelModeNote);
