@@ -1,6 +1,6 @@
 // The controls over the video while they are shown: the centre panel (rewind 10 s, play or pause,
-// forward 10 s) and the bottom bar (next episode, picture-in-picture, fill or fit). The bar's slots
-// that open the side panels and the language-learning layout come with those panels.
+// forward 10 s) and the bottom bar (next episode, language learning, picture-in-picture, speed, quality,
+// subtitles and audio, episodes, fill or fit).
 import { useReducer, type ReactElement } from 'react';
 import { isTablet, isTvMode } from '../../app_values';
 import { MediaInfoLoadedState, PlayModeUpdatedState, UpdatedPlayerState } from '../../blocs/base_state';
@@ -17,6 +17,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { VideoGravity } from '../../zuvo_player/models/enums/video_gravity';
 import type { AnimationController } from '../styled_widgets/animation_controller';
 import { SlidingDirection, SlidingWidget } from '../styled_widgets/sliding_widget';
+import { LangLearningSlot, PanelSlots } from './bottom_bar_slots';
 import type { PlayerPageState } from './player_page_state';
 import styles from './player_page.module.css';
 
@@ -156,6 +157,7 @@ export function BottomControlPanel(props: {
         })}
       </button>
       <span className={styles.flex1} />
+      <LangLearningSlot page={page} bloc={bloc} tabIndex={tab} />
       {showPip && (
         <button
           type="button"
@@ -168,6 +170,7 @@ export function BottomControlPanel(props: {
           {Assets.icons.icoPip.svg({ width: 24, height: 24 })}
         </button>
       )}
+      <PanelSlots page={page} bloc={bloc} tabIndex={tab} />
       {showFill && (
         <button
           type="button"

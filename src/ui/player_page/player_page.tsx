@@ -79,6 +79,8 @@ import { useBuildContext } from '../styled_widgets/build_context';
 import { handleOnCastPressed } from './cast_check';
 import { PauseHint } from './pause_hint';
 import { reportClickedHandler } from './problem_report';
+import { PlayerPanelPathsContext, type PlayerPanelPaths } from './bottom_bar_slots';
+import { LangLearningFrame } from './lang_learning_layout';
 import { PlayerContent } from './player_content';
 import {
   showConnectionErrorDialog,
@@ -316,6 +318,10 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
     pauseHint,
   }));
   usePlayerListeners(listenerContext);
+  const [panelPaths] = useState((): PlayerPanelPaths => ({
+    login: () => goRegisterPage(paths),
+    report: () => reportClickedHandler(paths),
+  }));
 
   // The state's creation.
   useLayoutEffect(() => {
@@ -451,6 +457,7 @@ export function PlayerPage({ link }: PlayerPageProps): ReactElement {
           {player && (
             <PageInfo pageName="player">
               <PlayerFrame
+                panelPaths={panelPaths}
                 page={page}
                 bloc={bloc}
                 panelAnimation={panelAnimation}
@@ -504,6 +511,7 @@ const upgradeButtonText = '查看優惠方案';
 export const dialogIdentity = Symbol('player page dialog');
 
 function PlayerFrame(props: {
+  panelPaths: PlayerPanelPaths;
   page: PlayerPageState;
   bloc: PlayerBloc;
   panelAnimation: AnimationController;
@@ -520,16 +528,20 @@ function PlayerFrame(props: {
   const right = page.isLangLearningOpen ? media.size.width * (1 - (isTablet ? 2 / 3 : 0.6)) : 0;
   return (
     <div className={styles.frame}>
-      <PlayerContent
-        page={page}
-        bloc={bloc}
-        seekingAnimation={props.seekingAnimation}
-        showLoading={props.showLoading}
-        onUpgrade={props.onUpgrade}
-        panelAnimation={panelAnimation}
-        viewer={props.viewer}
-        onTip={props.onTip}
-      />
+      <PlayerPanelPathsContext.Provider value={props.panelPaths}>
+        <LangLearningFrame page={page} bloc={bloc}>
+          <PlayerContent
+            page={page}
+            bloc={bloc}
+            seekingAnimation={props.seekingAnimation}
+            showLoading={props.showLoading}
+            onUpgrade={props.onUpgrade}
+            panelAnimation={panelAnimation}
+            viewer={props.viewer}
+            onTip={props.onTip}
+          />
+        </LangLearningFrame>
+      </PlayerPanelPathsContext.Provider>
       <div className={styles.appBar} style={{ right }}>
         <SlidingWidget
           controller={panelAnimation}

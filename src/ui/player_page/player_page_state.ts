@@ -74,6 +74,8 @@ export class PlayerPageState {
   isScreenLocked = false;
   isSeeking = false;
   isVideoFilled = false;
+  /** `isVideoFilled` as it was when the language-learning layout opened. */
+  wasVideoFilledBeforeLangLearning = false;
   isLangLearningOpen = false;
   isInPip = false;
   isPipAvailable = false;

@@ -35,6 +35,7 @@ export {
 export {
   RoleOptionGroup,
   roleOptionGroupWidgetsConvertor,
+  roleOptionPanelActions,
   showSideMenuDialog,
   showSideRoleOptionsDialog,
   type SideRoleOptionsOptions,

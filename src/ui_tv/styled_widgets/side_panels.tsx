@@ -186,27 +186,23 @@ export function roleOptionGroupWidgetsConvertor(
   return rows;
 }
 
-function SideRoleOptionsPanel({
-  groups,
-  options,
-  extraInfoStyle,
-}: {
-  groups: readonly RoleOptionGroup[];
-  options: SideRoleOptionsOptions;
-  extraInfoStyle: CSSProperties;
-}): ReactElement {
-  const context = useBuildContext();
-  const scale = usePlatformScale();
-  const [, rebuild] = useState(0);
-  const { extraInfo, trackingObj, trackingParentObj, onCustomLoginFunc, onCustomUpgradeFunc, onDismissed } =
-    options;
-
-  const rows = roleOptionGroupWidgetsConvertor(context, groups, {
+/**
+ * What the rows of a panel of groups do: an unlocked choice runs the group's action and is selected
+ * (closing the panel for a group that closes on selection, else rebuilding it); a locked one closes the
+ * panel and opens the sign-up or upgrade prompt.
+ */
+export function roleOptionPanelActions(
+  context: BuildContext,
+  rebuild: () => void,
+  options: Omit<SideRoleOptionsOptions, 'extraInfo'>,
+): Parameters<typeof roleOptionGroupWidgetsConvertor>[2] {
+  const { trackingObj, trackingParentObj, onCustomLoginFunc, onCustomUpgradeFunc, onDismissed } = options;
+  return {
     select: (group, option) => {
       group.onSelected(option);
       group.selectedValue = option.value;
       if (group.closeOnSelected) closeDialog(context.route);
-      else rebuild((n) => n + 1);
+      else rebuild();
     },
     signUp: (group) => {
       closeDialog(context.route);
@@ -232,9 +228,28 @@ function SideRoleOptionsPanel({
         onDismissed,
       });
     },
-  });
+  };
+}
 
-  const html = useMarkdownHtml(extraInfo);
+function SideRoleOptionsPanel({
+  groups,
+  options,
+  extraInfoStyle,
+}: {
+  groups: readonly RoleOptionGroup[];
+  options: SideRoleOptionsOptions;
+  extraInfoStyle: CSSProperties;
+}): ReactElement {
+  const context = useBuildContext();
+  const scale = usePlatformScale();
+  const [, rebuild] = useState(0);
+  const rows = roleOptionGroupWidgetsConvertor(
+    context,
+    groups,
+    roleOptionPanelActions(context, () => rebuild((n) => n + 1), options),
+  );
+
+  const html = useMarkdownHtml(options.extraInfo);
   const s = (value: number) => scale.convertDimension(value);
   return (
     <SidePanel>

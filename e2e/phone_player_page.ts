@@ -1,0 +1,105 @@
+// The phone player page as the browser tests drive it: starting the app on the page clock, waiting
+// for the picture, showing the controls and reading the stand-in player and screen.
+import type { Locator } from '@playwright/test';
+import { blocSnapshot, expect, fixturePassword, type AuthSnapshot, type Page } from './support';
+
+export const player = (page: Page) => page.locator('[data-route-page="PlayerPage"]');
+export const appBar = (page: Page) => page.locator('[data-player-app-bar]');
+export const seekPanel = (page: Page) => page.locator('[data-player-seek-panel]');
+export const slider = (page: Page) => page.locator('[data-player-slider]');
+
+export type StandInPlayer = {
+  state: string | null;
+  position: number;
+  volume: number;
+  rate: number;
+  audio: string | null;
+  quality: { wanted: number; height: number | null };
+  subtitles: { main: string | null; second: string | null };
+  cues: { main: string; second: string };
+  layout: { gravity: string; widthShare: number | null };
+};
+
+export const standIn = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __zuvoHost: { player: { state(): StandInPlayer } } }).__zuvoHost.player.state(),
+  );
+
+export const screenState = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __zuvoHost: { screen: { state(): { orientations: string[]; keepAwake: boolean; secure: boolean } } };
+      }
+    ).__zuvoHost.screen.state(),
+  );
+
+export const imageCacheClears = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __zuvoHost: { imageCacheClears(): number } }).__zuvoHost.imageCacheClears(),
+  );
+
+// Loading steps may take long on a busy machine: they wait longer than the default.
+export const loading = { timeout: 20_000 };
+
+export const auth = (page: Page) => blocSnapshot<AuthSnapshot>(page, 'AuthBloc');
+
+/** Starts the app on the page clock, signed in as `account` when one is given. */
+export async function startApp(page: Page, account?: string): Promise<void> {
+  await page.clock.install();
+  await page.goto('/index.html');
+  await expect(page.locator('[data-route-page="HomePage"]')).toBeVisible(loading);
+  // The saved session is read first, or it would replace the new login.
+  await expect
+    .poll(async () => (await auth(page))?.state ?? 'InitialState', loading)
+    .not.toMatch(/^(InitialState|DataLoadingState)$/);
+  if (!account) return;
+  const password = await fixturePassword(page, account);
+  await page.waitForFunction(() => (window as { __zuvoDev?: unknown }).__zuvoDev !== undefined);
+  await page.evaluate(
+    ([a, p]) =>
+      (window as unknown as { __zuvoDev: { signIn(a: string, p: string): void } }).__zuvoDev.signIn(a, p),
+    [account, password] as const,
+  );
+  await expect.poll(async () => (await auth(page))?.user.hasToken, loading).toBe(true);
+}
+
+/** Waits until the stand-in plays the content, then stops the page's clock. */
+export async function waitForPlaying(page: Page): Promise<void> {
+  await expect.poll(async () => (await standIn(page)).state, { timeout: 20_000 }).toBe('playing');
+  await expect
+    .poll(async () => Number(await slider(page).getAttribute('data-max')), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The controls shown at the start hide 3 s after the last change while playing.
+  await page.clock.runFor(3100);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'hidden');
+}
+
+export async function showControls(page: Page): Promise<void> {
+  if ((await seekPanel(page).getAttribute('data-player-seek-panel')) === 'visible') return;
+  await page.mouse.click(390, 180);
+  await page.clock.runFor(350);
+  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'visible');
+  // The panels slide in over the next frames.
+  await page.clock.runFor(50);
+  await settled(page.locator('[data-player-slider-thumb]'));
+}
+
+/** Waits until the element stands still in the viewport (its slide is over); gives its box. */
+export async function settled(
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      box = await element.boundingBox();
+      const now = JSON.stringify(box);
+      const still = box !== null && box.y + box.height <= 360 && now === last;
+      last = now;
+      return still;
+    }, loading)
+    .toBe(true);
+  return box!;
+}
