@@ -1,7 +1,7 @@
 // The phone player page as the browser tests drive it: starting the app on the page clock, waiting
 // for the picture, showing the controls and reading the stand-in player and screen.
 import type { Locator } from '@playwright/test';
-import { blocSnapshot, expect, fixturePassword, type AuthSnapshot, type Page } from './support';
+import { blocSnapshot, expect, fixturePassword, openLink, type AuthSnapshot, type Page } from './support';
 
 export const player = (page: Page) => page.locator('[data-route-page="PlayerPage"]');
 export const appBar = (page: Page) => page.locator('[data-player-app-bar]');
@@ -102,4 +102,15 @@ export async function settled(
     }, loading)
     .toBe(true);
   return box!;
+}
+
+/** Starts the app as `account`, opens the title's page and plays from its play bar. */
+export async function playTitle(page: Page, account: string, titleId: string): Promise<void> {
+  await startApp(page, account);
+  await openLink(page, `zuvo://titles/${titleId}`);
+  const playBar = page.locator('[data-route-page="TitleDetailPage"] [data-play-bar] [data-play-button]');
+  await expect(playBar).toBeVisible(loading);
+  await playBar.click();
+  await expect(player(page)).toBeVisible(loading);
+  await waitForPlaying(page);
 }

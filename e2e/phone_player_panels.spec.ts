@@ -1,6 +1,6 @@
 import { playerChannel } from '../src/platform/host_contract';
-import { expect, hostCalls, openLink, test, type Page } from './support';
-import { loading, player, showControls, standIn, startApp, waitForPlaying } from './phone_player_page';
+import { expect, hostCalls, test, type Page } from './support';
+import { loading, playTitle, showControls, standIn } from './phone_player_page';
 
 // The player's side panels in a landscape phone against the stand-in service: episodes, subtitles and
 // audio, quality and speed, as a member with every right plays a title.
@@ -9,16 +9,6 @@ test.use({ viewport: { width: 780, height: 360 } });
 
 const seriesId = '01000749';
 const vip = 'vip@zuvo.test';
-
-async function playTitle(page: Page, titleId: string): Promise<void> {
-  await startApp(page, vip);
-  await openLink(page, `zuvo://titles/${titleId}`);
-  const playBar = page.locator('[data-route-page="TitleDetailPage"] [data-play-bar] [data-play-button]');
-  await expect(playBar).toBeVisible(loading);
-  await playBar.click();
-  await expect(player(page)).toBeVisible(loading);
-  await waitForPlaying(page);
-}
 
 async function openPanel(page: Page, button: string): Promise<void> {
   await showControls(page);
@@ -43,7 +33,7 @@ async function expectPlaying(page: Page): Promise<void> {
 }
 
 test('the episode panel shows the season, changes it and starts another episode', async ({ page }) => {
-  await playTitle(page, seriesId);
+  await playTitle(page, vip, seriesId);
   const title = page.locator('[data-player-title]');
   await expect(title).toHaveText(/^星際訊號 \| 第1集 墜落的訊號/);
 
@@ -75,7 +65,7 @@ test('the episode panel shows the season, changes it and starts another episode'
 });
 
 test('the subtitles panel changes both subtitles, their size and background', async ({ page }) => {
-  await playTitle(page, seriesId);
+  await playTitle(page, vip, seriesId);
   await openPanel(page, 'subtitle');
   const panel = page.locator('[data-subtitle-panel]');
   await expect(panel).toBeVisible();
@@ -127,7 +117,7 @@ test('the subtitles panel changes both subtitles, their size and background', as
 });
 
 test('the quality and speed panels change the player and resume', async ({ page }) => {
-  await playTitle(page, seriesId);
+  await playTitle(page, vip, seriesId);
   await openPanel(page, 'quality');
   const options = page.locator('[data-side-options]');
   await expect(options.locator('[data-role-option]')).not.toHaveCount(0);

@@ -235,6 +235,7 @@ const CueRow = memo(function CueRow(props: {
       type="button"
       className={styles.row}
       data-cue-row={props.index}
+      data-cue-start={props.cue.startMs}
       data-current={props.current ? '' : undefined}
       style={{ background: props.current ? Config.grey35Color.toCss() : '#000000' }}
       onClick={() => props.onTap(props.index)}
