@@ -7,6 +7,8 @@ import { loading, playTitle, showControls, standIn } from './phone_player_page';
 // a scroll by hand, and the language choices.
 
 test.use({ viewport: { width: 780, height: 360 } });
+// Each test starts the app, signs in and plays a title before its own steps.
+test.describe.configure({ timeout: 60_000 });
 
 const pane = (page: Page) => page.locator('[data-lang-learning-pane]');
 const list = (page: Page) => page.locator('[data-cue-list]');

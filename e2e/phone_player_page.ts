@@ -90,13 +90,14 @@ export async function showControls(page: Page): Promise<void> {
 export async function settled(
   element: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
+  const bottom = element.page().viewportSize()?.height ?? 360;
   let last = '';
   let box: { x: number; y: number; width: number; height: number } | null = null;
   await expect
     .poll(async () => {
       box = await element.boundingBox();
       const now = JSON.stringify(box);
-      const still = box !== null && box.y + box.height <= 360 && now === last;
+      const still = box !== null && box.y + box.height <= bottom && now === last;
       last = now;
       return still;
     }, loading)

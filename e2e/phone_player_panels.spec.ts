@@ -6,6 +6,8 @@ import { loading, playTitle, showControls, standIn } from './phone_player_page';
 // audio, quality and speed, as a member with every right plays a title.
 
 test.use({ viewport: { width: 780, height: 360 } });
+// Each test starts the app, signs in and plays a title before its own steps.
+test.describe.configure({ timeout: 60_000 });
 
 const seriesId = '01000749';
 const vip = 'vip@zuvo.test';
@@ -146,4 +148,35 @@ test('the quality and speed panels change the player and resume', async ({ page 
   await expect(options).toHaveCount(0);
   await page.clock.runFor(1000);
   expect((await standIn(page)).state).toBe('paused');
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  test('the episode grid has six columns and the learning pane a third of the width', async ({ page }) => {
+    await playTitle(page, vip, seriesId);
+    await openPanel(page, 'episodes');
+    const panel = page.locator('[data-episode-panel]');
+    await expect(panel.locator('[data-episode-grid]')).toHaveAttribute('data-columns', '6');
+    // The panel covers the whole screen on a tablet too.
+    expect(await panel.boundingBox()).toMatchObject({ x: 0, y: 0, width: 1180, height: 820 });
+    await page.screenshot({ path: test.info().outputPath('tablet-episode-panel.png') });
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(250);
+    await expect(panel).toHaveCount(0);
+
+    await openPanel(page, 'subtitle');
+    await expect(page.locator('[data-subtitle-panel]')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('tablet-subtitle-panel.png') });
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(250);
+
+    await showControls(page);
+    await page.locator('[data-player-bottom="langLearning"]').click();
+    const pane = page.locator('[data-lang-learning-pane]');
+    await expect(pane).toBeVisible();
+    expect((await pane.boundingBox())?.x).toBeCloseTo((1180 * 2) / 3, 0);
+    await page.clock.runFor(1000);
+    await page.screenshot({ path: test.info().outputPath('tablet-lang-learning.png') });
+  });
 });

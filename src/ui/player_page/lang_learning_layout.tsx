@@ -21,6 +21,7 @@ import {
 import { ToggleLangLearningModeEvent } from '../../blocs/player/player_event';
 import type { Cue } from '../../blocs/player/webvtt';
 import { Assets } from '../../gen/assets.gen';
+import type { HexColor } from '../../models/hex_color';
 import { useBlocListener, type StateSource } from '../../platform/bloc';
 import { Config } from '../../resources/config';
 import { FilterButton } from '../custom_widget/filter_button';
@@ -45,14 +46,17 @@ export type LearningBloc = PanelBloc &
   LearningPlayer & { readonly langLearningMode: string } & StateSource<BaseState>;
 
 /**
- * Jumps `list` so that its row `index` (a child of `rows`) has its top at 40 % of the list's height;
+ * Jumps `list` so that its row `index` (in the blocks of `rows`) has its top at 40 % of the list's height;
  * nothing while the list has no layout.
  */
 export function jumpToCueRow(list: HTMLElement | null, rows: HTMLElement | null, index: number): void {
   if (!list || !rows || list.clientHeight <= 0) return;
-  const row = rows.children[index] as HTMLElement | undefined;
+  const row = rows.children[Math.floor(index / rowsPerBlock)]?.children[index % rowsPerBlock] as
+    HTMLElement | undefined;
   if (!row) return;
-  list.scrollTop = row.offsetTop - cueAlignment * list.clientHeight;
+  const target = row.offsetTop - cueAlignment * list.clientHeight;
+  // A list already there is left alone: even an assignment of the same offset costs a layout.
+  if (Math.abs(list.scrollTop - target) >= 1) list.scrollTop = target;
 }
 
 /**
@@ -205,20 +209,64 @@ function useHandScrolls(list: { readonly current: HTMLElement | null }, onHandSc
   }, [list]);
 }
 
-/** The rows, built again only when the list or the current cue changes. */
+/** `color` with its alpha multiplied by `factor`. */
+function faded(color: HexColor, factor: number): string {
+  const alpha = Math.round((color.alpha / 255) * factor * 1000) / 1000;
+  return `rgba(${color.red}, ${color.green}, ${color.blue}, ${alpha})`;
+}
+
+/** Rows go in blocks of this many, so that a change of the current cue builds one or two blocks again. */
+const rowsPerBlock = 100;
+
+/** The rows, in blocks; each is built again only when the list or its own current cue changes. */
 const CueRows = memo(function CueRows(props: {
   rowsRef: { current: HTMLDivElement | null };
   cues: readonly Cue[];
   current: number;
   onTap: (index: number) => void;
 }): ReactElement {
+  const { cues, current, onTap } = props;
+  const blocks: ReactElement[] = [];
+  for (let from = 0; from < cues.length; from += rowsPerBlock) {
+    const to = Math.min(from + rowsPerBlock, cues.length);
+    blocks.push(
+      <CueBlock
+        key={from}
+        cues={cues}
+        from={from}
+        to={to}
+        current={current >= from && current < to ? current : -1}
+        onTap={onTap}
+      />,
+    );
+  }
   return (
     <div ref={props.rowsRef} className={styles.rows}>
-      {props.cues.map((cue, index) => (
-        <CueRow key={index} cue={cue} index={index} current={index === props.current} onTap={props.onTap} />
-      ))}
+      {blocks}
     </div>
   );
+});
+
+const CueBlock = memo(function CueBlock(props: {
+  cues: readonly Cue[];
+  from: number;
+  to: number;
+  current: number;
+  onTap: (index: number) => void;
+}): ReactElement {
+  const rows: ReactElement[] = [];
+  for (let index = props.from; index < props.to; index++) {
+    rows.push(
+      <CueRow
+        key={index}
+        cue={props.cues[index] as Cue}
+        index={index}
+        current={index === props.current}
+        onTap={props.onTap}
+      />,
+    );
+  }
+  return <div className={styles.block}>{rows}</div>;
 });
 
 const CueRow = memo(function CueRow(props: {
@@ -229,7 +277,11 @@ const CueRow = memo(function CueRow(props: {
 }): ReactElement {
   const theme = useAppTheme();
   const { main, second } = cueRowLines(props.cue);
-  const style = textCss(theme.textTheme.displaySmall);
+  // The other cues' text at half opacity, in its colour: an opacity of the row's own would give every
+  // change of the current cue a layout of the whole list.
+  const shade = props.current ? 1 : 0.5;
+  const base = theme.textTheme.displaySmall;
+  const style = textCss(base, { color: faded(base.color, shade) });
   return (
     <button
       type="button"
@@ -240,15 +292,12 @@ const CueRow = memo(function CueRow(props: {
       style={{ background: props.current ? Config.grey35Color.toCss() : '#000000' }}
       onClick={() => props.onTap(props.index)}
     >
-      <span
-        className={styles.rowBox}
-        style={{ borderBottomColor: theme.dividerColor.toCss(), opacity: props.current ? 1 : 0.5 }}
-      >
+      <span className={styles.rowBox} style={{ borderBottomColor: theme.dividerColor.toCss() }}>
         <span style={style} data-cue-main="">
           {main}
         </span>
         {second !== null && (
-          <span style={{ ...style, color: Config.secondaryTextColor.toCss() }} data-cue-second="">
+          <span style={{ ...style, color: faded(Config.secondaryTextColor, shade) }} data-cue-second="">
             {second}
           </span>
         )}

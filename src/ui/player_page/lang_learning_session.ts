@@ -98,6 +98,7 @@ export class LangLearningSession {
   onPosition(positionMs: number): void {
     if (this.disposed) return;
     const { cues, source, indexOf } = this.list();
+    const before = { index: this.currentCueIndex, repeating: this.repeatingCue };
     const repeating = this.repeatingCue;
     const inEffect = repeating ?? (source === null ? undefined : cueContaining(source, positionMs));
     if (repeating !== null && Math.trunc(repeating.endMs) < positionMs) {
@@ -117,7 +118,8 @@ export class LangLearningSession {
       }
       this.lastCue = inEffect;
     }
-    this.rebuild();
+    // Most updates stay within one cue: the layout is built again only when they changed what it shows.
+    if (before.index !== this.currentCueIndex || before.repeating !== this.repeatingCue) this.rebuild();
   }
 
   /** A scroll of the list that the viewer made: the notice, and the way back 2 s after the last one. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SubtitlesBeSetState, SubtitleSizeChangedState } from '../../blocs/base_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { LoadMediaInfoEvent, PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
@@ -18,6 +18,8 @@ import {
   videoQualityClickedHandler,
   type PanelBloc,
 } from './side_panels';
+
+afterEach(() => vi.useRealTimers());
 
 const vipTitle = TitleDetail.fromJson<TitleDetail>({
   id: '1',
@@ -137,6 +139,31 @@ describe('the panels pause and resume', () => {
 });
 
 describe('the episode panel', () => {
+  it('jumps 300 ms after opening to the row of the current episode', () => {
+    vi.useFakeTimers();
+    const nine = TitleDetail.fromJson<TitleDetail>({
+      id: '2',
+      user_authority: { functions: ['basic'] },
+      series: [
+        {
+          id: '0000000201',
+          episodes: Array.from({ length: 9 }, (_, i) => ({
+            id: `20${i}`,
+            user_authority: { can_play: true },
+          })),
+        },
+      ],
+    });
+    const { host, q } = mountPanels({ currentTitle: nine, currentEpisode: nine.series?.[0]?.episodes?.[8] });
+    act(() => episodeListClickedHandler(host()));
+    const grid = q('[data-episode-grid]')!;
+    const itemHeight = Number(grid.getAttribute('data-item-height'));
+    act(() => void vi.advanceTimersByTime(299));
+    expect(grid.scrollTop).toBe(0);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(grid.scrollTop).toBeCloseTo(2 * (itemHeight + 24), 3);
+  });
+
   it('starts another episode, closes and hides the controls', async () => {
     const { host, q, bloc, page } = mountPanels();
     act(() => episodeListClickedHandler(host()));

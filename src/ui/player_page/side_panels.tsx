@@ -161,7 +161,8 @@ function EpisodeListPanel({ host }: { host: PanelHost }): ReactElement {
         />
         <CloseButton onPressed={close} />
       </div>
-      {fast.createFastScrollListener(
+      {fast.createFastScrollListener()}
+      {fast.createVisibilityDetector(
         <div
           ref={fast.fastScrollController.attach}
           className={styles.episodeGrid}
@@ -169,6 +170,7 @@ function EpisodeListPanel({ host }: { host: PanelHost }): ReactElement {
           onPointerDown={(e) => e.stopPropagation()}
           data-episode-grid=""
           data-columns={grid.columns}
+          data-item-height={grid.itemHeight}
           style={{ gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))` }}
         >
           {episodes.map((episode, index) => (
@@ -181,6 +183,8 @@ function EpisodeListPanel({ host }: { host: PanelHost }): ReactElement {
             />
           ))}
         </div>,
+        undefined,
+        { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 },
       )}
     </div>
   );
