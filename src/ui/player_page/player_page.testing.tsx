@@ -10,6 +10,8 @@ import { PlayerTutorialStep } from '../../zuvo_player/models/enums/player_tutori
 import type { TitleBrief } from '../../models/title_brief';
 import type { PlayerPathContext } from './player_paths';
 import type { PlayerPageState } from './player_page_state';
+import { PlaybackRatePercentage } from '../../zuvo_player/models/enums/playback_rate_percentage';
+import { VideoQuality } from '../../zuvo_player/models/enums/video_quality';
 
 /** A state source that records what it is given and tells each emitted state to its listeners. */
 export function stateSource() {
@@ -47,6 +49,9 @@ export function fakePlayerBloc(values: Record<string, unknown> = {}) {
     playerBrightness: 0.5,
     subtitleSize: { scale: 1 },
     enableSubtitleBackground: false,
+    currentPlaybackRate: PlaybackRatePercentage.x100,
+    currentVideoQuality: VideoQuality.AUTO,
+    availableSubtitleTracks: null as readonly string[] | null,
     currentTitle: TitleDetail.fromJson<TitleDetail>({ id: '1', name: '影集' }) as TitleDetail | null,
     currentEpisode: Episode.fromJson<Episode>({ id: '101', name: '第1集', duration: 100 }) as Episode | null,
     getThumbnail: () => null,

@@ -30,6 +30,7 @@ import { Config } from '../../resources/config';
 import { calculateTextSize } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
 import { ItemTitleView } from '../custom_widget/item_title_view';
+import { useDecodedImages } from '../custom_widget/use_decoded_images';
 import { NavigationTitleView } from '../custom_widget/navigation_title_view';
 import { PlayProgressIndicator } from '../custom_widget/play_progress_indicator';
 import { textCss } from '../custom_widget/text_style';
@@ -236,6 +237,7 @@ function EpisodeCell(props: {
   const context = useBuildContext();
   const downloaded = episode.id !== undefined && interchange.findOfflineEpisode(episode.id) !== undefined;
   const playable = episode.canPlay;
+  useDecodedImages((episode.still ?? '') === '' ? [] : [episode.still as string]);
   const bar = Config.barBgColor;
   const outline = current ? '#ffffff' : `rgba(${bar.red}, ${bar.green}, ${bar.blue}, 0.6)`;
   const onTap = () => {
