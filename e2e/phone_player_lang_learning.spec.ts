@@ -1,6 +1,6 @@
 import { playerChannel } from '../src/platform/host_contract';
 import { expect, hostCalls, test, type Page } from './support';
-import { loading, playTitle, showControls, standIn } from './phone_player_page';
+import { loading, playTitle, showControls, standIn } from './phone_player_steps';
 
 // The language-learning layout of the phone player as a VIP uses it: the picture at the left, the cue
 // list that follows playback at the right, seeking by a tap, single-sentence repeat, the notice after

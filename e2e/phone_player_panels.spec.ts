@@ -1,6 +1,6 @@
 import { playerChannel } from '../src/platform/host_contract';
 import { expect, hostCalls, test, type Page } from './support';
-import { loading, playTitle, showControls, standIn } from './phone_player_page';
+import { loading, playTitle, showControls, standIn } from './phone_player_steps';
 
 // The player's side panels in a landscape phone against the stand-in service: episodes, subtitles and
 // audio, quality and speed, as a member with every right plays a title.

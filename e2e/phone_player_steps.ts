@@ -1,7 +1,7 @@
 // The steps of the phone player's browser tests in a landscape phone: starting the app (signed in
 // or as a guest) on the page clock, waiting until the picture plays, showing the controls, and what
 // the stand-in host tells of its player and screen.
-import { blocSnapshot, expect, fixturePassword, type AuthSnapshot, type Page } from './support';
+import { blocSnapshot, expect, fixturePassword, openLink, type AuthSnapshot, type Page } from './support';
 import type { Locator } from '@playwright/test';
 
 export const player = (page: Page) => page.locator('[data-route-page="PlayerPage"]');
@@ -9,7 +9,17 @@ export const appBar = (page: Page) => page.locator('[data-player-app-bar]');
 export const seekPanel = (page: Page) => page.locator('[data-player-seek-panel]');
 export const slider = (page: Page) => page.locator('[data-player-slider]');
 
-export type StandInPlayer = { state: string | null; position: number; volume: number };
+export type StandInPlayer = {
+  state: string | null;
+  position: number;
+  volume: number;
+  rate: number;
+  audio: string | null;
+  quality: { wanted: number; height: number | null };
+  subtitles: { main: string | null; second: string | null };
+  cues: { main: string; second: string };
+  layout: { gravity: string; widthShare: number | null };
+};
 
 export const standIn = (page: Page) =>
   page.evaluate(() =>
@@ -81,16 +91,28 @@ export async function showControls(page: Page): Promise<void> {
 export async function settled(
   element: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
+  const bottom = element.page().viewportSize()?.height ?? 360;
   let last = '';
   let box: { x: number; y: number; width: number; height: number } | null = null;
   await expect
     .poll(async () => {
       box = await element.boundingBox();
       const now = JSON.stringify(box);
-      const still = box !== null && box.y + box.height <= 360 && now === last;
+      const still = box !== null && box.y + box.height <= bottom && now === last;
       last = now;
       return still;
     }, loading)
     .toBe(true);
   return box!;
+}
+
+/** Starts the app as `account`, opens the title's page and plays from its play bar. */
+export async function playTitle(page: Page, account: string, titleId: string): Promise<void> {
+  await startApp(page, account);
+  await openLink(page, `zuvo://titles/${titleId}`);
+  const playBar = page.locator('[data-route-page="TitleDetailPage"] [data-play-bar] [data-play-button]');
+  await expect(playBar).toBeVisible(loading);
+  await playBar.click();
+  await expect(player(page)).toBeVisible(loading);
+  await waitForPlaying(page);
 }
