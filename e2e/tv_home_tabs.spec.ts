@@ -27,6 +27,8 @@ test('the airing timeline starts on its first day with titles; Right on a row’
   await openTab(page, '新番跟播');
   const timeline = page.locator('[data-route-page="TVTimelinePage"]');
   await expect(timeline.locator('[data-timeline-day]')).toHaveCount(7);
+  // The list's description is drawn as Markdown.
+  await expect(timeline.locator('[data-timeline-description] strong')).toHaveText('每週準時更新');
   const first = timeline.locator('[data-timeline-day]').first();
   await expect(first.locator('[data-cover-view]').first()).toBeVisible();
   await page.keyboard.press('ArrowRight');

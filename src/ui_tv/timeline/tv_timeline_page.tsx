@@ -1,8 +1,9 @@
 // The airing timetable of the TV home ("新番跟播"): one curated list of airing titles as seven weekday
-// rows of covers with their air times, starting with the first day that has titles. The list is
-// fetched each time the tab opens. The first entry into the tab focuses the first cover, and so does a
-// load that finishes while the tab's node itself holds the focus.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+// rows of covers with their air times, starting with the first day that has titles, under the list's
+// heading and its description (Markdown). The list is fetched each time the tab opens. The first entry
+// into the tab focuses the first cover, and so does a load that finishes while the tab's node itself
+// holds the focus.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { DataLoadedState, DataLoadingState, type BaseState } from '../../blocs/base_state';
 import { TitleListBloc } from '../../blocs/title_list/title_list_bloc';
 import { CommonViewLoadEvent } from '../../blocs/view_event';
@@ -32,6 +33,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { TVEmptyBackdrop } from '../custom_widget/tv_empty_backdrop';
 import { firstFocusableDescendant } from '../custom_widget/tv_focus';
 import { createEnsureVisibleItem } from '../mixin/use_ensure_focus_item_visible';
+import { useMarkdownHtml } from '../styled_widgets/markdown_text';
 import {
   airingListId,
   emptyDayText,
@@ -118,14 +120,13 @@ export function TVTimelinePage({ focusNode, listId = airingListId }: TVTimelineP
         <h1 style={{ ...textCss(theme.textTheme.displayMedium), padding: `${inset}px ${inset}px 0` }}>
           {timelineHeading(list)}
         </h1>
-        <p
+        <TimelineDescription
+          text={timelineDescription(list)}
           style={{
             ...textCss(theme.textTheme.displaySmall),
             padding: `${scale.convertDimension(10)}px ${inset}px 0`,
           }}
-        >
-          {timelineDescription(list)}
-        </p>
+        />
         <div style={{ height: 24 }} />
         {timelineDays(titles).map((day, i) => (
           <div key={day.name} style={{ paddingBottom: inset }}>
@@ -158,6 +159,25 @@ export function TVTimelinePage({ focusNode, listId = airingListId }: TVTimelineP
     </div>
   );
   return focusNode ? page : <Focus node={own}>{page}</Focus>;
+}
+
+/** The list's description as Markdown, its paragraphs and links in the given style; plain text until the
+ * renderer has loaded. */
+function TimelineDescription({ text, style }: { text: string; style: CSSProperties }): ReactElement {
+  const html = useMarkdownHtml(text);
+  return html ? (
+    <div
+      className={styles.description}
+      style={style}
+      data-timeline-description=""
+      // The renderer escapes raw HTML; only its own markup reaches the page.
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  ) : (
+    <div className={styles.description} style={style} data-timeline-description="">
+      <p>{text}</p>
+    </div>
+  );
 }
 
 /** One weekday: its name over its covers; Right on the last cover stays there. */
