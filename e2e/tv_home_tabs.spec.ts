@@ -1,24 +1,6 @@
 // The TV home's other tabs with the keyboard alone on tv.html at 960 × 540 against the local service.
-import { expect, routeStack, signIn, test, type Page } from './support';
-
-const focusedLabel = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-focused]')?.getAttribute('data-focus-label') ?? null);
-
-async function openHome(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 960, height: 540 });
-  await page.goto('/tv.html');
-  await expect.poll(() => focusedLabel(page), { timeout: 15_000 }).toBe('Current Headline');
-}
-
-async function openTab(page: Page, title: string): Promise<void> {
-  await page.keyboard.press('ArrowLeft');
-  for (let i = 0; i < 8; i++) {
-    if ((await page.locator(`[data-focused] [data-navbar-item="${title}"]`).count()) > 0) return;
-    await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(60);
-  }
-  await expect(page.locator(`[data-focused] [data-navbar-item="${title}"]`)).toBeVisible();
-}
+import { expect, routeStack, signIn, test } from './support';
+import { focusedLabel, openHome, openTab } from './tv_home_support';
 
 test('the airing timeline starts on its first day with titles; Right on a row’s last cover stays', async ({
   page,

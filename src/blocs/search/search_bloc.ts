@@ -30,6 +30,17 @@ export class OnQueryResult extends BaseState {}
 export class OnSuggestionResultFetched extends BaseState {}
 export class OnSearchHistoryUpdated extends BaseState {}
 
+/** The states a search screen draws its content for; the others leave it as it is. */
+export function rebuildsSearchContent(state: BaseState): boolean {
+  return (
+    state instanceof DataLoadedState ||
+    state instanceof OnSearchHistoryUpdated ||
+    state instanceof OnSuggestionResultFetched ||
+    state instanceof OnQueryResult ||
+    state instanceof DataLoadingState
+  );
+}
+
 /** The service operations the bloc uses. */
 export interface SearchOperations {
   fetchSearchHistory(): Promise<ApiState<readonly string[]>>;

@@ -3,15 +3,14 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
-import { DataLoadedState, DataLoadingState, InitialState, type BaseState } from '../../blocs/base_state';
+import { DataLoadingState, InitialState, type BaseState } from '../../blocs/base_state';
 import {
   ClearSearchHistoryEvent,
   FetchKeywordSuggestionEvent,
-  OnQueryResult,
-  OnSearchHistoryUpdated,
   OnSuggestionResultFetched,
   QueryEvent,
   QueryResetEvent,
+  rebuildsSearchContent,
   SearchBloc,
 } from '../../blocs/search/search_bloc';
 import { SearchQueryEvent } from '../../blocs/tracking/tracking_event';
@@ -157,13 +156,7 @@ export function SearchTab(): ReactElement {
   // A keyword searched from a link, a chip or a row shows in the field: each state that rebuilds the
   // content sets the field to the bloc's keyword.
   useBlocListener<BaseState>(bloc, (s) => {
-    const rebuilds =
-      s instanceof DataLoadedState ||
-      s instanceof OnSearchHistoryUpdated ||
-      s instanceof OnSuggestionResultFetched ||
-      s instanceof OnQueryResult ||
-      s instanceof DataLoadingState;
-    if (rebuilds) setText(bloc.keyword);
+    if (rebuildsSearchContent(s)) setText(bloc.keyword);
   });
 
   useBlocListener<BaseState>(auth ?? bloc, (s) => {

@@ -19,6 +19,9 @@ const TVFavoriteTab = lazy(() =>
 const TVSettingsTab = lazy(() =>
   import('../settings/tv_settings_tab').then((module) => ({ default: module.TVSettingsTab })),
 );
+const TVSearchTab = lazy(() =>
+  import('../search/tv_search_tab').then((module) => ({ default: module.TVSearchTab })),
+);
 const TVCollectionPage = lazy(() =>
   import('../collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
@@ -40,6 +43,7 @@ export function TVHomeTabView({ item }: { item: NavbarItem }): ReactElement | nu
     view = <TVFeaturedTab browseItem={parameters} focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVTimelinePage') view = <TVTimelinePage focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVFavoriteTab') view = <TVFavoriteTab focusNode={item.viewFocusNode} />;
+  else if (item.viewType === 'TVSearchTab') view = <TVSearchTab focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVSettingsTab') view = <TVSettingsTab focusNode={item.viewFocusNode} />;
   else if (item.viewType === 'TVCollectionPage' && query)
     view = <TVCollectionPage queryInfo={query} focusNode={item.viewFocusNode} />;

@@ -1,10 +1,11 @@
-// A text field inside a remote-controllable button, as the TV sign-in and PIN forms use it. The arrow
-// keys reach the button, never the field (the button does not let traversal into it); while the button
-// has the focus a white box covers the field and shows what is typed (one "•" a character when
-// obscured) or the hint. The field takes the focus by a tap, by the form's own choice, or for the PIN
-// when its dialog opens; Up and Down in it hand the focus back to the button and move on from there, and
-// a field that loses the focus to nothing gives it to its button.
-import { useLayoutEffect, type CSSProperties, type ReactElement } from 'react';
+// A text field inside a remote-controllable button, as the TV sign-in and PIN forms and the TV search bar
+// use it. The arrow keys reach the button, never the field (the button does not let traversal into it);
+// while the button has the focus a white box covers the field and shows what is typed (one "•" a
+// character when obscured) or the hint. The field takes the focus by a tap, by the form's own choice, or
+// for the PIN when its dialog opens; Up and Down in it hand the focus back to the button and move on
+// from there, and a field that loses the focus to nothing gives it to its button (the owner may widen
+// what counts as nothing).
+import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { Config } from '../../resources/config';
 import {
@@ -41,7 +42,12 @@ export interface TVInputButtonProps {
   /** The colour of the hint on the white box. */
   readonly coverHintColor: string;
   readonly textClass: string | undefined;
-  readonly inputMode?: 'email' | 'numeric' | 'text';
+  readonly inputMode?: 'email' | 'numeric' | 'text' | 'search';
+  readonly enterKeyHint?: 'search';
+  /** The field's own look while it is not covered; by default a low-light box with primary text. */
+  readonly fieldStyle?: CSSProperties;
+  /** Whether the button takes the focus back from a field that lost it to `primary`. */
+  readonly returnsFocusTo?: (primary: FocusNode | null) => boolean;
   readonly autoComplete?: string;
   readonly testId?: string;
   readonly autofocus?: boolean;
@@ -60,8 +66,15 @@ export function fieldKeyHandler(buttonNode: FocusNode): (node: FocusNode, event:
   };
 }
 
+/** The default focus return: the field lost the focus to no control. */
+export function lostToNothing(primary: FocusNode | null): boolean {
+  return primary === null || primary instanceof FocusScopeNode;
+}
+
 export function TVInputButton(props: TVInputButtonProps): ReactElement {
   const { buttonNode, fieldNode, value, obscure = false } = props;
+  const returnsFocusTo = useRef(props.returnsFocusTo ?? lostToNothing);
+  returnsFocusTo.current = props.returnsFocusTo ?? lostToNothing;
   const button = useFocusState(buttonNode);
   const field = useFocusState(fieldNode);
 
@@ -71,8 +84,7 @@ export function TVInputButton(props: TVInputButtonProps): ReactElement {
     return fieldNode.addListener(() => {
       const has = fieldNode.hasFocus;
       if (had && !has) {
-        const primary = fieldNode.manager?.primaryFocus ?? null;
-        if (primary === null || primary instanceof FocusScopeNode) buttonNode.requestFocus();
+        if (returnsFocusTo.current(fieldNode.manager?.primaryFocus ?? null)) buttonNode.requestFocus();
       }
       had = has;
     });
@@ -107,10 +119,18 @@ export function TVInputButton(props: TVInputButtonProps): ReactElement {
                 borderRadius: props.borderRadius,
                 background: Config.lowLightColor.toCss(),
                 color: Config.primaryTextColor.toCss(),
+                ...props.fieldStyle,
                 textAlign: props.align,
               }}
-              type={obscure ? 'password' : props.inputMode === 'email' ? 'email' : 'text'}
+              type={
+                obscure
+                  ? 'password'
+                  : props.inputMode === 'email' || props.inputMode === 'search'
+                    ? props.inputMode
+                    : 'text'
+              }
               inputMode={props.inputMode}
+              enterKeyHint={props.enterKeyHint}
               autoComplete={props.autoComplete}
               placeholder={props.hint}
               aria-label={props.hint}
