@@ -29,7 +29,6 @@ import {
   useFocusState,
   type FocusNode,
 } from '../../platform/focus';
-import { TimerSlot } from '../../platform/timer';
 import { Config } from '../../resources/config';
 import { CoverView } from '../../ui/custom_widget/cover_view';
 import { EmptyInfoView } from '../../ui/custom_widget/empty_view';
@@ -50,7 +49,7 @@ import { RemoteControllableFocusNode } from '../../utils/remote_controllable_foc
 import { gridCellSize } from '../collection/tv_grid_rules';
 import { RemoteControllableMaterialButton } from '../custom_widget/remote_controllable_material_button';
 import type { StatefulWidgetWithFocusSettings } from '../custom_widget/stateful_widget_with_focus_settings';
-import { TVInputButton } from '../tv_login/tv_input_button';
+import { lostToNothing, TVInputButton } from '../tv_login/tv_input_button';
 import {
   focusAfterKeyword,
   gridColumnCount,
@@ -91,7 +90,6 @@ export function TVSearchTab({ focusNode }: StatefulWidgetWithFocusSettings): Rea
     }),
     toggle: new RemoteControllableFocusNode({ debugLabel: 'more or less' }),
   }));
-  const [slot] = useState(() => new TimerSlot());
   const titlesRef = useRef<HTMLDivElement | null>(null);
   // The field's text as the focus listeners see it: set with the text, ahead of the next render.
   const s = useRef({ hasFocusedOnEntry: false, focusAfterKeyword: false, text });
@@ -113,7 +111,6 @@ export function TVSearchTab({ focusNode }: StatefulWidgetWithFocusSettings): Rea
     void errors.initWithConnectivityCheck({ bloc, reloadEvent: new CommonViewLoadEvent({ force: true }) });
     if (bloc.state instanceof InitialState) bloc.add(new CommonViewLoadEvent());
     return () => {
-      slot.dispose();
       errors.closeConnectivityCheck();
       nodes.overlay.dispose();
       nodes.toggle.dispose();
@@ -228,8 +225,9 @@ export function TVSearchTab({ focusNode }: StatefulWidgetWithFocusSettings): Rea
         fieldStyle={{
           background: 'transparent',
           color: (fieldFocused ? Config.primaryTextColor : Config.secondaryTextColor).toCss(),
+          ['--hint-color' as string]: Config.secondaryTextColor.toCss(),
         }}
-        returnsFocusTo={(primary) => primary instanceof FocusScopeNode || (focusNode?.hasFocus ?? false)}
+        returnsFocusTo={(primary) => lostToNothing(primary) || (focusNode?.hasFocus ?? false)}
       />
     </div>
   );
