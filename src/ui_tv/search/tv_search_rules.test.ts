@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { DataLoadedState, DataLoadingState, InitialState, type BaseState } from '../../blocs/base_state';
+import { OnQueryResult } from '../../blocs/search/search_bloc';
 import { SearchResult } from '../../models/search_result';
 import {
   focusAfterKeyword,
   gridColumnCount,
   keepsEntryFocus,
+  loadsOnOpen,
   shownPersons,
   showLessText,
   showMoreText,
@@ -54,6 +57,23 @@ describe('the TV search body', () => {
       kind: 'initial',
       hotKeywords: [],
     });
+  });
+});
+
+describe('the load when the tab opens', () => {
+  it.each<[string, BaseState, number, boolean]>([
+    ['a bloc never loaded', new InitialState(), 0, true],
+    [
+      'a bloc reset by an account change before its first load',
+      new DataLoadedState({ isComplete: true }),
+      0,
+      true,
+    ],
+    ['a bloc loading already', new DataLoadingState(), 0, false],
+    ['a bloc with its popular keywords', new DataLoadedState({ isComplete: true }), 3, false],
+    ['a bloc with a stored result', new OnQueryResult(), 3, false],
+  ])('%s: %s', (_name, state, keywords, loads) => {
+    expect(loadsOnOpen(state, keywords)).toBe(loads);
   });
 });
 

@@ -4,7 +4,7 @@ import { resetAppValues, setTvMode } from '../../app_values';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
 import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_state';
-import { SearchBloc, type SearchOperations } from '../../blocs/search/search_bloc';
+import { QueryResetEvent, SearchBloc, type SearchOperations } from '../../blocs/search/search_bloc';
 import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
 import { SearchQueryEvent } from '../../blocs/tracking/tracking_event';
 import { SearchQueryType } from '../../models/enums/search_query_type';
@@ -30,7 +30,7 @@ function answer(figures: number, titles: number): SearchResult {
   });
 }
 
-async function open(found: SearchResult | null) {
+async function open(found: SearchResult | null, { resetFirst = false } = {}) {
   const search: SearchOperations['search'] = vi.fn(async (): Promise<ApiState<SearchResult>> =>
     found ? new ApiSuccessState(found) : failure,
   );
@@ -45,6 +45,11 @@ async function open(found: SearchResult | null) {
       fetchSearchSuggestion: async () => new ApiSuccessState([]),
     },
   );
+  // The home resets the search when the account changes, which may come before the tab first opens.
+  if (resetFirst) {
+    bloc.add(new QueryResetEvent());
+    await settle();
+  }
   const tracking = recordingBloc(TrackingBloc);
   const interchange = recordingBloc(InterchangeBloc);
   const tabNode = new FocusNode({ debugLabel: 'tab' });
@@ -125,6 +130,12 @@ describe('TVSearchTab', () => {
       [SearchQueryType.popularSearch, '星際訊號'],
     ]);
     expect(t.focused()).toMatch(label);
+  });
+
+  it.each([false, true])('shows the popular keywords (reset before opening: %s)', async (resetFirst) => {
+    const t = await open(null, { resetFirst });
+    expect(t.button('星際訊號')).toBeDefined();
+    expect(t.button('林以安')).toBeDefined();
   });
 
   it('shows 16 of 17 people until "顯示更多", then all with "顯示較少"', async () => {

@@ -8,7 +8,7 @@
 // search runs; once the answer is in, the people toggle (more than 16 people) or the first title takes
 // it, and the search bar when neither is shown, so the remote always has a focused control.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { DataLoadingState, InitialState, type BaseState } from '../../blocs/base_state';
+import { DataLoadingState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
 import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_state';
@@ -55,6 +55,7 @@ import {
   gridColumnCount,
   hotKeywordsTitle,
   keepsEntryFocus,
+  loadsOnOpen,
   noResultText,
   personsTitle,
   searchBarHint,
@@ -109,7 +110,7 @@ export function TVSearchTab({ focusNode }: StatefulWidgetWithFocusSettings): Rea
 
   useEffect(() => {
     void errors.initWithConnectivityCheck({ bloc, reloadEvent: new CommonViewLoadEvent({ force: true }) });
-    if (bloc.state instanceof InitialState) bloc.add(new CommonViewLoadEvent());
+    if (loadsOnOpen(bloc.state, bloc.hotKeywords.length)) bloc.add(new CommonViewLoadEvent());
     return () => {
       errors.closeConnectivityCheck();
       nodes.overlay.dispose();
