@@ -1,6 +1,6 @@
 // The TV featured tab, its headline carousel, the collection and free-zone grids and the title-list
 // grid with the keyboard alone on tv.html at 960 × 540 against the local service.
-import { demoAccount, expect, invokeHost, signIn, test, type Page } from './support';
+import { demoAccount, expect, invokeHost, signIn, test, waitForBloc, type Page } from './support';
 import { hostBridge } from '../src/platform/host_contract';
 
 const focusedLabel = (page: Page) =>
@@ -26,6 +26,34 @@ async function openHomeAs(page: Page, account: string): Promise<void> {
   await signIn(page, account);
   await page.reload();
   await expect.poll(() => focusedLabel(page), { timeout: 15_000 }).toBe('Current Headline');
+}
+
+/**
+ * Opens the home as the free fixture member. The home may offer a free member this device's voucher
+ * (the service issues it to the first session that asks, so it depends on which test ran first, and
+ * the home shows it only when the offer comes after it listens): an offer that opens is put aside with
+ * Back, before and once the voucher check has ended, so that it cannot take the focus later.
+ */
+async function openHomeAsFreeMember(page: Page): Promise<void> {
+  const dialog = page.locator('[data-tv-dialog]');
+  const putOfferAside = async () => {
+    if ((await dialog.count()) === 0) return;
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  };
+  await page.setViewportSize({ width: 960, height: 540 });
+  await page.goto('/tv.html');
+  await signIn(page, '0912345678');
+  await page.reload();
+  await expect(async () => {
+    await putOfferAside();
+    expect(await focusedLabel(page)).toBe('Current Headline');
+  }).toPass({ timeout: 20_000 });
+  await waitForBloc(page, 'RedeemBloc', (s) =>
+    ['OnRedeemAvailableState', 'OnRedeemUnavailableState'].includes(s.state),
+  );
+  await putOfferAside();
+  await expect.poll(() => focusedLabel(page)).toBe('Current Headline');
 }
 
 /** The focused element lies wholly on the screen. */
@@ -211,7 +239,7 @@ test.describe('the TV collection and title-list grids', () => {
   });
 
   test('免費專區 moves no focus until entered; a title list focuses its first cover', async ({ page }) => {
-    await openHomeAs(page, '0912345678');
+    await openHomeAsFreeMember(page);
     await page.keyboard.press('ArrowLeft');
     await pressUntil(
       page,
