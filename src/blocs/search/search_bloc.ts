@@ -31,6 +31,16 @@ export class OnSuggestionResultFetched extends BaseState {}
 export class OnSearchHistoryUpdated extends BaseState {}
 
 /** The states a search screen draws its content for; the others leave it as it is. */
+/**
+ * Whether a search tab loads the search bloc when it opens: while the bloc has loaded nothing yet, which
+ * holds too for a bloc reset by an account change before its first load (it then has no popular
+ * keywords, and nothing else would fetch them).
+ */
+export function loadsOnOpen(state: BaseState, hotKeywordCount: number): boolean {
+  if (state instanceof InitialState) return true;
+  return hotKeywordCount === 0 && !(state instanceof DataLoadingState);
+}
+
 export function rebuildsSearchContent(state: BaseState): boolean {
   return (
     state instanceof DataLoadedState ||

@@ -3,10 +3,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
-import { DataLoadingState, InitialState, type BaseState } from '../../blocs/base_state';
+import { DataLoadingState, type BaseState } from '../../blocs/base_state';
 import {
   ClearSearchHistoryEvent,
   FetchKeywordSuggestionEvent,
+  loadsOnOpen,
   OnSuggestionResultFetched,
   QueryEvent,
   QueryResetEvent,
@@ -147,7 +148,7 @@ export function SearchTab(): ReactElement {
 
   useEffect(() => {
     void errors.initWithConnectivityCheck({ bloc, reloadEvent: new CommonViewLoadEvent({ force: true }) });
-    if (bloc.state instanceof InitialState) bloc.add(new CommonViewLoadEvent());
+    if (loadsOnOpen(bloc.state, bloc.hotKeywords.length)) bloc.add(new CommonViewLoadEvent());
     return () => errors.closeConnectivityCheck();
     // One start load and one connectivity watch for the tab's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

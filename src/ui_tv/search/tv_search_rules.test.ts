@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DataLoadedState, DataLoadingState, InitialState, type BaseState } from '../../blocs/base_state';
-import { OnQueryResult } from '../../blocs/search/search_bloc';
+import { loadsOnOpen, OnQueryResult } from '../../blocs/search/search_bloc';
 import { SearchResult } from '../../models/search_result';
 import {
   focusAfterKeyword,
   gridColumnCount,
   keepsEntryFocus,
-  loadsOnOpen,
   shownPersons,
   showLessText,
   showMoreText,

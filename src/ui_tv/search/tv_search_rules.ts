@@ -1,6 +1,5 @@
 // The rules of the TV search tab: what its body shows, how many people, where the focus goes after a
 // popular keyword's search, and whether the search bar takes the focus on the next entry into the tab.
-import { DataLoadingState, InitialState, type BaseState } from '../../blocs/base_state';
 import type { SearchResult } from '../../models/search_result';
 
 export const searchBarHint = '搜尋片名或人名';
@@ -12,16 +11,6 @@ export const showMoreText = '顯示更多';
 export const showLessText = '顯示較少';
 /** The people shown while the list is collapsed. */
 export const collapsedPersonCount = 16;
-
-/**
- * Whether the tab loads the search bloc when it opens: while the bloc has loaded nothing yet, which
- * holds too for a bloc reset by an account change before its first load (it then has no popular
- * keywords, and nothing else would fetch them).
- */
-export function loadsOnOpen(state: BaseState, hotKeywordCount: number): boolean {
-  if (state instanceof InitialState) return true;
-  return hotKeywordCount === 0 && !(state instanceof DataLoadingState);
-}
 
 export type TVSearchBody =
   | { readonly kind: 'loading' }

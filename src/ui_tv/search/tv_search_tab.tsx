@@ -12,7 +12,13 @@ import { DataLoadingState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
 import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_state';
-import { OnQueryResult, QueryEvent, rebuildsSearchContent, SearchBloc } from '../../blocs/search/search_bloc';
+import {
+  loadsOnOpen,
+  OnQueryResult,
+  QueryEvent,
+  rebuildsSearchContent,
+  SearchBloc,
+} from '../../blocs/search/search_bloc';
 import { SearchQueryEvent } from '../../blocs/tracking/tracking_event';
 import { CommonViewLoadEvent } from '../../blocs/view_event';
 import { Assets } from '../../gen/assets.gen';
@@ -55,7 +61,6 @@ import {
   gridColumnCount,
   hotKeywordsTitle,
   keepsEntryFocus,
-  loadsOnOpen,
   noResultText,
   personsTitle,
   searchBarHint,
