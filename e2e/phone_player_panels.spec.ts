@@ -159,7 +159,13 @@ test.describe('on a tablet', () => {
     const panel = page.locator('[data-episode-panel]');
     await expect(panel.locator('[data-episode-grid]')).toHaveAttribute('data-columns', '6');
     // The panel covers the whole screen on a tablet too.
-    expect(await panel.boundingBox()).toMatchObject({ x: 0, y: 0, width: 1180, height: 820 });
+    // (Measured once its slide-in has ended.)
+    await expect
+      .poll(async () => {
+        const box = await panel.boundingBox();
+        return box && [box.x, box.y, box.width, box.height].map(Math.round);
+      })
+      .toEqual([0, 0, 1180, 820]);
     await page.screenshot({ path: test.info().outputPath('tablet-episode-panel.png') });
     await page.keyboard.press('Escape');
     await page.clock.runFor(250);
