@@ -66,6 +66,8 @@ test.describe('search on a phone', () => {
   });
 
   test("a member's history comes from the service", async ({ page }) => {
+    // Two cold starts (the second restoring the saved session) in one test.
+    test.setTimeout(60_000);
     await page.goto('/index.html');
     await signIn(page);
     await openLink(page, `zuvo://search/${encodeURIComponent('最後的列車')}`);
