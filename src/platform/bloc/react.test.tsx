@@ -100,6 +100,50 @@ describe('useBlocListener', () => {
     await flush();
     expect(heard).toEqual(['a1', 'b2']);
   });
+
+  it('hands over the state reached between its render and the commit, and only that one', () => {
+    // A source whose state moves while the tree is still rendering, as an answer that arrives while a
+    // render yields to the event loop.
+    let state = 0;
+    const listeners = new Set<(value: number) => void>();
+    const source = {
+      get state() {
+        return state;
+      },
+      subscribe(listener: (value: number) => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const heard: Array<[number, number]> = [];
+    function Listener() {
+      useBlocListener(
+        source,
+        (value) => heard.push([value, 0]),
+        (previous, current) => (heard.push([previous, current]), true),
+      );
+      return null;
+    }
+    function Mover() {
+      state = 2;
+      return null;
+    }
+    render(
+      <>
+        <Listener />
+        <Mover />
+      </>,
+    );
+    // listenWhen saw the move from the rendered state, the listener the state reached.
+    expect(heard).toEqual([
+      [0, 2],
+      [2, 0],
+    ]);
+    // Nothing moved during the next render: nothing more is handed over.
+    heard.length = 0;
+    render(<Listener />);
+    expect(heard).toEqual([]);
+  });
 });
 
 describe('BlocProvider', () => {

@@ -8,7 +8,8 @@
 //   none is; `useOptionalBloc(BlocClass)` gives null instead, for the few views that may stand without it.
 // - `useBlocState(bloc, selector?)` renders from the current state (intermediate states may be skipped).
 // - `useBlocListener(bloc, listener, listenWhen?)` is driven by the bloc's subscription, not by render:
-//   the listener sees every emission once and in order, also several in one tick.
+//   the listener sees every emission once and in order, also several in one tick; of the emissions
+//   between a render and its commit it sees the last.
 import {
   cloneElement,
   createContext,
@@ -141,14 +142,24 @@ export function useBlocListener<S>(
   const latest = useRef({ listener, listenWhen });
   latest.current = { listener, listenWhen };
 
-  // A layout effect subscribes in the commit itself, so no emission slips in before the subscription.
+  // The state this render was drawn from. A render can yield to the event loop before its commit (React
+  // renders the content of a lazy page that has just loaded in slices), and an emission in that gap
+  // reaches no subscription yet: the commit then hands the listener the state the bloc has come to, as
+  // a subscription made with the render would have seen it.
+  const rendered = bloc.state;
+  // A layout effect subscribes in the commit itself, so no emission slips in after it.
   useLayoutEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((state) => {
+    let previous = rendered;
+    const deliver = (state: S): void => {
       const before = previous;
       previous = state;
       const { listener: onState, listenWhen: when } = latest.current;
       if (!when || when(before, state)) onState(state);
-    });
+    };
+    const unsubscribe = bloc.subscribe(deliver);
+    if (bloc.state !== rendered) deliver(bloc.state);
+    return unsubscribe;
+    // Subscribed once per bloc, from the state of the render that brought it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 }
