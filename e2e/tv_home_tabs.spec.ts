@@ -53,8 +53,13 @@ test('the favourites of a member with more than 20 page on moving down', async (
   await openTab(page, '收藏');
   const tab = page.locator('[data-route-page="TVFavoriteTab"]');
   await expect(tab.locator('[data-cover-view]')).toHaveCount(20);
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(() => focusedLabel(page)).toMatch(/^_CoverViewState/);
+  // The tab reloads its list each time it opens: a Right press during the reload finds nothing to take.
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('ArrowRight');
+      return focusedLabel(page);
+    })
+    .toMatch(/^_CoverViewState/);
   await page.screenshot({ path: 'test-results/tv-favorites-grid.png' });
   for (let i = 0; i < 6 && (await tab.locator('[data-cover-view]').count()) <= 20; i++) {
     await page.keyboard.press('ArrowDown');

@@ -55,7 +55,7 @@ export function TVFavoriteTab({ focusNode }: { focusNode?: FocusNode }): ReactEl
   const tracking = useTrackingPageViewed();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [slot] = useState(() => new TimerSlot());
-  const s = useRef({ hasFocusedOnEntry: false, focusInside: false }).current;
+  const s = useRef({ hasFocusedOnEntry: false, focusInside: false, focusFell: false }).current;
   const shown = useShownState(bloc);
   const latest = bloc.getFavorites(FavoriteFilterType.latest);
   const content = favoriteContent(shown, latest.length);
@@ -84,12 +84,23 @@ export function TVFavoriteTab({ focusNode }: { focusNode?: FocusNode }): ReactEl
     focusNode.canRequestFocus = focusable;
     focusNode.descendantsAreFocusable = focusable;
     focusNode.descendantsAreTraversable = focusable;
+    // A reload takes the grid away with the focused cover, and the focus falls on the page, where
+    // nothing shows it: the tab node holds it until the list is back (then the first cover takes it),
+    // or, while the tab is closed, it goes back to where it was before the tab (the navigation item).
+    const scope = focusNode.enclosingScope;
+    if (s.focusFell && scope?.hasPrimaryFocus) {
+      if (focusNode.canRequestFocus) focusNode.requestFocus();
+      else scope.focusedChild?.requestFocus();
+    }
+    s.focusFell = false;
   });
   useLayoutEffect(() => {
     if (!focusNode) return undefined;
     return focusNode.addListener(() => {
-      if (!focusNode.hasFocus) s.hasFocusedOnEntry = false;
-      else if (!s.hasFocusedOnEntry || bloc.getFavorites(FavoriteFilterType.latest).length === 0) {
+      if (!focusNode.hasFocus) {
+        s.hasFocusedOnEntry = false;
+        if (focusNode.enclosingScope?.hasPrimaryFocus) s.focusFell = true;
+      } else if (!s.hasFocusedOnEntry || bloc.getFavorites(FavoriteFilterType.latest).length === 0) {
         s.hasFocusedOnEntry = true;
         firstFocusableDescendant(focusNode)?.requestFocus();
       }

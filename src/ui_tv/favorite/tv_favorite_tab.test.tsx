@@ -1,0 +1,88 @@
+import { act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetAppValues, setTvMode } from '../../app_values';
+import { FavoriteBloc, type FavoriteOperations } from '../../blocs/favorite/favorite_bloc';
+import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { CommonViewLoadEvent } from '../../blocs/view_event';
+import { Membership } from '../../models/membership';
+import { TitleBrief } from '../../models/title_brief';
+import { User } from '../../models/user';
+import { Focus, FocusNode } from '../../platform/focus';
+import { ApiSuccessState } from '../../resources/api_state';
+import { FakeIntersectionObserver } from '../../ui/custom_widget/fake_intersection_observer.testing';
+import { mountPage, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
+import { TVFavoriteTab } from './tv_favorite_tab';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const member = new User({
+  id: 'u1',
+  membership: Membership.fromJson({ account_status: { is_member: true } }),
+});
+const titles = Array.from({ length: 8 }, (_, i) => TitleBrief.fromJson({ id: `t${i}`, name: `片${i}` }));
+
+beforeEach(() => {
+  setTvMode(true);
+  FakeIntersectionObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetAppValues();
+});
+
+describe('the TV favourites tab', () => {
+  it('keeps the focus in the tab while a reload takes the grid from under it', async () => {
+    // Each fetch waits for the test to answer it.
+    const pending: Array<() => void> = [];
+    const operations: FavoriteOperations = {
+      fetchFavoriteIds: async () => new ApiSuccessState([]),
+      fetchFavorites: (_filter, page) =>
+        new Promise((resolve) => pending.push(() => resolve(new ApiSuccessState(page === 0 ? titles : [])))),
+      addFavorite: async () => new ApiSuccessState(undefined),
+      removeFavorite: async () => new ApiSuccessState(undefined),
+    };
+    const bloc = new FavoriteBloc({ user: member }, operations, {
+      read: async () => undefined,
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    const answerAll = async () => {
+      while (pending.length > 0) {
+        pending.shift()!();
+        await settle();
+      }
+    };
+    const tracking = recordingBloc(TrackingBloc);
+    const tabNode = new FocusNode({ debugLabel: 'tab' });
+    const navigation = new FocusNode({ debugLabel: '收藏' });
+    const mounted = mountPage(
+      <div>
+        <Focus node={navigation}>
+          <div />
+        </Focus>
+        <Focus node={tabNode}>
+          <div>
+            <TVFavoriteTab focusNode={tabNode} />
+          </div>
+        </Focus>
+      </div>,
+      { blocs: [bloc, tracking.bloc], screen: { width: 960, height: 540 }, scaleFactor: 0.5 },
+    );
+    const focused = () => mounted.manager.primaryFocus?.debugLabel ?? '';
+    await settle();
+    await answerAll();
+    navigation.requestFocus();
+    tabNode.requestFocus();
+    await settle();
+    expect(focused()).toMatch(/^_CoverViewState/);
+
+    // A reload of the first page empties the list: the grid goes, the tab node holds the focus.
+    bloc.add(new CommonViewLoadEvent({ force: true }));
+    await settle();
+    expect(focused(), 'the focus stays with the tab while its list reloads').toBe('tab');
+    await answerAll();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(focused(), 'the list that comes back takes it').toMatch(/^_CoverViewState/);
+    mounted.unmount();
+  });
+});
