@@ -72,9 +72,17 @@ export async function waitForPlaying(page: Page): Promise<void> {
     .poll(async () => Number(await slider(page).getAttribute('data-max')), { timeout: 10_000 })
     .toBeGreaterThan(0);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  // The controls shown at the start hide 3 s after the last change while playing.
+  // The controls shown at the start hide 3 s after the last change while playing. A change that the
+  // player reports after the clock stopped (its events come in real time) starts the 3 s again, so
+  // the clock moves on until they are hidden.
   await page.clock.runFor(3100);
-  await expect(seekPanel(page)).toHaveAttribute('data-player-seek-panel', 'hidden');
+  await expect
+    .poll(async () => {
+      const shown = await seekPanel(page).getAttribute('data-player-seek-panel');
+      if (shown !== 'hidden') await page.clock.runFor(500);
+      return shown;
+    }, loading)
+    .toBe('hidden');
 }
 
 export async function showControls(page: Page): Promise<void> {
