@@ -12,6 +12,16 @@ const here = import.meta.dirname;
 const editions = ['index', 'tv', 'appletv', 'brimo', 'demo'];
 const devPages = readdirSync(resolve(here, 'dev_host')).filter((f) => f.endsWith('.html'));
 const buildsDevPages = process.env.ZUVO_BUILD === 'dev_pages';
+const cellModule = /[\\/]src[\\/]ui[\\/]custom_widget[\\/]/;
+// Kit views outside the cells' chunk: the small views that the TV home uses too, and the parts of later
+// pages (app bars, filters, tags, timelines), which load with the screens that use them.
+const notCells = new RegExp(
+  `[\\\\/]custom_widget[\\\\/](${[
+    ...['empty_view', 'sign_up_button', 'text_style', 'progress_ring', 'custom_widget'],
+    ...['timeline_item_view', 'tag_button', 'linkify_text_view', 'filter_button', 'page_app_bar'],
+    'navigation_title_view',
+  ].join('|')})\\b`,
+);
 
 export default defineConfig(({ command, mode }): UserConfig => {
   requireEnvironment(command, mode, process.env.VITE_ZUVO_ENV);
@@ -46,11 +56,12 @@ export default defineConfig(({ command, mode }): UserConfig => {
                 test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
                 priority: 2,
               },
-              // The shared cells and small views in one chunk, however many lazy screens share them, so
-              // that a new screen does not split the first screen's cells into many small chunks.
+              // The shared cells in one chunk, however many lazy screens share them, so that a new screen
+              // does not split the first screen's cells into many small chunks; the TV editions' first
+              // screen, which shows no cells, does not carry them.
               {
                 name: 'custom-widget',
-                test: /[\\/]src[\\/]ui[\\/]custom_widget[\\/]/,
+                test: (id: string) => cellModule.test(id) && !notCells.test(id),
                 includeDependenciesRecursively: false,
                 priority: 1,
               },

@@ -421,6 +421,8 @@ function BlocPage(props: {
 export async function startBlocMode(): Promise<void> {
   installInspector();
   configureInjection();
+  // The player bloc is among the registrations that load later.
+  await getIt.allReady();
   const auth = getIt.get(AuthBloc);
   const [{ accounts }, catalogue] = await Promise.all([
     devJson<{ accounts: (FixtureAccount & { childLockPin: string | null })[] }>('/__dev/accounts'),

@@ -23,7 +23,7 @@ import { PlayerBloc } from '../../src/blocs/player/player_bloc';
 import { SetCastControllerEvent } from '../../src/blocs/player/player_event';
 import { PageType } from '../../src/models/enums/page_type';
 import { TitleDetail } from '../../src/models/title_detail';
-import { BlocProvider, useBlocState } from '../../src/platform/bloc';
+import { BlocListProvider, BlocProvider, useBlocState } from '../../src/platform/bloc';
 import { channelMessenger } from '../../src/platform/channel';
 import { Navigator, NavigatorState, pageRoute, type RouteSettings } from '../../src/platform/navigator';
 import { CastService } from '../../src/platform/services/cast';
@@ -337,11 +337,13 @@ function castingPlayer(): PlayerBloc {
 
 function CastingBar(): ReactElement {
   const [player] = useState(castingPlayer);
+  const [blocs] = useState(() => new Map([['PlayerBloc', player]]));
   useEffect(() => () => void player.close(), [player]);
+  // The bar finds the app's player by name, as the roots provide it once its code has loaded.
   return (
-    <BlocProvider bloc={player}>
+    <BlocListProvider blocs={blocs}>
       <CastBottomNavigationBar bottomContent={<TabItems />} />
-    </BlocProvider>
+    </BlocListProvider>
   );
 }
 

@@ -1,7 +1,9 @@
 // The app-wide blocs that both roots provide to their whole view tree, each with what the inspector
 // shows of it (plain data, no secrets: the signed-in user appears without its tokens). A new app-wide
-// bloc adds its row here, beside its registration in `src/di/registrations.ts`.
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+// bloc adds its row here, beside its registration in `src/di/registrations.ts`; a bloc registered by a
+// `later` row adds it to `later_bloc_providers.tsx`, which loads with those blocs once the first route
+// has painted.
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../blocs/app_review/app_review_state';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
@@ -17,14 +19,6 @@ import {
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
-import {
-  OnQueryResult,
-  OnSearchHistoryUpdated,
-  OnSuggestionResultFetched,
-  SearchBloc,
-} from '../blocs/search/search_bloc';
-
-const searchStates = { OnQueryResult, OnSearchHistoryUpdated, OnSuggestionResultFetched };
 import * as favoriteStates from '../blocs/favorite/favorite_state';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
@@ -36,11 +30,7 @@ import {
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { OfflineUiUpdatedState } from '../blocs/offline/offline_state';
-import { PaymentBloc } from '../blocs/payment/payment_bloc';
-import { paymentStates } from '../blocs/payment/payment_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
-import { PlayerBloc } from '../blocs/player/player_bloc';
-import { playerStates } from '../blocs/player/player_state';
 import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import * as redeemStates from '../blocs/redeem/redeem_state';
 import { RegisterBloc } from '../blocs/register/register_bloc';
@@ -48,8 +38,14 @@ import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import * as serviceStates from '../blocs/service/service_state';
+import {
+  OnQueryResult,
+  OnSearchHistoryUpdated,
+  OnSuggestionResultFetched,
+  SearchBloc,
+} from '../blocs/search/search_bloc';
 import { SoundBloc } from '../blocs/sound/sound_bloc';
-import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import * as surveyStates from '../blocs/survey/survey_state';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
@@ -61,10 +57,19 @@ import {
   OnPortraitContentVisibilityChangedState,
   OnReceiveShowLeavePlayerSignUpHintState,
 } from '../blocs/ui/ui_state';
-import { BlocProvider, MultiBlocProvider, type BlocBase, type BlocClass } from '../platform/bloc';
+import {
+  BlocListProvider,
+  BlocProvider,
+  MultiBlocProvider,
+  type BlocBase,
+  type BlocClass,
+} from '../platform/bloc';
 import { registerInspector } from '../platform/inspector';
 import { getIt } from '../platform/locator';
+import { resetsWithModuleState } from '../platform/module_state';
 import { describeArgument } from '../ui/route_placeholder_page';
+
+const searchStates = { OnQueryResult, OnSearchHistoryUpdated, OnSuggestionResultFetched };
 
 export interface AppBlocProvider {
   readonly name: string;
@@ -75,7 +80,7 @@ export interface AppBlocProvider {
   readonly inspect: (bloc: never) => unknown;
 }
 
-function provider<B extends BlocBase>(
+export function provider<B extends BlocBase>(
   name: string,
   type: BlocClass<B> & (abstract new (...args: never[]) => B),
   owned: boolean,
@@ -85,7 +90,7 @@ function provider<B extends BlocBase>(
 }
 
 /** The name of a state among the given classes (class names do not survive minifying). */
-function stateName(
+export function stateName(
   state: unknown,
   classes: Readonly<Record<string, abstract new (...args: never[]) => unknown>>,
 ) {
@@ -135,22 +140,6 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     appLaunchGoogleInterstitialWeight: bloc.appLaunchGoogleInterstitialWeight,
     inStreamAd: bloc.inStreamAd?.toJson(),
     eventsHash: bloc.eventsHash,
-  })),
-  // The session as plain data: no playback token, no access token.
-  provider('PlayerBloc', PlayerBloc, true, (bloc) => ({
-    state: stateName(bloc.state, playerStates),
-    playMode: bloc.playMode.name,
-    titleId: bloc.currentTitle?.id ?? null,
-    episodeId: bloc.currentEpisode?.id ?? null,
-    startOffsetSeconds: bloc.startOffsetSeconds,
-    settings: bloc.currentSettings.toJson(),
-    dashVideoHeights: [...bloc.dashVideoHeights],
-    availableVideoQualities: bloc.availableVideoQualities.map((q) => q.lineCount),
-    needUpgradeForHigherQuality: bloc.needUpgradeForHigherQuality,
-    tutorialStep: bloc.tutorialStep.name,
-    playerBrightness: bloc.playerBrightness,
-    volume: bloc.volume,
-    enableSwitchPipManually: bloc.enableSwitchPipManually,
   })),
   provider('FeaturedBloc', FeaturedBloc, true, (bloc) => ({
     state: stateName(bloc.state, {
@@ -218,19 +207,12 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
   })),
-  // Never a receipt or a purchase: only what state the purchases are in.
-  provider('PaymentBloc', PaymentBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { ...paymentStates, DataLoadingState, DataLoadedState, ErrorOccurredState }),
-    packages: bloc.packages.length,
-    isHandlingPurchase: bloc.isHandlingPurchase,
-  })),
-  provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
 /**
  * The TV root's app-wide blocs, outermost first: app review, device, account, tracking, host bridge,
- * remote configuration, player, featured, UI commands, service status, search, favourites,
- * registration, payments, vouchers and sounds.
+ * remote configuration, featured, UI commands, service status, search, favourites, registration,
+ * vouchers and sounds, then those that load later: player and payments.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
@@ -240,14 +222,12 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
     'TrackingBloc',
     'InterchangeBloc',
     'RemoteConfigBloc',
-    'PlayerBloc',
     'FeaturedBloc',
     'UiBloc',
     'ServiceBloc',
     'SearchBloc',
     'FavoriteBloc',
     'RegisterBloc',
-    'PaymentBloc',
   ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
   // Whether a voucher is held, never its redeem code.
   provider('RedeemBloc', RedeemBloc, false, (bloc) => ({
@@ -259,15 +239,99 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
   provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
-/** Provides every registered app-wide bloc of the list; the inspector reads their last states. */
+/** The names of the later blocs (`later_bloc_providers.tsx`) that the TV root provides. */
+export const tvLaterBlocProviders: readonly string[] = ['PlayerBloc', 'PaymentBloc'];
+
+const loadLaterBlocProviders = (): Promise<readonly AppBlocProvider[]> =>
+  import('./later_bloc_providers').then((module) => module.laterBlocProviders);
+
+let laterProvided: { promise: Promise<void>; resolve: () => void; done: boolean } | null = null;
+
+function laterProvidedSignal(): NonNullable<typeof laterProvided> {
+  if (!laterProvided) {
+    let resolve = (): void => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    laterProvided = { promise, resolve, done: false };
+  }
+  return laterProvided;
+}
+
+/** The roots provide the later blocs (or have found that they have none): a page may now use them. */
+export function laterBlocsProvided(): Promise<void> {
+  return laterProvidedSignal().promise;
+}
+
+export function laterBlocsAreProvided(): boolean {
+  return laterProvided?.done ?? false;
+}
+
+/** The later blocs of the names, built once the locator has registered them; owned ones closed at unmount. */
+function useLaterBlocs(
+  names: readonly string[] | undefined,
+  load: () => Promise<readonly AppBlocProvider[]>,
+): readonly { entry: AppBlocProvider; bloc: BlocBase }[] {
+  const [provided, setProvided] = useState<readonly { entry: AppBlocProvider; bloc: BlocBase }[] | null>(
+    null,
+  );
+  useEffect(() => {
+    let live = true;
+    const owned: BlocBase[] = [];
+    void getIt
+      .allReady()
+      .then(load)
+      .then(
+        (entries) => {
+          if (!live) return;
+          const chosen = entries.filter(
+            (entry) => (names === undefined || names.includes(entry.name)) && getIt.isRegistered(entry.type),
+          );
+          setProvided(
+            chosen.map((entry) => {
+              const bloc = getIt.get(entry.type);
+              if (entry.owned) owned.push(bloc);
+              return { entry, bloc };
+            }),
+          );
+        },
+        (error: unknown) => {
+          console.error('The later app-wide blocs did not load:', error);
+          if (live) setProvided([]);
+        },
+      );
+    return () => {
+      live = false;
+      for (const bloc of owned) void bloc.close();
+    };
+  }, [names, load]);
+  useEffect(() => {
+    if (provided === null) return;
+    const signal = laterProvidedSignal();
+    signal.done = true;
+    signal.resolve();
+  }, [provided]);
+  return provided ?? noLaterBlocs;
+}
+
+const noLaterBlocs: readonly { entry: AppBlocProvider; bloc: BlocBase }[] = [];
+
+/**
+ * Provides every registered app-wide bloc of the list, and, innermost, the later blocs of the names
+ * (all of them unless named) once they are registered; the inspector reads their last states.
+ */
 export function AppBlocProviders({
   providers = appBlocProviders,
+  later,
+  loadLater = loadLaterBlocProviders,
   children,
 }: {
   providers?: readonly AppBlocProvider[];
+  later?: readonly string[];
+  /** The later blocs' list (tests give their own). */
+  loadLater?: () => Promise<readonly AppBlocProvider[]>;
   children?: ReactNode;
 }): ReactElement {
   const present = useMemo(() => providers.filter((entry) => getIt.isRegistered(entry.type)), [providers]);
+  const laterBlocs = useLaterBlocs(later, loadLater);
   const instances = useRef(new Map<string, BlocBase>());
   const elements = present.map((entry) =>
     entry.owned ? (
@@ -283,16 +347,29 @@ export function AppBlocProviders({
       <BlocProvider key={entry.name} bloc={getIt.get(entry.type)} />
     ),
   );
+  const laterByName = useMemo(
+    () => new Map(laterBlocs.map(({ entry, bloc }) => [entry.name, bloc])),
+    [laterBlocs],
+  );
   useEffect(() => {
     for (const entry of present) if (!entry.owned) instances.current.set(entry.name, getIt.get(entry.type));
+    const shown = [...present, ...laterBlocs.map(({ entry }) => entry)];
     return registerInspector('blocs', () =>
       Object.fromEntries(
-        present.flatMap((entry) => {
-          const bloc = instances.current.get(entry.name);
+        shown.flatMap((entry) => {
+          const bloc = instances.current.get(entry.name) ?? laterByName.get(entry.name);
           return bloc ? [[entry.name, entry.inspect(bloc as never)]] : [];
         }),
       ),
     );
-  }, [present]);
-  return <MultiBlocProvider providers={elements}>{children}</MultiBlocProvider>;
+  }, [present, laterBlocs, laterByName]);
+  return (
+    <MultiBlocProvider providers={elements}>
+      <BlocListProvider blocs={laterByName}>{children}</BlocListProvider>
+    </MultiBlocProvider>
+  );
 }
+
+resetsWithModuleState(() => {
+  laterProvided = null;
+});

@@ -2,12 +2,15 @@
 // A page that the module does not have yet shows the plain route page. A new screen adds its row here
 // (its arguments and its view) and its rule to the route generator. Screens load lazily, so that each
 // edition's first screen stays small.
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, use, type ReactElement } from 'react';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { PageType } from '../models/enums/page_type';
 import type { Uri } from '../models/uri';
+import { firstFrameHeld, heldWorkNeeded } from '../platform/first_frame';
+import { resetsWithModuleState } from '../platform/module_state';
 import { pageRoute, PopScope, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import type { PopCallback } from '../routes';
+import { laterBlocsAreProvided, laterBlocsProvided } from './app_bloc_providers';
 import styles from './page_table.module.css';
 
 type NoArguments = Readonly<Record<never, never>>;
@@ -200,16 +203,39 @@ function runPopCallback(onPop: PopCallback): void {
   }
 }
 
+/**
+ * Every page but the first route's waits until the app-wide blocs that load after the first screen are
+ * provided (the first route's page does not use them; they load once it has painted, or at once when
+ * such a page is asked for sooner).
+ */
+function AwaitLaterBlocs({ waits }: { waits: boolean }): null {
+  if (waits && firstFrameHeld() && !laterBlocsAreProvided()) {
+    // Asked for before the first route has painted (a link at start): they load now.
+    heldWorkNeeded();
+    use(laterBlocsProvided());
+  }
+  return null;
+}
+
+/** The first page route has been made (the first route's). */
+let firstPageMade = false;
+resetsWithModuleState(() => {
+  firstPageMade = false;
+});
+
 /** The page route of a decision: the page inside a pop guard that runs the pop callback. */
 export function pageRouteOf(settings: RouteSettings, decision: RouteDecision): RouteEntry {
   const View = pageViews[decision.page.page] as PageView;
   const { onPop } = decision;
+  const waits = firstPageMade;
+  firstPageMade = true;
   const entry = pageRoute({
     settings,
     fullscreenDialog: decision.fullscreenDialog,
     build: () => (
       <PopScope onPopInvoked={(didPop) => didPop && onPop && runPopCallback(onPop)}>
         <Suspense fallback={null}>
+          <AwaitLaterBlocs waits={waits} />
           <View routeName={settings.name} args={decision.page.args} />
         </Suspense>
       </PopScope>

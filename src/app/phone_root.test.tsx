@@ -17,7 +17,14 @@ vi.stubEnv('VITE_ZUVO_ALTER_WEB_BASE_URL', 'https://zuvo.example/');
 describe('the phone root', () => {
   beforeAll(async () => {
     await startStandInHost({ controlStrip: false });
-  });
+    // The first route's page and the blocs that load after it, transformed before the clock runs (on
+    // a loaded machine their first import takes longer than a test's wait).
+    await Promise.all([
+      import('../ui/featured/featured_page'),
+      import('./later_bloc_providers'),
+      import('../blocs/player/player_bloc'),
+    ]);
+  }, 60_000);
   beforeEach(() => configureInjection(getIt, 'prod'));
 
   const themeSize = () =>

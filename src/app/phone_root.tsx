@@ -7,10 +7,10 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
-import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import type { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { PurchaseUpdateEvent } from '../blocs/payment/payment_event';
 import { UiBloc } from '../blocs/ui/ui_bloc';
-import { useBlocState, useOptionalBloc } from '../platform/bloc';
+import { useBlocState, useNamedBloc, useOptionalBloc } from '../platform/bloc';
 import { NavigatorState, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import { platformService, StoreBillingService } from '../platform/services';
 import { ScreenService } from '../platform/services/screen';
@@ -77,7 +77,7 @@ function usePurchaseUpdates(payment: PaymentBloc | undefined): void {
 }
 
 function PhoneNavigator({ initialRoute }: { initialRoute: Routes }): ReactElement {
-  usePurchaseUpdates(useOptionalBloc(PaymentBloc) ?? undefined);
+  usePurchaseUpdates(useNamedBloc<PaymentBloc>('PaymentBloc'));
   const uiBloc = useOptionalBloc(UiBloc) ?? undefined;
   const bridge = useOptionalBloc(InterchangeBloc) ?? undefined;
   const account = useOptionalBloc(AuthBloc) ?? undefined;

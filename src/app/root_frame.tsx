@@ -10,17 +10,17 @@ import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { OnBackPressedCalled } from '../blocs/interchange/interchange_state';
 import { UiBloc } from '../blocs/ui/ui_bloc';
-import { PaymentBloc } from '../blocs/payment/payment_bloc';
-import { PlayerBloc } from '../blocs/player/player_bloc';
+import type { PaymentBloc } from '../blocs/payment/payment_bloc';
+import type { PlayerBloc } from '../blocs/player/player_bloc';
 import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
-import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
-import { useOptionalBloc } from '../platform/bloc';
+import type { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { useNamedBloc, useOptionalBloc } from '../platform/bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InitEvent, type DeviceViewContext } from '../blocs/device_info/device_event';
 import { firstFrameDrawn } from '../platform/first_frame';
-import { registerInspector, routeStackInspector } from '../platform/inspector';
+import { inspectorEnabled, registerInspector, routeStackInspector } from '../platform/inspector';
 import { getIt } from '../platform/locator';
 import { Navigator, type NavigatorState, type WrapEntry } from '../platform/navigator';
 import { readScreenSize } from '../platform/services';
@@ -31,7 +31,9 @@ import { exposeDevHooks } from './dev_hooks';
 import { routePageOf } from './page_table';
 import { RouteErrorBoundary } from './route_error_boundary';
 import {
+  catchUpStartUp,
   listenStartUp,
+  StartUpMemory,
   type StartUpBlocs,
   type StartUpEdition,
   type StartUpHooks,
@@ -43,10 +45,38 @@ export const windowViewContext: DeviceViewContext = {
   afterNextFrame: (callback) => void requestAnimationFrame(() => callback()),
 };
 
+/** The longest the work held for the first screen waits for the first route to paint. */
+const firstRouteWaitMs = 5000;
+
+/** The navigator's first route has content on the screen. */
+function firstRouteShown(doc: Document): boolean {
+  const entry = doc.querySelector('[data-route]');
+  return entry !== null && entry.textContent !== '' && entry.getBoundingClientRect().height > 0;
+}
+
+/**
+ * Lets the work held for the first screen go once the first route's page has been painted (checked
+ * at each frame; at the latest after `firstRouteWaitMs`).
+ */
+function useReleaseAfterFirstRoute(): void {
+  useEffect(() => {
+    // A development build keeps it held when a browser test asks, to weigh the first screen alone.
+    if (inspectorEnabled && (window as { __zuvoKeepHeld?: boolean }).__zuvoKeepHeld) return undefined;
+    const started = performance.now();
+    let frame = 0;
+    const check = (): void => {
+      if (firstRouteShown(document) || performance.now() - started > firstRouteWaitMs) {
+        frame = requestAnimationFrame(() => firstFrameDrawn());
+      } else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
 /** After the first frame, starts the device information once. */
 function useDeviceInitAfterFirstFrame(): void {
   useEffect(() => {
-    requestAnimationFrame(() => firstFrameDrawn());
     if (!getIt.isRegistered(DeviceBloc)) return;
     getIt.get(DeviceBloc).add(new InitEvent(windowViewContext));
   }, []);
@@ -141,12 +171,12 @@ function useStartUpBlocs(edition: StartUpEdition): StartUpBlocs {
     device: useOptionalBloc(DeviceBloc) ?? undefined,
     service: useOptionalBloc(ServiceBloc) ?? undefined,
     remoteConfig: useOptionalBloc(RemoteConfigBloc) ?? undefined,
-    player: useOptionalBloc(PlayerBloc) ?? undefined,
+    player: useNamedBloc<PlayerBloc>('PlayerBloc'),
     featured: useOptionalBloc(FeaturedBloc) ?? undefined,
     favorite: useOptionalBloc(FavoriteBloc) ?? undefined,
-    payment: useOptionalBloc(PaymentBloc) ?? undefined,
+    payment: useNamedBloc<PaymentBloc>('PaymentBloc'),
     interchange: useOptionalBloc(InterchangeBloc) ?? undefined,
-    shortcut: useOptionalBloc(ShortcutBloc) ?? undefined,
+    shortcut: useNamedBloc<ShortcutBloc>('ShortcutBloc'),
     fullscreenAds: useOptionalBloc(FullscreenAdsBloc) ?? undefined,
     redeem: edition.phone ? undefined : redeem,
   };
@@ -172,19 +202,54 @@ export function useStartUpListeners(edition: StartUpEdition, hooks: StartUpHooks
   const latest = useRef(hooks);
   latest.current = hooks;
   const values = Object.values(blocs);
+  const [memory] = useState(() => new StartUpMemory());
   useEffect(
     () =>
-      listenStartUp(blocs, edition, {
-        onDeviceReady: () => latest.current.onDeviceReady?.(),
-        onAccountChanged: () => latest.current.onAccountChanged(),
-        checkColdStart: () => latest.current.checkColdStart?.(),
-        setPreferredOrientations: (orientations) => latest.current.setPreferredOrientations?.(orientations),
-      }),
+      listenStartUp(
+        blocs,
+        edition,
+        {
+          onDeviceReady: () => latest.current.onDeviceReady?.(),
+          onAccountChanged: () => latest.current.onAccountChanged(),
+          checkColdStart: () => latest.current.checkColdStart?.(),
+          setPreferredOrientations: (orientations) => latest.current.setPreferredOrientations?.(orientations),
+        },
+        memory,
+      ),
     values, // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  useLaterBlocsCatchUp(blocs, edition, memory);
+}
+
+/** The start-up blocs whose code loads after the first screen. */
+const laterStartUpBlocs = ['player', 'payment', 'shortcut'] as const;
+
+/**
+ * A later bloc that arrives after the root has mounted gets what the listeners sent for the states they
+ * reacted to meanwhile.
+ */
+function useLaterBlocsCatchUp(blocs: StartUpBlocs, edition: StartUpEdition, memory: StartUpMemory): void {
+  const seen = useRef<ReadonlySet<unknown> | null>(null);
+  const later = laterStartUpBlocs.map((name) => blocs[name]);
+  useEffect(
+    () => {
+      const before = seen.current;
+      seen.current = new Set(later);
+      if (!before) return;
+      const arrived = Object.fromEntries(
+        laterStartUpBlocs.flatMap((name) => {
+          const bloc = blocs[name];
+          return bloc && !before.has(bloc) ? [[name, bloc]] : [];
+        }),
+      ) as StartUpBlocs;
+      if (Object.keys(arrived).length > 0) catchUpStartUp(blocs, edition, arrived, memory);
+    },
+    later, // eslint-disable-line react-hooks/exhaustive-deps
   );
 }
 
 function FirstFrame(): null {
+  useReleaseAfterFirstRoute();
   useDeviceInitAfterFirstFrame();
   useVerifyTokenOnResume();
   return null;
@@ -196,17 +261,20 @@ function FirstFrame(): null {
  */
 export function RootFrame({
   providers,
+  later,
   children,
 }: {
   /** The app-wide blocs of this root, outermost first (the shared list without it). */
   providers?: readonly AppBlocProvider[];
+  /** The names of the later app-wide blocs this root provides (all of them without it). */
+  later?: readonly string[];
   children?: ReactNode;
 }): ReactElement {
   useEffect(() => {
     document.title = Config.appName;
   }, []);
   return (
-    <AppBlocProviders providers={providers}>
+    <AppBlocProviders providers={providers} later={later}>
       <FirstFrame />
       {children}
     </AppBlocProviders>

@@ -3,7 +3,7 @@
 // rule that picks a page does not stop the others (a later pick replaces it), a rule that gives no route
 // stops there.
 import { AddPostLoggedInEvent, SyncUserInfoEvent, type AuthEvent } from '../blocs/auth/auth_event';
-import { QueryEvent } from '../blocs/search/search_bloc';
+import { QueryEvent } from '../blocs/search/search_event';
 import type { UiEvent } from '../blocs/ui/ui_event';
 import {
   SwitchBrowseTabEvent,

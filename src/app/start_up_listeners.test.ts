@@ -17,7 +17,9 @@ import { PromoteType } from '../models/enums/promote_type';
 import { RedeemVoucher } from '../models/redeem_voucher';
 import { tvScaleFactorFor } from '../ui/inherited_info/platform_scale_info';
 import {
+  catchUpStartUp,
   listenStartUp,
+  StartUpMemory,
   type ListenedBloc,
   type StartUpBlocs,
   type StartUpEdition,
@@ -65,6 +67,8 @@ interface Setup {
   tablet?: boolean;
   brimo?: boolean;
   playerState?: BaseState;
+  /** The player's code has not loaded yet. */
+  noPlayer?: boolean;
 }
 
 function setUp(options: Setup = {}) {
@@ -100,7 +104,8 @@ function setUp(options: Setup = {}) {
   };
   // Only the TV root hands its voucher bloc to the listeners.
   const redeem = phone ? undefined : blocs.redeem;
-  listenStartUp({ ...blocs, auth, remoteConfig, redeem } as StartUpBlocs, edition, hooks);
+  const player = options.noPlayer ? undefined : blocs.player;
+  listenStartUp({ ...blocs, auth, remoteConfig, redeem, player } as StartUpBlocs, edition, hooks);
   const emit = (name: Name, state: BaseState) => listeners.get(name)?.forEach((listener) => listener(state));
   return { log, hooks, emit };
 }
@@ -206,6 +211,16 @@ describe('the phone start-up listeners', () => {
     ],
     ['a leanback-only device', { leanback: true }, ['payment: packages false', 'service: check status']],
     [
+      'a phone whose player has not loaded yet',
+      { noPlayer: true },
+      [
+        'payment: packages false',
+        'service: check status',
+        'orientations portraitUp',
+        'interchange: orientation portrait',
+      ],
+    ],
+    [
       'a phone that has played',
       { playerState: new BaseState() },
       ['payment: packages false', 'service: check status', 'orientations portraitUp'],
@@ -250,5 +265,89 @@ describe('the phone start-up listeners', () => {
     const { log, emit } = setUp({ phone: true });
     emit('remoteConfig', new DataLoadedState({ isComplete: true }));
     expect(log).toEqual(['fullscreenAds: ads launch', 'favorite: load forced']);
+  });
+});
+
+describe('later blocs that arrive after start-up', () => {
+  /** The listeners without the later blocs see the states; then the later ones arrive. */
+  function arrive(
+    emitted: readonly [Name, BaseState][],
+    options: { phone: boolean; promoteType?: PromoteType },
+  ) {
+    const log: string[] = [];
+    const listeners = new Map<Name, ((state: BaseState) => void)[]>();
+    const bloc = (name: Name): ListenedBloc => ({
+      subscribe: (listener) => {
+        listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+        return () => undefined;
+      },
+      add: (event: object) => log.push(`${name}: ${describeEvent(event)}`),
+    });
+    const blocs = Object.fromEntries(names.map((name) => [name, bloc(name)])) as Record<Name, ListenedBloc>;
+    const auth = {
+      ...blocs.auth,
+      user: { promoteType: options.promoteType ?? PromoteType.none, authInfo: null, isMember: false },
+    };
+    const edition: StartUpEdition = {
+      phone: options.phone,
+      isBrimoEdition: () => false,
+      isLeanbackOnly: () => false,
+      isTablet: () => false,
+    };
+    const { player, payment, shortcut } = blocs;
+    const early = {
+      ...blocs,
+      auth,
+      player: undefined,
+      payment: undefined,
+      shortcut: undefined,
+    } as StartUpBlocs;
+    const memory = new StartUpMemory();
+    listenStartUp(early, edition, { onAccountChanged: () => {} }, memory);
+    for (const [name, state] of emitted) listeners.get(name)?.forEach((listener) => listener(state));
+    log.length = 0;
+    catchUpStartUp({ ...early, player, payment, shortcut }, edition, { player, payment, shortcut }, memory);
+    return log;
+  }
+
+  it.each<[string, [Name, BaseState][], boolean, PromoteType, string[]]>([
+    ['nothing reached yet', [], true, PromoteType.none, []],
+    [
+      'device ready',
+      [['device', new DeviceInfoInitialized()]],
+      false,
+      PromoteType.none,
+      ['payment: packages false'],
+    ],
+    [
+      'service ready',
+      [['service', new ServiceReadyState()]],
+      false,
+      PromoteType.none,
+      ['player: retry offsets'],
+    ],
+    [
+      "a guest's account on the phone, then the device, in that order",
+      [
+        ['auth', new AccountChangedState(true)],
+        ['auth', new BaseState()],
+        ['device', new DeviceInfoInitialized()],
+      ],
+      true,
+      PromoteType.signup,
+      ['shortcut: shortcuts', 'payment: restore', 'payment: packages false'],
+    ],
+    [
+      'the device, then an account on TV',
+      [
+        ['device', new DeviceInfoInitialized()],
+        ['auth', new AccountChangedState(false)],
+      ],
+      false,
+      PromoteType.upgrade,
+      ['payment: packages false', 'payment: restore'],
+    ],
+  ])('%s: only they get what the listeners sent for it', (_label, emitted, phone, promoteType, events) => {
+    expect(arrive(emitted, { phone, promoteType })).toEqual(events);
   });
 });

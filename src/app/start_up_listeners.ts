@@ -87,70 +87,146 @@ export function preferredOrientations(tablet: boolean): readonly DeviceOrientati
   return tablet ? ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'] : ['portraitUp'];
 }
 
-/** Subscribes the six start-up listeners, in order; returns their removal. */
-export function listenStartUp(blocs: StartUpBlocs, edition: StartUpEdition, hooks: StartUpHooks): () => void {
-  const { auth, device, service, remoteConfig, player, featured, favorite, payment, interchange, redeem } =
-    blocs;
+/** What a listener reacts with: the blocs it sends its events to and the root's hooks. */
+type Reaction = (state: BaseState, to: StartUpBlocs, hooks: StartUpHooks) => void;
+
+interface StartUpListener {
+  /** The bloc whose states it tests. */
+  readonly source: ListenedBloc | undefined;
+  /** The states it reacts to. */
+  readonly when: (state: BaseState) => boolean;
+  readonly react: Reaction;
+}
+
+/**
+ * The states the listeners of a root have reacted to, each with its place in time: the root keeps it
+ * across re-subscriptions, so that a bloc that arrives later can be caught up.
+ */
+export class StartUpMemory {
+  readonly reacted = new Map<number, { readonly state: BaseState; readonly order: number }>();
+  private count = 0;
+
+  note(listener: number, state: BaseState): void {
+    this.reacted.set(listener, { state, order: this.count++ });
+  }
+}
+
+/** The six start-up listeners, in order. */
+function startUpListeners(blocs: StartUpBlocs, edition: StartUpEdition): readonly StartUpListener[] {
+  const { auth, device, service, remoteConfig, player } = blocs;
   const { phone } = edition;
   const forced = () => new CommonViewLoadEvent({ force: true });
-  const reloadFavorites = () => favorite?.add(forced());
-  const removals: (() => void)[] = [];
-  const listen = (bloc: ListenedBloc | undefined, listener: (state: BaseState) => void) => {
-    if (bloc) removals.push(bloc.subscribe(listener));
-  };
+  return [
+    // 1. Every account state.
+    {
+      source: auth,
+      when: (state) => state instanceof AccountChangedState,
+      react: (_state, to, hooks) => {
+        if (!auth) return;
+        const user = auth.user;
+        if (phone) {
+          if (!user.isMember) hooks.checkColdStart?.();
+          to.shortcut?.add(new CreateShortcutsEvent());
+        }
+        if (user.promoteType === PromoteType.signup || user.promoteType === PromoteType.upgrade)
+          to.payment?.add(new RestorePurchaseEvent(true));
+        to.remoteConfig?.add(new CommonViewLoadEvent());
+        if (user.authInfo) to.interchange?.add(new SyncAuthToNativeEvent(user.authInfo));
+        to.redeem?.add(new CheckIfRedeemAvailableEvent());
+      },
+    },
+    // 2. The remote configuration loaded.
+    {
+      source: remoteConfig,
+      when: (state) => state instanceof DataLoadedState,
+      react: (_state, to) => {
+        if (!remoteConfig) return;
+        if (phone) to.fullscreenAds?.add(new LoadAdsEvent(FullscreenAdsType.launch));
+        to.favorite?.add(forced());
+        to.redeem?.add(new InitVendorsEvent(remoteConfig.eventsHash ?? null, remoteConfig.events ?? null));
+      },
+    },
+    // 3. The account or its membership changed.
+    {
+      source: auth,
+      when: (state) => state instanceof AccountChangedState && state.changed,
+      react: (_state, to, hooks) => {
+        to.featured?.add(forced());
+        to.favorite?.add(forced());
+        to.remoteConfig?.add(forced());
+        hooks.onAccountChanged();
+      },
+    },
+    // 4. The device information is known.
+    {
+      source: device,
+      when: (state) => state instanceof DeviceInfoInitialized,
+      react: (_state, to, hooks) => {
+        to.payment?.add(new LoadPackagesEvent(false));
+        to.service?.add(new CheckStatusEvent());
+        hooks.onDeviceReady?.();
+        if (!phone || edition.isLeanbackOnly()) return;
+        const tablet = edition.isTablet();
+        hooks.setPreferredOrientations?.(preferredOrientations(tablet));
+        // A player not there yet has played nothing.
+        if (!player || player.state instanceof InitialState)
+          to.interchange?.add(new SetUiOrientationEvent(tablet ? UiOrientation.all : UiOrientation.portrait));
+      },
+    },
+    // 5. The service is ready.
+    {
+      source: service,
+      when: (state) => state instanceof ServiceReadyState,
+      react: (_state, to) => {
+        // Only the phone root leaves the partner edition's token to the partner platform.
+        if (!(phone && edition.isBrimoEdition())) to.auth?.add(new RefreshTokenEvent());
+        to.featured?.add(forced());
+        to.player?.add(new RetryOffsetUpdateEvent());
+      },
+    },
+    // 6. Pending play positions were sent.
+    {
+      source: player,
+      when: (state) => state instanceof RetryOffsetUpdatedState,
+      react: (_state, to) => to.featured?.add(forced()),
+    },
+  ];
+}
 
-  // 1. Every account state.
-  listen(auth, (state) => {
-    if (!(state instanceof AccountChangedState) || !auth) return;
-    const user = auth.user;
-    if (phone) {
-      if (!user.isMember) hooks.checkColdStart?.();
-      blocs.shortcut?.add(new CreateShortcutsEvent());
-    }
-    if (user.promoteType === PromoteType.signup || user.promoteType === PromoteType.upgrade)
-      payment?.add(new RestorePurchaseEvent(true));
-    remoteConfig?.add(new CommonViewLoadEvent());
-    if (user.authInfo) interchange?.add(new SyncAuthToNativeEvent(user.authInfo));
-    redeem?.add(new CheckIfRedeemAvailableEvent());
-  });
-  // 2. The remote configuration loaded.
-  listen(remoteConfig, (state) => {
-    if (!(state instanceof DataLoadedState) || !remoteConfig) return;
-    if (phone) blocs.fullscreenAds?.add(new LoadAdsEvent(FullscreenAdsType.launch));
-    reloadFavorites();
-    redeem?.add(new InitVendorsEvent(remoteConfig.eventsHash ?? null, remoteConfig.events ?? null));
-  });
-  // 3. The account or its membership changed.
-  listen(auth, (state) => {
-    if (!(state instanceof AccountChangedState) || !state.changed) return;
-    featured?.add(forced());
-    reloadFavorites();
-    remoteConfig?.add(forced());
-    hooks.onAccountChanged();
-  });
-  // 4. The device information is known.
-  listen(device, (state) => {
-    if (!(state instanceof DeviceInfoInitialized)) return;
-    payment?.add(new LoadPackagesEvent(false));
-    service?.add(new CheckStatusEvent());
-    hooks.onDeviceReady?.();
-    if (!phone || edition.isLeanbackOnly()) return;
-    const tablet = edition.isTablet();
-    hooks.setPreferredOrientations?.(preferredOrientations(tablet));
-    if (player?.state instanceof InitialState)
-      interchange?.add(new SetUiOrientationEvent(tablet ? UiOrientation.all : UiOrientation.portrait));
-  });
-  // 5. The service is ready.
-  listen(service, (state) => {
-    if (!(state instanceof ServiceReadyState)) return;
-    // Only the phone root leaves the partner edition's token to the partner platform.
-    if (!(phone && edition.isBrimoEdition())) auth?.add(new RefreshTokenEvent());
-    featured?.add(forced());
-    player?.add(new RetryOffsetUpdateEvent());
-  });
-  // 6. Pending play positions were sent.
-  listen(player, (state) => {
-    if (state instanceof RetryOffsetUpdatedState) featured?.add(forced());
-  });
+/** Subscribes the six start-up listeners, in order; returns their removal. */
+export function listenStartUp(
+  blocs: StartUpBlocs,
+  edition: StartUpEdition,
+  hooks: StartUpHooks,
+  memory: StartUpMemory = new StartUpMemory(),
+): () => void {
+  const removals = startUpListeners(blocs, edition).flatMap(({ source, when, react }, index) =>
+    source
+      ? [
+          source.subscribe((state) => {
+            if (!when(state)) return;
+            memory.note(index, state);
+            react(state, blocs, hooks);
+          }),
+        ]
+      : [],
+  );
   return () => removals.forEach((remove) => remove());
+}
+
+/**
+ * Blocs that arrived after start-up (their code loads once the first screen has painted) get what the
+ * listeners sent for the states they reacted to meanwhile, in the order those came; nothing else is
+ * sent again and the root's hooks are not called.
+ */
+export function catchUpStartUp(
+  blocs: StartUpBlocs,
+  edition: StartUpEdition,
+  arrived: StartUpBlocs,
+  memory: StartUpMemory,
+): void {
+  const listeners = startUpListeners(blocs, edition);
+  const quiet: StartUpHooks = { onAccountChanged: () => {} };
+  const reacted = [...memory.reacted].sort(([, a], [, b]) => a.order - b.order);
+  for (const [index, { state }] of reacted) listeners[index]?.react(state, arrived, quiet);
 }

@@ -20,7 +20,7 @@ import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { buildTVTheme } from '../ui/theme/app_theme';
 import { AppThemeView } from '../ui/theme/theme';
 import { launchUniversalLinks } from '../utils/universal_link_launcher';
-import { tvBlocProviders } from './app_bloc_providers';
+import { tvBlocProviders, tvLaterBlocProviders } from './app_bloc_providers';
 import { pageRouteOf, routePage } from './page_table';
 import { RootFrame, RootNavigator, useStartUpListeners } from './root_frame';
 import { generateTVRoute, type TVRouteGeneratorContext } from './tv_route_generator';
@@ -106,7 +106,7 @@ function TVScaledApp(): ReactElement {
 /** The root of the Android TV, Apple TV and Brimo editions. */
 export function TVApp(): ReactElement {
   return (
-    <RootFrame providers={tvBlocProviders}>
+    <RootFrame providers={tvBlocProviders} later={tvLaterBlocProviders}>
       <TVScaledApp />
     </RootFrame>
   );

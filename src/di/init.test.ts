@@ -22,7 +22,8 @@ import { DataProvider } from '../resources/data_provider';
 import { MockProvider } from '../resources/mock_provider';
 import { Repository } from '../resources/repository';
 import { configureInjection } from './init';
-import { HttpClient, row } from './registrations';
+import { HttpClient, later, row } from './registrations';
+import { firstFrameDrawn, holdUntilFirstFrame } from '../platform/first_frame';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -39,9 +40,10 @@ describe('configureInjection with the registrations of the app', () => {
     },
   );
 
-  it('singletons are one instance, factories a new one at each lookup', () => {
+  it('singletons are one instance, factories a new one at each lookup', async () => {
     const locator = new Locator();
     configureInjection(locator, 'prod');
+    await locator.allReady();
     expect(locator.get(DeviceBloc)).toBe(locator.get(DeviceBloc));
     expect(locator.get(DeviceBloc).repository).toBe(locator.get(Repository));
     expect(locator.get(UiBloc)).not.toBe(locator.get(UiBloc));
@@ -68,6 +70,7 @@ describe('configureInjection with the registrations of the app', () => {
   it('builds the host bridge at registration from the account bloc; shortcut and UI blocs are factories that reach it', async () => {
     const locator = new Locator();
     configureInjection(locator, 'prod');
+    await locator.allReady();
     const bridge = locator.get(InterchangeBloc);
     expect(locator.get(InterchangeBloc)).toBe(bridge);
     expect(bridge.authBloc).toBe(locator.get(AuthBloc));
@@ -82,9 +85,11 @@ describe('configureInjection with the registrations of the app', () => {
     void bridge.close();
   });
 
-  it('builds the payment bloc at registration from the account bloc, the service bloc and the repository', () => {
+  it('builds the payment bloc, once it has loaded, from the account bloc, the service bloc and the repository', async () => {
     const locator = new Locator();
     configureInjection(locator, 'prod');
+    expect(locator.isRegistered(PaymentBloc)).toBe(false);
+    await locator.allReady();
     const payment = locator.get(PaymentBloc);
     expect(locator.get(PaymentBloc)).toBe(payment);
     expect(payment.authBloc).toBe(locator.get(AuthBloc));
@@ -139,5 +144,48 @@ describe('configureInjection, the mechanism', () => {
     ]);
     expect(locator.isRegistered(A, 'm')).toBe(false);
     expect(factory).not.toHaveBeenCalled();
+  });
+
+  it('makes the later rows after the first frame, after every plain row and in their order; a plain row at once', async () => {
+    holdUntilFirstFrame();
+    const built: string[] = [];
+    const locator = new Locator();
+    configureInjection(locator, 'prod', [
+      row(A, 'singleton', [], () => (built.push('A'), new A())),
+      later(async () => row(C, 'singleton', [B], (b) => (built.push('C'), new C(b)))),
+      row(B, 'singleton', [A], (a) => (built.push('B'), new B(a))),
+      later(async () => [row('x', 'singleton', [C], () => (built.push('x'), 'x'))]),
+    ]);
+    expect(built).toEqual(['A', 'B']);
+    expect(locator.isReady).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(locator.isRegistered(C)).toBe(false);
+    firstFrameDrawn();
+    await locator.allReady();
+    expect(built).toEqual(['A', 'B', 'C', 'x']);
+    expect(locator.get(C).b).toBe(locator.get(B));
+    expect(locator.isReady).toBe(true);
+  });
+
+  it('leaves out the rows of a load that fails, with a log line, and still settles', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const locator = new Locator();
+    configureInjection(locator, 'prod', [
+      later(() => Promise.reject(new Error('chunk missing'))),
+      later(async () => row(A, 'singleton', [], () => new A())),
+    ]);
+    await locator.allReady();
+    expect(locator.isRegistered(A)).toBe(false);
+    expect(locator.isReady).toBe(true);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('load later'), expect.any(Error));
+  });
+
+  it('drops the later rows of registrations that a reset has replaced', async () => {
+    const locator = new Locator();
+    configureInjection(locator, 'prod', [later(async () => row(A, 'singleton', [], () => new A()))]);
+    configureInjection(locator, 'prod', [row(B, 'singleton', [], () => new B(new A()))]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(locator.isRegistered(A)).toBe(false);
+    expect(locator.isRegistered(B)).toBe(true);
   });
 });

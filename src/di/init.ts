@@ -1,8 +1,15 @@
 // `configureInjection` fills the app-wide locator once at start-up with the registrations of the
 // build's environment, in their fixed order.
+import { afterFirstFrame } from '../platform/first_frame';
 import { getIt, type Environment, type Locator, type Token } from '../platform/locator';
 import { Config } from '../resources/config';
-import { registrations, type Dependency, type Registration } from './registrations';
+import {
+  registrations,
+  type Dependency,
+  type LaterRegistrations,
+  type Registration,
+  type RegistrationRow,
+} from './registrations';
 
 function tokenOf(dependency: Dependency): { token: Token<unknown>; instanceName?: string } {
   return typeof dependency === 'object' && 'token' in dependency ? dependency : { token: dependency };
@@ -17,14 +24,31 @@ function describe(dependency: Dependency): string {
 /**
  * Runs every registration of the environment in order. A row whose environments exclude this one is
  * skipped; so is a row built from something this build does not register (and, in turn, the rows
- * built from it), with one log line that names what is missing.
+ * built from it), with one log line that names what is missing. The `later` rows load once the first
+ * frame has been drawn, all at once, and are then made in their order (`locator.allReady()`).
  */
 export function configureInjection(
   locator: Locator = getIt,
   environment: Environment = Config.env,
-  list: readonly Registration[] = registrations(environment),
+  list: readonly RegistrationRow[] = registrations(environment),
 ): void {
   locator.reset(environment);
+  const now = list.filter((entry): entry is Registration => !('later' in entry));
+  const laterRows = list.filter((entry): entry is LaterRegistrations => 'later' in entry);
+  registerAll(locator, environment, now);
+  if (laterRows.length === 0) return;
+  const generation = locator.generation;
+  locator.registerLater(
+    afterFirstFrame()
+      .then(() => Promise.all(laterRows.map((entry) => entry.later())))
+      .then((loaded) => {
+        // The locator was reset meanwhile: these rows belong to registrations that are gone.
+        if (locator.generation === generation) registerAll(locator, environment, loaded.flat());
+      }),
+  );
+}
+
+function registerAll(locator: Locator, environment: Environment, list: readonly Registration[]): void {
   const skipped: string[] = [];
   for (const registration of list) {
     if (registration.env && !registration.env.includes(environment)) continue;

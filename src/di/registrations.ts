@@ -4,6 +4,11 @@
 //
 // Kinds: a lazy singleton is built at its first lookup; a singleton is built when its row is reached,
 // so singletons are constructed in this order; a factory builds a new instance at every lookup.
+//
+// What the first screen does not need is registered later: a `later` row imports its bloc's module
+// once the first route has painted, and its rows are then made in their order (after every plain row).
+// Views and pages that use such a bloc are opened after that; the locator's `allReady` settles once
+// they are registered. A plain row is made at start-up, and its module ships with the first screen.
 import type { Environment, Token } from '../platform/locator';
 import { AmplitudeClient, ConnectivityService, FirebaseAnalyticsService } from '../platform/services';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
@@ -24,22 +29,14 @@ import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
-import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
-import { PaymentBloc } from '../blocs/payment/payment_bloc';
-import { BrimoSubscribeBloc } from '../blocs/brimo_subscibe/brimo_subscribe_bloc';
-import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
-import { PlayerBloc } from '../blocs/player/player_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
-import { CommentsBloc } from '../blocs/comments/comments_bloc';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { RegisterBloc } from '../blocs/register/register_bloc';
-import { OfflineBloc } from '../blocs/offline/offline_bloc';
-import { TitleDetailBloc } from '../blocs/title_detail/title_detail_bloc';
+import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
-import { CollectionBloc } from '../blocs/collection/collection_bloc';
 import { SearchBloc } from '../blocs/search/search_bloc';
-import { TitleListBloc } from '../blocs/title_list/title_list_bloc';
+import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -71,6 +68,17 @@ export function row<T, const D extends readonly Dependency[]>(
   return { type, kind, from, build: build as (...args: never[]) => unknown, ...options };
 }
 
+/** Rows whose module is imported once the first route has painted: `load` imports it and gives them. */
+export interface LaterRegistrations {
+  readonly later: () => Promise<Registration | readonly Registration[]>;
+}
+
+export function later(load: () => Promise<Registration | readonly Registration[]>): LaterRegistrations {
+  return { later: load };
+}
+
+export type RegistrationRow = Registration | LaterRegistrations;
+
 /** The HTTP client's registration (it has no class of its own). */
 export const HttpClient: Token<HttpTransport> = 'HttpClient';
 
@@ -80,7 +88,7 @@ export function dataProviderName(environment: Environment): 'mock' | 'api' {
 }
 
 /** The registrations, in order, for an environment. */
-export function registrations(environment: Environment): readonly Registration[] {
+export function registrations(environment: Environment): readonly RegistrationRow[] {
   const module = new RegisterModule();
   let hostBridge: InterchangeBloc | undefined;
   return [
@@ -133,10 +141,22 @@ export function registrations(environment: Environment): readonly Registration[]
       (provider) => new Repository(provider),
     ),
     row(SurveyBloc, 'singleton', [Repository], (repository) => new SurveyBloc(repository)),
-    row(TitleDetailBloc, 'factory', [Repository], (repository) => new TitleDetailBloc(repository)),
-    row(TitleListBloc, 'factory', [Repository], (repository) => new TitleListBloc(repository)),
-    row(CollectionBloc, 'factory', [Repository], (repository) => new CollectionBloc(repository)),
-    row(CommentsBloc, 'factory', [Repository], (repository) => new CommentsBloc(repository)),
+    later(async () => {
+      const { TitleDetailBloc } = await import('../blocs/title_detail/title_detail_bloc');
+      return row(TitleDetailBloc, 'factory', [Repository], (repository) => new TitleDetailBloc(repository));
+    }),
+    later(async () => {
+      const { TitleListBloc } = await import('../blocs/title_list/title_list_bloc');
+      return row(TitleListBloc, 'factory', [Repository], (repository) => new TitleListBloc(repository));
+    }),
+    later(async () => {
+      const { CollectionBloc } = await import('../blocs/collection/collection_bloc');
+      return row(CollectionBloc, 'factory', [Repository], (repository) => new CollectionBloc(repository));
+    }),
+    later(async () => {
+      const { CommentsBloc } = await import('../blocs/comments/comments_bloc');
+      return row(CommentsBloc, 'factory', [Repository], (repository) => new CommentsBloc(repository));
+    }),
     row(DeviceBloc, 'singleton', [Repository], (repository) => new DeviceBloc(repository)),
     row(
       FeaturedBloc,
@@ -187,54 +207,68 @@ export function registrations(environment: Environment): readonly Registration[]
       [AuthBloc, Repository],
       (auth, repository) => (hostBridge = new InterchangeBloc(auth, repository)),
     ),
-    row(
-      BrimoSubscribeBloc,
-      'factory',
-      [AuthBloc, Repository],
-      (auth, repository) => new BrimoSubscribeBloc(auth, repository),
-    ),
-    row(
-      PaymentBloc,
-      'singleton',
-      [AuthBloc, ServiceBloc, Repository],
-      (auth, service, repository) => new PaymentBloc(auth, service, repository),
-    ),
-    row(
-      PlayerBloc,
-      'factory',
-      [
-        Repository,
-        AuthBloc,
-        RemoteConfigBloc,
-        InterchangeBloc,
-        TrackingBloc,
-        AppReviewBloc,
-        ConnectivityService,
-        HttpClient,
-      ],
-      (repository, auth, remoteConfig, hostBridge, tracking, appReview, connectivity, client) =>
-        new PlayerBloc(repository, auth, remoteConfig, hostBridge, tracking, appReview, connectivity, {
-          httpClient: client,
-        }),
-    ),
+    later(async () => {
+      const { BrimoSubscribeBloc } = await import('../blocs/brimo_subscibe/brimo_subscribe_bloc');
+      return row(
+        BrimoSubscribeBloc,
+        'factory',
+        [AuthBloc, Repository],
+        (auth, repository) => new BrimoSubscribeBloc(auth, repository),
+      );
+    }),
+    later(async () => {
+      const { PaymentBloc } = await import('../blocs/payment/payment_bloc');
+      return row(
+        PaymentBloc,
+        'singleton',
+        [AuthBloc, ServiceBloc, Repository],
+        (auth, service, repository) => new PaymentBloc(auth, service, repository),
+      );
+    }),
+    later(async () => {
+      const { PlayerBloc } = await import('../blocs/player/player_bloc');
+      return row(
+        PlayerBloc,
+        'factory',
+        [
+          Repository,
+          AuthBloc,
+          RemoteConfigBloc,
+          InterchangeBloc,
+          TrackingBloc,
+          AppReviewBloc,
+          ConnectivityService,
+          HttpClient,
+        ],
+        (repository, auth, remoteConfig, hostBridge, tracking, appReview, connectivity, client) =>
+          new PlayerBloc(repository, auth, remoteConfig, hostBridge, tracking, appReview, connectivity, {
+            httpClient: client,
+          }),
+      );
+    }),
+    // The TV start-up hands the voucher bloc the remote configuration's events as they load.
     row(
       RedeemBloc,
       'singleton',
       [AuthBloc, Repository],
       (auth, repository) => new RedeemBloc(auth, repository),
     ),
+    // The TV home's search tab is part of its first screen.
     row(
       SearchBloc,
       'factory',
       [AuthBloc, Repository],
       (auth, repository) => new SearchBloc(auth, repository),
     ),
-    row(
-      ShortcutBloc,
-      'factory',
-      [AuthBloc, Repository],
-      (auth, repository) => new ShortcutBloc(auth, repository),
-    ),
+    later(async () => {
+      const { ShortcutBloc } = await import('../blocs/shortcut/shortcut_bloc');
+      return row(
+        ShortcutBloc,
+        'factory',
+        [AuthBloc, Repository],
+        (auth, repository) => new ShortcutBloc(auth, repository),
+      );
+    }),
     row(
       WatchHistoryBloc,
       'factory',

@@ -1,6 +1,6 @@
 // Work that the first screen does not need waits for its first frame: the start routine holds it
-// before the registrations, the root lets it go once the first frame has been painted. Without a hold
-// (tests, a bloc made later) it runs at once.
+// before the registrations, the root lets it go once the first route's page has been painted. Without
+// a hold (tests, a bloc made later) it runs at once.
 import { resetsWithModuleState } from './module_state';
 
 let held: { readonly drawn: Promise<void>; readonly release: () => void } | null = null;
@@ -16,6 +16,19 @@ export function holdUntilFirstFrame(): void {
 /** The root: its first frame has been painted. */
 export function firstFrameDrawn(): void {
   held?.release();
+}
+
+/**
+ * A page beyond the first screen is asked for before the first frame: the held work is needed now, so
+ * it goes at once.
+ */
+export function heldWorkNeeded(): void {
+  held?.release();
+}
+
+/** The start routine held work for the first frame (the app runs, not a test of a part of it). */
+export function firstFrameHeld(): boolean {
+  return held !== null;
 }
 
 /** Settles once the first frame has been painted (at once when nothing holds it). */

@@ -10,21 +10,22 @@ import { ApiSuccessState, type ApiState } from '../../resources/api_state';
 import { isMember } from '../auth/auth_bloc';
 import { BaseState, DataLoadedState, DataLoadingState, InitialState } from '../base_state';
 import { CommonViewEvent, CommonViewLoadEvent } from '../view_event';
+import {
+  ClearSearchHistoryEvent,
+  FetchKeywordSuggestionEvent,
+  FetchSearchHistoryEvent,
+  QueryEvent,
+  QueryResetEvent,
+} from './search_event';
 
-export abstract class SearchEvent extends CommonViewEvent {}
-export class FetchSearchHistoryEvent extends SearchEvent {}
-export class ClearSearchHistoryEvent extends SearchEvent {}
-export class QueryResetEvent extends SearchEvent {}
-export class QueryEvent extends SearchEvent {
-  constructor(readonly keyword: string) {
-    super();
-  }
-}
-export class FetchKeywordSuggestionEvent extends SearchEvent {
-  constructor(readonly keyword: string) {
-    super();
-  }
-}
+export {
+  ClearSearchHistoryEvent,
+  FetchKeywordSuggestionEvent,
+  FetchSearchHistoryEvent,
+  QueryEvent,
+  QueryResetEvent,
+  SearchEvent,
+} from './search_event';
 
 export class OnQueryResult extends BaseState {}
 export class OnSuggestionResultFetched extends BaseState {}

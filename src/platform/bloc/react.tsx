@@ -4,6 +4,9 @@
 //   instance (its owner closes it). Given `create`, it builds the bloc when it mounts and closes it when
 //   it unmounts.
 // - `MultiBlocProvider` nests a list of providers, the first outermost.
+// - `BlocListProvider` provides blocs by name, a map that may grow while its views stay mounted (blocs
+//   whose code loads after the first screen); each change re-renders the views that look blocs up.
+//   `useNamedBloc(name)` finds one by name, for views that must not import its code.
 // - `useBloc(BlocClass)` finds the nearest provided bloc that is an instance of the class and throws when
 //   none is; `useOptionalBloc(BlocClass)` gives null instead, for the few views that may stand without it.
 // - `useBlocState(bloc, selector?)` renders from the current state (intermediate states may be skipped).
@@ -30,7 +33,9 @@ import type { BlocBase, StateSource } from './bloc';
 export type BlocClass<B extends BlocBase> = abstract new (...args: never[]) => B;
 
 interface ProviderLink {
-  readonly bloc: BlocBase;
+  readonly blocs: readonly BlocBase[];
+  /** The blocs of a `BlocListProvider`, by name. */
+  readonly named?: ReadonlyMap<string, BlocBase>;
   readonly parent: ProviderLink | null;
 }
 
@@ -65,8 +70,24 @@ export function BlocProvider<B extends BlocBase>(props: BlocProviderProps<B>): R
   const parent = useContext(ProviderContext);
   const bloc = props.bloc ?? ownedRef.current;
   if (!bloc) throw new Error('BlocProvider: needs a bloc or a create function');
-  const link = useMemo(() => ({ bloc, parent }), [bloc, parent]);
+  const link = useMemo(() => ({ blocs: [bloc], parent }), [bloc, parent]);
   return <ProviderContext.Provider value={link}>{props.children}</ProviderContext.Provider>;
+}
+
+/**
+ * Provides the given blocs by name (their owner closes them); a new map re-renders the views below.
+ * `useBloc` finds them by class, `useNamedBloc` by name.
+ */
+export function BlocListProvider({
+  blocs,
+  children,
+}: {
+  blocs: ReadonlyMap<string, BlocBase>;
+  children?: ReactNode;
+}): ReactElement {
+  const parent = useContext(ProviderContext);
+  const link = useMemo(() => ({ blocs: [...blocs.values()], named: blocs, parent }), [blocs, parent]);
+  return <ProviderContext.Provider value={link}>{children}</ProviderContext.Provider>;
 }
 
 export interface MultiBlocProviderProps {
@@ -87,11 +108,23 @@ export function MultiBlocProvider({ providers, children }: MultiBlocProviderProp
 /** The nearest provided bloc that is an instance of `blocClass`; throws, naming the class, when none is. */
 export function useBloc<B extends BlocBase>(blocClass: BlocClass<B>): B {
   for (let link = useContext(ProviderContext); link; link = link.parent) {
-    if (link.bloc instanceof blocClass) return link.bloc;
+    for (const bloc of link.blocs) if (bloc instanceof blocClass) return bloc;
   }
   throw new Error(
     `useBloc: no ${blocClass.name} is provided above this view (add a BlocProvider of ${blocClass.name})`,
   );
+}
+
+/**
+ * The bloc a `BlocListProvider` above provides under the name, or undefined while none does: for a view
+ * that must not import the bloc's code (it loads after the first screen), with a type-only import.
+ */
+export function useNamedBloc<B extends BlocBase>(name: string): B | undefined {
+  for (let link = useContext(ProviderContext); link; link = link.parent) {
+    const bloc = link.named?.get(name);
+    if (bloc) return bloc as B;
+  }
+  return undefined;
 }
 
 /**

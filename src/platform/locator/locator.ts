@@ -9,6 +9,9 @@
 //   nothing.
 // A registration may name the environments it is for; under any other environment it is skipped and its
 // factory never runs.
+//
+// Registrations whose code loads later (`registerLater`) are made when their work settles: `allReady`
+// settles once every one handed to the locator so far has, and `isReady` tells whether none is pending.
 import { resetsWithModuleState } from '../module_state';
 
 export type Environment = 'mock' | 'test' | 'dev' | 'inHouse' | 'prod';
@@ -47,6 +50,9 @@ function describe(token: Token<unknown>, instanceName: string | undefined): stri
 export class Locator {
   private readonly registrations = new Map<Token<unknown>, Map<string | undefined, Registration>>();
   private env: Environment;
+  private resets = 0;
+  private pending = 0;
+  private ready: Promise<void> = Promise.resolve();
 
   constructor(environment: Environment = 'prod') {
     this.env = environment;
@@ -128,10 +134,44 @@ export class Locator {
     return this.registrations.get(token)?.has(instanceName) ?? false;
   }
 
+  /**
+   * Work that makes registrations once its code has loaded. Its failure is logged (what it would have
+   * registered stays out) and does not hold back `allReady`.
+   */
+  registerLater(work: Promise<void>): void {
+    const settled = work.catch((error: unknown) =>
+      console.error('Locator: registrations that load later failed:', error),
+    );
+    this.pending++;
+    const all = Promise.all([this.ready, settled]).then(() => {
+      // A reset meanwhile starts a new count; only the work of the current one counts down.
+      if (this.ready === all) this.pending = 0;
+    });
+    this.ready = all;
+  }
+
+  /** Settles once every registration handed to `registerLater` so far has been made (or has failed). */
+  allReady(): Promise<void> {
+    return this.ready;
+  }
+
+  /** No registration handed to `registerLater` is pending. */
+  get isReady(): boolean {
+    return this.pending === 0;
+  }
+
   /** Forgets every registration (for tests), and switches the environment when one is given. */
   reset(environment: Environment = this.env): void {
     this.registrations.clear();
     this.env = environment;
+    this.pending = 0;
+    this.ready = Promise.resolve();
+    this.resets++;
+  }
+
+  /** Counts the resets, so that work begun before one can tell that its registrations are gone. */
+  get generation(): number {
+    return this.resets;
   }
 
   private admits(options: RegisterOptions): boolean {

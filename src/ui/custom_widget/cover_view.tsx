@@ -23,7 +23,7 @@ import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_in
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
-import { showStyledDialog } from '../styled_widgets/styled_dialog';
+import { showStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
 import { calculateDefaultCoverViewSize, coverPictureHeight, mobileDimension } from './cell_size_rules';
@@ -171,7 +171,7 @@ export function CoverView(props: CoverViewProps): ReactElement {
       parent,
       track: (e) => context.trackingBloc?.add(e),
       removeFavorite: (t) => favorites?.add(new RemoveMyFavoritesEvent(t)),
-      confirm: (description, actions) => showStyledDialog(context, actions, description),
+      confirm: (description, actions) => showStyledDialogOnUse(context, actions, description),
       open: (link) => handleDeeplink(context, link),
     });
 

@@ -14,14 +14,13 @@ import type { Uri } from '../../models/uri';
 import type { LogicalKey } from '../../platform/focus';
 import { Config } from '../../resources/config';
 import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
-import { showUpgradeTips } from '../../ui_tv/styled_widgets/tips';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
-import { showStyledDialog } from '../styled_widgets/styled_dialog';
+import { showStyledDialogOnUse, showUpgradeTipsOnUse } from '../styled_widgets/dialogs_on_use';
 import type { TextStyle } from '../theme/app_theme';
 import { useAppTheme } from '../theme/theme';
 import { mobileDimension, recordItemHeight, type CellSizeEnvironment } from './cell_size_rules';
@@ -169,8 +168,9 @@ export function RecordView({ record, width, swallowedKeys }: RecordViewProps): R
       pageName: pageInfo?.pageName,
       parent,
       track: (e) => context.trackingBloc?.add(e),
-      upgrade: (r) => showUpgradeTips(context, ClickType.click_vip_episode, r),
-      confirm: (title, description, actions) => showStyledDialog(context, actions, description, { title }),
+      upgrade: (r) => showUpgradeTipsOnUse(context, ClickType.click_vip_episode, r),
+      confirm: (title, description, actions) =>
+        showStyledDialogOnUse(context, actions, description, { title }),
       deleteRecord: (r) => watchHistory?.add(new DeleteWatchHistoryEvent([r])),
       open: openLink,
     });

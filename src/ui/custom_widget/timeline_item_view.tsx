@@ -24,7 +24,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useBloc, useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
-import { showStyledDialog } from '../styled_widgets/styled_dialog';
+import { showStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { focusFrameCss, NetworkPicture } from './cell_parts';
 import { ItemSubtitleView } from './item_subtitle_view';
 import { ItemTitleView } from './item_title_view';
@@ -165,7 +165,7 @@ export function TimelineItemView({ title, sectionIndex, itemIndex }: TimelineIte
     onTimelineHeartTapped(title, sectionIndex, itemIndex, auth?.user, favorite, {
       track,
       askToSignUp: (onSignUp) =>
-        showStyledDialog(
+        showStyledDialogOnUse(
           context,
           [new ActionButton('註冊/登入', true, true, onSignUp)],
           '立即 註冊/登入，將你喜歡的好劇通通收入口袋',

@@ -13,7 +13,7 @@ import { LoadWatchHistorySection } from '../../blocs/featured/featured_event';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { FetchOfflineInfoEvent, SetNoLimitLayoutEvent } from '../../blocs/interchange/interchange_event';
 import { OnCmdDeepLinkState } from '../../blocs/interchange/interchange_state';
-import { PlayerBloc } from '../../blocs/player/player_bloc';
+import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { SetCastControllerEvent } from '../../blocs/player/player_event';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import { CheckStatusEvent } from '../../blocs/service/service_event';
@@ -26,7 +26,7 @@ import { EventButtonPosition } from '../../models/enums/event_button_position';
 import { EventType } from '../../models/enums/event_type';
 import { MainTabType, MainTabTypeExtention } from '../../models/enums/main_tab_type';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
+import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { useFirstPageBackHandler } from '../../platform/navigator';
 import { platformService } from '../../platform/services';
 import { CastService } from '../../platform/services/cast';
@@ -197,7 +197,7 @@ function MainContent({
   jumpToTab: (tab: MainTabType, forceRefresh?: boolean) => void;
 }): ReactElement {
   const auth = useOptionalBloc(AuthBloc);
-  const player = useOptionalBloc(PlayerBloc);
+  const player = useNamedBloc<PlayerBloc>('PlayerBloc');
   const service = useOptionalBloc(ServiceBloc);
   const context = useBuildContext();
   const media = useMediaQuery();

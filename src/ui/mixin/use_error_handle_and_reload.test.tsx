@@ -261,26 +261,35 @@ describe('showErrorView', () => {
 
 describe('error dialogs', () => {
   const title = TitleBrief.fromJson({ id: '01000749', name: '冰與火' });
+  // The dialogs' code loads with their first use: the calls show them once it is there.
+  const dialogsLoaded = () =>
+    act(async () => {
+      await import('../styled_widgets/styled_dialog');
+      await import('../../ui_tv/styled_widgets/tv_styled_dialog');
+    });
 
-  it('default to the busy text and a single "我知道了" button', () => {
+  it('default to the busy text and a single "我知道了" button', async () => {
     const page = mountPage(<Screen options={{}} />);
     act(() => host.showErrorDialogView(page.context(), { title: '標題', desc: '說明' }));
+    await dialogsLoaded();
     expect(screen.getByText('標題')).toBeInTheDocument();
     expect(screen.getByText('說明')).toBeInTheDocument();
     expect(screen.getAllByText('我知道了')).toHaveLength(1);
     act(() => host.showErrorDialogView(page.context()));
+    await dialogsLoaded();
     expect(screen.getByText('很抱歉，現在服務忙碌中，請等等再回來！')).toBeInTheDocument();
   });
 
   it.each([
     [200, '你的收藏已超過200部'],
     [undefined, '你的收藏已超過???部'],
-  ])('show the favourites limit %s once, and add anyway from the primary button', (limit, text) => {
+  ])('show the favourites limit %s once, and add anyway from the primary button', async (limit, text) => {
     const favorites = recordingBloc(FavoriteBloc);
     const full = new OnAddFavoriteLimitExceededState(title, limit);
     const page = mountPage(<Screen options={{}} />, { blocs: [favorites.bloc] });
     act(() => host.showFavoriteErrorDialogView(page.context(), full, title));
     act(() => host.showFavoriteErrorDialogView(page.context(), full, title));
+    await dialogsLoaded();
     expect(screen.getAllByText('我的收藏已滿')).toHaveLength(1);
     expect(screen.getByText(new RegExp(text.replace(/\?/g, '\\?')))).toBeInTheDocument();
     expect(screen.getByText('取消')).toBeInTheDocument();
@@ -291,10 +300,11 @@ describe('error dialogs', () => {
     expect([add.title, add.force]).toEqual([title, true]);
   });
 
-  it('fall back to the standard dialog for another failure, and to the TV dialog in TV mode', () => {
+  it('fall back to the standard dialog for another failure, and to the TV dialog in TV mode', async () => {
     setTvMode(true);
     const page = mountPage(<Screen options={{}} />, { scaleFactor: 0.5 });
     act(() => host.showFavoriteErrorDialogView(page.context(), new BaseState(), title));
+    await dialogsLoaded();
     expect(screen.getByText('發生了一點狀況')).toBeInTheDocument();
     expect(page.container.querySelector('[data-focus-label="Action Button 我知道了"]')).not.toBeNull();
   });

@@ -27,13 +27,12 @@ import { Focus } from '../../platform/focus';
 import { getIt } from '../../platform/locator';
 import { useNavigator } from '../../platform/navigator';
 import { ConnectivityService, platformService, type ConnectivityResult } from '../../platform/services';
-import { showTVStyledDialog } from '../../ui_tv/styled_widgets/tv_styled_dialog';
 import { useMediaQuery } from '../../utils/media_query';
 import { ProgressRing } from '../custom_widget/progress_ring';
 import { cssColor, textCss } from '../custom_widget/text_style';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import type { BuildContext } from '../styled_widgets/build_context';
-import { showStyledDialog } from '../styled_widgets/styled_dialog';
+import { showStyledDialogOnUse, showTVStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { useAppTheme } from '../theme/theme';
 import styles from './error_view.module.css';
 import { useBloc, useOptionalBloc } from '../../platform/bloc';
@@ -201,8 +200,8 @@ export function showErrorDialogView(context: BuildContext, options: ErrorDialogO
     identity,
     title = errorDialogTitle,
   } = options;
-  if (isTvMode) showTVStyledDialog(context, actions, { identity, title, description: desc });
-  else showStyledDialog(context, actions, desc, { identity, title });
+  if (isTvMode) showTVStyledDialogOnUse(context, actions, { identity, title, description: desc });
+  else showStyledDialogOnUse(context, actions, desc, { identity, title });
 }
 
 /**

@@ -10,7 +10,7 @@ import { PlayerBloc } from '../../blocs/player/player_bloc';
 import { PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
 import { Episode } from '../../models/episode';
 import { TitleDetail } from '../../models/title_detail';
-import { BlocProvider } from '../../platform/bloc';
+import { BlocListProvider } from '../../platform/bloc';
 import { DeepLinkArguments } from '../../routes';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
 import { MediaInfo } from '../../zuvo_player/models/media_info';
@@ -34,9 +34,9 @@ function mountBar(height?: number) {
   });
   const kit = mountKit({
     home: () => (
-      <BlocProvider bloc={player.bloc}>
+      <BlocListProvider blocs={new Map([['PlayerBloc', player.bloc]])}>
         <CastBottomNavigationBar height={height} bottomContent={<div data-tabs="">tabs</div>} />
-      </BlocProvider>
+      </BlocListProvider>
     ),
   });
   const bar = () => document.querySelector<HTMLElement>('[data-cast-bottom-bar]')!;

@@ -15,11 +15,11 @@ import {
   absentBloc,
   type BaseState,
 } from '../../blocs/base_state';
-import { PlayerBloc } from '../../blocs/player/player_bloc';
+import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
 import type { HexColor } from '../../models/hex_color';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
+import { useBlocListener, useNamedBloc } from '../../platform/bloc';
 import { Config } from '../../resources/config';
 import { useMediaQuery } from '../../utils/media_query';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
@@ -82,7 +82,7 @@ export function isCasting(player: PlayerBloc | null): boolean {
 export function CastBottomNavigationBar(props: CastBottomNavigationBarProps): ReactElement {
   const { topContent, bottomContent, elevation = 3, height = 56, fillBottomInset = false } = props;
   const background = props.backgroundColor ?? opaque(Config.barBgColor);
-  const player = useOptionalBloc(PlayerBloc);
+  const player = useNamedBloc<PlayerBloc>('PlayerBloc') ?? null;
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useBlocListener(player ?? absentBloc, (state: BaseState) => {
     if (state instanceof PlayModeUpdatedState || state instanceof MediaInfoLoadedState) refresh();

@@ -13,8 +13,9 @@ import { RedeemVoucher } from '../../models/redeem_voucher';
 import type { BuildContext } from '../../ui/styled_widgets/build_context';
 
 const shown = vi.hoisted(() => [] as { actions: readonly ActionButton[]; description?: string }[]);
-vi.mock('../styled_widgets/tv_styled_dialog', () => ({
-  showTVStyledDialog: (
+// The TV home shows its dialogs through the kit's loader of dialogs on use.
+vi.mock('../../ui/styled_widgets/dialogs_on_use', () => ({
+  showTVStyledDialogOnUse: (
     _context: unknown,
     actions: readonly ActionButton[],
     options: { description?: string },

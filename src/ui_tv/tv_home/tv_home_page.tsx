@@ -73,7 +73,7 @@ import {
   type HomeDialog,
 } from '../../ui/home_page/home_shared';
 import { RemoteControllableTextButton } from '../custom_widget/remote_controllable_text_button';
-import { showTVStyledDialog } from '../styled_widgets/tv_styled_dialog';
+import { showTVStyledDialogOnUse } from '../../ui/styled_widgets/dialogs_on_use';
 import { buildNavbarItems } from './navbar_item';
 import { NoticeFrame } from '../../ui/home_page/notice_frame';
 import styles from './tv_home.module.css';
@@ -300,7 +300,7 @@ function NoticeTemplate({ notice }: { notice: ServiceNotice }): ReactElement {
 /** A home dialog on the TV. */
 function showHomeDialog(context: BuildContext, dialog: HomeDialog | null): void {
   if (!dialog) return;
-  showTVStyledDialog(context, dialog.actions, {
+  showTVStyledDialogOnUse(context, dialog.actions, {
     title: dialog.title,
     description: dialog.description,
     identity: dialog.identity,
@@ -312,7 +312,7 @@ function showBindingConflictDialog(
   state: KelvoBindingConflictState,
   logout: () => void,
 ): void {
-  showTVStyledDialog(context, [new ActionButton('重新登入', true, true, logout)], {
+  showTVStyledDialogOnUse(context, [new ActionButton('重新登入', true, true, logout)], {
     title: '霽川帳號連結錯誤',
     description: `你登入的霽川機上盒帳號已與 ${state.originalAccount || '其他帳號'} 連結，請更換帳號使用 需要協助請洽 Zuvo 客服`,
   });
@@ -326,7 +326,7 @@ export function showRedeemDialog(
   ui: Pick<UiBloc, 'add'> | null,
 ): void {
   if (state instanceof OnRedeemAvailableState)
-    showTVStyledDialog(
+    showTVStyledDialogOnUse(
       context,
       [
         new ActionButton('下次提醒', false, true),
@@ -335,7 +335,7 @@ export function showRedeemDialog(
       { description: state.voucher.summary ?? '' },
     );
   else if (state instanceof OnRedeemedState)
-    showTVStyledDialog(
+    showTVStyledDialogOnUse(
       context,
       [
         new ActionButton('回首頁開始追劇', true, true, () =>
@@ -345,5 +345,7 @@ export function showRedeemDialog(
       { description: '兌換成功' },
     );
   else if (state instanceof OnRedeemFailedState)
-    showTVStyledDialog(context, [new ActionButton('我瞭解了', true, true)], { description: state.message });
+    showTVStyledDialogOnUse(context, [new ActionButton('我瞭解了', true, true)], {
+      description: state.message,
+    });
 }

@@ -1,0 +1,37 @@
+// The app-wide blocs whose code loads once the first route has painted (their registrations are
+// `later` rows), each with what the inspector shows of it. The roots provide them as soon as they are
+// registered; a page opened after the first screen waits for them.
+import { DataLoadedState, DataLoadingState, ErrorOccurredState } from '../blocs/base_state';
+import { PaymentBloc } from '../blocs/payment/payment_bloc';
+import { paymentStates } from '../blocs/payment/payment_state';
+import { PlayerBloc } from '../blocs/player/player_bloc';
+import { playerStates } from '../blocs/player/player_state';
+import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { provider, stateName, type AppBlocProvider } from './app_bloc_providers';
+
+/** Outermost first, inside the app-wide blocs of `appBlocProviders`. */
+export const laterBlocProviders: readonly AppBlocProvider[] = [
+  // The session as plain data: no playback token, no access token.
+  provider('PlayerBloc', PlayerBloc, true, (bloc) => ({
+    state: stateName(bloc.state, playerStates),
+    playMode: bloc.playMode.name,
+    titleId: bloc.currentTitle?.id ?? null,
+    episodeId: bloc.currentEpisode?.id ?? null,
+    startOffsetSeconds: bloc.startOffsetSeconds,
+    settings: bloc.currentSettings.toJson(),
+    dashVideoHeights: [...bloc.dashVideoHeights],
+    availableVideoQualities: bloc.availableVideoQualities.map((q) => q.lineCount),
+    needUpgradeForHigherQuality: bloc.needUpgradeForHigherQuality,
+    tutorialStep: bloc.tutorialStep.name,
+    playerBrightness: bloc.playerBrightness,
+    volume: bloc.volume,
+    enableSwitchPipManually: bloc.enableSwitchPipManually,
+  })),
+  // Never a receipt or a purchase: only what state the purchases are in.
+  provider('PaymentBloc', PaymentBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ...paymentStates, DataLoadingState, DataLoadedState, ErrorOccurredState }),
+    packages: bloc.packages.length,
+    isHandlingPurchase: bloc.isHandlingPurchase,
+  })),
+  provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
+];
