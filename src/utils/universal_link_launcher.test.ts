@@ -116,11 +116,14 @@ describe('handleDeeplink', () => {
 
   it.each(['zuvo://cold_start', 'https://other.example/cold_start'])(
     '%s opens the onboarding page once, in a single-instance dialog',
-    (text) => {
+    async (text) => {
       resetDialogFlags();
       const { navigator, pushed } = navigatorWith('home');
       handleDeeplink({ navigator }, Uri.parse(text));
       handleDeeplink({ navigator }, Uri.parse(text));
+      // The dialog's code loads with its first use.
+      await vi.waitFor(() => expect(navigator.stack.map((route) => route.isDialog)).toEqual([false, true]));
+      await new Promise((done) => setTimeout(done, 20));
       expect(navigator.stack.map((route) => route.isDialog)).toEqual([false, true]);
       expect(DialogFlags.isInDialogBlocking).toBe(true);
       expect(pushed).toEqual([]);

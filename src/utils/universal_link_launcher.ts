@@ -28,7 +28,7 @@ import { platformService, UrlLauncherService } from '../platform/services';
 import { Config } from '../resources/config';
 import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
-import { showCommonDialog } from '../ui/styled_widgets/dialog_route';
+import { showCommonDialogOnUse } from '../ui/styled_widgets/dialogs_on_use';
 import { confirmAccountLink } from './account_link_confirmation';
 import {
   isOwnLink,
@@ -148,7 +148,7 @@ export function handleDeeplink(
   }
 
   if (key.includes(Routes.cold_start.name)) {
-    void showCommonDialog(context, createElement(coldStartPage), {
+    void showCommonDialogOnUse(context, createElement(coldStartPage), {
       beSingleton: true,
       enableSwipeClose: false,
     });

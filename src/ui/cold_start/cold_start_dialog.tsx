@@ -1,7 +1,8 @@
 // The onboarding questions as the dialog that the home and the "cold_start" link open: one dialog at a
 // time, which cannot be swiped closed. Its page loads with the first opening.
 import { lazy, Suspense, type ReactElement } from 'react';
-import { showCommonDialog, type DialogHost } from '../styled_widgets/dialog_route';
+import type { DialogHost } from '../styled_widgets/dialog_route';
+import { showCommonDialogOnUse } from '../styled_widgets/dialogs_on_use';
 
 const ColdStartPage = lazy(() =>
   import('./cold_start_page').then((module) => ({ default: module.ColdStartPage })),
@@ -16,5 +17,5 @@ export function ColdStartDialog(): ReactElement {
 }
 
 export function showColdStartPage(context: DialogHost): Promise<void> {
-  return showCommonDialog(context, <ColdStartDialog />, { beSingleton: true, enableSwipeClose: false });
+  return showCommonDialogOnUse(context, <ColdStartDialog />, { beSingleton: true, enableSwipeClose: false });
 }

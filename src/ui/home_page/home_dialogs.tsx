@@ -2,7 +2,7 @@
 // survey, payment and UI blocs become dialogs, screens and navigation while the home exists. Each state
 // emission shows its dialog once; only the backup-account dialog is guarded against a second copy by its
 // identity.
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -26,7 +26,7 @@ import {
   InHouseAdLoadedState,
   InterstitialAdLoadedState,
 } from '../../blocs/fullscreen_ads/fullscreen_ads_state';
-import { PaymentBloc } from '../../blocs/payment/payment_bloc';
+import type { PaymentBloc } from '../../blocs/payment/payment_bloc';
 import { PaymentPendingState } from '../../blocs/payment/payment_state';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import { OnAppUpdateNotice } from '../../blocs/service/service_state';
@@ -41,19 +41,19 @@ import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import { PaymentStatus } from '../../models/enums/payment_status';
 import type { PaymentInfo } from '../../models/payment_info';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
+import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { Routes, WebArguments } from '../../routes';
 import { handleDeeplink, launchExternalUrl } from '../../utils/universal_link_launcher';
 import { showColdStartPage } from '../cold_start/cold_start_dialog';
-import { CloseButton } from '../styled_widgets/close_button';
-import { showCommonDialog, useCloseDialog } from '../styled_widgets/dialog_route';
-import { showLightStyledDialog, showStyledDialog } from '../styled_widgets/styled_dialog';
+import {
+  showCommonDialogOnUse,
+  showLightStyledDialogOnUse,
+  showStyledDialogOnUse,
+} from '../styled_widgets/dialogs_on_use';
 import type { BuildContext } from '../styled_widgets/build_context';
-import { textCss } from '../custom_widget/text_style';
-import { useAppTheme } from '../theme/theme';
 import {
   backupAccountDialog,
   backupDialogDelayMs,
@@ -65,8 +65,10 @@ import {
   updateDialog,
   type HomeDialog,
 } from './home_shared';
-import styles from './home_dialogs.module.css';
 
+const DevicePairedView = lazy(() =>
+  import('./device_paired_view').then((module) => ({ default: module.DevicePairedView })),
+);
 const FullscreenAdsPage = lazy(() =>
   import('../fullscreen_ads/fullscreen_ads_page').then((module) => ({ default: module.FullscreenAdsPage })),
 );
@@ -85,7 +87,7 @@ function showHomeDialog(
 ): void {
   if (!dialog) return;
   const closable = options.closable ?? true;
-  showStyledDialog(context, dialog.actions, dialog.description, {
+  showStyledDialogOnUse(context, dialog.actions, dialog.description, {
     title: dialog.title,
     identity: dialog.identity,
     showCloseIcon: closable,
@@ -212,7 +214,7 @@ export function familyBindingDialog(context: BuildContext, result: FamilyBinding
 
 function showSatisfactionDialogs(context: BuildContext): void {
   const satisfied = () =>
-    showLightStyledDialog(
+    showLightStyledDialogOnUse(
       context,
       [new ActionButton('去App Store給我們好評', true, true, () => void requestInAppReview())],
       '如果你滿意我們的服務，請給我們一些鼓勵吧！',
@@ -220,7 +222,7 @@ function showSatisfactionDialogs(context: BuildContext): void {
       '謝謝你！（手比愛心）',
     );
   const unsatisfied = () =>
-    showLightStyledDialog(
+    showLightStyledDialogOnUse(
       context,
       [
         new ActionButton('常見問題', false, true, () =>
@@ -231,37 +233,12 @@ function showSatisfactionDialogs(context: BuildContext): void {
       Assets.images.imgRatingDialogUnsatisfy.image(),
       '有什麼需要幫助的嗎？',
     );
-  showLightStyledDialog(
+  showLightStyledDialogOnUse(
     context,
     [new ActionButton('不滿意', false, true, unsatisfied), new ActionButton('還不錯', true, true, satisfied)],
     '你的好評將鼓勵我們持續進步！',
     Assets.images.imgRatingDialog.image(),
     '使用 Zuvo 還滿意嗎？',
-  );
-}
-
-/** The sign-in of a TV confirmed on this device. */
-export function DevicePairedView(): ReactElement {
-  const theme = useAppTheme();
-  const close = useCloseDialog();
-  return (
-    <div data-device-paired="" className={styles.paired}>
-      <div className={styles.pairedBackground}>{Assets.images.bgLoginDesktop.image({ fit: 'cover' })}</div>
-      <div className={styles.pairedColumn}>
-        <div style={{ flex: 2 }} />
-        {Assets.images.imgZuvoLogo.svg()}
-        <div style={{ flex: 1 }} />
-        {Assets.icons.icoSelected48.svg()}
-        <p className={styles.pairedTitle} style={textCss(theme.textTheme.displayMedium)}>
-          登入成功
-        </p>
-        <p style={textCss(theme.textTheme.displaySmall)}>{'現在已經可以在電視上使用 Zuvo '}</p>
-        <div style={{ flex: 4 }} />
-      </div>
-      <div className={styles.pairedClose}>
-        <CloseButton onPressed={close} />
-      </div>
-    </div>
   );
 }
 
@@ -275,7 +252,7 @@ export function useHomeDialogs(context: () => BuildContext): void {
   const appReview = useOptionalBloc(AppReviewBloc);
   const ads = useOptionalBloc(FullscreenAdsBloc);
   const survey = useOptionalBloc(SurveyBloc);
-  const payment = useOptionalBloc(PaymentBloc);
+  const payment = useNamedBloc<PaymentBloc>('PaymentBloc');
   const ui = useOptionalBloc(UiBloc);
   const coldStart = useOptionalBloc(ColdStartBloc);
   const [backupSlot] = useState(() => new TimerSlot());
@@ -307,10 +284,16 @@ export function useHomeDialogs(context: () => BuildContext): void {
       );
     if (state instanceof OnDevicePairedState)
       pairedSlot.start(devicePairedDialogDelayMs, () => {
-        void showCommonDialog(context(), <DevicePairedView />, {
-          beSingleton: true,
-          embeddedInSafeArea: false,
-        });
+        void showCommonDialogOnUse(
+          context(),
+          <Suspense fallback={null}>
+            <DevicePairedView />
+          </Suspense>,
+          {
+            beSingleton: true,
+            embeddedInSafeArea: false,
+          },
+        );
       });
   });
   // 8. Satisfaction.
@@ -326,7 +309,7 @@ export function useHomeDialogs(context: () => BuildContext): void {
     if (shownAds.has(state)) return;
     shownAds.add(state);
     if (state instanceof InHouseAdLoadedState)
-      void showCommonDialog(
+      void showCommonDialogOnUse(
         context(),
         <Suspense fallback={null}>
           <FullscreenAdsPage ad={state.ad} />
