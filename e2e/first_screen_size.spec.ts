@@ -1,28 +1,25 @@
 // Each edition's first screen within its size budget: the gzip size of all the module's JS that the
-// edition's page fetches until its first route has painted (the entry, its static imports and the lazy
-// chunks the first route loads). The stand-in host, which a native host replaces, is not counted.
-// Sizes are exact, so this is a gate and not a timing.
+// edition's page fetches for its first route (the entry, its static imports and the lazy chunks the
+// first route loads), with the work held for after the first screen kept held (a development build's
+// switch): the blocs of later screens are not counted, and the first route's lazy chunks are counted
+// whether they come before or after its first paint. The stand-in host, which a native host replaces,
+// is not counted. Sizes are exact, so this is a gate and not a timing.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, markColdStartDone, routeStack, test, type Page } from './support';
 import { buildDir } from '../playwright.config';
 
-// The goal is 170 KB. Since the featured page became the phone's first screen, and the player and
-// payment blocs joined the registrations, the first screens are over it; until they are brought back
-// under it, the check holds the line just above where they stand, so no change makes them larger.
-// The player bloc's native callbacks, progress reports and casting (about 6 KB, in the registered bloc;
-// its subtitle code loads later) moved the line from 225 to 230 KB, the title and comments blocs'
-// registrations to 240 KB: every bloc the registrations import ships with the first screen until the
-// blocs that screen does not need load after it. The TV home (its bars, notices and home dialogs)
-// became the TV editions' first screen in place of a plain page, which moved the line to 246 KB; the
-// pieces the TV sign-in and the title pages added to modules the first screens share, to 250 KB. The
-// TV featured tab (its carousel, rows and chips, about 10 KB) became the content of the TV first
-// screen in place of a plain page, which moved the line to 257 KB; the phone home (its tabs, bar,
-// notices and app-wide dialogs) and the shared start-up listeners, which import the later screens'
-// blocs, to 266 KB.
+// The goal is 170 KB, which the first screens do not reach: react alone is 66 KB, and what the first
+// route needs (the account bloc with its tracking, the service client with every endpoint's records, the
+// host bridge, the phone home with its featured tab and cells or the TV home with its featured tab, the
+// focus engine, the navigator and the error views) makes up the rest. The blocs of later screens are
+// `later` rows of the registrations and load after the first screen; the kit's dialogs that the phone
+// home and the link launcher open load on use. The check holds the line just above where the first screens stand (phone 249.6 KB,
+// TV 244.0 to 245.7 KB, demo 203.0 KB), so that no change makes them larger: a new screen's bloc that its
+// screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
-const budgetBytes = 266 * 1024;
+const budgetBytes = 250 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },
@@ -33,22 +30,40 @@ const editions = [
 ];
 
 /** Chunks of the stand-in host and of what only it loads (the DASH player). */
-const standInChunk = /^\/assets\/(stand-in-host|shaka)[-.]/;
+const standInChunk = /^\/assets\/(stand[-_]in[-_]host|shaka)[-.]/;
 
 function gzipBytes(path: string): number {
   return gzipSync(readFileSync(resolve(buildDir, `.${path}`)), { level: 9 }).length;
 }
 
-/** Resolves once the first route's page has content and two frames have been painted since. */
-async function firstRoutePainted(page: Page): Promise<void> {
+/** Runs in the page before its own scripts: the work held for after the first screen stays held. */
+function keepHeldWork(): void {
+  (window as { __zuvoKeepHeld?: boolean }).__zuvoKeepHeld = true;
+  performance.setResourceTimingBufferSize(10_000);
+}
+
+/** The paths of the JS files the page fetched, once its first route has content and nothing more loads. */
+async function firstScreenScripts(page: Page): Promise<string[]> {
   await expect.poll(async () => (await routeStack(page)).length).toBeGreaterThan(0);
   await page.waitForFunction(() => {
     const entry = document.querySelector('[data-route]');
-    return entry !== null && entry.getBoundingClientRect().height > 0 && entry.textContent !== '';
+    return entry !== null && entry.textContent !== '' && entry.getBoundingClientRect().height > 0;
   });
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-  );
+  const fetched = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    );
+  // Quiet once a second has passed without a new script.
+  let scripts = await fetched();
+  for (;;) {
+    await page.waitForTimeout(1000);
+    const now = await fetched();
+    if (now.length === scripts.length) return now;
+    scripts = now;
+  }
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -56,20 +71,18 @@ test.describe.configure({ mode: 'serial' });
 test('no edition fetches more gzipped JS than its budget until its first route has painted', async ({
   browser,
 }) => {
+  // Five editions load one after the other: on a loaded machine that is more than a test's default.
+  test.setTimeout(120_000);
   const lines: string[] = [];
   const over: string[] = [];
   for (const edition of editions) {
     const context = await browser.newContext();
     await context.addInitScript(markColdStartDone);
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
+    await page.addInitScript(keepHeldWork);
     await page.goto(edition.path);
-    await firstRoutePainted(page);
-    const counted = [...scripts].filter((path) => !standInChunk.test(path));
+    const scripts = await firstScreenScripts(page);
+    const counted = [...new Set(scripts)].filter((path) => !standInChunk.test(path));
     const total = counted.reduce((sum, path) => sum + gzipBytes(path), 0);
     lines.push(
       `${edition.name.padEnd(11)} ${(total / 1024).toFixed(1).padStart(6)} KB gzip in ${counted.length} files` +
