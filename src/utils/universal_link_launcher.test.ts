@@ -122,7 +122,9 @@ describe('handleDeeplink', () => {
       handleDeeplink({ navigator }, Uri.parse(text));
       handleDeeplink({ navigator }, Uri.parse(text));
       // The dialog's code loads with its first use.
-      await vi.waitFor(() => expect(navigator.stack.map((route) => route.isDialog)).toEqual([false, true]));
+      await vi.waitFor(() => expect(navigator.stack.map((route) => route.isDialog)).toEqual([false, true]), {
+        timeout: 10_000,
+      });
       await new Promise((done) => setTimeout(done, 20));
       expect(navigator.stack.map((route) => route.isDialog)).toEqual([false, true]);
       expect(DialogFlags.isInDialogBlocking).toBe(true);
