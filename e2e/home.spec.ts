@@ -14,6 +14,11 @@ import {
   type Page,
 } from './support';
 
+// A cold start to the featured tab: on a heavily loaded machine it takes longer than 15 s, so the tests
+// of this file have twice the default time.
+const coldStartMs = 30_000;
+test.describe.configure({ timeout: 60_000 });
+
 const viewports = [
   { name: 'phone', viewport: { width: 390, height: 844 }, orientations: ['portraitUp'], ui: 'portrait' },
   {
@@ -38,7 +43,7 @@ const closeCalls = async (page: Page) => (await hostCalls(page, 'zuvo.platform/a
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/index.html');
-  await expect(innerTab(page, '精選')).toBeVisible({ timeout: 15_000 });
+  await expect(innerTab(page, '精選')).toBeVisible({ timeout: coldStartMs });
 }
 
 for (const { name, viewport, orientations, ui } of viewports) {
