@@ -3,6 +3,7 @@
 import { hostBridge, urlLauncherChannel } from '../src/platform/host_contract';
 import type { StandInApi } from '../dev_host/stand_in_host';
 import {
+  blocSnapshot,
   expect,
   fixturePassword,
   hostCalls,
@@ -86,6 +87,10 @@ test.describe('the account tab', () => {
   }) => {
     await openPhone(page, 'old-price@zuvo.test');
     await openLink(page, 'zuvo://my');
+    // The card's action reads the store's plans, which the payments bloc loads after the first screen.
+    await expect
+      .poll(async () => (await blocSnapshot<{ packages: number }>(page, 'PaymentBloc'))?.packages ?? 0)
+      .toBeGreaterThan(0);
     await myTab(page).locator('[data-my-card="subscription"]').click();
     await expect(page.getByText('你現在享有較優惠的價格')).toBeVisible();
     await expect(page.getByText(/目前 Google Play Store 的方案價格已經調漲/)).toBeVisible();
