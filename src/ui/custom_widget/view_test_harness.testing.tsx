@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { BlocProvider, type BlocBase } from '../../platform/bloc';
 import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
-import { FocusManager, FocusRoot } from '../../platform/focus';
+import { Focus, FocusManager, FocusNode, FocusRoot } from '../../platform/focus';
 import { Navigator, NavigatorState, pageRoute, type RouteSettings } from '../../platform/navigator';
 import { mediaQueryDataOf, MediaQuery } from '../../utils/media_query';
 import { PlatformScaleInfo } from '../inherited_info/platform_scale_info';
@@ -106,4 +106,29 @@ export function mountPage(page: ReactNode, options: MountOptions = {}): Mounted 
     },
     unmount: () => view.unmount(),
   };
+}
+
+/**
+ * Mounts a tab of the TV home as the home does: under the tab's node, beside a control outside it (as
+ * the home's navigation bar), on a 960 × 540 screen at the factor 0.5.
+ */
+export function mountTvTab(
+  tab: (tabNode: FocusNode) => ReactNode,
+  blocs: readonly BlocBase[],
+  outsideLabel = 'outside',
+): Mounted & { readonly tabNode: FocusNode; readonly outside: FocusNode } {
+  const tabNode = new FocusNode({ debugLabel: 'tab' });
+  const outside = new FocusNode({ debugLabel: outsideLabel });
+  const mounted = mountPage(
+    <div>
+      <Focus node={outside}>
+        <div />
+      </Focus>
+      <Focus node={tabNode}>
+        <div>{tab(tabNode)}</div>
+      </Focus>
+    </div>,
+    { blocs, screen: { width: 960, height: 540 }, scaleFactor: 0.5 },
+  );
+  return { ...mounted, tabNode, outside };
 }

@@ -7,10 +7,9 @@ import { CommonViewLoadEvent } from '../../blocs/view_event';
 import { Membership } from '../../models/membership';
 import { TitleBrief } from '../../models/title_brief';
 import { User } from '../../models/user';
-import { Focus, FocusNode } from '../../platform/focus';
 import { ApiSuccessState } from '../../resources/api_state';
 import { FakeIntersectionObserver } from '../../ui/custom_widget/fake_intersection_observer.testing';
-import { mountPage, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
+import { mountTvTab, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
 import { TVFavoriteTab } from './tv_favorite_tab';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -53,21 +52,12 @@ describe('the TV favourites tab', () => {
       }
     };
     const tracking = recordingBloc(TrackingBloc);
-    const tabNode = new FocusNode({ debugLabel: 'tab' });
-    const navigation = new FocusNode({ debugLabel: '收藏' });
-    const mounted = mountPage(
-      <div>
-        <Focus node={navigation}>
-          <div />
-        </Focus>
-        <Focus node={tabNode}>
-          <div>
-            <TVFavoriteTab focusNode={tabNode} />
-          </div>
-        </Focus>
-      </div>,
-      { blocs: [bloc, tracking.bloc], screen: { width: 960, height: 540 }, scaleFactor: 0.5 },
+    const mounted = mountTvTab(
+      (tabNode) => <TVFavoriteTab focusNode={tabNode} />,
+      [bloc, tracking.bloc],
+      '收藏',
     );
+    const { tabNode, outside: navigation } = mounted;
     const focused = () => mounted.manager.primaryFocus?.debugLabel ?? '';
     await settle();
     await answerAll();

@@ -10,10 +10,9 @@ import { SearchQueryEvent } from '../../blocs/tracking/tracking_event';
 import { SearchQueryType } from '../../models/enums/search_query_type';
 import { SearchResult } from '../../models/search_result';
 import { User } from '../../models/user';
-import { Focus, FocusNode } from '../../platform/focus';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
 import { FakeIntersectionObserver } from '../../ui/custom_widget/fake_intersection_observer.testing';
-import { mountPage, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
+import { mountTvTab, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
 import { TVSearchTab } from './tv_search_tab';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -52,22 +51,11 @@ async function open(found: SearchResult | null, { resetFirst = false } = {}) {
   }
   const tracking = recordingBloc(TrackingBloc);
   const interchange = recordingBloc(InterchangeBloc);
-  const tabNode = new FocusNode({ debugLabel: 'tab' });
-  // A control outside the tab, as the home's navigation bar.
-  const outside = new FocusNode({ debugLabel: 'outside' });
-  const mounted = mountPage(
-    <div>
-      <Focus node={outside}>
-        <div />
-      </Focus>
-      <Focus node={tabNode}>
-        <div>
-          <TVSearchTab focusNode={tabNode} />
-        </div>
-      </Focus>
-    </div>,
-    { blocs: [bloc, tracking.bloc, interchange.bloc], screen: { width: 960, height: 540 }, scaleFactor: 0.5 },
+  const mounted = mountTvTab(
+    (tabNode) => <TVSearchTab focusNode={tabNode} />,
+    [bloc, tracking.bloc, interchange.bloc],
   );
+  const { tabNode, outside } = mounted;
   await settle();
   const focused = () => mounted.manager.primaryFocus?.debugLabel;
   const button = (text: string) =>
