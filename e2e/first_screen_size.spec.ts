@@ -16,7 +16,7 @@ import { buildDir } from '../playwright.config';
 // focus engine, the navigator and the error views) makes up the rest. The blocs of later screens are
 // `later` rows of the registrations and load after the first screen; the kit's dialogs that the phone
 // home and the link launcher open load on use. The check holds the line just above where the first
-// screens stand (phone 248.4 KB, TV 243.1 to 244.8 KB, demo 201.7 KB), so that no change makes them
+// screens stand (phone 248.5 KB, TV 243.4 to 245.1 KB, demo 201.8 KB), so that no change makes them
 // larger: a new screen's bloc that its screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
 const budgetBytes = 250 * 1024;
