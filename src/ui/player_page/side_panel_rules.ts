@@ -2,13 +2,13 @@
 // the option groups of the subtitles and audio, quality and speed panels for the viewer, and whether
 // each panel resumes playback when it closes.
 import { langLabelConvertor } from '../../blocs/player/lang_label';
+import type { PlayerChoices } from '../../blocs/player/player_choices';
 import {
   SetMainSubtitleEvent,
   SetPlaybackRateEvent,
   SetSecondSubtitleEvent,
   UpdateSettingsEvent,
   UpdateSubtitleSizeEvent,
-  type PlayerEvent,
 } from '../../blocs/player/player_event';
 import { ClickType } from '../../models/enums/click_type';
 import { SubtitleSize } from '../../models/enums/subtitle_size';
@@ -100,27 +100,13 @@ export function isVipViewer(title: Pick<TitleDetail, 'hasAdvancedFunction'> | nu
 // The option groups.
 
 /** What the groups read of the player bloc. */
-export interface PanelPlayer {
-  readonly isInRemoteOutput: boolean;
+export interface PanelPlayer extends PlayerChoices {
   readonly currentTitle: TitleDetail | null;
   readonly currentEpisode: Episode | null;
   readonly mediaInfo: { readonly audioTracks?: readonly string[] | null } | null;
-  readonly availableSubtitleTracks: readonly string[] | null;
-  readonly currentMainSubtitleTrack: string;
-  readonly currentSecondSubtitleTrack: string;
-  readonly currentAudioTrack: string | undefined;
-  readonly subtitleSize: SubtitleSize;
-  readonly currentVideoQuality: VideoQuality;
-  readonly currentPlaybackRate: PlaybackRatePercentage;
-  readonly availableVideoQualities: readonly VideoQuality[];
-  readonly dashVideoHeights: readonly number[];
-  readonly needUpgradeForHigherQuality: boolean;
-  readonly playerController: {
-    setAudioLanguage(language: string): Promise<boolean>;
-    setVideoQuality(quality: VideoQuality): Promise<boolean>;
+  readonly playerController: PlayerChoices['playerController'] & {
     setVideoGravity(gravity: VideoGravity, options?: { wInPercentage?: number | null }): Promise<boolean>;
   };
-  add(event: PlayerEvent): void;
 }
 
 function quietly(call: () => Promise<unknown>): void {

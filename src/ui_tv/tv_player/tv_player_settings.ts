@@ -4,10 +4,10 @@
 // or upgrade prompt of the side options panel instead.
 import { InterchangeEvent, SettingsToNativeEvent } from '../../blocs/interchange/interchange_event';
 import { langLabelConvertor } from '../../blocs/player/lang_label';
+import type { PlayerChoices } from '../../blocs/player/player_choices';
 import {
   LoadMediaInfoEvent,
   PauseEvent,
-  PlayerEvent,
   SetMainSubtitleEvent,
   SetPlaybackRateEvent,
   SetSecondSubtitleEvent,
@@ -37,27 +37,11 @@ export const hostSwitchReloadDelayMs = 100;
 export const playbackRateNote = '倍速播放功能可能因硬體支援能力有不同效果';
 
 /** What the settings read of the player bloc (the bloc itself in the page). */
-export interface SettingsPlayer {
-  readonly isInRemoteOutput: boolean;
-  readonly availableSubtitleTracks: readonly string[] | null;
+export interface SettingsPlayer extends PlayerChoices {
   readonly mediaInfo: { readonly audioTracks?: readonly string[] | null } | null | undefined;
   readonly currentTitle: TitleDetail | null | undefined;
   readonly currentEpisode: Episode | null | undefined;
-  readonly currentPlaybackRate: PlaybackRatePercentage;
-  readonly currentMainSubtitleTrack: string;
-  readonly currentSecondSubtitleTrack: string;
-  readonly currentAudioTrack: string | undefined;
-  readonly currentVideoQuality: VideoQuality;
-  readonly subtitleSize: SubtitleSize;
   readonly enableSubtitleBackground: boolean;
-  readonly availableVideoQualities: readonly VideoQuality[];
-  readonly dashVideoHeights: readonly number[];
-  readonly needUpgradeForHigherQuality: boolean;
-  readonly playerController: {
-    setVideoQuality(quality: VideoQuality): Promise<boolean>;
-    setAudioLanguage(language: string): Promise<boolean>;
-  };
-  add(event: PlayerEvent): void;
 }
 
 export interface SettingsPort {
