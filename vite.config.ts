@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import { requireEnvironment } from './scripts/build_environment';
+import { firstScreenGroups } from './scripts/first_screen_chunks';
 
 const here = import.meta.dirname;
 
@@ -22,6 +23,16 @@ const notCells = new RegExp(
     'navigation_title_view',
   ].join('|')})\\b`,
 );
+
+const firstScreenRoots = {
+  core: ['pages/boot.ts'],
+  phoneRoot: ['src/app/phone_root.tsx'],
+  tvRoot: ['src/app/tv_root.tsx'],
+  phoneHome: ['src/ui/home_page/home_page.tsx'],
+  tvHome: ['src/ui_tv/tv_home/tv_home_page.tsx', 'src/ui_tv/featured/tv_featured_tab.tsx'],
+  demo: ['src/ui_demo/demo_page.tsx'],
+};
+const rootIds = (paths: string[]) => paths.map((path) => resolve(here, path));
 
 export default defineConfig(({ command, mode }): UserConfig => {
   requireEnvironment(command, mode, process.env.VITE_ZUVO_ENV);
@@ -54,8 +65,22 @@ export default defineConfig(({ command, mode }): UserConfig => {
               {
                 name: 'react',
                 test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-                priority: 2,
+                priority: 10,
               },
+              // The first screens' code in a few chunks (see first_screen_chunks.ts).
+              ...(buildsDevPages
+                ? []
+                : firstScreenGroups(
+                    {
+                      core: rootIds(firstScreenRoots.core),
+                      phoneRoot: rootIds(firstScreenRoots.phoneRoot),
+                      tvRoot: rootIds(firstScreenRoots.tvRoot),
+                      phoneHome: rootIds(firstScreenRoots.phoneHome),
+                      tvHome: rootIds(firstScreenRoots.tvHome),
+                      demo: rootIds(firstScreenRoots.demo),
+                    },
+                    9,
+                  )),
               // The shared cells in one chunk, however many lazy screens share them, so that a new screen
               // does not split the first screen's cells into many small chunks; the TV editions' first
               // screen, which shows no cells, does not carry them.

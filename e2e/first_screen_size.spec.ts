@@ -15,11 +15,12 @@ import { buildDir } from '../playwright.config';
 // host bridge, the phone home with its featured tab and cells or the TV home with its featured tab, the
 // focus engine, the navigator and the error views) makes up the rest. The blocs of later screens are
 // `later` rows of the registrations and load after the first screen; the kit's dialogs that the phone
-// home and the link launcher open load on use. The check holds the line just above where the first
-// screens stand (phone 248.5 KB, TV 243.4 to 245.1 KB, demo 201.8 KB), so that no change makes them
-// larger: a new screen's bloc that its screen alone uses is a `later` row.
+// home and the link launcher open load on use; the first screens' modules come in a few chunks
+// (first_screen_chunks.ts). The check holds the line just above where the first screens stand (phone
+// 213.2 KB, TV 206.4 to 208.0 KB, demo 176.5 KB), so that no change makes them larger: a new screen's
+// bloc that its screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
-const budgetBytes = 250 * 1024;
+const budgetBytes = 215 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },

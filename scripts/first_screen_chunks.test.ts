@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { firstScreenChunkNames, firstScreenGroups, type ModuleGraph } from './first_screen_chunks';
+
+/** A module graph from a table of each module's static imports. */
+function graphOf(imports: Record<string, string[]>): ModuleGraph {
+  return { getModuleInfo: (id) => (id in imports ? { importedIds: imports[id] ?? [] } : null) };
+}
+
+// boot → main → locator; the roots and homes share kit parts; the demo page uses a toast of the phone home.
+const graph = graphOf({
+  boot: ['main'],
+  main: ['locator'],
+  locator: [],
+  phone_root: ['locator', 'navigator'],
+  tv_root: ['navigator', 'focus'],
+  navigator: [],
+  focus: [],
+  phone_home: ['cells', 'toast', 'phone_bar', '/x/node_modules/react/index.js'],
+  tv_home: ['cells', 'tv_tabs', 'focus', '/x/dev_host/stand_in.ts'],
+  cells: ['cell_parts'],
+  cell_parts: [],
+  toast: [],
+  phone_bar: [],
+  tv_tabs: [],
+  demo_page: ['toast'],
+  later_screen: ['cells'],
+});
+const roots = {
+  core: ['boot'],
+  phoneRoot: ['phone_root'],
+  tvRoot: ['tv_root'],
+  phoneHome: ['phone_home'],
+  tvHome: ['tv_home'],
+  demo: ['demo_page'],
+};
+
+describe('the first screens in a few chunks', () => {
+  const names = firstScreenChunkNames(graph, roots);
+
+  it.each([
+    ['boot', 'shell'],
+    ['locator', 'shell'],
+    // Both roots import it: every edition needs it at start.
+    ['navigator', 'shell'],
+    // The TV root and the TV home share it, which the phone never loads.
+    ['focus', 'tv-root'],
+    ['phone_root', 'phone-root'],
+    ['cells', 'home-shared'],
+    ['cell_parts', 'home-shared'],
+    ['phone_bar', 'phone-home'],
+    ['tv_tabs', 'tv-home'],
+    // The demo page shares it with the phone home: it goes where the demo edition loads it anyway.
+    ['toast', 'shell'],
+  ])('%s goes with %s', (id, chunk) => {
+    expect(names.get(id)).toBe(chunk);
+  });
+
+  it('leaves libraries, the stand-in host and modules no first screen imports to automatic chunking', () => {
+    expect(names.has('/x/node_modules/react/index.js')).toBe(false);
+    expect(names.has('/x/dev_host/stand_in.ts')).toBe(false);
+    expect(names.has('later_screen')).toBe(false);
+    expect(names.has('demo_page')).toBe(false);
+  });
+
+  it('captures each chunk in one group, the shell first', () => {
+    const groups = firstScreenGroups(roots, 9);
+    expect(groups.map((group) => group.priority)).toEqual([9, 8, 7, 6, 5, 4]);
+    const captured = groups.map((group) =>
+      ['boot', 'phone_root', 'focus', 'cells', 'phone_bar', 'tv_tabs', 'later_screen'].filter(
+        (id) => group.name(id, graph) !== null,
+      ),
+    );
+    expect(captured).toEqual([['boot'], ['phone_root'], ['focus'], ['cells'], ['phone_bar'], ['tv_tabs']]);
+  });
+});
