@@ -63,6 +63,12 @@ describe('the first screens in a few chunks', () => {
     expect(names.has('demo_page')).toBe(false);
   });
 
+  it('fails the build when a root is not in it', () => {
+    expect(() => firstScreenChunkNames(graph, { ...roots, tvHome: ['tv_home_moved'] })).toThrow(
+      'The first-screen root tv_home_moved is not in the build',
+    );
+  });
+
   it('captures each chunk in one group, the shell first', () => {
     const groups = firstScreenGroups(roots, 9);
     expect(groups.map((group) => group.priority)).toEqual([9, 8, 7, 6, 5, 4]);

@@ -39,6 +39,11 @@ export type FirstScreenChunk = (typeof firstScreenChunkOrder)[number];
 const notOwnModule = /[\\/](node_modules|dev_host)[\\/]/;
 
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  // A root that moved would silently leave its screen to automatic chunking.
+  for (const root of roots) {
+    if (graph.getModuleInfo(root) === null)
+      throw new Error(`The first-screen root ${root} is not in the build`);
+  }
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length > 0) {
