@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues, setDeviceValues, setTvMode } from '../app_values';
-import { calculateDefaultColumnCount, getStatusBarHeight, trimTextByHeight, trimSuffix } from './calculation';
+import { HexColor } from '../models/hex_color';
+import { resetModuleState } from '../platform/module_state';
+import {
+  calculateDefaultColumnCount,
+  calculateTextSize,
+  getStatusBarHeight,
+  trimTextByHeight,
+  trimSuffix,
+} from './calculation';
 import { mediaQueryDataOf } from './media_query';
 
 afterEach(() => resetAppValues());
@@ -88,4 +96,51 @@ describe('calculateDefaultColumnCount', () => {
 
 it('the status bar height is the top inset', () => {
   expect(getStatusBarHeight(mediaQueryDataOf(390, 844, { top: 47, right: 0, bottom: 34, left: 0 }))).toBe(47);
+});
+
+describe('calculateTextSize', () => {
+  const style = {
+    color: new HexColor('#ffffff'),
+    fontSize: 16,
+    fontWeight: 400,
+    height: 1.25,
+    letterSpacing: 0,
+  };
+
+  /** Boxes that grow with each read, so that a measurement read again shows as a new size. */
+  function countingBoxes() {
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      reads++;
+      return new DOMRect(0, 0, 10 * reads, 20);
+    });
+    return { reads: () => reads };
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'fonts');
+    resetModuleState();
+  });
+
+  it('lays a text out once for the same text, style, scale and width, and again for any other', () => {
+    const boxes = countingBoxes();
+    const first = calculateTextSize(style, null, { text: '已過期' });
+    expect(calculateTextSize(style, { textScaleFactor: 1 }, { text: '已過期' })).toEqual(first);
+    expect(boxes.reads()).toBe(1);
+    calculateTextSize(style, null, { text: '已過期', width: 100 });
+    calculateTextSize(style, { textScaleFactor: 1.3 }, { text: '已過期' });
+    calculateTextSize({ ...style, fontWeight: 700 }, null, { text: '已過期' });
+    calculateTextSize(style, null, { text: '即將到期' });
+    expect(boxes.reads()).toBe(5);
+  });
+
+  it('lays the texts out anew once a font has loaded', () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const boxes = countingBoxes();
+    const before = calculateTextSize(style, null);
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(calculateTextSize(style, null)).not.toEqual(before);
+    expect(boxes.reads()).toBe(2);
+  });
 });

@@ -4,8 +4,11 @@
 //
 // Texts are measured in the DOM, synchronously: one hidden element under the document's body takes the
 // style, the width and `white-space: pre-wrap`, and its box is read. The start routine waits for the
-// fonts before the first frame, so a measurement never sees a fallback font.
+// fonts before the first frame, so a measurement never sees a fallback font. A measurement is kept and
+// given again for the same text, style and width (every cell of a list asks the same), until a font
+// loads: each read of a box makes the browser lay out the page first.
 import { isTablet, isTvMode } from '../app_values';
+import { resetsWithModuleState } from '../platform/module_state';
 import type { TextStyle } from '../ui/theme/app_theme';
 import type { MediaQueryData } from './media_query';
 
@@ -41,6 +44,27 @@ function measuringElement(): HTMLDivElement {
   return measurer;
 }
 
+/** The measurements kept, by text, style and width; emptied when full and whenever a font loads. */
+const measured = new Map<string, TextSize>();
+const measuredLimit = 2000;
+let fontsWatched = false;
+
+function watchFonts(): void {
+  if (fontsWatched) return;
+  fontsWatched = true;
+  document.fonts?.addEventListener?.('loadingdone', forgetMeasurements);
+}
+
+function forgetMeasurements(): void {
+  measured.clear();
+}
+
+resetsWithModuleState(() => {
+  forgetMeasurements();
+  if (fontsWatched) document.fonts?.removeEventListener?.('loadingdone', forgetMeasurements);
+  fontsWatched = false;
+});
+
 /**
  * The size of `text` laid out in one run in `style`, wrapped at `width` (no limit by default) without
  * a line limit, with the screen's text scale; each side rounded up to a whole number. An empty text,
@@ -53,17 +77,29 @@ export function calculateTextSize(
 ): TextSize {
   const { text = defaultMeasuredText, width = Infinity } = options;
   const scale = context?.textScaleFactor ?? 1;
+  const fontSize = `${style.fontSize * scale}px`;
+  const fontWeight = String(style.fontWeight);
+  const lineHeight = String(style.height);
+  const letterSpacing = `${style.letterSpacing}px`;
+  const maxWidth = Number.isFinite(width) ? `${Math.max(0, width)}px` : 'none';
+  const key = `${fontSize}|${fontWeight}|${lineHeight}|${letterSpacing}|${maxWidth}|${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
   const el = measuringElement();
   const s = el.style;
-  s.fontSize = `${style.fontSize * scale}px`;
-  s.fontWeight = String(style.fontWeight);
-  s.lineHeight = String(style.height);
-  s.letterSpacing = `${style.letterSpacing}px`;
-  s.maxWidth = Number.isFinite(width) ? `${Math.max(0, width)}px` : 'none';
+  s.fontSize = fontSize;
+  s.fontWeight = fontWeight;
+  s.lineHeight = lineHeight;
+  s.letterSpacing = letterSpacing;
+  s.maxWidth = maxWidth;
   // A zero-width space keeps the empty line that CSS would drop.
   el.textContent = text === '' || text.endsWith('\n') ? `${text}\u200b` : text;
   const box = el.getBoundingClientRect();
-  return { width: Math.ceil(box.width), height: Math.ceil(box.height) };
+  const size = { width: Math.ceil(box.width), height: Math.ceil(box.height) };
+  watchFonts();
+  if (measured.size >= measuredLimit) measured.clear();
+  measured.set(key, size);
+  return size;
 }
 
 // Single UTF-16 code units, not code points.
