@@ -48,7 +48,7 @@ import { SoundBloc } from '../blocs/sound/sound_bloc';
 
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import * as surveyStates from '../blocs/survey/survey_state';
-import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../blocs/tracking/tracking_queue';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import {
   OnCmdScrollToTopState,
@@ -128,7 +128,11 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     loginProvider: bloc.loginProvider.name,
     deviceId: bloc.deviceId,
   })),
-  provider('TrackingBloc', TrackingBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
+  // What views hold of the tracking bloc until it is built (it is a later bloc).
+  provider('TrackingQueue', TrackingQueue, false, (queue) => ({
+    attached: queue.isAttached,
+    waiting: queue.waiting,
+  })),
   provider('InterchangeBloc', InterchangeBloc, false, (bloc) => ({
     state: stateName(bloc.state, interchangeStates),
   })),
@@ -210,16 +214,16 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
 ];
 
 /**
- * The TV root's app-wide blocs, outermost first: app review, device, account, tracking, host bridge,
- * remote configuration, featured, UI commands, service status, search, favourites, registration,
- * vouchers and sounds, then those that load later: player and payments.
+ * The TV root's app-wide blocs, outermost first: app review, device, account, tracking (its queue),
+ * host bridge, remote configuration, featured, UI commands, service status, search, favourites,
+ * registration, vouchers and sounds, then those that load later: tracking, player and payments.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
     'AppReviewBloc',
     'DeviceBloc',
     'AuthBloc',
-    'TrackingBloc',
+    'TrackingQueue',
     'InterchangeBloc',
     'RemoteConfigBloc',
     'FeaturedBloc',
@@ -240,7 +244,7 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
 ];
 
 /** The names of the later blocs (`later_bloc_providers.tsx`) that the TV root provides. */
-export const tvLaterBlocProviders: readonly string[] = ['PlayerBloc', 'PaymentBloc'];
+export const tvLaterBlocProviders: readonly string[] = ['TrackingBloc', 'PlayerBloc', 'PaymentBloc'];
 
 const loadLaterBlocProviders = (): Promise<readonly AppBlocProvider[]> =>
   import('./later_bloc_providers').then((module) => module.laterBlocProviders);

@@ -7,10 +7,13 @@ import { paymentStates } from '../blocs/payment/payment_state';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { playerStates } from '../blocs/player/player_state';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { provider, stateName, type AppBlocProvider } from './app_bloc_providers';
 
 /** Outermost first, inside the app-wide blocs of `appBlocProviders`. */
 export const laterBlocProviders: readonly AppBlocProvider[] = [
+  // Views reach it through the tracking queue; it is provided for the inspector.
+  provider('TrackingBloc', TrackingBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
   // The session as plain data: no playback token, no access token.
   provider('PlayerBloc', PlayerBloc, true, (bloc) => ({
     state: stateName(bloc.state, playerStates),

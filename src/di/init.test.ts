@@ -10,6 +10,11 @@ import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { TitleDetailBloc } from '../blocs/title_detail/title_detail_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
+import { ClickEvent, PageViewedEvent, type TrackingEvent } from '../blocs/tracking/tracking_event';
+import { TrackingProviderAmplitude } from '../blocs/tracking/tracking_provider_amplitude';
+import { TrackingProviderGa } from '../blocs/tracking/tracking_provider_ga';
+import { TrackingQueue } from '../blocs/tracking/tracking_queue';
+import { PageType } from '../models/enums/page_type';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
@@ -56,15 +61,42 @@ describe('configureInjection with the registrations of the app', () => {
     expect(locator.isRegistered(HttpClient)).toBe(true);
   });
 
-  it('builds the account bloc at registration from the app-wide tracking, survey and repository instances', () => {
+  it('builds the account bloc at registration from the app-wide tracking queue, survey and repository instances', () => {
     const locator = new Locator();
     configureInjection(locator, 'prod');
     const auth = locator.get(AuthBloc);
     expect(locator.get(AuthBloc)).toBe(auth);
-    expect(auth.trackingBloc).toBe(locator.get(TrackingBloc));
+    expect(auth.trackingBloc).toBe(locator.get(TrackingQueue));
     expect(auth.surveyBloc).toBe(locator.get(SurveyBloc));
     expect(auth.repository).toBe(locator.get(Repository));
     void auth.close();
+  });
+
+  it('builds the tracking bloc once it has loaded and hands it what was tracked before, in order, once', async () => {
+    const handed: TrackingEvent[] = [];
+    vi.spyOn(TrackingBloc.prototype, 'add').mockImplementation((event) => void handed.push(event));
+    const locator = new Locator();
+    configureInjection(locator, 'prod');
+    expect(locator.isRegistered(TrackingBloc)).toBe(false);
+    const queue = locator.get(TrackingQueue);
+    const early = [
+      new PageViewedEvent({ page: PageType.featured }),
+      new ClickEvent({ page: PageType.featured }),
+    ];
+    for (const event of early) queue.add(event);
+    await locator.allReady();
+    const bloc = locator.get(TrackingBloc);
+    expect(queue.isAttached).toBe(true);
+    expect(handed.filter((event) => early.includes(event as never))).toEqual(early);
+    expect(handed.length).toBe(new Set(handed).size);
+    const late = new ClickEvent({ page: PageType.account });
+    queue.add(late);
+    expect(handed.at(-1)).toBe(late);
+    expect(bloc.providers.map((provider) => provider.constructor)).toEqual([
+      TrackingProviderAmplitude,
+      TrackingProviderGa,
+    ]);
+    void locator.get(AuthBloc).close();
   });
 
   it('builds the host bridge at registration from the account bloc; shortcut and UI blocs are factories that reach it', async () => {

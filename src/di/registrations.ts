@@ -11,9 +11,7 @@
 // they are registered. A plain row is made at start-up, and its module ships with the first screen.
 import type { Environment, Token } from '../platform/locator';
 import { AmplitudeClient, ConnectivityService, FirebaseAnalyticsService } from '../platform/services';
-import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
-import { TrackingProviderAmplitude } from '../blocs/tracking/tracking_provider_amplitude';
-import { TrackingProviderGa } from '../blocs/tracking/tracking_provider_ga';
+import { TrackingQueue } from '../blocs/tracking/tracking_queue';
 import { ApiProvider } from '../resources/api_provider';
 import { DataProvider } from '../resources/data_provider';
 import type { HttpTransport } from '../resources/http_transport';
@@ -109,18 +107,6 @@ export function registrations(environment: Environment): readonly RegistrationRo
     row(OfflineBloc, 'factory', [], () => new OfflineBloc()),
     row(RegisterBloc, 'factory', [], () => new RegisterBloc()),
     row(SoundBloc, 'singleton', [], () => new SoundBloc()),
-    row(
-      TrackingProviderAmplitude,
-      'singleton',
-      [AmplitudeClient],
-      (client) => new TrackingProviderAmplitude(client),
-    ),
-    row(
-      TrackingProviderGa,
-      'singleton',
-      [FirebaseAnalyticsService],
-      (analytics) => new TrackingProviderGa(analytics),
-    ),
     // The system bars go to the host through the host bridge, registered further down.
     row(UiBloc, 'factory', [], () => new UiBloc(systemBarsThroughHost(() => hostBridge))),
     row(
@@ -171,22 +157,46 @@ export function registrations(environment: Environment): readonly RegistrationRo
       [Repository, DeviceBloc, ConnectivityService, HttpClient],
       (repository, device, connectivity, client) => new ServiceBloc(repository, device, connectivity, client),
     ),
-    row(
-      TrackingBloc,
-      'lazySingleton',
-      [TrackingProviderAmplitude, TrackingProviderGa, DeviceBloc, ConnectivityService],
-      (amplitude, ga, device, connectivity) => new TrackingBloc(amplitude, ga, device, connectivity),
-    ),
+    // Tracking events wait here until the tracking bloc (a later row) is built and attached.
+    row(TrackingQueue, 'lazySingleton', [], () => new TrackingQueue()),
+    later(async () => {
+      const [{ TrackingBloc }, { TrackingProviderAmplitude }, { TrackingProviderGa }] = await Promise.all([
+        import('../blocs/tracking/tracking_bloc'),
+        import('../blocs/tracking/tracking_provider_amplitude'),
+        import('../blocs/tracking/tracking_provider_ga'),
+      ]);
+      return [
+        row(
+          TrackingProviderAmplitude,
+          'singleton',
+          [AmplitudeClient],
+          (client) => new TrackingProviderAmplitude(client),
+        ),
+        row(
+          TrackingProviderGa,
+          'singleton',
+          [FirebaseAnalyticsService],
+          (analytics) => new TrackingProviderGa(analytics),
+        ),
+        row(
+          TrackingBloc,
+          'singleton',
+          [TrackingQueue, TrackingProviderAmplitude, TrackingProviderGa, DeviceBloc, ConnectivityService],
+          (queue, amplitude, ga, device, connectivity) =>
+            queue.attach(new TrackingBloc(amplitude, ga, device, connectivity)),
+        ),
+      ];
+    }),
     row(
       AuthBloc,
       'singleton',
-      [TrackingBloc, SurveyBloc, Repository],
+      [TrackingQueue, SurveyBloc, Repository],
       (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
     ),
     row(
       ColdStartBloc,
       'factory',
-      [AuthBloc, TrackingBloc, Repository],
+      [AuthBloc, TrackingQueue, Repository],
       (auth, tracking, repository) => new ColdStartBloc(auth, tracking, repository),
     ),
     row(
@@ -235,7 +245,7 @@ export function registrations(environment: Environment): readonly RegistrationRo
           AuthBloc,
           RemoteConfigBloc,
           InterchangeBloc,
-          TrackingBloc,
+          TrackingQueue,
           AppReviewBloc,
           ConnectivityService,
           HttpClient,

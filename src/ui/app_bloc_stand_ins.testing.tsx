@@ -6,14 +6,14 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { recordingBloc, type RecordingBloc } from '../blocs/recording_bloc.testing';
-import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../blocs/tracking/tracking_queue';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { User } from '../models/user';
 import { BlocProvider, useOptionalBloc, type BlocBase } from '../platform/bloc';
 
 export interface AppBlocStandIns {
   readonly auth: RecordingBloc<AuthBloc>;
-  readonly tracking: RecordingBloc<TrackingBloc>;
+  readonly tracking: RecordingBloc<TrackingQueue>;
   readonly ui: RecordingBloc<UiBloc>;
   readonly device: RecordingBloc<DeviceBloc>;
   readonly interchange: RecordingBloc<InterchangeBloc>;
@@ -26,7 +26,7 @@ export function appBlocStandIns(): AppBlocStandIns {
       accessToken: undefined,
       isTokenAvailable: false,
     }),
-    tracking: recordingBloc(TrackingBloc),
+    tracking: recordingBloc(TrackingQueue),
     ui: recordingBloc(UiBloc),
     device: recordingBloc(DeviceBloc, undefined, { appVersion: '', buildNumber: '' }),
     interchange: recordingBloc(InterchangeBloc),
@@ -44,7 +44,7 @@ export function ProvideAppBlocStandIns({
   const [own] = useState(() => standIns ?? appBlocStandIns());
   const provided: Record<keyof AppBlocStandIns, boolean> = {
     auth: useOptionalBloc(AuthBloc) !== null,
-    tracking: useOptionalBloc(TrackingBloc) !== null,
+    tracking: useOptionalBloc(TrackingQueue) !== null,
     ui: useOptionalBloc(UiBloc) !== null,
     device: useOptionalBloc(DeviceBloc) !== null,
     interchange: useOptionalBloc(InterchangeBloc) !== null,

@@ -117,7 +117,7 @@ import {
   ShowNativeAdPanelEvent,
 } from '../interchange/interchange_event';
 import type { RemoteConfigBloc } from '../remote_config/remote_config_bloc';
-import type { TrackingBloc } from '../tracking/tracking_bloc';
+import type { TrackingSink } from '../tracking/tracking_queue';
 import {
   AdVideoRequestedEvent,
   AdVideoStartedEvent,
@@ -385,7 +385,7 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     readonly authBloc: AuthBloc,
     readonly remoteConfigBloc: Pick<RemoteConfigBloc, 'inStreamAd'>,
     readonly interchangeBloc: InterchangeBloc,
-    readonly trackingBloc: Pick<TrackingBloc, 'add'>,
+    readonly trackingBloc: TrackingSink,
     readonly appReviewBloc: Pick<AppReviewBloc, 'add'>,
     readonly connectivity: PlayerConnectivity,
     options: PlayerBlocOptions = {},

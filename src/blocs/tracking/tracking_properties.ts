@@ -19,21 +19,13 @@ import { Tag } from '../../models/tag';
 import { TitleBrief } from '../../models/title_brief';
 import { TitleDetail } from '../../models/title_detail';
 import { TitleList } from '../../models/title_list';
+import { ParentInfoValue } from './parent_info_value';
 import { textForm } from './text_form';
+
+export { ParentInfoValue };
 
 /** An analytics property map: text keys, in the order they were put. */
 export type TrackingProperties = Map<string, unknown>;
-
-/**
- * The tracking parent that nested cells report: a parent object (a section, a title list, the browse
- * categories) and its position among its siblings, from 0 (absent outside the section lists).
- */
-export class ParentInfoValue {
-  constructor(
-    readonly parent: unknown,
-    public index?: number,
-  ) {}
-}
 
 type Described = { readonly name?: string };
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CommentsBloc, type CommentsOperations } from '../../blocs/comments/comments_bloc';
 import { FetchCommentsEvent } from '../../blocs/comments/comments_event';
 import { ShortCommentReportedEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { Comment } from '../../models/comment';
 import { Comments } from '../../models/comments';
 import { TitleDetail } from '../../models/title_detail';
@@ -37,7 +37,7 @@ async function open(data: Comments, ops: Partial<CommentsOperations> = {}) {
   const bloc = new CommentsBloc(operations);
   bloc.add(new FetchCommentsEvent('t1'));
   await new Promise((r) => setTimeout(r, 0));
-  const tracking = recordingBloc(TrackingBloc);
+  const tracking = recordingBloc(TrackingQueue);
   const title = { titleDetail: new TitleDetail({ id: 't1', name: '夜行者' }), add: vi.fn() };
   mountPage(<CommentsPage titleId="t1" titleDetailBloc={title} commentsBloc={bloc} />, {
     blocs: [tracking.bloc],

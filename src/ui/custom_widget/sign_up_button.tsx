@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';
 import type { FocusNode } from '../../platform/focus';
@@ -28,7 +28,7 @@ export interface SignUpButtonProps {
 export function SignUpButton({ pageInfo, minWidth, focusNode }: SignUpButtonProps): ReactElement {
   const theme = useAppTheme();
   const scale = usePlatformScale();
-  const trackingBloc = useBloc(TrackingBloc);
+  const trackingBloc = useBloc(TrackingQueue);
   const navigator = useNavigator();
   const h = scale.convertDimension(20, { compatibleWithMobile: true });
   const v = scale.convertDimension(14, { compatibleWithMobile: true });

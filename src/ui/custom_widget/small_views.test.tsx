@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetAppValues, setTvMode } from '../../app_values';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { ActionButton } from '../../models/action_button';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';
@@ -144,7 +144,7 @@ describe('TagButton', () => {
 
   it('reports the tag click under the page and opens the tag’s collection', () => {
     setTvMode(true);
-    const tracking = recordingBloc(TrackingBloc);
+    const tracking = recordingBloc(TrackingQueue);
     const tag = Tag.fromJson({ id: '123', name: '動作' });
     const page = mountPage(
       <PageInfo pageName="title detail">
@@ -196,7 +196,7 @@ it('PlayProgressIndicator at 0 draws only the track', () => {
 });
 
 it('SignUpButton reports the sign-up click with the page name and opens the login page', () => {
-  const tracking = recordingBloc(TrackingBloc);
+  const tracking = recordingBloc(TrackingQueue);
   const page = mountPage(<SignUpButton pageInfo={{ pageName: 'my favorite list' }} minWidth={300} />, {
     blocs: [tracking.bloc],
   });

@@ -4,7 +4,7 @@
 import { useMemo, type ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';
 import type { Tag } from '../../models/tag';
@@ -44,7 +44,7 @@ export function TagButton({ tag, onPressed }: TagButtonProps): ReactElement {
   const media = useMediaQuery();
   const pageInfo = usePageInfo();
   const parentInfo = useParentInfo();
-  const trackingBloc = useBloc(TrackingBloc);
+  const trackingBloc = useBloc(TrackingQueue);
   const navigator = useNavigator();
 
   const name = tag.name ?? '';

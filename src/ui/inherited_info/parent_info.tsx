@@ -1,7 +1,7 @@
 // The tracking parent of nested cells (a featured section and its position, the browse categories, a
 // title list): click events report it as the parent of the cell clicked.
 import { createContext, useContext, useRef, type ReactElement, type ReactNode } from 'react';
-import { ParentInfoValue } from '../../blocs/tracking/tracking_properties';
+import { ParentInfoValue } from '../../blocs/tracking/parent_info_value';
 
 export { ParentInfoValue };
 

@@ -9,7 +9,7 @@ import { AddMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
 import { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { OnAddFavoriteLimitExceededState } from '../../blocs/favorite/favorite_state';
 import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { PageType } from '../../models/enums/page_type';
 import { TitleBrief } from '../../models/title_brief';
 import { getIt } from '../../platform/locator';
@@ -199,7 +199,7 @@ describe('initWithConnectivityCheck', () => {
 
 describe('showErrorView', () => {
   it('reports each error state once and asks for a new token once for "403.1"', async () => {
-    const tracking = recordingBloc(TrackingBloc);
+    const tracking = recordingBloc(TrackingQueue);
     const auth = recordingBloc(AuthBloc);
     const first = new ErrorOccurredState({ code: '403.1', url: '/v4/titles/1', message: 'Forbidden' });
     const page = mountPage(<Screen options={{}} state={first} />, { blocs: [tracking.bloc, auth.bloc] });

@@ -18,7 +18,7 @@ import { AddMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
 import { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { OnAddFavoriteLimitExceededState } from '../../blocs/favorite/favorite_state';
 import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { Assets } from '../../gen/assets.gen';
 import { ActionButton, gotItButton } from '../../models/action_button';
 import type { PageType } from '../../models/enums/page_type';
@@ -234,7 +234,7 @@ export function showFavoriteErrorDialogView(
 }
 
 export function useErrorHandleAndReload(): ErrorHandleAndReload {
-  const trackingBloc = useBloc(TrackingBloc);
+  const trackingBloc = useBloc(TrackingQueue);
   const authBloc = useBloc(AuthBloc);
   const favoriteBloc = useOptionalBloc(FavoriteBloc);
   const [reloadAction, setReloadAction] = useState<(() => void) | undefined>(undefined);

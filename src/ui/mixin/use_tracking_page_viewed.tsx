@@ -2,13 +2,13 @@
 // of exactly 1), so a page that leaves the screen and comes back is reported again.
 import { useId, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { PageViewedEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue, type TrackingSink } from '../../blocs/tracking/tracking_queue';
 import type { PageType } from '../../models/enums/page_type';
 import { VisibilityDetector, type VisibilityInfo } from '../custom_widget/visibility_detector';
 import { useBloc } from '../../platform/bloc';
 
-/** Where the page view goes: the calling view's tracking bloc (a build context has one). */
-export type TrackingContext = { readonly trackingBloc: TrackingBloc | null } | null | undefined;
+/** Where the page view goes: the calling view's tracking sink (a build context has one). */
+export type TrackingContext = { readonly trackingBloc: TrackingSink | null } | null | undefined;
 
 export interface TrackingNodeOptions {
   trackingObj?: unknown;
@@ -32,7 +32,7 @@ export interface TrackingPageViewed {
 }
 
 export function useTrackingPageViewed(): TrackingPageViewed {
-  const provided = useBloc(TrackingBloc);
+  const provided = useBloc(TrackingQueue);
   const trackingKey = `page-view-${useId()}`;
   return useMemo<TrackingPageViewed>(
     () => ({

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageViewedEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { ScrollToTopEvent, SwitchPortraitContentVisibilityEvent } from '../../blocs/ui/ui_event';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { OnCmdScrollToTopState, OnPortraitContentVisibilityChangedState } from '../../blocs/ui/ui_state';
@@ -97,7 +97,7 @@ describe('useFastScrolling', () => {
 
 describe('useTrackingPageViewed', () => {
   it('reports a page view each time the page becomes wholly visible, and tells the host of every report', () => {
-    const tracking = recordingBloc(TrackingBloc);
+    const tracking = recordingBloc(TrackingQueue);
     const reports: number[] = [];
     const record = { id: 'r' };
     function Page(): ReactElement {

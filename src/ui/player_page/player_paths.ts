@@ -4,7 +4,7 @@
 import type { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_event';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
-import type { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import type { TrackingSink } from '../../blocs/tracking/tracking_queue';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import type { ClickType } from '../../models/enums/click_type';
 import { EventType } from '../../models/enums/event_type';
@@ -22,7 +22,7 @@ export interface PlayerPathContext {
     'playerController' | 'isAdPlaying' | 'isInRemoteOutput' | 'currentTitle' | 'currentEpisode' | 'add'
   >;
   readonly interchange: Pick<InterchangeBloc, 'add'>;
-  readonly tracking: Pick<TrackingBloc, 'add'> | null;
+  readonly tracking: TrackingSink | null;
   readonly navigator: NavigatorState;
   readonly setLandscape: () => void;
   readonly resetPortrait: () => void;

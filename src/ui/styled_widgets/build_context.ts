@@ -2,7 +2,7 @@
 // navigator and route, the theme and TV scale in force, the page and parent it is tracked under, the
 // tracking bloc, and the scaffold messenger above it. A view takes it with `useBuildContext()` while it
 // renders and hands it to the functions from its handlers.
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue, type TrackingSink } from '../../blocs/tracking/tracking_queue';
 import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from '../../platform/navigator';
 import { usePageInfo, type PageInfoValue } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
@@ -21,8 +21,8 @@ export interface BuildContext extends LinkContext {
   readonly scale: PlatformScale;
   readonly pageInfo: PageInfoValue | null;
   readonly parentInfo: ParentInfoValue | null;
-  /** The tracking bloc provided above the view (only its `add` is used here). */
-  readonly trackingBloc: Pick<TrackingBloc, 'add'> | null;
+  /** Where the view's tracking events go: the tracking queue provided above it. */
+  readonly trackingBloc: TrackingSink | null;
   readonly scaffoldMessenger: ScaffoldMessengerState | null;
 }
 
@@ -43,7 +43,7 @@ export function useBuildContext(): BuildContext {
   const scale = usePlatformScale();
   const pageInfo = usePageInfo();
   const parentInfo = useParentInfo();
-  const trackingBloc = useBloc(TrackingBloc);
+  const trackingBloc = useBloc(TrackingQueue);
   const scaffoldMessenger = useScaffoldMessenger();
   return { navigator, route, theme, scale, pageInfo, parentInfo, trackingBloc, scaffoldMessenger };
 }

@@ -6,7 +6,7 @@ import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { AddEpisodeAsOfflineEvent } from '../../blocs/interchange/interchange_event';
 import { OnEpisodeDownloadStatusUpdatedState } from '../../blocs/interchange/interchange_state';
 import { TitleDetailBloc } from '../../blocs/title_detail/title_detail_bloc';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { CommonViewLoadEvent } from '../../blocs/view_event';
 import { ClickType } from '../../models/enums/click_type';
@@ -72,7 +72,7 @@ async function mountRow(authority: JsonObject, episode: JsonObject) {
   const bloc = await loadedBloc(titleJson(authority, [episode]));
   const bridge = recordingBloc(InterchangeBloc);
   Object.defineProperty(bridge.bloc, 'findOfflineEpisode', { value: () => undefined });
-  const tracking = recordingBloc(TrackingBloc);
+  const tracking = recordingBloc(TrackingQueue);
   function Row(): ReactElement {
     return (
       <BlocProvider bloc={tracking.bloc}>

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues, setTvMode } from '../../app_values';
 import { FavoriteBloc, type FavoriteOperations } from '../../blocs/favorite/favorite_bloc';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { CommonViewLoadEvent } from '../../blocs/view_event';
 import { Membership } from '../../models/membership';
 import { TitleBrief } from '../../models/title_brief';
@@ -51,7 +51,7 @@ describe('the TV favourites tab', () => {
         await settle();
       }
     };
-    const tracking = recordingBloc(TrackingBloc);
+    const tracking = recordingBloc(TrackingQueue);
     const mounted = mountTvTab(
       (tabNode) => <TVFavoriteTab focusNode={tabNode} />,
       [bloc, tracking.bloc],

@@ -5,7 +5,7 @@ import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
 import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_state';
 import { QueryResetEvent, SearchBloc, type SearchOperations } from '../../blocs/search/search_bloc';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { SearchQueryEvent } from '../../blocs/tracking/tracking_event';
 import { SearchQueryType } from '../../models/enums/search_query_type';
 import { SearchResult } from '../../models/search_result';
@@ -49,7 +49,7 @@ async function open(found: SearchResult | null, { resetFirst = false } = {}) {
     bloc.add(new QueryResetEvent());
     await settle();
   }
-  const tracking = recordingBloc(TrackingBloc);
+  const tracking = recordingBloc(TrackingQueue);
   const interchange = recordingBloc(InterchangeBloc);
   const mounted = mountTvTab(
     (tabNode) => <TVSearchTab focusNode={tabNode} />,

@@ -12,7 +12,7 @@ import {
   OnRedeemFailedState,
 } from '../../blocs/redeem/redeem_state';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { Benefit } from '../../models/benefit';
 import { ClickType } from '../../models/enums/click_type';
 import { EventButtonPosition } from '../../models/enums/event_button_position';
@@ -42,7 +42,7 @@ function openTab(init: { user?: User; redeemState?: BaseState; settings?: [Setti
   });
   const interchange = recordingBloc(InterchangeBloc, undefined, { settings: new Map(init.settings ?? []) });
   const redeem = recordingBloc(RedeemBloc, init.redeemState);
-  const tracking = recordingBloc(TrackingBloc);
+  const tracking = recordingBloc(TrackingQueue);
   const tabNode = new FocusNode({ debugLabel: 'Page <<設定>>' });
   const kit = mountKit({
     tv: true,

@@ -19,7 +19,7 @@ import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { ResetProtectedViewEvent } from '../../blocs/featured/featured_event';
 import type { FeaturedBloc } from '../../blocs/featured/featured_bloc';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import type { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import type { TrackingSink } from '../../blocs/tracking/tracking_queue';
 import { Assets } from '../../gen/assets.gen';
 import { EventButtonPosition } from '../../models/enums/event_button_position';
 import { MainTabType } from '../../models/enums/main_tab_type';
@@ -59,7 +59,7 @@ export interface TVHomeNavigationHandle {
 
 export interface TVHomeNavigationProps {
   readonly featuredBloc: Pick<FeaturedBloc, 'add'> | undefined;
-  readonly trackingBloc: Pick<TrackingBloc, 'add'> | undefined;
+  readonly trackingBloc: TrackingSink | undefined;
   /** Closes the app. */
   readonly closeApp: () => void;
 }

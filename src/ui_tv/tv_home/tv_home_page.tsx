@@ -35,7 +35,7 @@ import {
   OnServiceNoticeUpdated,
   ServiceReadyState,
 } from '../../blocs/service/service_state';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
 import { OnCmdSwitchMainTabState, OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
@@ -91,7 +91,7 @@ export function TVHomePage(): ReactElement {
   const interchange = useOptionalBloc(InterchangeBloc);
   const ui = useOptionalBloc(UiBloc);
   const appReview = useOptionalBloc(AppReviewBloc);
-  const tracking = useOptionalBloc(TrackingBloc);
+  const tracking = useOptionalBloc(TrackingQueue);
   const search = useOptionalBloc(SearchBloc);
   const redeem = useOptionalBloc(RedeemBloc);
   const navigation = useRef<TVHomeNavigationHandle | null>(null);

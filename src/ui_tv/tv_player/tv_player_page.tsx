@@ -10,7 +10,7 @@ import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { CheckTriggerConditionAfterPlayerEvent } from '../../blocs/app_review/app_review_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { BaseState, DataLoadingState, ErrorOccurredState } from '../../blocs/base_state';
-import { TrackingBloc } from '../../blocs/tracking/tracking_bloc';
+import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeFocusEvent } from '../../blocs/interchange/interchange_event';
@@ -154,7 +154,7 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
   const appReview = useOptionalBloc(AppReviewBloc);
   const ui = useOptionalBloc(UiBloc);
   const auth = useOptionalBloc(AuthBloc);
-  const tracking = useOptionalBloc(TrackingBloc);
+  const tracking = useOptionalBloc(TrackingQueue);
   const context = useBuildContext();
   const latestContext = useRef(context);
   latestContext.current = context;
