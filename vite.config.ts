@@ -33,9 +33,12 @@ const firstScreenRoots = {
   demo: ['src/ui_demo/demo_page.tsx'],
 };
 const rootIds = (paths: string[]) => paths.map((path) => resolve(here, path));
+const mockProviderModule = /[\\/]src[\\/]resources[\\/]mock_provider\.ts$/;
 
 export default defineConfig(({ command, mode }): UserConfig => {
   requireEnvironment(command, mode, process.env.VITE_ZUVO_ENV);
+  // The registrations carry the mock provider only in "mock" (and where no environment is named).
+  const carriesMockProvider = process.env.VITE_ZUVO_ENV === undefined || process.env.VITE_ZUVO_ENV === 'mock';
   const input = buildsDevPages
     ? Object.fromEntries(
         devPages.map((f) => [`dev_host/${f.replace(/\.html$/, '')}`, resolve(here, 'dev_host', f)]),
@@ -56,7 +59,7 @@ export default defineConfig(({ command, mode }): UserConfig => {
         treeshake: {
           // The mock provider's module only builds read tables at its top level: a build of another
           // environment, which never registers it, leaves it out.
-          moduleSideEffects: [{ test: /[\\/]src[\\/]resources[\\/]mock_provider\.ts$/, sideEffects: false }],
+          moduleSideEffects: [{ test: mockProviderModule, sideEffects: false }],
         },
         output: {
           codeSplitting: {
@@ -80,6 +83,9 @@ export default defineConfig(({ command, mode }): UserConfig => {
                       demo: rootIds(firstScreenRoots.demo),
                     },
                     9,
+                    // Outside "mock" the records that only the mock provider reads go with the later
+                    // screens that read them, not with the shell.
+                    (id) => !carriesMockProvider && mockProviderModule.test(id),
                   )),
               // The shared cells in one chunk, however many lazy screens share them, so that a new screen
               // does not split the first screen's cells into many small chunks; the TV editions' first

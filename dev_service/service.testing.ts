@@ -76,7 +76,13 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
 export function runTestService(options: StartOptions = {}): TestService {
   let running: TestService | undefined;
   beforeAll(async () => {
-    running = await startTestService(options);
+    // The provider's operations of later screens load with the first call of one; loaded here, the
+    // first test that calls one does not wait for that module on top of the service's answer.
+    const [service] = await Promise.all([
+      startTestService(options),
+      import('../src/resources/api_later_calls'),
+    ]);
+    running = service;
   });
   afterAll(() => running?.close());
   return new Proxy({} as TestService, {

@@ -7,10 +7,13 @@ function graphOf(imports: Record<string, string[]>): ModuleGraph {
   return { getModuleInfo: (id) => (id in imports ? { importedIds: imports[id] ?? [] } : null) };
 }
 
-// boot → main → locator; the roots and homes share kit parts; the demo page uses a toast of the phone home.
+// boot → main → locator and a provider that some builds drop; the roots and homes share kit parts; the
+// demo page uses a toast of the phone home.
 const graph = graphOf({
   boot: ['main'],
-  main: ['locator'],
+  main: ['locator', 'mock_provider'],
+  mock_provider: ['mock_records'],
+  mock_records: [],
   locator: [],
   phone_root: ['locator', 'navigator'],
   tv_root: ['navigator', 'focus'],
@@ -24,7 +27,7 @@ const graph = graphOf({
   phone_bar: [],
   tv_tabs: [],
   demo_page: ['toast'],
-  later_screen: ['cells'],
+  later_screen: ['cells', 'mock_records'],
 });
 const roots = {
   core: ['boot'],
@@ -67,6 +70,14 @@ describe('the first screens in a few chunks', () => {
     expect(() => firstScreenChunkNames(graph, { ...roots, tvHome: ['tv_home_moved'] })).toThrow(
       'The first-screen root tv_home_moved is not in the build',
     );
+  });
+
+  it('does not follow the imports of a module the build leaves out', () => {
+    expect(names.get('mock_records')).toBe('shell');
+    const without = firstScreenChunkNames(graph, roots, (id) => id === 'mock_provider');
+    expect(without.has('mock_provider')).toBe(false);
+    expect(without.has('mock_records')).toBe(false);
+    expect(without.get('locator')).toBe('shell');
   });
 
   it('captures each chunk in one group, the shell first', () => {

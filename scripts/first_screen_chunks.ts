@@ -38,7 +38,14 @@ export type FirstScreenChunk = (typeof firstScreenChunkOrder)[number];
 /** Modules that stay out of these chunks: libraries (react has its own chunk) and the stand-in host. */
 const notOwnModule = /[\\/](node_modules|dev_host)[\\/]/;
 
-function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+/**
+ * Modules that a first screen imports but that the build leaves out (the mock provider outside the
+ * environment "mock", which tree shaking drops): what they import is not followed, so that the modules
+ * only they import go with the lazy chunks that use them.
+ */
+export type LeftOut = (id: string) => boolean;
+
+function staticClosure(graph: ModuleGraph, roots: readonly string[], leftOut: LeftOut): Set<string> {
   // A root that moved would silently leave its screen to automatic chunking.
   for (const root of roots) {
     if (graph.getModuleInfo(root) === null)
@@ -48,12 +55,14 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
   const stack = [...roots];
   while (stack.length > 0) {
     const id = stack.pop()!;
-    if (seen.has(id)) continue;
+    if (seen.has(id) || leftOut(id)) continue;
     seen.add(id);
     for (const next of graph.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
   }
   return seen;
 }
+
+const nothingLeftOut: LeftOut = () => false;
 
 /**
  * The first-screen chunk of every module a root reaches by static imports. A module both editions'
@@ -63,13 +72,14 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
 export function firstScreenChunkNames(
   graph: ModuleGraph,
   roots: FirstScreenRoots,
+  leftOut: LeftOut = nothingLeftOut,
 ): Map<string, FirstScreenChunk> {
-  const core = staticClosure(graph, roots.core);
-  const phoneRoot = staticClosure(graph, roots.phoneRoot);
-  const tvRoot = staticClosure(graph, roots.tvRoot);
-  const phoneHome = staticClosure(graph, roots.phoneHome);
-  const tvHome = staticClosure(graph, roots.tvHome);
-  const demo = staticClosure(graph, roots.demo);
+  const core = staticClosure(graph, roots.core, leftOut);
+  const phoneRoot = staticClosure(graph, roots.phoneRoot, leftOut);
+  const tvRoot = staticClosure(graph, roots.tvRoot, leftOut);
+  const phoneHome = staticClosure(graph, roots.phoneHome, leftOut);
+  const tvHome = staticClosure(graph, roots.tvHome, leftOut);
+  const demo = staticClosure(graph, roots.demo, leftOut);
   const names = new Map<string, FirstScreenChunk>();
   for (const id of new Set([...core, ...phoneRoot, ...tvRoot, ...phoneHome, ...tvHome])) {
     if (notOwnModule.test(id)) continue;
@@ -91,11 +101,15 @@ export function firstScreenChunkNames(
  * One code-splitting group per first-screen chunk, captured in their order (the highest priority
  * first, from `topPriority` down), so that a chunk's imports lie in chunks captured before it.
  */
-export function firstScreenGroups(roots: FirstScreenRoots, topPriority: number) {
+export function firstScreenGroups(
+  roots: FirstScreenRoots,
+  topPriority: number,
+  leftOut: LeftOut = nothingLeftOut,
+) {
   let names: Map<string, FirstScreenChunk> | undefined;
   return firstScreenChunkOrder.map((chunk, i) => ({
     name: (id: string, ctx: ModuleGraph) => {
-      names ??= firstScreenChunkNames(ctx, roots);
+      names ??= firstScreenChunkNames(ctx, roots, leftOut);
       return names.get(id) === chunk ? chunk : null;
     },
     priority: topPriority - i,

@@ -2,21 +2,21 @@
 // results and logging) and the operations built on it.
 
 import * as appValues from '../app_values';
-import { AuthInfo } from '../models/auth_info';
+import type { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
 import { BrowseItem } from '../models/browse_item';
 import { CheckPaymentService } from '../models/check_payment_service';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
-import { CollectionResult } from '../models/collection_result';
-import { Comment } from '../models/comment';
-import { Comments } from '../models/comments';
+import type { CollectionResult } from '../models/collection_result';
+import type { Comment } from '../models/comment';
+import type { Comments } from '../models/comments';
 import type { BrimoSubType } from '../models/enums/brimo_sub_type';
 import type { FavoriteFilterType } from '../models/enums/favorite_filter_type';
 import { JsonConverterSurveyType, type SurveyType } from '../models/enums/survey_type';
 import { FullscreenAd } from '../models/fullscreen_ad';
-import { IpCheckResult } from '../models/ip_check_result';
+import type { IpCheckResult } from '../models/ip_check_result';
 import { JsonConverterSection } from '../models/json_convertors/json_converter_section';
-import { kind, readJson, wrongKind } from '../models/json_kinds';
+import { kind, readJson } from '../models/json_kinds';
 import { JsonReadError } from '../models/json_read_error';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json_types';
 import {
@@ -24,24 +24,25 @@ import {
   LoginBrimoParameters,
   type LoginParameters,
 } from '../models/login_parameters';
-import { Manifests } from '../models/manifests';
+import type { Manifests } from '../models/manifests';
 import { Membership } from '../models/membership';
 import type { Option } from '../models/option';
-import { ProductPackage } from '../models/product_package';
-import { Question } from '../models/question';
+import type { ProductPackage } from '../models/product_package';
+import type { Question } from '../models/question';
 import { RecordList } from '../models/record_list';
-import { RedeemVoucher } from '../models/redeem_voucher';
-import { SearchResult } from '../models/search_result';
+import type { RedeemVoucher } from '../models/redeem_voucher';
+import type { SearchResult } from '../models/search_result';
 import type { SectionBase } from '../models/section_base';
 import { ServiceStatusResult } from '../models/service_status_result';
 import { Survey } from '../models/survey';
 import { TitleBrief } from '../models/title_brief';
-import { TitleDetail } from '../models/title_detail';
+import type { TitleDetail } from '../models/title_detail';
 import { TitleList } from '../models/title_list';
-import { TitleRelated } from '../models/title_related';
-import { Uri } from '../models/uri';
-import { User } from '../models/user';
-import { UserAuthority } from '../models/user_authority';
+import type { TitleRelated } from '../models/title_related';
+import type { Uri } from '../models/uri';
+import type { User } from '../models/user';
+import { authInfoKind, ok, RefusedRequest, texts, userKind, type Call } from './api_call';
+import type * as LaterCalls from './api_later_calls';
 import { ApiErrorState, ApiSuccessState, isTokenRefusal, type ApiState } from './api_state';
 import { Config, type ConfigValues } from './config';
 import {
@@ -54,19 +55,13 @@ import {
   type RegisterAccountArguments,
   type TitleListArguments,
 } from './data_provider';
-import {
-  fetchTransport,
-  HttpClientError,
-  type HttpMethod,
-  type HttpResponse,
-  type HttpTransport,
-} from './http_transport';
+import { fetchTransport, HttpClientError, type HttpResponse, type HttpTransport } from './http_transport';
 import { jsonPreview } from './log_preview';
 import {
   encodeUriComponent,
   headerSafe,
-  path,
   RequestPath,
+  path,
   withQuery,
   type QueryParameters,
 } from './request_encoding';
@@ -103,71 +98,8 @@ export interface ApiProviderOptions {
   readonly deviceDescriptor?: () => string | undefined;
 }
 
-/** One request of an operation, and how its result is read. */
-interface Call<T> {
-  readonly method: HttpMethod;
-  readonly url: RequestPath;
-  /** Query parameters given as a map; not part of the URL that error results report. */
-  readonly query?: QueryParameters | (() => QueryParameters);
-  readonly body?: JsonObject | (() => JsonObject);
-  /** The key of the partner platform, sent as "x-api-key" before the other headers. */
-  readonly apiKey?: string;
-  /** The success log message. */
-  readonly log: string;
-  /** The failure description; the success message unless given. */
-  readonly failure?: string;
-  /**
-   * The response carries auth info, a token or a code (a sign-in code in a redirect address, a
-   * voucher code): no body goes to the log.
-   */
-  readonly secret?: boolean;
-  /** Reads the result out of the decoded body; throws when the body does not fit. */
-  readonly read: (body: JsonValue | undefined) => T;
-  /** Runs after a successful read, before the result is returned (stores new auth info). */
-  readonly then?: (data: T) => void;
-  /**
-   * A refusal of the access token is about the request's session: when the token was replaced while
-   * the request was on its way, it is sent once more with the current one. True unless given; the
-   * sign-in and renewal calls, whose refusals are about their own credentials, set false.
-   */
-  readonly resendOnTokenChange?: boolean;
-}
-
-class RefusedRequest extends Error {}
-
-const ok = (): void => undefined;
-const userKind = kind.record(() => User);
-const authInfoKind = kind.record(() => AuthInfo);
-
-/** A list item in its text form: texts as they are, numbers and flags as their decimal or true/false text. */
-const itemText = kind.custom<string>('text', (value) => {
-  if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
-    return String(value);
-  throw wrongKind('text', value);
-});
-const texts = kind.list(itemText);
 const titleBriefs = kind.list(kind.record(() => TitleBrief));
 const sections = kind.list(kind.convert(JsonConverterSection), { skipUndefined: true });
-
-/** A list as the log shows it: "[a, b]". */
-const listText = (items: readonly string[]): string => `[${items.join(', ')}]`;
-
-/** A parameter map as the log shows it: "{page: 0, sort: hot}". */
-const mapText = (map: ReadonlyMap<string, unknown>): string =>
-  `{${Array.from(map, ([k, v]) => `${k}: ${String(v)}`).join(', ')}}`;
-
-/** Milliseconds in whole seconds, the remainder dropped. */
-const wholeSeconds = (ms: number): number => Math.trunc(ms / 1000);
-
-/** The entries of `entries` whose values are present (the comment service gets no absent members). */
-function presentEntries(entries: { readonly [key: string]: JsonValue | undefined }): JsonObject {
-  const out: { [key: string]: JsonValue } = {};
-  for (const [key, value] of Object.entries(entries)) {
-    if (value !== undefined && value !== null) out[key] = value;
-  }
-  return out;
-}
 
 function decodeBody(response: HttpResponse): { value: JsonValue | undefined; undecodable: boolean } {
   const text = response.text;
@@ -240,22 +172,22 @@ export class ApiProvider extends DataProvider {
   }
 
   /** A URL under the API's base. */
-  protected api(p: RequestPath): RequestPath {
+  api(p: RequestPath): RequestPath {
     return new RequestPath(this.config.apiBaseUrl + p.text, p.problem);
   }
 
   /** A URL under the partner platform's base. */
-  protected partner(p: RequestPath): RequestPath {
+  partner(p: RequestPath): RequestPath {
     return new RequestPath(this.config.brimoApiBaseUrl + p.text, p.problem);
   }
 
   /** A URL under the web root (a relative part without a leading "/"). */
-  protected web(relative: string): RequestPath {
+  web(relative: string): RequestPath {
     return new RequestPath(this.config.webBaseUrl + relative);
   }
 
   /** A URL under the comment service's base. */
-  protected comments(p: RequestPath): RequestPath {
+  comments(p: RequestPath): RequestPath {
     return new RequestPath(this.config.commentApiBaseUrl + p.text, p.problem);
   }
 
@@ -264,7 +196,7 @@ export class ApiProvider extends DataProvider {
    * carries the bearer token and the device identifiers, so only an address on the API's own origin
    * is sent; any other is refused without a request.
    */
-  protected reference(refUrl: string): RequestPath {
+  reference(refUrl: string): RequestPath {
     return new RequestPath(refUrl, sameOrigin(refUrl, this.config.apiBaseUrl) ? undefined : foreignReference);
   }
 
@@ -385,6 +317,20 @@ export class ApiProvider extends DataProvider {
     return new ApiErrorState({ code: '400', url, message: invalidRequestText, subtype: 'InvalidRequest' });
   }
 
+  /**
+   * Runs an operation that only later screens use. Its request and the records it reads are in a
+   * module of their own, loaded with the first such call (and again after a load that failed); once
+   * it is there, the request starts at once, as every other operation's does. A module that cannot be
+   * loaded fails the operation as a request without a response does.
+   */
+  private later<T>(operation: string, build: (calls: typeof LaterCalls) => Call<T>): Promise<ApiState<T>> {
+    if (laterCalls !== undefined) return this.request(build(laterCalls));
+    return loadLaterCalls().then(
+      (calls) => this.request(build(calls)),
+      (error: unknown) => this.handleError(operation, '', HttpClientError.noResponse(error)),
+    );
+  }
+
   // Authentication and device pairing.
 
   login(parameters: LoginParameters): Promise<ApiState<User | AuthInfo>> {
@@ -458,65 +404,25 @@ export class ApiProvider extends DataProvider {
   }
 
   familyBinding(code: string): Promise<ApiState<User>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/auth/family`),
-      body: { code },
-      log: 'family binding',
-      secret: true,
-      read: (body) => readAt(body, ['data'], userKind),
-      then: (user) => (this.authInfo = user.authInfo),
-    });
+    return this.later('familyBinding', (calls) => calls.familyBinding(this, code));
   }
 
   deviceRegistration(): Promise<ApiState<string>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/device/register`),
-      query: [['device_id', this.deviceId]],
-      log: 'register device',
-      secret: true,
-      read: (body) => readAt(body, ['data', 'code'], kind.text, { missing: '' }),
-    });
+    return this.later('deviceRegistration', (calls) => calls.deviceRegistration(this));
   }
 
   devicePairing(code: string): Promise<ApiState<AuthInfo>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/device/pairing`),
-      query: [
-        ['device_id', this.deviceId],
-        ['code', code],
-      ],
-      log: 'check device pairing',
-      secret: true,
-      read: (body) => readAt(body, ['data', 'auth'], authInfoKind),
-      then: (auth) => (this.authInfo = auth),
-    });
+    return this.later('devicePairing', (calls) => calls.devicePairing(this, code));
   }
 
   grantDevice(code: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/device/grant?code=${code}`),
-      log: 'device grant',
-      read: ok,
-    });
+    return this.later('grantDevice', (calls) => calls.grantDevice(this, code));
   }
 
   authRedirectUrl(state: string, redirectUri: string, clientId: string): Promise<ApiState<Uri | undefined>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/auth/redirect`),
-      query: () => [
-        ['state', state],
-        ['redirect_uri', decodeOnce(redirectUri)],
-        ['client_id', clientId],
-      ],
-      log: 'auth redirect url',
-      secret: true,
-      read: (body) => Uri.tryParse(readAt(body, ['data', 'redirect_uri'], kind.text)),
-    });
+    return this.later('authRedirectUrl', (calls) =>
+      calls.authRedirectUrl(this, state, redirectUri, clientId),
+    );
   }
 
   // Account, membership and onboarding.
@@ -570,110 +476,41 @@ export class ApiProvider extends DataProvider {
   }
 
   requestOTPCode(account: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v4/users/otp`),
-      body: { account },
-      log: `requestOTPCode ${account}`,
-      failure: 'requestOTPCode',
-      read: ok,
-    });
+    return this.later('requestOTPCode', (calls) => calls.requestOTPCode(this, account));
   }
 
   verifyOTPCode(account: string, otp: string): Promise<ApiState<string>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v4/users/otp/verify`),
-      body: { account, otp },
-      log: `verifyOTPCode ${account}`,
-      failure: 'verifyOTPCode',
-      secret: true,
-      read: (body) => readAt(body, ['data', 'action_token'], kind.text, { missing: '' }),
-    });
+    return this.later('verifyOTPCode', (calls) => calls.verifyOTPCode(this, account, otp));
   }
 
   registerAccount(args: RegisterAccountArguments): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v4/users/sign-up`),
-      body: {
-        account: args.account,
-        password: args.password,
-        repeat_password: args.repeatPassword,
-        action_token: args.actionToken,
-      },
-      log: `registerAccount ${args.account}`,
-      failure: 'registerAccount',
-      read: ok,
-    });
+    return this.later('registerAccount', (calls) => calls.registerAccount(this, args));
   }
 
   verifyAccount(account: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v4/users/account/verify`),
-      body: { account },
-      log: `verifyAccount ${account}`,
-      failure: 'verifyAccount',
-      read: ok,
-    });
+    return this.later('verifyAccount', (calls) => calls.verifyAccount(this, account));
   }
 
   verifyPassword(password: string): Promise<ApiState<string>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v4/users/me/password/verify`),
-      body: { password },
-      log: 'verifyPassword',
-      secret: true,
-      read: (body) => readAt(body, ['data', 'action_token'], kind.text, { missing: '' }),
-    });
+    return this.later('verifyPassword', (calls) => calls.verifyPassword(this, password));
   }
 
   changePassword(args: ChangePasswordArguments): Promise<ApiState<void>> {
-    return this.request({
-      method: 'PUT',
-      url: this.api(path`/v4/users/me/password`),
-      body: { action_token: args.actionToken, password: args.password, repeat_password: args.repeatPassword },
-      log: 'changePassword',
-      read: ok,
-    });
+    return this.later('changePassword', (calls) => calls.changePassword(this, args));
   }
 
   changeAccount(args: ChangeAccountArguments): Promise<ApiState<void>> {
-    return this.request({
-      method: 'PUT',
-      url: this.api(path`/v4/users/me/account`),
-      body: { action_token: args.actionToken, account: args.account },
-      log: `changeAccount ${args.account}`,
-      failure: 'changeAccount',
-      read: ok,
-    });
+    return this.later('changeAccount', (calls) => calls.changeAccount(this, args));
   }
 
   fetchColdStartQuestions(): Promise<ApiState<readonly Question[]>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/cold-start/content-preferences`),
-      log: 'fetch cold start questions',
-      read: (body) =>
-        readAt(body, ['data', 'option_groups'], kind.list(kind.record(() => Question)), { missing: [] }),
-    });
+    return this.later('fetchColdStartQuestions', (calls) => calls.fetchColdStartQuestions(this));
   }
 
   submitColdStartSelections(selections: ReadonlyMap<string, readonly Option[]>): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v4/users/me/content-preferences`),
-      body: () => ({
-        option_group: Array.from(selections, ([id, options]) => ({
-          id,
-          option_keys: options.map(optionKey),
-        })),
-      }),
-      log: 'send cold start selections',
-      read: ok,
-    });
+    return this.later('submitColdStartSelections', (calls) =>
+      calls.submitColdStartSelections(this, selections),
+    );
   }
   // Service status and catalogue.
 
@@ -701,17 +538,7 @@ export class ApiProvider extends DataProvider {
   }
 
   ipCheck(): Promise<ApiState<IpCheckResult>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/ipcheck`),
-      log: 'ip check',
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => IpCheckResult),
-        ),
-    });
+    return this.later('ipCheck', (calls) => calls.ipCheck(this));
   }
 
   fetchFullscreenAds(): Promise<ApiState<readonly FullscreenAd[]>> {
@@ -789,203 +616,61 @@ export class ApiProvider extends DataProvider {
   }
 
   fetchCollection(query: CollectionQueryInfo): Promise<ApiState<CollectionResult>> {
-    const parameters = query.parameters;
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/a/collections/${query.pathSegment}`),
-      query: parameters,
-      log: `fetch collection => ${query.id}, query => ${mapText(parameters)}`,
-      failure: 'fetch collection',
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => CollectionResult),
-        ),
-    });
+    return this.later('fetchCollection', (calls) => calls.fetchCollection(this, query));
   }
 
   fetchTitleDetail(extra: boolean, titleId: string): Promise<ApiState<TitleDetail>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/a/titles/${titleId}`),
-      query: [['extra', extra ? 1 : 0]],
-      log: `fetch title detail ${titleId}`,
-      failure: 'fetch title detail',
-      read: (body) => {
-        const data = readAt(body, ['data'], kind.object);
-        const title = readAt(body, ['data', 'title'], kind.object);
-        const { title: _title, ...extraJson } = data;
-        let detail: TitleDetail;
-        try {
-          detail = TitleDetail.fromJson(title, { extraJson });
-        } catch (e) {
-          if (e instanceof JsonReadError) e.within('.title').within('.data').finish('response');
-          throw e;
-        }
-        const authority = data.user_authority;
-        if (isJsonObject(authority) && Object.keys(authority).length > 0) {
-          detail = detail.copyWith({
-            userAuthority: readJson(
-              kind.record(() => UserAuthority),
-              authority,
-              'response.data.user_authority',
-            ),
-          });
-        }
-        return detail;
-      },
-    });
+    return this.later('fetchTitleDetail', (calls) => calls.fetchTitleDetail(this, extra, titleId));
   }
 
   fetchRelatedTitles(titleId: string): Promise<ApiState<TitleRelated>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/a/titles/${titleId}/related-titles`),
-      log: `fetch title related ${titleId}`,
-      failure: 'fetch title related',
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => TitleRelated),
-        ),
-    });
+    return this.later('fetchRelatedTitles', (calls) => calls.fetchRelatedTitles(this, titleId));
   }
 
   sendRating(rating: number, titleId: string): Promise<ApiState<number>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/users/me/title_rating`),
-      body: { title_id: titleId, rating },
-      log: `send rating to ${titleId} with rating ${rating}`,
-      failure: 'send rating',
-      read: () => rating,
-    });
+    return this.later('sendRating', (calls) => calls.sendRating(this, rating, titleId));
   }
 
   // Playback and search.
 
   fetchManifests(args: ManifestsArguments): Promise<ApiState<Manifests>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/titles/${args.titleId}/episodes/${args.episodeIds}/mezzanine/manifests`),
-      query: [
-        ['device', args.device.name],
-        ['quality', args.quality.name],
-        ['purpose', args.purpose.name],
-        ['medium', args.medium.name],
-        ['subtitles', 1],
-      ],
-      log: `fetch manifests of ${listText(args.episodeIds)}`,
-      failure: 'fetch manifests',
-      // The licence headers may carry the DRM service's credentials.
-      secret: true,
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => Manifests),
-        ),
-    });
+    return this.later('fetchManifests', (calls) => calls.fetchManifests(this, args));
   }
 
   fetchPlaybackToken(args: PlaybackTokenArguments): Promise<ApiState<string>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/playback_tokens`),
-      body: { title_id: args.titleId, episode_id: args.episodeId, medium: args.medium.name },
-      log: `fetch playback token ${args.episodeId}`,
-      failure: 'fetch playback token',
-      secret: true,
-      read: (body) => readAt(body, ['data', 'playback_token'], kind.text),
-    });
+    return this.later('fetchPlaybackToken', (calls) => calls.fetchPlaybackToken(this, args));
   }
 
   playbackHeartbeat(position: number, playbackToken: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/heartbeat`),
-      body: { playback_token: playbackToken, last_played_offset: wholeSeconds(position) },
-      log: `heartbeat with ${position} ms`,
-      failure: 'heartbeat',
-      read: ok,
-    });
+    return this.later('playbackHeartbeat', (calls) => calls.playbackHeartbeat(this, position, playbackToken));
   }
 
   updateLastPlayedEpisode(args: LastPlayedArguments): Promise<ApiState<void>> {
-    return this.request({
-      method: 'PUT',
-      url: this.api(path`/v3/users/me/last_played/${args.titleId}`),
-      body: () => ({
-        episode_id: args.episodeId,
-        last_played_offset: wholeSeconds(args.offset),
-        updated_at: wholeSeconds(Date.now()),
-      }),
-      log: `update last played episode ${args.episodeId} with ${args.offset} ms`,
-      failure: 'update last played episode',
-      read: ok,
-    });
+    return this.later('updateLastPlayedEpisode', (calls) => calls.updateLastPlayedEpisode(this, args));
   }
 
   verifyChildLock(pin: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/users/me/childlock`),
-      body: { childlock: pin },
-      log: 'verify child lock',
-      read: ok,
-    });
+    return this.later('verifyChildLock', (calls) => calls.verifyChildLock(this, pin));
   }
 
   search(query: string): Promise<ApiState<SearchResult>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/a/search/${query}`),
-      log: 'search',
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => SearchResult),
-        ),
-    });
+    return this.later('search', (calls) => calls.search(this, query));
   }
 
   fetchSearchSuggestion(text: string): Promise<ApiState<readonly string[]>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/search_suggestions/${text}`),
-      log: 'fetch search suggestions',
-      read: (body) => readAt(body, ['data', 'suggestions'], texts, { missing: [] }),
-    });
+    return this.later('fetchSearchSuggestion', (calls) => calls.fetchSearchSuggestion(this, text));
   }
 
   fetchSearchHotKeywords(): Promise<ApiState<readonly string[]>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/hot_keywords`),
-      log: 'fetch search hot keywords',
-      read: (body) => readAt(body, ['data', 'keywords'], texts, { missing: [] }),
-    });
+    return this.later('fetchSearchHotKeywords', (calls) => calls.fetchSearchHotKeywords(this));
   }
 
   fetchSearchHistory(): Promise<ApiState<readonly string[]>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/users/me/search_history`),
-      log: 'fetch search history',
-      read: (body) => readAt(body, ['data', 'histories'], texts, { missing: [] }),
-    });
+    return this.later('fetchSearchHistory', (calls) => calls.fetchSearchHistory(this));
   }
 
   clearSearchHistory(): Promise<ApiState<void>> {
-    return this.request({
-      method: 'DELETE',
-      url: this.api(path`/v3/users/me/search_history`),
-      log: 'clear search history',
-      read: ok,
-    });
+    return this.later('clearSearchHistory', (calls) => calls.clearSearchHistory(this));
   }
 
   // Personal lists and comments.
@@ -1005,12 +690,7 @@ export class ApiProvider extends DataProvider {
   }
 
   deleteWatchHistory(titleIds: readonly string[]): Promise<ApiState<void>> {
-    return this.request({
-      method: 'DELETE',
-      url: this.api(path`/v3/users/me/watch_history/${titleIds}`),
-      log: 'delete watch history',
-      read: ok,
-    });
+    return this.later('deleteWatchHistory', (calls) => calls.deleteWatchHistory(this, titleIds));
   }
 
   fetchFavoriteIds(): Promise<ApiState<readonly string[]>> {
@@ -1037,25 +717,11 @@ export class ApiProvider extends DataProvider {
   }
 
   addFavorites(force: boolean, titleIds: readonly string[]): Promise<ApiState<void>> {
-    return this.request({
-      method: force ? 'PATCH' : 'POST',
-      url: this.api(path`/v4/users/me/favorite-titles`),
-      body: { title_ids: [...titleIds] },
-      log: `add favorites: ${listText(titleIds)}, force: ${force}`,
-      failure: 'add favorite',
-      read: ok,
-    });
+    return this.later('addFavorites', (calls) => calls.addFavorites(this, force, titleIds));
   }
 
   removeFavorites(titleIds: readonly string[]): Promise<ApiState<void>> {
-    return this.request({
-      method: 'DELETE',
-      url: this.api(path`/v4/users/me/favorite-titles`),
-      body: { title_ids: [...titleIds] },
-      log: `remove favorite ${listText(titleIds)}`,
-      failure: 'remove favorite',
-      read: ok,
-    });
+    return this.later('removeFavorites', (calls) => calls.removeFavorites(this, titleIds));
   }
 
   removeFavorite(titleId: string): Promise<ApiState<void>> {
@@ -1063,127 +729,41 @@ export class ApiProvider extends DataProvider {
   }
 
   fetchComments(titleId: string): Promise<ApiState<Comments>> {
-    return this.request({
-      method: 'GET',
-      url: this.comments(path`/v1/comments`),
-      query: () => Object.entries(presentEntries({ titleId, userId: this.userId })) as [string, string][],
-      log: `fetch comments ${titleId}`,
-      failure: 'fetch comments',
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => Comments),
-        ),
-    });
+    return this.later('fetchComments', (calls) => calls.fetchComments(this, titleId));
   }
 
   addComment(comment: string, titleId: string): Promise<ApiState<Comment>> {
-    return this.request({
-      method: 'POST',
-      url: this.comments(path`/v1/comments`),
-      body: () => presentEntries({ userId: this.userId, titleId, comment }),
-      log: `add comment ${titleId}`,
-      failure: 'add comment',
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => Comment),
-        ),
-    });
+    return this.later('addComment', (calls) => calls.addComment(this, comment, titleId));
   }
 
   deleteComment(commentId: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'DELETE',
-      url: this.comments(path`/v1/comments`),
-      body: () => presentEntries({ userId: this.userId, commentId }),
-      log: `delete comment ${commentId}`,
-      failure: 'delete comment',
-      read: ok,
-    });
+    return this.later('deleteComment', (calls) => calls.deleteComment(this, commentId));
   }
 
   likeComment(commentId: string, isLike: boolean): Promise<ApiState<void>> {
-    const verb = isLike ? 'like' : 'dislike';
-    return this.request({
-      method: 'PATCH',
-      url: this.comments(path`/v1/comments/like`),
-      body: () => presentEntries({ userId: this.userId, commentId, isLike }),
-      log: `${verb} comment ${commentId}`,
-      failure: `${verb} comment`,
-      read: ok,
-    });
+    return this.later('likeComment', (calls) => calls.likeComment(this, commentId, isLike));
   }
 
   // Purchases, vouchers and the partner subscription.
 
   fetchProductPackages(): Promise<ApiState<readonly ProductPackage[]>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/product_packages`),
-      query: [['platform', 'android']],
-      log: 'fetch product packages',
-      read: (body) =>
-        readAt(body, ['data', 'product_packages'], kind.list(kind.record(() => ProductPackage)), {
-          missing: [],
-        }),
-    });
+    return this.later('fetchProductPackages', (calls) => calls.fetchProductPackages(this));
   }
 
   paymentIAB(receipt: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/payment/iab`),
-      body: { receipt_data: receipt },
-      log: 'payment IAB',
-      // The receipt proves a payment: it stays out of the log.
-      secret: true,
-      read: ok,
-    });
+    return this.later('paymentIAB', (calls) => calls.paymentIAB(this, receipt));
   }
 
   redeem(code: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v0/redeem/${code}`),
-      body: () => ({ user_id: this.userId ?? null, redeem_code: code }),
-      log: 'redeem',
-      read: ok,
-    });
+    return this.later('redeem', (calls) => calls.redeem(this, code));
   }
 
   issueRedeem(eventId: string): Promise<ApiState<RedeemVoucher>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/issue_redeem`),
-      body: () => ({
-        event_id: eventId,
-        user_id: this.userId ?? null,
-        device_id: this.deviceId ?? null,
-        model: this.deviceModel ?? null,
-        vendor: this.deviceBrand ?? null,
-      }),
-      log: 'issue redeem',
-      secret: true,
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => RedeemVoucher),
-        ),
-    });
+    return this.later('issueRedeem', (calls) => calls.issueRedeem(this, eventId));
   }
 
   bindKelvo(cardId: string): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.api(path`/v3/payment/qvlca`),
-      body: { qvl_caid: cardId },
-      log: 'bind set-top card',
-      read: ok,
-    });
+    return this.later('bindKelvo', (calls) => calls.bindKelvo(this, cardId));
   }
 
   brimoSubscribe(
@@ -1192,19 +772,9 @@ export class ApiProvider extends DataProvider {
     subscriberId: string,
     subscriberArea: string,
   ): Promise<ApiState<void>> {
-    return this.request({
-      method: 'POST',
-      url: this.partner(path`/v0/payment/brimo/subscribe`),
-      apiKey: this.config.bmSubApiKey,
-      body: {
-        subscriber_id: subscriberId,
-        subscriber_area: subscriberArea,
-        pin_code: pinCode,
-        product: plan.productId,
-      },
-      log: 'BRIMO Subscribe',
-      read: ok,
-    });
+    return this.later('brimoSubscribe', (calls) =>
+      calls.brimoSubscribe(this, plan, pinCode, subscriberId, subscriberArea),
+    );
   }
 }
 
@@ -1224,16 +794,16 @@ export function sameOrigin(url: string, base: string): boolean {
   }
 }
 
-function optionKey(option: Option): string {
-  if (typeof option.key !== 'string') throw new RefusedRequest('a chosen option has no key');
-  return option.key;
-}
+let laterCalls: typeof LaterCalls | undefined;
+let laterCallsLoading: Promise<typeof LaterCalls> | undefined;
 
-/** The text percent-decoded once; a malformed escape refuses the request. */
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    throw new RefusedRequest('the redirect URI holds a malformed percent-escape');
-  }
+function loadLaterCalls(): Promise<typeof LaterCalls> {
+  laterCallsLoading ??= import('./api_later_calls').then(
+    (calls) => (laterCalls = calls),
+    (error: unknown) => {
+      laterCallsLoading = undefined;
+      throw error;
+    },
+  );
+  return laterCallsLoading;
 }
