@@ -4,11 +4,13 @@ import type { StandInApi } from '../dev_host/stand_in_host';
 import { screenChannel } from '../src/platform/host_contract';
 import {
   expect,
+  holdPageScript,
   hostCalls,
   openLink,
   routeStack,
   serveStatus,
   setSwitches,
+  signIn,
   test,
   waitForBloc,
   type Page,
@@ -126,6 +128,53 @@ for (const { name, viewport, orientations, ui } of viewports) {
 
 test.describe('the home on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
+
+  const announced: {
+    what: string;
+    /** The store's version at start; the account signed in at once. */
+    storeVersion?: string;
+    account?: string;
+    bloc: string;
+    state: string;
+    title: string;
+    close: string;
+  }[] = [
+    {
+      what: 'the lapsed payment of an account signed in at once',
+      account: 'expired@zuvo.test',
+      bloc: 'AuthBloc',
+      state: 'PaymentGracePeriodV2State',
+      title: '即將失去優惠',
+      close: '明天再說',
+    },
+    {
+      what: 'a newer version in the store',
+      storeVersion: '9.9.9',
+      bloc: 'ServiceBloc',
+      state: 'OnAppUpdateNotice',
+      title: '新版本通知',
+      close: '下次再說',
+    },
+  ];
+  for (const { what, storeVersion, account, bloc, state, title, close } of announced)
+    test(`${what}, announced before the home has loaded, comes once over the tabs`, async ({ page }) => {
+      if (storeVersion)
+        await page.addInitScript((version) => {
+          (window as { __zuvoStandInStoreVersion?: string }).__zuvoStandInStoreVersion = version;
+        }, storeVersion);
+      const release = await holdPageScript(page, 'HomePage');
+      await page.goto('/index.html');
+      if (account) await signIn(page, account);
+      await waitForBloc(page, bloc, (s) => s.state === state);
+      await expect(page.locator('[data-route-page="HomePage"]')).toHaveCount(0);
+      release();
+      await expect(page.getByText(title)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(title)).toHaveCount(1);
+      await expect(innerTab(page, '精選')).toBeVisible();
+      await page.screenshot({ path: `test-results/home-phone-start-${state}.png` });
+      await page.getByText(close).click();
+      await expect(page.getByText(title)).toHaveCount(0);
+    });
 
   test('a guest gets the launch ad, which closes to the home', async ({ page, request }) => {
     const deviceId = `e2e-launch-ad-${Date.now()}`;

@@ -144,6 +144,24 @@ export async function waitForBloc<T = { state: string }>(
   return seen as T;
 }
 
+/**
+ * Holds the script that holds the page `name` (the page of a route) until the returned call: the page
+ * then mounts after what the start-up has done meanwhile, as when its script loads slower than the
+ * start-up runs.
+ */
+export async function holdPageScript(page: Page, name: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  const holds = new RegExp(`data-route-page\\W{1,4}${name}\\b`);
+  await page.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (holds.test(body)) await released;
+    await route.fulfill({ response, body });
+  });
+  return release;
+}
+
 export async function routeStack(page: Page): Promise<RouteStackEntry[]> {
   return (await inspect<RouteStackEntry[]>(page, 'routeStack')) ?? [];
 }

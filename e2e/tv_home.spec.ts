@@ -5,6 +5,7 @@ import { hostBridge } from '../src/platform/host_contract';
 import {
   expect,
   expectFocusOnScreen,
+  holdPageScript,
   hostCalls,
   installPageClock,
   invokeHost,
@@ -191,6 +192,29 @@ test.describe('the TV home on Android TV (factor 0.5)', () => {
     await page.keyboard.press('Enter');
     await clock.advance(1000);
     await expect(page.getByText('新版本通知')).toHaveCount(0);
+  });
+
+  test('an update in the store announced before the home has loaded is offered over the home', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as { __zuvoStandInStoreVersion?: string }).__zuvoStandInStoreVersion = '9.0.0';
+    });
+    const release = await holdPageScript(page, 'TVHomePage');
+    await page.setViewportSize({ width: 960, height: 540 });
+    await page.goto('/tv.html');
+    await waitForBloc(page, 'ServiceBloc', (s) => s.state === 'OnAppUpdateNotice');
+    await expect(page.locator('[data-route-page="TVHomePage"]')).toHaveCount(0);
+    release();
+    await expect(mainBar(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('新版本通知')).toBeVisible();
+    await expect(page.getByText('新版本通知')).toHaveCount(1);
+    await expect(focused(page)).toContainText(/下次再說|立刻更新/);
+    await page.screenshot({ path: 'test-results/tv-home-start-update-offer.png' });
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('新版本通知')).toHaveCount(0);
+    await expect(mainBar(page)).toBeVisible();
   });
 
   test('a voucher for this device is offered to a free member and redeemed', async ({ page }) => {

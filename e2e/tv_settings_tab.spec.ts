@@ -32,8 +32,16 @@ async function enterSettings(page: Page): Promise<void> {
       () =>
         document.querySelector('[data-focused] [data-navbar-item]')?.getAttribute('data-navbar-item') ?? null,
     );
+  // A key pressed while the focus is still coming back from a closed dialog reaches nothing: as a user
+  // would, press it again until the bar has the focus.
   await page.keyboard.press('ArrowLeft');
-  await expect.poll(barItem).not.toBeNull();
+  await expect
+    .poll(async () => {
+      const item = await barItem();
+      if (item === null) await page.keyboard.press('ArrowLeft');
+      return item;
+    })
+    .not.toBeNull();
   for (let item = await barItem(); item !== '設定';) {
     await page.keyboard.press('ArrowDown');
     const before = item;

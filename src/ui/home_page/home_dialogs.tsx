@@ -1,7 +1,8 @@
 // The app-wide dialogs of the phone home: the one-shot states of the service, account, review, ad,
 // survey, payment and UI blocs become dialogs, screens and navigation while the home exists. Each state
-// emission shows its dialog once; only the backup-account dialog is guarded against a second copy by its
-// identity.
+// shows its dialog once, whether it comes while the home is there or before it mounts (the home's page
+// loads while the start-up runs); only the backup-account dialog is also guarded against a second copy
+// by its identity.
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
@@ -20,7 +21,6 @@ import {
 } from '../../blocs/auth/auth_state';
 import { ColdStartBloc } from '../../blocs/cold_start/cold_start_bloc';
 import { OnQuestionsLoadedState } from '../../blocs/cold_start/cold_start_state';
-import type { BaseState } from '../../blocs/base_state';
 import { FullscreenAdsBloc } from '../../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import {
   InHouseAdLoadedState,
@@ -41,7 +41,7 @@ import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import { PaymentStatus } from '../../models/enums/payment_status';
 import type { PaymentInfo } from '../../models/payment_info';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
+import { useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
@@ -59,10 +59,11 @@ import {
   backupDialogDelayMs,
   duplicateSubscriptionDialog,
   openHelpArticle,
-  orNone,
   requestInAppReview,
   signUpHintDialog,
+  handledStates,
   updateDialog,
+  useHomeListener,
   type HomeDialog,
 } from './home_shared';
 
@@ -242,10 +243,21 @@ function showSatisfactionDialogs(context: BuildContext): void {
   );
 }
 
-/** Subscribes the home's dialog listeners (every one but the back key, links and tab switches). */
-/** Each loaded ad is shown once, whether the home saw it arrive or found it on mounting. */
-const shownAds = new WeakSet<object>();
+/** The states each listener has taken. */
+const handled = handledStates(
+  'update',
+  'coldStart',
+  'accountDialogs',
+  'appReview',
+  'ads',
+  'accountNotices',
+  'survey',
+  'payment',
+  'signUpHint',
+  'redirect',
+);
 
+/** Subscribes the home's dialog listeners (every one but the back key, links and tab switches). */
 export function useHomeDialogs(context: () => BuildContext): void {
   const service = useOptionalBloc(ServiceBloc);
   const auth = useOptionalBloc(AuthBloc);
@@ -266,18 +278,15 @@ export function useHomeDialogs(context: () => BuildContext): void {
   );
 
   // 4. The optional update.
-  useBlocListener(orNone(service), (state) => {
+  useHomeListener(service, handled.update, (state) => {
     if (state instanceof OnAppUpdateNotice) showHomeDialog(context(), updateDialog(state));
   });
-  // 5. The onboarding questions (also those that arrived before the home).
-  useEffect(() => {
-    if (coldStart?.state instanceof OnQuestionsLoadedState) void showColdStartPage(context());
-  }, [coldStart]); // eslint-disable-line react-hooks/exhaustive-deps
-  useBlocListener(orNone(coldStart), (state) => {
+  // 5. The onboarding questions.
+  useHomeListener(coldStart, handled.coldStart, (state) => {
     if (state instanceof OnQuestionsLoadedState) void showColdStartPage(context());
   });
   // 6, 7. The backup account; a TV signed in by this device.
-  useBlocListener(orNone(auth), (state) => {
+  useHomeListener(auth, handled.accountDialogs, (state) => {
     if (state instanceof NeedDoBackupAccountProcedureState && auth)
       backupSlot.start(backupDialogDelayMs, () =>
         showHomeDialog(context(), backupAccountDialog(context(), auth), { closable: false }),
@@ -297,17 +306,11 @@ export function useHomeDialogs(context: () => BuildContext): void {
       });
   });
   // 8. Satisfaction.
-  useBlocListener(orNone(appReview), (state) => {
+  useHomeListener(appReview, handled.appReview, (state) => {
     if (state instanceof ShowAppReviewDialogState) showSatisfactionDialogs(context());
   });
-  // 9, 10. The full-screen ads (also a launch ad that was loaded before the home).
-  useEffect(() => {
-    if (ads?.state) showAd(ads.state);
-  }, [ads]); // eslint-disable-line react-hooks/exhaustive-deps
-  useBlocListener(orNone(ads), (state) => state && showAd(state));
-  function showAd(state: BaseState): void {
-    if (shownAds.has(state)) return;
-    shownAds.add(state);
+  // 9, 10. The full-screen ads.
+  useHomeListener(ads, handled.ads, (state) => {
     if (state instanceof InHouseAdLoadedState)
       void showCommonDialogOnUse(
         context(),
@@ -320,9 +323,9 @@ export function useHomeDialogs(context: () => BuildContext): void {
       state.interstitialAd
         .show()
         .catch((error: unknown) => console.warn('The interstitial ad could not be shown:', error));
-  }
+  });
   // 11 to 16. The account's payment and shared-plan notices.
-  useBlocListener(orNone(auth), (state) => {
+  useHomeListener(auth, handled.accountNotices, (state) => {
     const ctx = context();
     if (state instanceof PaymentCanceledState)
       showHomeDialog(ctx, paymentFailureDialog(ctx, state.paymentInfo, true));
@@ -344,7 +347,7 @@ export function useHomeDialogs(context: () => BuildContext): void {
       showHomeDialog(ctx, familyBindingDialog(ctx, state.result));
   });
   // 17. The service's own dialog.
-  useBlocListener(orNone(survey), (state) => {
+  useHomeListener(survey, handled.survey, (state) => {
     if (!(state instanceof OnShowSignupSurveyDialogState) || !state.signupDialog) return;
     const ctx = context();
     const content = state.signupDialog;
@@ -360,7 +363,7 @@ export function useHomeDialogs(context: () => BuildContext): void {
     });
   });
   // 18. A store payment not completed, while the user's payment has failed.
-  useBlocListener(orNone(payment), (state) => {
+  useHomeListener(payment, handled.payment, (state) => {
     if (!(state instanceof PaymentPendingState)) return;
     const status = auth?.user.paymentInfo?.S2Status;
     if (status !== PaymentStatus.GracePeriod && status !== PaymentStatus.Canceled) return;
@@ -372,12 +375,12 @@ export function useHomeDialogs(context: () => BuildContext): void {
     });
   });
   // 19. The sign-up hint after leaving the player.
-  useBlocListener(orNone(ui), (state) => {
+  useHomeListener(ui, handled.signUpHint, (state) => {
     if (state instanceof OnReceiveShowLeavePlayerSignUpHintState)
       showHomeDialog(context(), signUpHintDialog(context(), state, false));
   });
   // 20. An address to open outside the app.
-  useBlocListener(orNone(auth), (state) => {
+  useHomeListener(auth, handled.redirect, (state) => {
     if (state instanceof OnWebRedirectUrlReceivedState) void launchExternalUrl(state.uri);
   });
 }

@@ -5,6 +5,7 @@ import { SyncUserInfoEvent } from '../../blocs/auth/auth_event';
 import {
   FamilyBindingResultState,
   NeedDoBackupAccountProcedureState,
+  PaymentGracePeriodState,
   PaymentGracePeriodV2State,
 } from '../../blocs/auth/auth_state';
 import { BaseState, ErrorOccurredState } from '../../blocs/base_state';
@@ -24,13 +25,17 @@ import {
   OnServiceDownState,
   ServiceReadyState,
 } from '../../blocs/service/service_state';
+import { SurveyBloc } from '../../blocs/survey/survey_bloc';
+import { OnShowSignupSurveyDialogState } from '../../blocs/survey/survey_state';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { ScrollToTopEvent } from '../../blocs/ui/ui_event';
 import { OnCmdSwitchMainTabState } from '../../blocs/ui/ui_state';
 import { AppUpdateNotice } from '../../models/app_update_notice';
 import { CheckPaymentService } from '../../models/check_payment_service';
+import { DialogContent } from '../../models/dialog_content';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import { MainTabType } from '../../models/enums/main_tab_type';
+import { PaymentInfo } from '../../models/payment_info';
 import { TitleDetail } from '../../models/title_detail';
 import { User } from '../../models/user';
 import { AppService } from '../../platform/services/app_close';
@@ -41,12 +46,18 @@ import { barLayout, bouncing, HomePage, HomeTabs } from './home_page';
 import { lastShowGracePeriodDateKey, localDay } from './home_dialogs';
 
 function mountHome(
-  options: { service?: BaseState; user?: User; offlineTitles?: readonly TitleDetail[] } = {},
+  options: {
+    service?: BaseState;
+    auth?: BaseState;
+    survey?: BaseState;
+    user?: User;
+    offlineTitles?: readonly TitleDetail[];
+  } = {},
 ) {
   const service = recordingBloc(ServiceBloc, options.service ?? new BaseState(), {
     shouldShowSettingHint: true,
   });
-  const auth = recordingBloc(AuthBloc, new BaseState(), {
+  const auth = recordingBloc(AuthBloc, options.auth ?? new BaseState(), {
     user: options.user ?? new User(),
     accessToken: undefined,
     isTokenAvailable: false,
@@ -56,10 +67,11 @@ function mountHome(
   });
   const ui = recordingBloc(UiBloc);
   const featured = recordingBloc(FeaturedBloc, new BaseState(), { browses: [] });
+  const survey = recordingBloc(SurveyBloc, options.survey ?? new BaseState());
   const mounted = mountPage(<HomePage />, {
-    blocs: [service.bloc, auth.bloc, interchange.bloc, ui.bloc, featured.bloc],
+    blocs: [service.bloc, auth.bloc, interchange.bloc, ui.bloc, featured.bloc, survey.bloc],
   });
-  return { mounted, service, auth, interchange, ui, featured };
+  return { mounted, service, auth, interchange, ui, featured, survey };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -208,6 +220,25 @@ describe('the home', () => {
 });
 
 describe('the home dialogs', () => {
+  // The home's page loads while the start-up runs: a state can come before the home mounts.
+  const signup = new DialogContent({ title: '歡迎加入 Zuvo！', desc: '填寫問卷', cancelBtnText: '下次再說' });
+  const failedPayment = new PaymentInfo({ S2SText: '扣款失敗' });
+  it.each<[string, Parameters<typeof mountHome>[0], string]>([
+    ['the sign-up survey', { survey: new OnShowSignupSurveyDialogState(signup) }, '歡迎加入 Zuvo！'],
+    ['a payment notice', { auth: new PaymentGracePeriodState(failedPayment) }, '扣款失敗通知'],
+    ['the update offer', { service: new OnAppUpdateNotice(new AppUpdateNotice({})) }, '新版本通知'],
+  ])('shows %s that came before the home once, over the tabs', async (_label, states, title) => {
+    const { mounted } = mountHome({ service: new ServiceReadyState(), ...states });
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(document.querySelector('[data-home-main]')).not.toBeNull();
+    // The same home again (a remount, a second home) does not show it again.
+    mounted.rerender(<p>away</p>);
+    mounted.rerender(<HomePage />);
+    await waitFor(() => expect(document.querySelector('[data-home-main]')).not.toBeNull());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(screen.getAllByText(title)).toHaveLength(1);
+  });
+
   it('shows the backup-account dialog 300 ms after its state, once while it is open', async () => {
     vi.useFakeTimers();
     const user = User.fromJson({ verify_alert: { title: '請設定備用帳號', desc: '說明', btn_text: '設定' } });

@@ -40,7 +40,7 @@ import { useBuildContext, type BuildContext } from '../styled_widgets/build_cont
 import { CastBottomNavigationBar } from '../styled_widgets/cast_bottom_navigation_bar';
 import { useHomeDialogs } from './home_dialogs';
 import { serviceNotice } from './home_notices';
-import { closeApp, orNone, useShownServiceState } from './home_shared';
+import { closeApp, handledStates, orNone, useHomeListener, useShownServiceState } from './home_shared';
 import { freeZoneTitle, homeTabsOf, HomeTabView } from './home_tabs';
 import styles from './home_page.module.css';
 
@@ -112,6 +112,9 @@ export class HomeTabs {
   }
 }
 
+/** The host links and tab switches the home has taken. */
+const handled = handledStates('links', 'tabSwitches');
+
 export function HomePage(): ReactElement {
   const context = useBuildContext();
   const service = useOptionalBloc(ServiceBloc);
@@ -151,17 +154,14 @@ export function HomePage(): ReactElement {
     if (home.current === MainTabType.featured) closeApp();
     else jumpToTab(MainTabType.featured);
   });
-  // 2. A link from the host; a text that is no link is ignored.
-  useBlocListener(orNone(interchange), (state) => {
+  // 2. A link from the host (one sent before the home was there too); a text that is no link is ignored.
+  useHomeListener(interchange, handled.links, (state) => {
     if (!(state instanceof OnCmdDeepLinkState)) return;
     const link = Uri.tryParse(state.link);
     if (link) handleDeeplink(latestContext.current, link);
   });
   // 3. A tab switch from another screen; one sent before the home was there (a link at launch) too.
-  useEffect(() => {
-    if (ui?.state instanceof OnCmdSwitchMainTabState) jumpToTab(ui.state.tab);
-  }, [ui]); // eslint-disable-line react-hooks/exhaustive-deps
-  useBlocListener(orNone(ui), (state) => {
+  useHomeListener(ui, handled.tabSwitches, (state) => {
     if (state instanceof OnCmdSwitchMainTabState) jumpToTab(state.tab);
   });
   useHomeDialogs(() => latestContext.current);

@@ -1,7 +1,7 @@
 // What the phone home and the TV home share: the service state they show, closing the app, the in-app
 // review request, and the contents of the home dialogs both editions show (each home shows them with
 // its own dialog).
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import type { BaseState } from '../../blocs/base_state';
 import type { ServiceBloc } from '../../blocs/service/service_bloc';
@@ -12,6 +12,7 @@ import {
   OnAppUpdateNotice,
   OnMaintenanceState,
   OnServiceDownState,
+  ServiceReadyState,
 } from '../../blocs/service/service_state';
 import { Assets } from '../../gen/assets.gen';
 import { ActionButton } from '../../models/action_button';
@@ -55,9 +56,50 @@ export function closeApp(): void {
     .catch((error: unknown) => console.warn('The app could not be closed:', error));
 }
 
-/** The service state a home shows: the last one other than the update offer. */
+/** For each named listener of a home, the states it has taken; kept for the life of the app. */
+export function handledStates<K extends string>(...listeners: readonly K[]): Record<K, WeakSet<object>> {
+  return Object.fromEntries(listeners.map((name) => [name, new WeakSet<object>()])) as Record<
+    K,
+    WeakSet<object>
+  >;
+}
+
+/**
+ * Subscribes a home to the states of a bloc that it acts on once (a dialog, a page, a link, a tab). The
+ * state the bloc holds when the home mounts, or when the bloc arrives, counts as coming then: a state
+ * emitted before the home was there (its page loads after the start-up has begun) is not lost.
+ * `handled`, kept by the caller for the life of the app, holds every state already taken, so that a
+ * remount or a second home never acts on one twice.
+ */
+export function useHomeListener<S>(
+  bloc: StateSource<S> | null | undefined,
+  handled: WeakSet<object>,
+  react: (state: NonNullable<S>) => void,
+): void {
+  const latest = useRef(react);
+  latest.current = react;
+  useLayoutEffect(() => {
+    if (!bloc) return undefined;
+    const take = (state: S): void => {
+      if (typeof state !== 'object' || state === null || handled.has(state)) return;
+      handled.add(state);
+      latest.current(state);
+    };
+    const unsubscribe = bloc.subscribe(take);
+    take(bloc.state);
+    return unsubscribe;
+  }, [bloc, handled]);
+}
+
+/**
+ * The service state a home shows: the last one other than the update offer. The offer only ever comes
+ * right after the ready state, so a home that finds it on mounting shows the tabs.
+ */
 export function useShownServiceState(service: ServiceBloc | null): BaseState | null {
-  const [shown, setShown] = useState<BaseState | null>(service?.state ?? null);
+  const [shown, setShown] = useState<BaseState | null>(() => {
+    const state = service?.state ?? null;
+    return state instanceof OnAppUpdateNotice ? new ServiceReadyState() : state;
+  });
   useBlocListener(orNone(service), (state) => {
     if (!(state instanceof OnAppUpdateNotice)) setShown(state);
   });

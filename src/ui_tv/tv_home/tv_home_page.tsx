@@ -63,12 +63,14 @@ import {
   backupDialogDelayMs,
   closeApp,
   duplicateSubscriptionDialog,
+  handledStates,
   orNone,
   requestInAppReview,
   serviceNoticeOf,
   signUpHintDialog,
   type ServiceNotice,
   updateDialog,
+  useHomeListener,
   useShownServiceState,
   type HomeDialog,
 } from '../../ui/home_page/home_shared';
@@ -81,6 +83,22 @@ import { TVHomeNavigation, type TVHomeNavigationHandle } from './tv_home_navigat
 
 const exitDelayMs = 500;
 const updateDialogDelayMs = 500;
+
+/**
+ * The states each listener has taken: each is acted on once, whether it came while the home was there
+ * or before it mounted.
+ */
+const handled = handledStates(
+  'links',
+  'tabSwitches',
+  'update',
+  'backup',
+  'appReview',
+  'signUpHint',
+  'accountNotices',
+  'vouchers',
+  'pairing',
+);
 
 export function TVHomePage(): ReactElement {
   const context = useBuildContext();
@@ -136,41 +154,41 @@ export function TVHomePage(): ReactElement {
     search?.add(new QueryResetEvent());
     rebuildNavbarItems();
   });
-  useBlocListener(orNone(interchange), (state) => {
+  useHomeListener(interchange, handled.links, (state) => {
     if (state instanceof OnCmdDeepLinkState)
       handleDeeplink(latestContext.current, Uri.tryParse(state.link) ?? undefined);
   });
-  useBlocListener(orNone(ui), (state) => {
+  useHomeListener(ui, handled.tabSwitches, (state) => {
     if (state instanceof OnCmdSwitchMainTabState) navigation.current?.jumpToTab(state.tab);
   });
-  useBlocListener(orNone(service), (state) => {
+  useHomeListener(service, handled.update, (state) => {
     if (state instanceof OnAppUpdateNotice)
       updateSlot.start(updateDialogDelayMs, () => showHomeDialog(latestContext.current, updateDialog(state)));
   });
-  useBlocListener(orNone(auth), (state) => {
+  useHomeListener(auth, handled.backup, (state) => {
     if (state instanceof NeedDoBackupAccountProcedureState)
       backupSlot.start(
         backupDialogDelayMs,
         () => auth && showHomeDialog(latestContext.current, backupAccountDialog(latestContext.current, auth)),
       );
   });
-  useBlocListener(orNone(appReview), (state) => {
+  useHomeListener(appReview, handled.appReview, (state) => {
     if (state instanceof ShowAppReviewDialogState) void requestInAppReview();
   });
-  useBlocListener(orNone(ui), (state) => {
+  useHomeListener(ui, handled.signUpHint, (state) => {
     if (state instanceof OnReceiveShowLeavePlayerSignUpHintState)
       showHomeDialog(latestContext.current, signUpHintDialog(latestContext.current, state, isBrimoEdition));
   });
-  useBlocListener(orNone(auth), (state) => {
+  useHomeListener(auth, handled.accountNotices, (state) => {
     if (state instanceof MultiplePaidState)
       showHomeDialog(latestContext.current, duplicateSubscriptionDialog(latestContext.current));
     if (state instanceof KelvoBindingConflictState)
       showBindingConflictDialog(latestContext.current, state, logout);
   });
-  useBlocListener(orNone(redeem), (state) => {
-    if (redeem && state) showRedeemDialog(latestContext.current, state, redeem, ui);
+  useHomeListener(redeem, handled.vouchers, (state) => {
+    if (redeem) showRedeemDialog(latestContext.current, state, redeem, ui);
   });
-  useBlocListener(orNone(auth), (state) => {
+  useHomeListener(auth, handled.pairing, (state) => {
     if (state instanceof GoParingRequestState)
       void latestContext.current.navigator.pushNamed(Routes.login.name);
   });
