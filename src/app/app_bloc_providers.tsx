@@ -18,21 +18,12 @@ import {
 } from '../blocs/cold_start/cold_start_state';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
-import * as favoriteStates from '../blocs/favorite/favorite_state';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
-import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
-import {
-  InHouseAdLoadedState,
-  InterstitialAdLoadedState,
-} from '../blocs/fullscreen_ads/fullscreen_ads_state';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { OfflineUiUpdatedState } from '../blocs/offline/offline_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
-import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
-import * as redeemStates from '../blocs/redeem/redeem_state';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
@@ -174,11 +165,6 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     keyword: bloc.keyword,
     historyKeywords: bloc.historyKeywords.length,
   })),
-  // Title cells look it up for their hearts; "Favourites" completes it.
-  provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
-    state: stateName(bloc.state, favoriteStates),
-    favoriteIds: bloc.favoriteIds.length,
-  })),
   provider('ColdStartBloc', ColdStartBloc, true, (bloc) => ({
     state: stateName(bloc.state, {
       DataLoadingState,
@@ -204,15 +190,12 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     state: stateName(bloc.state, { OfflineUiUpdatedState }),
     showHint: bloc.showHint,
   })),
-  provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
-  })),
 ];
 
 /**
  * The TV root's app-wide blocs, outermost first: app review, device, account, tracking, host bridge,
- * remote configuration, featured, UI commands, service status, search, favourites, registration,
- * vouchers and sounds, then those that load later: player and payments.
+ * remote configuration, featured, UI commands, service status, search, registration and sounds, then
+ * those that load later: player, payments, favourites and vouchers.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
@@ -226,21 +209,18 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
     'UiBloc',
     'ServiceBloc',
     'SearchBloc',
-    'FavoriteBloc',
     'RegisterBloc',
   ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
-  // Whether a voucher is held, never its redeem code.
-  provider('RedeemBloc', RedeemBloc, false, (bloc) => ({
-    state: stateName(bloc.state, redeemStates),
-    eventsHash: bloc.eventsHash,
-    vouchers: bloc.vouchers.length,
-    holdsVoucher: bloc.currentVoucher !== null,
-  })),
   provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
 /** The names of the later blocs (`later_bloc_providers.tsx`) that the TV root provides. */
-export const tvLaterBlocProviders: readonly string[] = ['PlayerBloc', 'PaymentBloc'];
+export const tvLaterBlocProviders: readonly string[] = [
+  'PlayerBloc',
+  'PaymentBloc',
+  'FavoriteBloc',
+  'RedeemBloc',
+];
 
 const loadLaterBlocProviders = (): Promise<readonly AppBlocProvider[]> =>
   import('./later_bloc_providers').then((module) => module.laterBlocProviders);

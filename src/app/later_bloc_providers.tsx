@@ -2,10 +2,19 @@
 // `later` rows), each with what the inspector shows of it. The roots provide them as soon as they are
 // registered; a page opened after the first screen waits for them.
 import { DataLoadedState, DataLoadingState, ErrorOccurredState } from '../blocs/base_state';
+import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import * as favoriteStates from '../blocs/favorite/favorite_state';
+import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
+import {
+  InHouseAdLoadedState,
+  InterstitialAdLoadedState,
+} from '../blocs/fullscreen_ads/fullscreen_ads_state';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { paymentStates } from '../blocs/payment/payment_state';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { playerStates } from '../blocs/player/player_state';
+import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
+import * as redeemStates from '../blocs/redeem/redeem_state';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { provider, stateName, type AppBlocProvider } from './app_bloc_providers';
 
@@ -34,4 +43,19 @@ export const laterBlocProviders: readonly AppBlocProvider[] = [
     isHandlingPurchase: bloc.isHandlingPurchase,
   })),
   provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
+  // Title cells look it up for their hearts; "Favourites" completes it.
+  provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
+    state: stateName(bloc.state, favoriteStates),
+    favoriteIds: bloc.favoriteIds.length,
+  })),
+  provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
+  })),
+  // Whether a voucher is held, never its redeem code (the TV root provides it).
+  provider('RedeemBloc', RedeemBloc, false, (bloc) => ({
+    state: stateName(bloc.state, redeemStates),
+    eventsHash: bloc.eventsHash,
+    vouchers: bloc.vouchers.length,
+    holdsVoucher: bloc.currentVoucher !== null,
+  })),
 ];

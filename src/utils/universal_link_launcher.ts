@@ -15,13 +15,13 @@ import {
   SyncUserInfoEvent,
   type AuthEvent,
 } from '../blocs/auth/auth_event';
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import type { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { RemoveSharedPreferencesEvent } from '../blocs/favorite/favorite_event';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useBloc, useOptionalBloc } from '../platform/bloc';
+import { useBloc, useNamedBloc, useOptionalBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { resetsWithModuleState } from '../platform/module_state';
 import { platformService, UrlLauncherService } from '../platform/services';
@@ -66,7 +66,7 @@ export function useLinkContext(): LinkContext {
   const navigator = useNavigator();
   const account = useBloc(AuthBloc);
   const hostBridge = useBloc(InterchangeBloc);
-  const favorites = useOptionalBloc(FavoriteBloc);
+  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc');
   return { navigator, account, hostBridge, favorites, accessToken: () => account?.accessToken };
 }
 
@@ -301,7 +301,7 @@ export function goLogout(context: LinkContext): void {
 export function useLogout(): () => void {
   const account = useOptionalBloc(AuthBloc) ?? undefined;
   const hostBridge = useOptionalBloc(InterchangeBloc) ?? undefined;
-  const favorites = useOptionalBloc(FavoriteBloc);
+  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc');
   const navigator = useNavigator();
   return () => goLogout({ navigator, account, hostBridge, favorites });
 }

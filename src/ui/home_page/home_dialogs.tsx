@@ -21,7 +21,7 @@ import {
 import { ColdStartBloc } from '../../blocs/cold_start/cold_start_bloc';
 import { OnQuestionsLoadedState } from '../../blocs/cold_start/cold_start_state';
 import type { BaseState } from '../../blocs/base_state';
-import { FullscreenAdsBloc } from '../../blocs/fullscreen_ads/fullscreen_ads_bloc';
+import type { FullscreenAdsBloc } from '../../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import {
   InHouseAdLoadedState,
   InterstitialAdLoadedState,
@@ -250,7 +250,7 @@ export function useHomeDialogs(context: () => BuildContext): void {
   const service = useOptionalBloc(ServiceBloc);
   const auth = useOptionalBloc(AuthBloc);
   const appReview = useOptionalBloc(AppReviewBloc);
-  const ads = useOptionalBloc(FullscreenAdsBloc);
+  const ads = useNamedBloc<FullscreenAdsBloc>('FullscreenAdsBloc');
   const survey = useOptionalBloc(SurveyBloc);
   const payment = useNamedBloc<PaymentBloc>('PaymentBloc');
   const ui = useOptionalBloc(UiBloc);

@@ -18,7 +18,7 @@ import { DataLoadedState, ErrorOccurredState, type BaseState } from '../../blocs
 import { FeaturedBloc } from '../../blocs/featured/featured_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { OnCmdDeepLinkState } from '../../blocs/interchange/interchange_state';
-import { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
+import type { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
 import { DoRedeemEvent } from '../../blocs/redeem/redeem_event';
 import {
   OnRedeemAvailableState,
@@ -43,7 +43,7 @@ import { Assets } from '../../gen/assets.gen';
 import { ActionButton } from '../../models/action_button';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
+import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { useFirstPageBackHandler } from '../../platform/navigator';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
@@ -93,7 +93,7 @@ export function TVHomePage(): ReactElement {
   const appReview = useOptionalBloc(AppReviewBloc);
   const tracking = useOptionalBloc(TrackingBloc);
   const search = useOptionalBloc(SearchBloc);
-  const redeem = useOptionalBloc(RedeemBloc);
+  const redeem = useNamedBloc<RedeemBloc>('RedeemBloc');
   const navigation = useRef<TVHomeNavigationHandle | null>(null);
   const shown = useShownServiceState(service);
   const reload = useErrorHandleAndReload();
