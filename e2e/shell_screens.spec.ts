@@ -170,15 +170,15 @@ test('the phone root provides the review, remote configuration, service and full
         (window as unknown as { __zuvoInspect: { blocs: Record<string, unknown> } }).__zuvoInspect.blocs,
       ),
     );
-  // The full-screen ad bloc's code loads once the first screen has painted.
+  // The review and full-screen ad blocs' code loads once the first screen has painted.
   await expect
     .poll(provided)
     .toEqual(
       expect.arrayContaining(['AppReviewBloc', 'RemoteConfigBloc', 'ServiceBloc', 'FullscreenAdsBloc']),
     );
   const names = await provided();
-  // In the order of the root's providers.
-  expect(names.indexOf('AppReviewBloc')).toBeLessThan(names.indexOf('DeviceBloc'));
+  // In the order of the root's providers, those that load later after the others.
   expect(names.indexOf('RemoteConfigBloc')).toBeLessThan(names.indexOf('ServiceBloc'));
-  expect(names.indexOf('ServiceBloc')).toBeLessThan(names.indexOf('FullscreenAdsBloc'));
+  expect(names.indexOf('ServiceBloc')).toBeLessThan(names.indexOf('AppReviewBloc'));
+  expect(names.indexOf('AppReviewBloc')).toBeLessThan(names.indexOf('FullscreenAdsBloc'));
 });

@@ -4,8 +4,6 @@
 // `later` row adds it to `later_bloc_providers.tsx`, which loads with those blocs once the first route
 // has painted.
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
-import { ShowAppReviewDialogState } from '../blocs/app_review/app_review_state';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
 import * as authStates from '../blocs/auth/auth_state';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from '../blocs/base_state';
@@ -91,12 +89,6 @@ export function stateName(
 
 /** The app-wide blocs that the roots provide to their whole view tree, outermost first. */
 export const appBlocProviders: readonly AppBlocProvider[] = [
-  provider('AppReviewBloc', AppReviewBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { ShowAppReviewDialogState }),
-    qualifiedPlaybackCount: bloc.qualifiedPlaybackCount,
-    qualifiedRatingCount: bloc.qualifiedRatingCount,
-    hasTriggerAppReview: bloc.hasTriggerAppReview,
-  })),
   provider('DeviceBloc', DeviceBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DeviceInfoInitialized }),
     platform: bloc.platform,
@@ -193,13 +185,12 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
 ];
 
 /**
- * The TV root's app-wide blocs, outermost first: app review, device, account, tracking, host bridge,
- * remote configuration, featured, UI commands, service status, search, registration and sounds, then
- * those that load later: player, payments, favourites and vouchers.
+ * The TV root's app-wide blocs, outermost first: device, account, tracking, host bridge, remote
+ * configuration, featured, UI commands, service status, search, registration and sounds, then those
+ * that load later: app review, player, payments, favourites and vouchers.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
-    'AppReviewBloc',
     'DeviceBloc',
     'AuthBloc',
     'TrackingBloc',
@@ -216,6 +207,7 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
 
 /** The names of the later blocs (`later_bloc_providers.tsx`) that the TV root provides. */
 export const tvLaterBlocProviders: readonly string[] = [
+  'AppReviewBloc',
   'PlayerBloc',
   'PaymentBloc',
   'FavoriteBloc',

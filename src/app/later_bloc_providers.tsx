@@ -1,6 +1,8 @@
 // The app-wide blocs whose code loads once the first route has painted (their registrations are
 // `later` rows), each with what the inspector shows of it. The roots provide them as soon as they are
 // registered; a page opened after the first screen waits for them.
+import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
+import { ShowAppReviewDialogState } from '../blocs/app_review/app_review_state';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState } from '../blocs/base_state';
 import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import * as favoriteStates from '../blocs/favorite/favorite_state';
@@ -20,6 +22,12 @@ import { provider, stateName, type AppBlocProvider } from './app_bloc_providers'
 
 /** Outermost first, inside the app-wide blocs of `appBlocProviders`. */
 export const laterBlocProviders: readonly AppBlocProvider[] = [
+  provider('AppReviewBloc', AppReviewBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ShowAppReviewDialogState }),
+    qualifiedPlaybackCount: bloc.qualifiedPlaybackCount,
+    qualifiedRatingCount: bloc.qualifiedRatingCount,
+    hasTriggerAppReview: bloc.hasTriggerAppReview,
+  })),
   // The session as plain data: no playback token, no access token.
   provider('PlayerBloc', PlayerBloc, true, (bloc) => ({
     state: stateName(bloc.state, playerStates),

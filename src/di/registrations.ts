@@ -22,7 +22,6 @@ import { MockProvider } from '../resources/mock_provider';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { SoundBloc } from '../blocs/sound/sound_bloc';
-import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
@@ -90,7 +89,11 @@ export function registrations(environment: Environment): readonly RegistrationRo
   let hostBridge: InterchangeBloc | undefined;
   return [
     row(AmplitudeClient, 'lazySingleton', [], () => module.amplitude),
-    row(AppReviewBloc, 'lazySingleton', [], () => new AppReviewBloc()),
+    // The review prompt follows playbacks and ratings, which later screens report.
+    later(async () => {
+      const { AppReviewBloc } = await import('../blocs/app_review/app_review_bloc');
+      return row(AppReviewBloc, 'lazySingleton', [], () => new AppReviewBloc());
+    }),
     row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
     // Only a build of the environment "mock" (and the tests) carries the mock provider and its data code.
     ...(import.meta.env.VITE_ZUVO_ENV === undefined || import.meta.env.VITE_ZUVO_ENV === 'mock'
@@ -230,7 +233,10 @@ export function registrations(environment: Environment): readonly RegistrationRo
       );
     }),
     later(async () => {
-      const { PlayerBloc } = await import('../blocs/player/player_bloc');
+      const [{ PlayerBloc }, { AppReviewBloc }] = await Promise.all([
+        import('../blocs/player/player_bloc'),
+        import('../blocs/app_review/app_review_bloc'),
+      ]);
       return row(
         PlayerBloc,
         'factory',

@@ -3,7 +3,7 @@
 // emission shows its dialog once; only the backup-account dialog is guarded against a second copy by its
 // identity.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
+import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { SyncUserInfoEvent } from '../../blocs/auth/auth_event';
@@ -249,7 +249,7 @@ const shownAds = new WeakSet<object>();
 export function useHomeDialogs(context: () => BuildContext): void {
   const service = useOptionalBloc(ServiceBloc);
   const auth = useOptionalBloc(AuthBloc);
-  const appReview = useOptionalBloc(AppReviewBloc);
+  const appReview = useNamedBloc<AppReviewBloc>('AppReviewBloc');
   const ads = useNamedBloc<FullscreenAdsBloc>('FullscreenAdsBloc');
   const survey = useOptionalBloc(SurveyBloc);
   const payment = useNamedBloc<PaymentBloc>('PaymentBloc');

@@ -4,7 +4,7 @@
 // back key after the navigator's own steps, host deep links, tab switches, and the home dialogs.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition } from '../../app_values';
-import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
+import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import {
@@ -90,7 +90,7 @@ export function TVHomePage(): ReactElement {
   const auth = useOptionalBloc(AuthBloc);
   const interchange = useOptionalBloc(InterchangeBloc);
   const ui = useOptionalBloc(UiBloc);
-  const appReview = useOptionalBloc(AppReviewBloc);
+  const appReview = useNamedBloc<AppReviewBloc>('AppReviewBloc');
   const tracking = useOptionalBloc(TrackingBloc);
   const search = useOptionalBloc(SearchBloc);
   const redeem = useNamedBloc<RedeemBloc>('RedeemBloc');
