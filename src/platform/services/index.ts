@@ -1,6 +1,6 @@
 // The platform facades that start-up and the first screens use. Those that only later screens use
-// (store billing, autofill, launcher shortcuts, interstitial ads, ...) are imported from their own
-// modules, so that this one does not bring them into the first screen.
+// (URL launcher, store billing, autofill, launcher shortcuts, interstitial ads, ...) are imported
+// from their own modules, so that this one does not bring them into the first screen.
 export {
   HostCallListeners,
   ignoreReply,
@@ -25,13 +25,6 @@ export {
 } from './device_info';
 export { PackageInfoService, readPackageInfo, type PackageInfo } from './package_info';
 export { CarrierInfoService, readCarrierInfo, type CarrierInfo, type TelephonyInfo } from './carrier_info';
-export {
-  checkLaunchableUrl,
-  UrlLauncherService,
-  type AndroidIntent,
-  type LaunchMode,
-  type WebViewConfiguration,
-} from './url_launcher';
 export { CrashReporterService, type RecordedError } from './crash_reporter';
 export { SoundPool, SoundPoolService, type SoundPoolOptions } from './sound_pool';
 export { AdsService } from './ads';
