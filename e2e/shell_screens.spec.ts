@@ -164,15 +164,21 @@ test('the phone root provides the review, remote configuration, service and full
 }) => {
   await page.goto('/index.html');
   await expect(page.locator('#root [data-route-page="HomePage"]')).toBeVisible();
-  const blocs = await page.evaluate(
-    () => (window as unknown as { __zuvoInspect: { blocs: Record<string, unknown> } }).__zuvoInspect.blocs,
-  );
-  const names = Object.keys(blocs);
-  for (const name of ['AppReviewBloc', 'RemoteConfigBloc', 'ServiceBloc', 'FullscreenAdsBloc']) {
-    expect(names).toContain(name);
-  }
-  // In the order of the root's providers.
-  expect(names.indexOf('AppReviewBloc')).toBeLessThan(names.indexOf('DeviceBloc'));
+  const provided = () =>
+    page.evaluate(() =>
+      Object.keys(
+        (window as unknown as { __zuvoInspect: { blocs: Record<string, unknown> } }).__zuvoInspect.blocs,
+      ),
+    );
+  // The review and full-screen ad blocs' code loads once the first screen has painted.
+  await expect
+    .poll(provided)
+    .toEqual(
+      expect.arrayContaining(['AppReviewBloc', 'RemoteConfigBloc', 'ServiceBloc', 'FullscreenAdsBloc']),
+    );
+  const names = await provided();
+  // In the order of the root's providers, those that load later after the others.
   expect(names.indexOf('RemoteConfigBloc')).toBeLessThan(names.indexOf('ServiceBloc'));
-  expect(names.indexOf('ServiceBloc')).toBeLessThan(names.indexOf('FullscreenAdsBloc'));
+  expect(names.indexOf('ServiceBloc')).toBeLessThan(names.indexOf('AppReviewBloc'));
+  expect(names.indexOf('AppReviewBloc')).toBeLessThan(names.indexOf('FullscreenAdsBloc'));
 });

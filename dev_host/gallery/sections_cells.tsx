@@ -34,7 +34,7 @@ import { ApiErrorState } from '../../src/resources/api_state';
 import { CoverView } from '../../src/ui/custom_widget/cover_view';
 import { calculateDefaultCoverViewSize } from '../../src/ui/custom_widget/cell_size_rules';
 import { useCellSizeEnvironment } from '../../src/ui/custom_widget/use_cell_size_environment';
-import { DeviceHost } from './device_host';
+import { AlsoByName, DeviceHost } from './device_host';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 
 interface MockData {
@@ -100,9 +100,11 @@ function CellHost(props: { frame: GalleryDeviceFrame; height: number; children: 
   return (
     <DeviceHost frame={frame} tvScale={0.42}>
       <BlocProvider create={() => new FavoriteBloc(galleryMember, galleryFavorites)}>
-        <div style={{ position: 'relative', height, overflow: 'hidden' }}>
-          <Navigator navigator={navigator} />
-        </div>
+        <AlsoByName type={FavoriteBloc} name="FavoriteBloc">
+          <div style={{ position: 'relative', height, overflow: 'hidden' }}>
+            <Navigator navigator={navigator} />
+          </div>
+        </AlsoByName>
       </BlocProvider>
     </DeviceHost>
   );

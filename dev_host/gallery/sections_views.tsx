@@ -43,7 +43,7 @@ import { useAppTheme } from '../../src/ui/theme/theme';
 import { calculateTextSize, trimTextInNLines, trimSuffix } from '../../src/utils/calculation';
 import { useMediaQuery } from '../../src/utils/media_query';
 import { convertDurationToString, currentReadableTime } from '../../src/utils/string_helper';
-import { DeviceHost } from './device_host';
+import { AlsoByName, DeviceHost } from './device_host';
 import type { GalleryDeviceFrame, GallerySection } from './gallery_section';
 
 // ---------------------------------------------------------------------------------------------------
@@ -108,13 +108,15 @@ export function ViewHost(props: {
   return (
     <DeviceHost frame={frame} tvScale={0.5}>
       <BlocProvider create={() => new FavoriteBloc(galleryMember, galleryFavorites)}>
-        <BlocProvider create={() => new UiBloc()}>
-          <PageInfo pageName="gallery">
-            <div style={{ position: 'relative', height }}>
-              <Navigator navigator={navigator} />
-            </div>
-          </PageInfo>
-        </BlocProvider>
+        <AlsoByName type={FavoriteBloc} name="FavoriteBloc">
+          <BlocProvider create={() => new UiBloc()}>
+            <PageInfo pageName="gallery">
+              <div style={{ position: 'relative', height }}>
+                <Navigator navigator={navigator} />
+              </div>
+            </PageInfo>
+          </BlocProvider>
+        </AlsoByName>
       </BlocProvider>
     </DeviceHost>
   );

@@ -4,8 +4,6 @@
 // `later` row adds it to `later_bloc_providers.tsx`, which loads with those blocs once the first route
 // has painted.
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
-import { ShowAppReviewDialogState } from '../blocs/app_review/app_review_state';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
 import * as authStates from '../blocs/auth/auth_state';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from '../blocs/base_state';
@@ -18,21 +16,12 @@ import {
 } from '../blocs/cold_start/cold_start_state';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
-import * as favoriteStates from '../blocs/favorite/favorite_state';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
-import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
-import {
-  InHouseAdLoadedState,
-  InterstitialAdLoadedState,
-} from '../blocs/fullscreen_ads/fullscreen_ads_state';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { OfflineUiUpdatedState } from '../blocs/offline/offline_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
-import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
-import * as redeemStates from '../blocs/redeem/redeem_state';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
@@ -100,12 +89,6 @@ export function stateName(
 
 /** The app-wide blocs that the roots provide to their whole view tree, outermost first. */
 export const appBlocProviders: readonly AppBlocProvider[] = [
-  provider('AppReviewBloc', AppReviewBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { ShowAppReviewDialogState }),
-    qualifiedPlaybackCount: bloc.qualifiedPlaybackCount,
-    qualifiedRatingCount: bloc.qualifiedRatingCount,
-    hasTriggerAppReview: bloc.hasTriggerAppReview,
-  })),
   provider('DeviceBloc', DeviceBloc, false, (bloc) => ({
     state: stateName(bloc.state, { DeviceInfoInitialized }),
     platform: bloc.platform,
@@ -178,11 +161,6 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     keyword: bloc.keyword,
     historyKeywords: bloc.historyKeywords.length,
   })),
-  // Title cells look it up for their hearts; "Favourites" completes it.
-  provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
-    state: stateName(bloc.state, favoriteStates),
-    favoriteIds: bloc.favoriteIds.length,
-  })),
   provider('ColdStartBloc', ColdStartBloc, true, (bloc) => ({
     state: stateName(bloc.state, {
       DataLoadingState,
@@ -208,19 +186,15 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     state: stateName(bloc.state, { OfflineUiUpdatedState }),
     showHint: bloc.showHint,
   })),
-  provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
-  })),
 ];
 
 /**
- * The TV root's app-wide blocs, outermost first: app review, device, account, tracking (its queue),
- * host bridge, remote configuration, featured, UI commands, service status, search, favourites,
- * registration, vouchers and sounds, then those that load later: tracking, player and payments.
+ * The TV root's app-wide blocs, outermost first: device, account, tracking (its queue), host bridge,
+ * remote configuration, featured, UI commands, service status, search, registration and sounds, then
+ * those that load later: tracking, app review, player, payments, favourites and vouchers.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
-    'AppReviewBloc',
     'DeviceBloc',
     'AuthBloc',
     'TrackingQueue',
@@ -230,21 +204,20 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
     'UiBloc',
     'ServiceBloc',
     'SearchBloc',
-    'FavoriteBloc',
     'RegisterBloc',
   ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
-  // Whether a voucher is held, never its redeem code.
-  provider('RedeemBloc', RedeemBloc, false, (bloc) => ({
-    state: stateName(bloc.state, redeemStates),
-    eventsHash: bloc.eventsHash,
-    vouchers: bloc.vouchers.length,
-    holdsVoucher: bloc.currentVoucher !== null,
-  })),
   provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
 /** The names of the later blocs (`later_bloc_providers.tsx`) that the TV root provides. */
-export const tvLaterBlocProviders: readonly string[] = ['TrackingBloc', 'PlayerBloc', 'PaymentBloc'];
+export const tvLaterBlocProviders: readonly string[] = [
+  'TrackingBloc',
+  'AppReviewBloc',
+  'PlayerBloc',
+  'PaymentBloc',
+  'FavoriteBloc',
+  'RedeemBloc',
+];
 
 const loadLaterBlocProviders = (): Promise<readonly AppBlocProvider[]> =>
   import('./later_bloc_providers').then((module) => module.laterBlocProviders);

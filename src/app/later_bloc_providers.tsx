@@ -1,11 +1,22 @@
 // The app-wide blocs whose code loads once the first route has painted (their registrations are
 // `later` rows), each with what the inspector shows of it. The roots provide them as soon as they are
 // registered; a page opened after the first screen waits for them.
+import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
+import { ShowAppReviewDialogState } from '../blocs/app_review/app_review_state';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState } from '../blocs/base_state';
+import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import * as favoriteStates from '../blocs/favorite/favorite_state';
+import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
+import {
+  InHouseAdLoadedState,
+  InterstitialAdLoadedState,
+} from '../blocs/fullscreen_ads/fullscreen_ads_state';
 import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { paymentStates } from '../blocs/payment/payment_state';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { playerStates } from '../blocs/player/player_state';
+import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
+import * as redeemStates from '../blocs/redeem/redeem_state';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { provider, stateName, type AppBlocProvider } from './app_bloc_providers';
@@ -14,6 +25,12 @@ import { provider, stateName, type AppBlocProvider } from './app_bloc_providers'
 export const laterBlocProviders: readonly AppBlocProvider[] = [
   // Views reach it through the tracking queue; it is provided for the inspector.
   provider('TrackingBloc', TrackingBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
+  provider('AppReviewBloc', AppReviewBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { ShowAppReviewDialogState }),
+    qualifiedPlaybackCount: bloc.qualifiedPlaybackCount,
+    qualifiedRatingCount: bloc.qualifiedRatingCount,
+    hasTriggerAppReview: bloc.hasTriggerAppReview,
+  })),
   // The session as plain data: no playback token, no access token.
   provider('PlayerBloc', PlayerBloc, true, (bloc) => ({
     state: stateName(bloc.state, playerStates),
@@ -37,4 +54,19 @@ export const laterBlocProviders: readonly AppBlocProvider[] = [
     isHandlingPurchase: bloc.isHandlingPurchase,
   })),
   provider('ShortcutBloc', ShortcutBloc, true, (bloc) => ({ state: stateName(bloc.state, {}) })),
+  // Title cells look it up for their hearts; "Favourites" completes it.
+  provider('FavoriteBloc', FavoriteBloc, true, (bloc) => ({
+    state: stateName(bloc.state, favoriteStates),
+    favoriteIds: bloc.favoriteIds.length,
+  })),
+  provider('FullscreenAdsBloc', FullscreenAdsBloc, false, (bloc) => ({
+    state: stateName(bloc.state, { DataLoadingState, InterstitialAdLoadedState, InHouseAdLoadedState }),
+  })),
+  // Whether a voucher is held, never its redeem code (the TV root provides it).
+  provider('RedeemBloc', RedeemBloc, false, (bloc) => ({
+    state: stateName(bloc.state, redeemStates),
+    eventsHash: bloc.eventsHash,
+    vouchers: bloc.vouchers.length,
+    holdsVoucher: bloc.currentVoucher !== null,
+  })),
 ];

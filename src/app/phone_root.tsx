@@ -8,11 +8,10 @@ import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import type { PaymentBloc } from '../blocs/payment/payment_bloc';
-import { PurchaseUpdateEvent } from '../blocs/payment/payment_event';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { useBlocState, useNamedBloc, useOptionalBloc } from '../platform/bloc';
 import { NavigatorState, type RouteEntry, type RouteSettings } from '../platform/navigator';
-import { platformService, StoreBillingService } from '../platform/services';
+import { platformService } from '../platform/services';
 import { ScreenService } from '../platform/services/screen';
 import { Routes } from '../routes';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
@@ -66,13 +65,32 @@ function usePostLoggedInConfirmation(
   }, [account, navigator]);
 }
 
-/** Hands each batch of the store's purchase updates to the payments bloc, for as long as the root lives. */
+/**
+ * Hands each batch of the store's purchase updates to the payments bloc, for as long as the root lives.
+ * The store's facade and the event come with the payments bloc's code, which has loaded once the bloc
+ * is there.
+ */
 function usePurchaseUpdates(payment: PaymentBloc | undefined): void {
   useEffect(() => {
     if (!payment) return undefined;
-    return platformService(StoreBillingService).onPurchaseUpdates((purchases) =>
-      payment.add(new PurchaseUpdateEvent(purchases)),
+    let stop: (() => void) | undefined;
+    let live = true;
+    void Promise.all([
+      import('../platform/services/store_billing'),
+      import('../blocs/payment/payment_event'),
+    ]).then(
+      ([{ StoreBillingService }, { PurchaseUpdateEvent }]) => {
+        if (!live) return;
+        stop = platformService(StoreBillingService).onPurchaseUpdates((purchases) =>
+          payment.add(new PurchaseUpdateEvent(purchases)),
+        );
+      },
+      (error: unknown) => console.error('The store purchase updates could not be followed:', error),
     );
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [payment]);
 }
 

@@ -4,15 +4,15 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { VerifyTokenEvent } from '../blocs/auth/auth_event';
 import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import type { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
-import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
+import type { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { OnBackPressedCalled } from '../blocs/interchange/interchange_state';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import type { PaymentBloc } from '../blocs/payment/payment_bloc';
 import type { PlayerBloc } from '../blocs/player/player_bloc';
-import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
+import type { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import type { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
@@ -166,18 +166,18 @@ function useVerifyTokenOnResume(): void {
 function useStartUpBlocs(edition: StartUpEdition): StartUpBlocs {
   const auth = useOptionalBloc(AuthBloc) ?? undefined;
   // Only the TV root checks for device vouchers.
-  const redeem = useOptionalBloc(RedeemBloc) ?? undefined;
+  const redeem = useNamedBloc<RedeemBloc>('RedeemBloc');
   const blocs = {
     device: useOptionalBloc(DeviceBloc) ?? undefined,
     service: useOptionalBloc(ServiceBloc) ?? undefined,
     remoteConfig: useOptionalBloc(RemoteConfigBloc) ?? undefined,
     player: useNamedBloc<PlayerBloc>('PlayerBloc'),
     featured: useOptionalBloc(FeaturedBloc) ?? undefined,
-    favorite: useOptionalBloc(FavoriteBloc) ?? undefined,
+    favorite: useNamedBloc<FavoriteBloc>('FavoriteBloc'),
     payment: useNamedBloc<PaymentBloc>('PaymentBloc'),
     interchange: useOptionalBloc(InterchangeBloc) ?? undefined,
     shortcut: useNamedBloc<ShortcutBloc>('ShortcutBloc'),
-    fullscreenAds: useOptionalBloc(FullscreenAdsBloc) ?? undefined,
+    fullscreenAds: useNamedBloc<FullscreenAdsBloc>('FullscreenAdsBloc'),
     redeem: edition.phone ? undefined : redeem,
   };
   const [adapted] = useState(() => new WeakMap<AuthBloc, StartUpBlocs['auth']>());
@@ -222,7 +222,7 @@ export function useStartUpListeners(edition: StartUpEdition, hooks: StartUpHooks
 }
 
 /** The start-up blocs whose code loads after the first screen. */
-const laterStartUpBlocs = ['player', 'payment', 'shortcut'] as const;
+const laterStartUpBlocs = ['player', 'payment', 'shortcut', 'favorite', 'fullscreenAds', 'redeem'] as const;
 
 /**
  * A later bloc that arrives after the root has mounted gets what the listeners sent for the states they

@@ -17,7 +17,7 @@ import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { LoadAdsEvent } from '../blocs/fullscreen_ads/fullscreen_ads_event';
 import { SetUiOrientationEvent, SyncAuthToNativeEvent } from '../blocs/interchange/interchange_event';
 import { LoadPackagesEvent, RestorePurchaseEvent } from '../blocs/payment/payment_event';
-import { RetryOffsetUpdateEvent } from '../blocs/player/player_event';
+import { RetryOffsetUpdateEvent } from '../blocs/player/player_common_event';
 import { CheckIfRedeemAvailableEvent, InitVendorsEvent } from '../blocs/redeem/redeem_event';
 import { CheckStatusEvent } from '../blocs/service/service_event';
 import { ServiceReadyState } from '../blocs/service/service_state';

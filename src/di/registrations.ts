@@ -20,18 +20,14 @@ import { MockProvider } from '../resources/mock_provider';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
 import { SoundBloc } from '../blocs/sound/sound_bloc';
-import { AppReviewBloc } from '../blocs/app_review/app_review_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
-import { FullscreenAdsBloc } from '../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
 import { RegisterBloc } from '../blocs/register/register_bloc';
-import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { OfflineBloc } from '../blocs/offline/offline_bloc';
@@ -91,7 +87,11 @@ export function registrations(environment: Environment): readonly RegistrationRo
   let hostBridge: InterchangeBloc | undefined;
   return [
     row(AmplitudeClient, 'lazySingleton', [], () => module.amplitude),
-    row(AppReviewBloc, 'lazySingleton', [], () => new AppReviewBloc()),
+    // The review prompt follows playbacks and ratings, which later screens report.
+    later(async () => {
+      const { AppReviewBloc } = await import('../blocs/app_review/app_review_bloc');
+      return row(AppReviewBloc, 'lazySingleton', [], () => new AppReviewBloc());
+    }),
     row(ConnectivityService, 'lazySingleton', [], () => module.connectivity),
     // Only a build of the environment "mock" (and the tests) carries the mock provider and its data code.
     ...(import.meta.env.VITE_ZUVO_ENV === undefined || import.meta.env.VITE_ZUVO_ENV === 'mock'
@@ -199,18 +199,25 @@ export function registrations(environment: Environment): readonly RegistrationRo
       [AuthBloc, TrackingQueue, Repository],
       (auth, tracking, repository) => new ColdStartBloc(auth, tracking, repository),
     ),
-    row(
-      FavoriteBloc,
-      'factory',
-      [AuthBloc, Repository],
-      (auth, repository) => new FavoriteBloc(auth, repository),
-    ),
-    row(
-      FullscreenAdsBloc,
-      'singleton',
-      [Repository, AuthBloc, RemoteConfigBloc],
-      (repository, auth, remoteConfig) => new FullscreenAdsBloc(repository, auth, remoteConfig),
-    ),
+    // The start-up listeners give the favourites and the launch ad what they sent before these arrived.
+    later(async () => {
+      const { FavoriteBloc } = await import('../blocs/favorite/favorite_bloc');
+      return row(
+        FavoriteBloc,
+        'factory',
+        [AuthBloc, Repository],
+        (auth, repository) => new FavoriteBloc(auth, repository),
+      );
+    }),
+    later(async () => {
+      const { FullscreenAdsBloc } = await import('../blocs/fullscreen_ads/fullscreen_ads_bloc');
+      return row(
+        FullscreenAdsBloc,
+        'singleton',
+        [Repository, AuthBloc, RemoteConfigBloc],
+        (repository, auth, remoteConfig) => new FullscreenAdsBloc(repository, auth, remoteConfig),
+      );
+    }),
     row(
       InterchangeBloc,
       'singleton',
@@ -236,7 +243,10 @@ export function registrations(environment: Environment): readonly RegistrationRo
       );
     }),
     later(async () => {
-      const { PlayerBloc } = await import('../blocs/player/player_bloc');
+      const [{ PlayerBloc }, { AppReviewBloc }] = await Promise.all([
+        import('../blocs/player/player_bloc'),
+        import('../blocs/app_review/app_review_bloc'),
+      ]);
       return row(
         PlayerBloc,
         'factory',
@@ -256,13 +266,17 @@ export function registrations(environment: Environment): readonly RegistrationRo
           }),
       );
     }),
-    // The TV start-up hands the voucher bloc the remote configuration's events as they load.
-    row(
-      RedeemBloc,
-      'singleton',
-      [AuthBloc, Repository],
-      (auth, repository) => new RedeemBloc(auth, repository),
-    ),
+    // The TV start-up hands the voucher bloc the remote configuration's events, also those that loaded
+    // before it arrived.
+    later(async () => {
+      const { RedeemBloc } = await import('../blocs/redeem/redeem_bloc');
+      return row(
+        RedeemBloc,
+        'singleton',
+        [AuthBloc, Repository],
+        (auth, repository) => new RedeemBloc(auth, repository),
+      );
+    }),
     // The TV home's search tab is part of its first screen.
     row(
       SearchBloc,

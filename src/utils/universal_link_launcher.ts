@@ -15,16 +15,17 @@ import {
   SyncUserInfoEvent,
   type AuthEvent,
 } from '../blocs/auth/auth_event';
-import { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
+import type { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { RemoveSharedPreferencesEvent } from '../blocs/favorite/favorite_event';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useBloc, useOptionalBloc } from '../platform/bloc';
+import { useBloc, useNamedBloc, useOptionalBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { resetsWithModuleState } from '../platform/module_state';
-import { platformService, UrlLauncherService } from '../platform/services';
+import { platformService } from '../platform/services';
+import type { UrlLauncherService } from '../platform/services/url_launcher';
 import { Config } from '../resources/config';
 import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
@@ -66,7 +67,7 @@ export function useLinkContext(): LinkContext {
   const navigator = useNavigator();
   const account = useBloc(AuthBloc);
   const hostBridge = useBloc(InterchangeBloc);
-  const favorites = useOptionalBloc(FavoriteBloc);
+  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc');
   return { navigator, account, hostBridge, favorites, accessToken: () => account?.accessToken };
 }
 
@@ -213,6 +214,13 @@ export function handleDeeplink(
   }
 }
 
+/** The platform's URL launcher, whose code loads when a link first leaves the app. */
+function urlLauncher(): Promise<UrlLauncherService> {
+  return import('../platform/services/url_launcher').then(({ UrlLauncherService }) =>
+    platformService(UrlLauncherService),
+  );
+}
+
 /**
  * Hands a link to the platform: the service's own links as a view intent to the app's own package
  * (true at once, without waiting for the platform), an http or https link to an outside application
@@ -220,10 +228,11 @@ export function handleDeeplink(
  */
 export async function launchUniversalLinks(link?: Uri): Promise<boolean> {
   if (!link) return false;
-  const launcher = platformService(UrlLauncherService);
   if (isOwnLink(link)) {
-    launcher
-      .launchIntent({ action: viewIntentAction, data: link.toString(), package: appPackageName })
+    urlLauncher()
+      .then((launcher) =>
+        launcher.launchIntent({ action: viewIntentAction, data: link.toString(), package: appPackageName }),
+      )
       .catch((error: unknown) =>
         console.warn(`A ${linkForLog(link)} link was not handed on: ${errorText(error)}`),
       );
@@ -234,7 +243,9 @@ export async function launchUniversalLinks(link?: Uri): Promise<boolean> {
     return false;
   }
   try {
-    return await launcher.launchUrl(link.toString(), {
+    return await (
+      await urlLauncher()
+    ).launchUrl(link.toString(), {
       mode: 'externalApplication',
       webViewConfiguration: { enableJavaScript: true, enableDomStorage: true },
     });
@@ -251,9 +262,7 @@ export async function launchExternalUrl(link: Uri): Promise<boolean> {
     return false;
   }
   try {
-    return await platformService(UrlLauncherService).launchUrl(link.toString(), {
-      mode: 'externalApplication',
-    });
+    return await (await urlLauncher()).launchUrl(link.toString(), { mode: 'externalApplication' });
   } catch (error) {
     console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
     return false;
@@ -274,7 +283,9 @@ export async function launchWithToken(context: LinkContext, url: string): Promis
   const underWebRoot = Config.webBaseUrl !== '' && url.startsWith(Config.webBaseUrl);
   const headers: Record<string, string> = underWebRoot && token ? { Authorization: `Bearer ${token}` } : {};
   try {
-    return await platformService(UrlLauncherService).launchUrl(url, {
+    return await (
+      await urlLauncher()
+    ).launchUrl(url, {
       mode: 'platformDefault',
       webViewConfiguration: { enableJavaScript: true, enableDomStorage: true, headers },
     });
@@ -301,7 +312,7 @@ export function goLogout(context: LinkContext): void {
 export function useLogout(): () => void {
   const account = useOptionalBloc(AuthBloc) ?? undefined;
   const hostBridge = useOptionalBloc(InterchangeBloc) ?? undefined;
-  const favorites = useOptionalBloc(FavoriteBloc);
+  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc');
   const navigator = useNavigator();
   return () => goLogout({ navigator, account, hostBridge, favorites });
 }

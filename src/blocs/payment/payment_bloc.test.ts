@@ -17,7 +17,7 @@ import { defaultState } from '../../../dev_host/stand_in_state';
 import { LoginAccountPasswordParameters } from '../../models/login_parameters';
 import { ProductPackage } from '../../models/product_package';
 import { ChannelMessenger, createInMemoryTransportPair, type ChannelMap } from '../../platform/channel';
-import { StoreBillingService, type PurchaseDetails } from '../../platform/services';
+import { StoreBillingService, type PurchaseDetails } from '../../platform/services/store_billing';
 import { ApiProvider, type ApiLogEntry } from '../../resources/api_provider';
 import { ApiErrorState, type ApiState } from '../../resources/api_state';
 import { fetchTransport } from '../../resources/http_transport';

@@ -12,15 +12,15 @@ import { PaymentType } from '../../models/enums/payment_type';
 import type { ProductPackage } from '../../models/product_package';
 import type { User } from '../../models/user';
 import { Bloc, type Emit } from '../../platform/bloc';
+import { platformService } from '../../platform/services';
 import {
-  platformService,
   StoreBillingService,
   type ProductDetailsResponse,
   type PurchaseDetails,
   type PurchaseParam,
   type StoreKind,
   type StoreProductDetails,
-} from '../../platform/services';
+} from '../../platform/services/store_billing';
 import { ApiErrorState, ApiSuccessState } from '../../resources/api_state';
 import type { Repository } from '../../resources/repository';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';

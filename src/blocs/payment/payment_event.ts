@@ -1,6 +1,6 @@
 // The events of `PaymentBloc`.
 import type { ProductPackage } from '../../models/product_package';
-import type { PurchaseDetails } from '../../platform/services';
+import type { PurchaseDetails } from '../../platform/services/store_billing';
 import { CommonViewEvent } from '../view_event';
 
 export abstract class PaymentEvent extends CommonViewEvent {

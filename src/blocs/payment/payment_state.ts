@@ -1,6 +1,6 @@
 // The states of `PaymentBloc` besides the common initial, loading, loaded and error states.
 import type { ProductPackage } from '../../models/product_package';
-import type { PurchaseDetails, StorePurchaseError } from '../../platform/services';
+import type { PurchaseDetails, StorePurchaseError } from '../../platform/services/store_billing';
 import type { ApiErrorState } from '../../resources/api_state';
 import { BaseState } from '../base_state';
 

@@ -6,17 +6,21 @@ import type { SubtitleSize } from '../../models/enums/subtitle_size';
 import type { TitleDetail } from '../../models/title_detail';
 import type { Uri } from '../../models/uri';
 import type { ChannelMap, ChannelValue } from '../../platform/channel';
-import type { CastSessionController } from '../../platform/services/cast';
 import type { AdState } from '../../zuvo_player/models/enums/ad_state';
 import type { PlayMode } from '../../zuvo_player/models/enums/play_mode';
 import type { PlaybackRatePercentage } from '../../zuvo_player/models/enums/playback_rate_percentage';
 import type { PlayerState } from '../../zuvo_player/models/enums/player_state';
 import type { VideoQuality } from '../../zuvo_player/models/enums/video_quality';
 import type { MediaInfo } from '../../zuvo_player/models/media_info';
+import { PlayerEvent } from './player_common_event';
 
-export abstract class PlayerEvent {
-  declare private readonly playerEventBrand: void;
-}
+export {
+  PauseEvent,
+  PlayerEvent,
+  ResumeEvent,
+  RetryOffsetUpdateEvent,
+  SetCastControllerEvent,
+} from './player_common_event';
 
 // ---------------------------------------------------------------------------------------------------
 // Public events.
@@ -59,8 +63,6 @@ export class VerifyChildLockEvent extends PlayerEvent {
 }
 
 export class ResetChildLockEvent extends PlayerEvent {}
-export class ResumeEvent extends PlayerEvent {}
-export class PauseEvent extends PlayerEvent {}
 
 export class SeekEvent extends PlayerEvent {
   constructor(readonly positionMs: number) {
@@ -130,12 +132,6 @@ export class ShowNextTutorialEvent extends PlayerEvent {}
 export class FinishTutorialEvent extends PlayerEvent {}
 export class TogglePipManuallyEvent extends PlayerEvent {}
 
-export class SetCastControllerEvent extends PlayerEvent {
-  constructor(readonly controller: CastSessionController) {
-    super();
-  }
-}
-
 export class PressCastEvent extends PlayerEvent {}
 export class ToggleLangLearningModeEvent extends PlayerEvent {}
 export class LangLearningModeLoadedEvent extends PlayerEvent {}
@@ -155,8 +151,6 @@ export class ResetOffsetUpdateFrequencyEvent extends PlayerEvent {
     super();
   }
 }
-
-export class RetryOffsetUpdateEvent extends PlayerEvent {}
 
 // ---------------------------------------------------------------------------------------------------
 // Private events: raised only by the bloc.

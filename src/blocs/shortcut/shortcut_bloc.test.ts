@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues, setDeviceValues } from '../../app_values';
 import { RecordList } from '../../models/record_list';
 import { User } from '../../models/user';
-import type { ShortcutItem } from '../../platform/services';
+import type { ShortcutItem } from '../../platform/services/launcher_shortcuts';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
 import { CreateShortcutsEvent } from './shortcut_event';
 import { ShortcutBloc } from './shortcut_bloc';

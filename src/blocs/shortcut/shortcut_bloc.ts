@@ -9,7 +9,8 @@
 import { isLeanbackOnly } from '../../app_values';
 import type { Record } from '../../models/record';
 import { Bloc } from '../../platform/bloc';
-import { LauncherShortcutsService, platformService, type ShortcutItem } from '../../platform/services';
+import { platformService } from '../../platform/services';
+import { LauncherShortcutsService, type ShortcutItem } from '../../platform/services/launcher_shortcuts';
 import { ApiSuccessState } from '../../resources/api_state';
 import type { Repository } from '../../resources/repository';
 import { isMember, type AuthBloc } from '../auth/auth_bloc';

@@ -1,3 +1,6 @@
+// The platform facades that start-up and the first screens use. Those that only later screens use
+// (URL launcher, store billing, autofill, launcher shortcuts, interstitial ads, ...) are imported
+// from their own modules, so that this one does not bring them into the first screen.
 export {
   HostCallListeners,
   ignoreReply,
@@ -22,35 +25,11 @@ export {
 } from './device_info';
 export { PackageInfoService, readPackageInfo, type PackageInfo } from './package_info';
 export { CarrierInfoService, readCarrierInfo, type CarrierInfo, type TelephonyInfo } from './carrier_info';
-export {
-  checkLaunchableUrl,
-  UrlLauncherService,
-  type AndroidIntent,
-  type LaunchMode,
-  type WebViewConfiguration,
-} from './url_launcher';
-export { LauncherShortcutsService, type ShortcutItem } from './launcher_shortcuts';
 export { CrashReporterService, type RecordedError } from './crash_reporter';
 export { SoundPool, SoundPoolService, type SoundPoolOptions } from './sound_pool';
 export { AdsService } from './ads';
 export { AnalyticsCoreService } from './analytics_core';
-export { AutofillService } from './autofill';
 export { AmplitudeClient } from './amplitude';
 export { FirebaseAnalyticsService, type AnalyticsParameters } from './firebase_analytics';
 export { ImageCacheService } from './image_cache';
 export { readScreenSize, type ScreenSize } from './screen_size';
-export {
-  purchaseStatuses,
-  readPurchaseBatch,
-  StoreBillingService,
-  type AppStoreTransaction,
-  type GooglePlayPurchase,
-  type ProductDetailsResponse,
-  type PurchaseDetails,
-  type PurchaseParam,
-  type PurchaseStatus,
-  type StoreKind,
-  type StoreProductDetails,
-  type StorePurchaseError,
-  type SubscriptionChange,
-} from './store_billing';

@@ -3,7 +3,7 @@
 // the title. On TV it is a focusable button that grows and shows a white frame while focused.
 import type { CSSProperties, ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
-import { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
+import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { RemoveMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
 import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { rankingBadge } from '../../gen/assets.gen';
@@ -21,7 +21,7 @@ import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remo
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useOptionalBloc } from '../../platform/bloc';
+import { useNamedBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { showStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import type { TextStyle } from '../theme/app_theme';
@@ -142,7 +142,7 @@ export function CoverView(props: CoverViewProps): ReactElement {
   const context = useBuildContext();
   const pageInfo = usePageInfo();
   const parent = useParentInfo();
-  const favorites = useOptionalBloc(FavoriteBloc);
+  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc');
   const coverUrl = brief.getSizedCoverUrl() ?? '';
   useDecodedImages([coverUrl]);
 

@@ -4,7 +4,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
+import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { AddMyFavoritesEvent, RemoveMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
 import {
   OnFetchFavoriteIdsFailedState,
@@ -22,7 +22,7 @@ import { Routes } from '../../routes';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { useMediaQuery } from '../../utils/media_query';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useBloc, useOptionalBloc } from '../../platform/bloc';
+import { useBloc, useNamedBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { showStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { focusFrameCss, NetworkPicture } from './cell_parts';
@@ -138,7 +138,7 @@ export function TimelineItemView({ title, sectionIndex, itemIndex }: TimelineIte
   const context = useBuildContext();
   const media = useMediaQuery();
   const scale = usePlatformScale();
-  const favorites = useOptionalBloc(FavoriteBloc);
+  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc') ?? null;
   const auth = useBloc(AuthBloc);
   const ids = useFavoriteIds(favorites);
   const still = title.stills?.[0] ?? '';

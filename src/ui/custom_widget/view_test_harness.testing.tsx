@@ -3,7 +3,7 @@
 // app-wide blocs that record what they are told; and the build context of the page.
 import { act, render } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { BlocProvider, type BlocBase } from '../../platform/bloc';
+import { BlocListProvider, BlocProvider, type BlocBase } from '../../platform/bloc';
 import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { Focus, FocusManager, FocusNode, FocusRoot } from '../../platform/focus';
 import { Navigator, NavigatorState, pageRoute, type RouteSettings } from '../../platform/navigator';
@@ -17,6 +17,8 @@ export { recordingBloc, type RecordingBloc } from '../../blocs/recording_bloc.te
 
 export interface MountOptions {
   blocs?: readonly BlocBase[];
+  /** App-wide blocs that views find by name (those whose code loads after the first screen). */
+  named?: Readonly<Record<string, BlocBase>>;
   screen?: { width: number; height: number };
   /** The TV scale factor; none for phone and tablet. */
   scaleFactor?: number;
@@ -74,6 +76,8 @@ export function mountPage(page: ReactNode, options: MountOptions = {}): Mounted 
         <Navigator navigator={navigator} />
       </ProvideAppBlocStandIns>
     );
+    if (options.named)
+      content = <BlocListProvider blocs={new Map(Object.entries(options.named))}>{content}</BlocListProvider>;
     for (const bloc of [...(options.blocs ?? [])].reverse())
       content = <BlocProvider bloc={bloc}>{content}</BlocProvider>;
     if (options.scaleFactor !== undefined) {

@@ -4,7 +4,7 @@
 // loads while the start-up runs); only the backup-account dialog is also guarded against a second copy
 // by its identity.
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
+import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { SyncUserInfoEvent } from '../../blocs/auth/auth_event';
@@ -21,7 +21,7 @@ import {
 } from '../../blocs/auth/auth_state';
 import { ColdStartBloc } from '../../blocs/cold_start/cold_start_bloc';
 import { OnQuestionsLoadedState } from '../../blocs/cold_start/cold_start_state';
-import { FullscreenAdsBloc } from '../../blocs/fullscreen_ads/fullscreen_ads_bloc';
+import type { FullscreenAdsBloc } from '../../blocs/fullscreen_ads/fullscreen_ads_bloc';
 import {
   InHouseAdLoadedState,
   InterstitialAdLoadedState,
@@ -261,8 +261,8 @@ const handled = handledStates(
 export function useHomeDialogs(context: () => BuildContext): void {
   const service = useOptionalBloc(ServiceBloc);
   const auth = useOptionalBloc(AuthBloc);
-  const appReview = useOptionalBloc(AppReviewBloc);
-  const ads = useOptionalBloc(FullscreenAdsBloc);
+  const appReview = useNamedBloc<AppReviewBloc>('AppReviewBloc');
+  const ads = useNamedBloc<FullscreenAdsBloc>('FullscreenAdsBloc');
   const survey = useOptionalBloc(SurveyBloc);
   const payment = useNamedBloc<PaymentBloc>('PaymentBloc');
   const ui = useOptionalBloc(UiBloc);

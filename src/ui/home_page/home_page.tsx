@@ -14,7 +14,7 @@ import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { FetchOfflineInfoEvent, SetNoLimitLayoutEvent } from '../../blocs/interchange/interchange_event';
 import { OnCmdDeepLinkState } from '../../blocs/interchange/interchange_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
-import { SetCastControllerEvent } from '../../blocs/player/player_event';
+import { SetCastControllerEvent } from '../../blocs/player/player_common_event';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import { CheckStatusEvent } from '../../blocs/service/service_event';
 import { OnServiceNoticeUpdated, ServiceReadyState } from '../../blocs/service/service_state';

@@ -286,7 +286,7 @@ describe('error dialogs', () => {
   ])('show the favourites limit %s once, and add anyway from the primary button', async (limit, text) => {
     const favorites = recordingBloc(FavoriteBloc);
     const full = new OnAddFavoriteLimitExceededState(title, limit);
-    const page = mountPage(<Screen options={{}} />, { blocs: [favorites.bloc] });
+    const page = mountPage(<Screen options={{}} />, { named: { FavoriteBloc: favorites.bloc } });
     act(() => host.showFavoriteErrorDialogView(page.context(), full, title));
     act(() => host.showFavoriteErrorDialogView(page.context(), full, title));
     await dialogsLoaded();

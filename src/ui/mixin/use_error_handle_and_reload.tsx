@@ -15,7 +15,7 @@ import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
 import { AddMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
-import { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
+import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { OnAddFavoriteLimitExceededState } from '../../blocs/favorite/favorite_state';
 import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
@@ -35,7 +35,7 @@ import type { BuildContext } from '../styled_widgets/build_context';
 import { showStyledDialogOnUse, showTVStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { useAppTheme } from '../theme/theme';
 import styles from './error_view.module.css';
-import { useBloc, useOptionalBloc } from '../../platform/bloc';
+import { useBloc, useNamedBloc } from '../../platform/bloc';
 import { resetsWithModuleState } from '../../platform/module_state';
 
 // ---------------------------------------------------------------------------------------------------
@@ -236,7 +236,7 @@ export function showFavoriteErrorDialogView(
 export function useErrorHandleAndReload(): ErrorHandleAndReload {
   const trackingBloc = useBloc(TrackingQueue);
   const authBloc = useBloc(AuthBloc);
-  const favoriteBloc = useOptionalBloc(FavoriteBloc);
+  const favoriteBloc = useNamedBloc<FavoriteBloc>('FavoriteBloc') ?? null;
   const [reloadAction, setReloadAction] = useState<(() => void) | undefined>(undefined);
   const host = useRef<{
     reload: (() => void) | undefined;

@@ -27,7 +27,7 @@ import { ProductPackage } from '../../models/product_package';
 import { User } from '../../models/user';
 import { BlocProvider } from '../../platform/bloc';
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator';
-import type { PurchaseDetails } from '../../platform/services';
+import type { PurchaseDetails } from '../../platform/services/store_billing';
 import { ApiErrorState } from '../../resources/api_state';
 import { appBlocStandIns, ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { PaymentPage } from './payment_page';

@@ -16,7 +16,7 @@ import {
   type BaseState,
 } from '../../blocs/base_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
-import { PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
+import { PauseEvent, ResumeEvent } from '../../blocs/player/player_common_event';
 import type { HexColor } from '../../models/hex_color';
 import { Uri } from '../../models/uri';
 import { useBlocListener, useNamedBloc } from '../../platform/bloc';

@@ -2,7 +2,8 @@
 // Only web links and the app's own links open; any other address is drawn but leads nowhere. The
 // renderer loads on first use.
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
-import { platformService, UrlLauncherService } from '../../platform/services';
+import { platformService } from '../../platform/services';
+import { UrlLauncherService } from '../../platform/services/url_launcher';
 
 type Render = (text: string) => string;
 let renderer: Promise<Render> | undefined;

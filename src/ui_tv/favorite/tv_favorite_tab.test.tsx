@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues, setTvMode } from '../../app_values';
 import { FavoriteBloc, type FavoriteOperations } from '../../blocs/favorite/favorite_bloc';
@@ -7,6 +8,7 @@ import { CommonViewLoadEvent } from '../../blocs/view_event';
 import { Membership } from '../../models/membership';
 import { TitleBrief } from '../../models/title_brief';
 import { User } from '../../models/user';
+import { BlocListProvider } from '../../platform/bloc';
 import { ApiSuccessState } from '../../resources/api_state';
 import { FakeIntersectionObserver } from '../../ui/custom_widget/fake_intersection_observer.testing';
 import { mountTvTab, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
@@ -17,6 +19,13 @@ const member = new User({
   id: 'u1',
   membership: Membership.fromJson({ account_status: { is_member: true } }),
 });
+/** The member's favourites over the operations, with no stored force-add choice. */
+const memberFavorites = (operations: FavoriteOperations) =>
+  new FavoriteBloc({ user: member }, operations, {
+    read: async () => undefined,
+    write: async () => undefined,
+    remove: async () => undefined,
+  });
 const titles = Array.from({ length: 8 }, (_, i) => TitleBrief.fromJson({ id: `t${i}`, name: `片${i}` }));
 
 beforeEach(() => {
@@ -40,11 +49,7 @@ describe('the TV favourites tab', () => {
       addFavorite: async () => new ApiSuccessState(undefined),
       removeFavorite: async () => new ApiSuccessState(undefined),
     };
-    const bloc = new FavoriteBloc({ user: member }, operations, {
-      read: async () => undefined,
-      write: async () => undefined,
-      remove: async () => undefined,
-    });
+    const bloc = memberFavorites(operations);
     const answerAll = async () => {
       while (pending.length > 0) {
         pending.shift()!();
@@ -73,6 +78,39 @@ describe('the TV favourites tab', () => {
     await answerAll();
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(focused(), 'the list that comes back takes it').toMatch(/^_CoverViewState/);
+    mounted.unmount();
+  });
+
+  it('stands empty while the app-wide favourites bloc has not arrived, and loads once it has', async () => {
+    const operations: FavoriteOperations = {
+      fetchFavoriteIds: async () => new ApiSuccessState([]),
+      fetchFavorites: async (_filter, page) => new ApiSuccessState(page === 0 ? titles : []),
+      addFavorite: async () => new ApiSuccessState(undefined),
+      removeFavorite: async () => new ApiSuccessState(undefined),
+    };
+    const bloc = memberFavorites(operations);
+    let arrive = (): void => {};
+    // As the roots provide the blocs whose code loads after the first screen.
+    function Later({ children }: { children: ReactNode }): ReactElement {
+      const [blocs, setBlocs] = useState<ReadonlyMap<string, FavoriteBloc>>(new Map());
+      arrive = () => setBlocs(new Map([['FavoriteBloc', bloc]]));
+      return <BlocListProvider blocs={blocs}>{children}</BlocListProvider>;
+    }
+    const tracking = recordingBloc(TrackingQueue);
+    const mounted = mountTvTab(
+      (tabNode) => (
+        <Later>
+          <TVFavoriteTab focusNode={tabNode} />
+        </Later>
+      ),
+      [tracking.bloc],
+    );
+    await settle();
+    expect(mounted.container.textContent).not.toContain('片0');
+    act(() => arrive());
+    await settle();
+    await settle();
+    expect(mounted.container.textContent).toContain('片0');
     mounted.unmount();
   });
 });

@@ -14,7 +14,7 @@ import { CommonViewLoadEvent, CommonViewLoadMoreEvent } from '../../blocs/view_e
 import { Assets } from '../../gen/assets.gen';
 import { FavoriteFilterType } from '../../models/enums/favorite_filter_type';
 import { PageType } from '../../models/enums/page_type';
-import { useBloc, useBlocListener } from '../../platform/bloc';
+import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
 import type { FocusNode } from '../../platform/focus';
 import { TimerSlot } from '../../platform/timer';
 import { Config } from '../../resources/config';
@@ -45,8 +45,16 @@ export function favoriteTabFocusable(state: BaseState, count: number): boolean {
   return state instanceof DataLoadedState || state instanceof ErrorOccurredState || count === 0;
 }
 
-export function TVFavoriteTab({ focusNode }: { focusNode?: FocusNode }): ReactElement {
-  const bloc = useBloc(FavoriteBloc);
+/**
+ * The favourites tab, once the app-wide favourites bloc is there (its code loads after the first
+ * screen, which the tab may be opened on).
+ */
+export function TVFavoriteTab({ focusNode }: { focusNode?: FocusNode }): ReactElement | null {
+  const bloc = useOptionalBloc(FavoriteBloc);
+  return bloc ? <TVFavoriteTabView bloc={bloc} focusNode={focusNode} /> : null;
+}
+
+function TVFavoriteTabView({ bloc, focusNode }: { bloc: FavoriteBloc; focusNode?: FocusNode }): ReactElement {
   const context = useBuildContext();
   const media = useMediaQuery();
   const scale = usePlatformScale();

@@ -4,7 +4,7 @@
 // back key after the navigator's own steps, host deep links, tab switches, and the home dialogs.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition } from '../../app_values';
-import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
+import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import {
@@ -18,7 +18,7 @@ import { DataLoadedState, ErrorOccurredState, type BaseState } from '../../blocs
 import { FeaturedBloc } from '../../blocs/featured/featured_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { OnCmdDeepLinkState } from '../../blocs/interchange/interchange_state';
-import { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
+import type { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
 import { DoRedeemEvent } from '../../blocs/redeem/redeem_event';
 import {
   OnRedeemAvailableState,
@@ -43,7 +43,7 @@ import { Assets } from '../../gen/assets.gen';
 import { ActionButton } from '../../models/action_button';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { Uri } from '../../models/uri';
-import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
+import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { useFirstPageBackHandler } from '../../platform/navigator';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
@@ -108,10 +108,10 @@ export function TVHomePage(): ReactElement {
   const auth = useOptionalBloc(AuthBloc);
   const interchange = useOptionalBloc(InterchangeBloc);
   const ui = useOptionalBloc(UiBloc);
-  const appReview = useOptionalBloc(AppReviewBloc);
+  const appReview = useNamedBloc<AppReviewBloc>('AppReviewBloc');
   const tracking = useOptionalBloc(TrackingQueue);
   const search = useOptionalBloc(SearchBloc);
-  const redeem = useOptionalBloc(RedeemBloc);
+  const redeem = useNamedBloc<RedeemBloc>('RedeemBloc');
   const navigation = useRef<TVHomeNavigationHandle | null>(null);
   const shown = useShownServiceState(service);
   const reload = useErrorHandleAndReload();
