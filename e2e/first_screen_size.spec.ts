@@ -10,17 +10,18 @@ import { gzipSync } from 'node:zlib';
 import { expect, markColdStartDone, routeStack, test, type Page } from './support';
 import { buildDir } from '../playwright.config';
 
-// The goal is 170 KB, which the first screens do not reach: react alone is 66 KB, and what the first
-// route needs (the account bloc with its tracking, the service client with every endpoint's records, the
-// host bridge, the phone home with its featured tab and cells or the TV home with its featured tab, the
-// focus engine, the navigator and the error views) makes up the rest. The blocs of later screens are
-// `later` rows of the registrations and load after the first screen; the kit's dialogs that the phone
-// home and the link launcher open load on use; the first screens' modules come in a few chunks
+// The goal is 170 KB, which only the demo edition reaches: react alone is 66 KB, and what the first
+// route needs (the account bloc, the service client with the first screens' operations, the host bridge,
+// the phone home with its featured tab and cells or the TV home with its featured tab, the focus engine,
+// the navigator and the error views) makes up the rest. The blocs of later screens (and the tracking bloc,
+// behind its queue) are `later` rows of the registrations and load after the first screen; the service
+// operations of later screens load with their first call; the kit's dialogs that the phone home and the
+// link launcher open load on use; the first screens' modules come in a few chunks
 // (first_screen_chunks.ts). The check holds the line just above where the first screens stand (phone
-// 213.2 KB, TV 206.4 to 208.0 KB, demo 176.5 KB), so that no change makes them larger: a new screen's
+// 201.7 KB, TV 194.9 to 196.5 KB, demo 164.4 KB), so that no change makes them larger: a new screen's
 // bloc that its screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
-const budgetBytes = 215 * 1024;
+const budgetBytes = 205 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },
