@@ -7,7 +7,6 @@ import { LoginEvent } from '../blocs/auth/auth_event';
 import { ShowLeavePlayerSignUpHintEvent } from '../blocs/ui/ui_event';
 import type { UiBloc } from '../blocs/ui/ui_bloc';
 import { Episode } from '../models/episode';
-import { TitleDetail } from '../models/title_detail';
 import { LoginAccountPasswordParameters } from '../models/login_parameters';
 import { Uri } from '../models/uri';
 import { inspectorEnabled } from '../platform/inspector';
@@ -22,8 +21,11 @@ export interface ZuvoDevHooks {
   signIn(account: string, password: string): void;
   /** Opens the edition's styled dialog, or the side menu panel, over the top page. */
   openDialog(kind: 'dialog' | 'sidePanel'): void;
-  /** Sends the hint a guest gets on leaving the player of an episode of a title, as the player does. */
-  leavePlayerAsGuest(titleId: string, titleName: string, episodeId: string): void;
+  /**
+   * Sends the hint a guest gets on leaving the player of an episode of a title, as the player does
+   * (once the title records have loaded).
+   */
+  leavePlayerAsGuest(titleId: string, titleName: string, episodeId: string): Promise<void>;
 }
 
 function accountBloc(): AuthBloc | undefined {
@@ -51,10 +53,13 @@ export function exposeDevHooks(
     leavePlayerAsGuest: (titleId, titleName, episodeId) => {
       const bloc = uiBloc();
       if (!bloc) throw new Error('__zuvoDev.leavePlayerAsGuest: this root provides no UI bloc');
-      bloc.add(
-        new ShowLeavePlayerSignUpHintEvent(
-          TitleDetail.fromJson({ id: titleId, title: titleName }),
-          Episode.fromJson({ id: episodeId }),
+      // The title records load with the title page, not with the first screen.
+      return import('../models/title_detail').then(({ TitleDetail }) =>
+        bloc.add(
+          new ShowLeavePlayerSignUpHintEvent(
+            TitleDetail.fromJson({ id: titleId, title: titleName }),
+            Episode.fromJson({ id: episodeId }),
+          ),
         ),
       );
     },

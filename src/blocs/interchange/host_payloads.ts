@@ -6,8 +6,7 @@ import { OfflineQuality } from '../../models/enums/offline_quality';
 import { OfflineStatus } from '../../models/enums/offline_status';
 import { SettingType } from '../../models/enums/setting_type';
 import { StreamingQuality } from '../../models/enums/streaming_quality';
-import { TitleDetail } from '../../models/title_detail';
-import { UserAuthority } from '../../models/user_authority';
+import type { TitleDetail } from '../../models/title_detail';
 import {
   describeKind,
   isChannelInt,
@@ -60,52 +59,12 @@ function convertValue(value: ChannelValue): ChannelValue {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Downloaded titles.
+// Downloaded titles (read into title records in offline_titles.ts).
 
-/** What a downloaded episode may do: play. */
-const offlineEpisodeAuthority = (): UserAuthority => new UserAuthority({ canPlay: true });
-/** What a downloaded title may do: play, with the basic and advanced player functions. */
-const offlineTitleAuthority = (): UserAuthority =>
-  new UserAuthority({ canPlay: true, functions: ['basic', 'advanced'] });
-
-/** A downloaded title with the rights of a download in place of those it was stored with. */
-export function withOfflineAuthority(title: TitleDetail): TitleDetail {
-  const series = title.series?.map((season) =>
-    season.copyWith({
-      episodes: (season.episodes ?? []).map((episode) =>
-        episode.copyWith({ userAuthority: offlineEpisodeAuthority() }),
-      ),
-    }),
-  );
-  return title.copyWith({ series, userAuthority: offlineTitleAuthority() });
-}
-
-export interface OfflineTitlesReading {
-  readonly titles: TitleDetail[];
-  /** One line per item that could not be read: its position and why. */
-  readonly skipped: string[];
-}
-
-/**
- * The titles of a `fetch_offline_info` reply, in its order. The reply must be a list; an item that is
- * no map or does not read as a title is left out and named in `skipped`.
- */
-export function readOfflineTitles(reply: ChannelValue): OfflineTitlesReading {
+/** The items of a `fetch_offline_info` reply, which must be a list. */
+export function offlineListItems(reply: ChannelValue): readonly ChannelValue[] {
   if (!Array.isArray(reply)) throw wrongKind('the offline list', 'a list', reply);
-  const titles: TitleDetail[] = [];
-  const skipped: string[] = [];
-  (reply as readonly ChannelValue[]).forEach((item, index) => {
-    if (!isChannelMap(item)) {
-      skipped.push(`item ${index} is ${describeKind(item)}, not a map`);
-      return;
-    }
-    try {
-      titles.push(withOfflineAuthority(TitleDetail.fromJson<TitleDetail>(mapObjectsConvertor(item))));
-    } catch (error) {
-      skipped.push(`item ${index}: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  });
-  return { titles, skipped };
+  return reply as readonly ChannelValue[];
 }
 
 /** The host's map for `add_episode_as_offline`: the title reduced to the episode, as JSON text. */

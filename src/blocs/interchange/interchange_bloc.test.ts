@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues, setBrimoEdition, setDeviceValues } from '../../app_values';
 import { AuthInfo } from '../../models/auth_info';
 import { LoginBrimoParameters } from '../../models/login_parameters';
@@ -530,6 +530,9 @@ describe('settings', () => {
 });
 
 describe('downloads', () => {
+  // The title records load with the first list that holds a download; here they have loaded.
+  beforeAll(() => import('./offline_titles'));
+
   async function withDownloads(answers: Record<string, Answer> = {}) {
     const host = connect({ fetch_offline_info: () => [downloadedTitle, otherTitle], ...answers });
     host.bloc.add(new FetchOfflineInfoEvent());
@@ -590,6 +593,16 @@ describe('downloads', () => {
     const [title] = host.bloc.offlineTitles;
     expect(title?.id).toBe('01000900');
     expect([title?.childLock, title?.series]).toEqual([undefined, undefined]);
+  });
+
+  it('takes the lists in the order of their replies while the title records load', async () => {
+    const replies: ChannelValue[] = [[downloadedTitle], []];
+    const host = connect({ fetch_offline_info: () => replies.shift() ?? [] });
+    host.bloc.add(new FetchOfflineInfoEvent());
+    host.bloc.add(new FetchOfflineInfoEvent());
+    await settle();
+    expect(host.bloc.offlineTitles).toEqual([]);
+    expect(host.states.filter((s) => s instanceof OnOfflineInfoUpdatedState)).toHaveLength(2);
   });
 
   it('keeps the old list when the reply is not a list', async () => {

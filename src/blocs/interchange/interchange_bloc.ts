@@ -42,13 +42,14 @@ import {
   addEpisodePayload,
   mapObjectsConvertor,
   readAccountPasswordInput,
+  offlineListItems,
   readDiskStatus,
-  readOfflineTitles,
   readSettingEntry,
   readStatusReport,
   settingsForHost,
   type SettingValue,
 } from './host_payloads';
+import type { OfflineTitlesReading } from './offline_titles';
 import {
   AddEpisodeAsOfflineEvent,
   CmdDeepLinkEvent,
@@ -149,6 +150,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   /** The host settings; playback control also writes entries before it sends them. */
   readonly settings = new Map<SettingType, SettingValue>();
   private titles: readonly TitleDetail[] = [];
+  private offlineTitlesReader?: Promise<(items: readonly ChannelValue[]) => OfflineTitlesReading>;
   hasOffline = false;
   isDiskFull = false;
   /** Bytes. */
@@ -336,6 +338,19 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     this.add(new FetchOfflineInfoEvent());
   }
 
+  /**
+   * The titles of a download list. The title records load with the first list that holds a download;
+   * from then on every list is read through that one load, so the lists are taken in the order of
+   * their replies. An empty list before that is read at once.
+   */
+  private readOfflineTitles(
+    items: readonly ChannelValue[],
+  ): OfflineTitlesReading | Promise<OfflineTitlesReading> {
+    if (items.length === 0 && !this.offlineTitlesReader) return { titles: [], skipped: [] };
+    this.offlineTitlesReader ??= import('./offline_titles').then((module) => module.readOfflineTitles);
+    return this.offlineTitlesReader.then((read) => read(items));
+  }
+
   // -------------------------------------------------------------------------------------------------
   // Handlers, in the order of their registration.
 
@@ -440,7 +455,9 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   ): Promise<void> {
     const reply = await this.call('fetch_offline_info', null);
     // Read into a new list; the old one stays until the new one is complete.
-    const { titles, skipped } = readOfflineTitles(reply);
+    let reading = this.readOfflineTitles(offlineListItems(reply));
+    if (reading instanceof Promise) reading = await reading;
+    const { titles, skipped } = reading;
     for (const reason of skipped) console.warn(`InterchangeBloc: a downloaded title was left out: ${reason}`);
     this.titles = titles;
     emit(new OnOfflineInfoUpdatedState());
