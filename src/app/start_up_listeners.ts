@@ -16,7 +16,7 @@ import { DataLoadedState, InitialState, RetryOffsetUpdatedState, type BaseState 
 import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { LoadAdsEvent } from '../blocs/fullscreen_ads/fullscreen_ads_event';
 import { SetUiOrientationEvent, SyncAuthToNativeEvent } from '../blocs/interchange/interchange_event';
-import { LoadPackagesEvent, RestorePurchaseEvent } from '../blocs/payment/payment_event';
+import { LoadPackagesEvent, RestorePurchaseEvent } from '../blocs/payment/payment_common_event';
 import { RetryOffsetUpdateEvent } from '../blocs/player/player_common_event';
 import { CheckIfRedeemAvailableEvent, InitVendorsEvent } from '../blocs/redeem/redeem_event';
 import { CheckStatusEvent } from '../blocs/service/service_event';

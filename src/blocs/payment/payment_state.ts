@@ -3,6 +3,9 @@ import type { ProductPackage } from '../../models/product_package';
 import type { PurchaseDetails, StorePurchaseError } from '../../platform/services/store_billing';
 import type { ApiErrorState } from '../../resources/api_state';
 import { BaseState } from '../base_state';
+import { PaymentPendingState } from './payment_common_state';
+
+export { PaymentPendingState } from './payment_common_state';
 
 /** A purchase was started. */
 export class PurchasingState extends BaseState {}
@@ -22,9 +25,6 @@ export class UnavailableAreaState extends BaseState {}
 
 /** The store does not know the package's product. */
 export class UnavailableProductState extends BaseState {}
-
-/** A purchase is pending at the store. */
-export class PaymentPendingState extends BaseState {}
 
 /** The store reported a failed purchase. */
 export class PaymentErrorState extends BaseState {

@@ -27,7 +27,7 @@ import {
   InterstitialAdLoadedState,
 } from '../../blocs/fullscreen_ads/fullscreen_ads_state';
 import type { PaymentBloc } from '../../blocs/payment/payment_bloc';
-import { PaymentPendingState } from '../../blocs/payment/payment_state';
+import { PaymentPendingState } from '../../blocs/payment/payment_common_state';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import { OnAppUpdateNotice } from '../../blocs/service/service_state';
 import { SurveyBloc } from '../../blocs/survey/survey_bloc';
