@@ -3,6 +3,8 @@
 // app-wide blocs that record what they are told; and the build context of the page.
 import { act, render } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetAppValues, setTvMode } from '../../app_values';
 import { BlocListProvider, BlocProvider, type BlocBase } from '../../platform/bloc';
 import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { Focus, FocusManager, FocusNode, FocusRoot } from '../../platform/focus';
@@ -11,6 +13,7 @@ import { mediaQueryDataOf, MediaQuery } from '../../utils/media_query';
 import { PlatformScaleInfo } from '../inherited_info/platform_scale_info';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { buildAppTheme } from '../theme/app_theme';
+import { FakeIntersectionObserver } from './fake_intersection_observer.testing';
 import { AppThemeView } from '../theme/theme';
 
 export { recordingBloc, type RecordingBloc } from '../../blocs/recording_bloc.testing';
@@ -110,6 +113,19 @@ export function mountPage(page: ReactNode, options: MountOptions = {}): Mounted 
     },
     unmount: () => view.unmount(),
   };
+}
+
+/** Each test of the file runs in TV mode, with the intersection stand-in in place of the browser's. */
+export function inTvModeWithFakeIntersections(): void {
+  beforeEach(() => {
+    setTvMode(true);
+    FakeIntersectionObserver.all = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetAppValues();
+  });
 }
 
 /**

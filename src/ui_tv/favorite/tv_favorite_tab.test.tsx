@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppValues, setTvMode } from '../../app_values';
+import { describe, expect, it } from 'vitest';
 import { FavoriteBloc, type FavoriteOperations } from '../../blocs/favorite/favorite_bloc';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { CommonViewLoadEvent } from '../../blocs/view_event';
@@ -10,8 +9,11 @@ import { TitleBrief } from '../../models/title_brief';
 import { User } from '../../models/user';
 import { BlocListProvider } from '../../platform/bloc';
 import { ApiSuccessState } from '../../resources/api_state';
-import { FakeIntersectionObserver } from '../../ui/custom_widget/fake_intersection_observer.testing';
-import { mountTvTab, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
+import {
+  inTvModeWithFakeIntersections,
+  mountTvTab,
+  recordingBloc,
+} from '../../ui/custom_widget/view_test_harness.testing';
 import { TVFavoriteTab } from './tv_favorite_tab';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -28,15 +30,7 @@ const memberFavorites = (operations: FavoriteOperations) =>
   });
 const titles = Array.from({ length: 8 }, (_, i) => TitleBrief.fromJson({ id: `t${i}`, name: `片${i}` }));
 
-beforeEach(() => {
-  setTvMode(true);
-  FakeIntersectionObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetAppValues();
-});
+inTvModeWithFakeIntersections();
 
 describe('the TV favourites tab', () => {
   it('keeps the focus in the tab while a reload takes the grid from under it', async () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppValues, setTvMode } from '../../app_values';
+import { describe, expect, it, vi } from 'vitest';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
 import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_state';
@@ -11,8 +10,11 @@ import { SearchQueryType } from '../../models/enums/search_query_type';
 import { SearchResult } from '../../models/search_result';
 import { User } from '../../models/user';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
-import { FakeIntersectionObserver } from '../../ui/custom_widget/fake_intersection_observer.testing';
-import { mountTvTab, recordingBloc } from '../../ui/custom_widget/view_test_harness.testing';
+import {
+  inTvModeWithFakeIntersections,
+  mountTvTab,
+  recordingBloc,
+} from '../../ui/custom_widget/view_test_harness.testing';
 import { TVSearchTab } from './tv_search_tab';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -66,16 +68,7 @@ async function open(found: SearchResult | null, { resetFirst = false } = {}) {
   return { bloc, search, tracking, interchange, tabNode, outside, mounted, focused, button, queries };
 }
 
-beforeEach(() => {
-  setTvMode(true);
-  FakeIntersectionObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetAppValues();
-});
+inTvModeWithFakeIntersections();
 
 describe('TVSearchTab', () => {
   it('asks the host for its text, searches what it returns without analytics, and tracks typed and popular queries', async () => {
