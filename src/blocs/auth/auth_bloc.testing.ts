@@ -11,6 +11,9 @@ import type { BaseState } from '../base_state';
 import type { SurveyEvent } from '../survey/survey_event';
 import type { TrackingEvent } from '../tracking/tracking_event';
 import { AuthBloc, type AuthBlocOptions, type AuthClock, type AuthRepository } from './auth_bloc';
+// Loaded up front, as a running app has it once fetched: the bloc's first account step then runs as
+// soon as later ones do, and `settle` covers it.
+import './auth_account_steps';
 
 type Procedure = (...args: never[]) => unknown;
 

@@ -20,10 +20,7 @@
 import { AuthInfo } from '../../models/auth_info';
 import { Benefit } from '../../models/benefit';
 import type { CheckPaymentService } from '../../models/check_payment_service';
-import {
-  FamilyBindingResult,
-  JsonConverterFamilyBindingResult,
-} from '../../models/enums/family_binding_result';
+import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import { LoginProvider } from '../../models/enums/login_provider';
 import { PaymentStatus } from '../../models/enums/payment_status';
 import {
@@ -33,7 +30,7 @@ import {
 } from '../../models/login_parameters';
 import type { Membership } from '../../models/membership';
 import { User } from '../../models/user';
-import { Bloc, type Emit } from '../../platform/bloc';
+import { Bloc, HandlersOnUse, type Emit, type EventClass } from '../../platform/bloc';
 import { getSharedSecureStore, type SecureStore } from '../../platform/secure_store';
 import { PackageInfoService, platformService, type PackageInfo } from '../../platform/services';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
@@ -52,7 +49,7 @@ import {
   UpdateAccountInfoEvent,
   type TrackingEvent,
 } from '../tracking/tracking_event';
-import { getAuthAPIErrorMsg } from './auth_api_error_msg';
+import type { AccountSteps, AccountStepsHost } from './auth_account_steps';
 import {
   AddPostLoggedInEvent,
   AuthErrorEvent,
@@ -82,32 +79,19 @@ import { AuthSessionStore, authPreferenceKeys } from './auth_session_store';
 import {
   AccountChangedState,
   AuthAPIErrorState,
-  ChangeAccountSucceedState,
-  ChangePasswordSucceedState,
   CVSPaymentNotCompletedState,
   FamilyBindingResultState,
   GoParingRequestState,
-  KelvoBindingConflictState,
   LoginFailedState,
   MultiplePaidState,
   NeedDoBackupAccountProcedureState,
-  OnDevicePairedState,
-  OnDevicePairingFailedState,
   OnDevicePairingStoppedState,
   OnDeviceRegistrationFailedState,
-  OnDeviceRegistrationSucceedState,
-  OnWebRedirectUrlReceivedState,
   PaymentCanceledState,
   PaymentGracePeriodState,
   PaymentGracePeriodV2State,
   PreferencesLoadedState,
   RegisterFailedState,
-  RegisterSucceedState,
-  RequestOTPSucceedState,
-  ResendOTPSucceedState,
-  VerifyAccountSucceedState,
-  VerifyOTPSucceedState,
-  VerifyPasswordSucceedState,
 } from './auth_state';
 import { md5Hex } from './md5';
 import { afterFirstFrame } from '../../platform/first_frame';
@@ -208,10 +192,6 @@ const longDelayBaseMs = (6 * 24 + 18) * hourMs;
 const maxRetries = 3;
 /** The waits before each new try of the guest login after a logout; the last one repeats. */
 const guestRetryWaitsMs = [1000, 2000, 5000, 10_000, 30_000, 60_000];
-/** Re-sends of a pairing check that the gateway did not answer, and the wait before each. */
-const pairingGatewayWaitsMs = [1000, 2000, 4000];
-/** The form of a pairing code that may be granted. */
-const grantableCode = /^[A-Za-z0-9]+$/;
 
 const guestLoginFailedText = '系統發生了點問題';
 const accountLoginFailedText = '帳號密碼錯誤';
@@ -253,7 +233,7 @@ function log(message: string): void {
 }
 
 /** A cancellable delay that holds at most one pending action. */
-class DelaySlot {
+export class DelaySlot {
   private cancelPending: (() => void) | undefined;
 
   constructor(private readonly clock: AuthClock) {}
@@ -284,12 +264,8 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
   private _refreshRetryCount = 0;
   private readonly _refreshOperation: DelaySlot;
   private _isSignUp: boolean | undefined;
-  #passwordActionToken: string | undefined;
-  #otpActionToken: string | undefined;
   #kelvoCardId: string | undefined;
-  private _isKelvoBound = false;
   private _postLoggedInParameters: ReadonlyMap<string, string> | undefined;
-  private _isPairing = false;
   private postLoggedInConfirmation: PostLoggedInConfirmation | undefined;
 
   private readonly clock: AuthClock;
@@ -310,9 +286,8 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
   /** The next try of the guest login after a logout, and the tries made. */
   private readonly guestRetry: DelaySlot;
   private guestRetries = 0;
-  private readonly pairingRetry: DelaySlot;
-  private pairingGatewayFailures = 0;
-  private pairingGeneration = 0;
+  /** The handlers of what only later screens ask for, loaded with the first such event. */
+  private readonly steps: HandlersOnUse<AccountSteps>;
   private kelvoBinding: Promise<void> = Promise.resolve();
   private readonly preferencesLoaded: Promise<void>;
   private readonly deviceIdLoaded: Promise<void>;
@@ -328,9 +303,9 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     this.random = options.random ?? Math.random;
     this.savedSession = new AuthSessionStore(options.secureStore ?? getSharedSecureStore);
     this._refreshOperation = new DelaySlot(this.clock);
-    this.pairingRetry = new DelaySlot(this.clock);
     this.guestRetry = new DelaySlot(this.clock);
     this.postLoggedInConfirmation = options.confirmPostLoggedIn;
+    this.steps = new HandlersOnUse(() => this.loadSteps());
 
     void this._loadAppInfo(options.packageInfo ?? (() => platformService(PackageInfoService).fromPlatform()));
     this.deviceIdLoaded = this._loadDeviceInfo(
@@ -340,15 +315,34 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     // The benefits are shown by later screens: loaded after the first frame.
     void afterFirstFrame().then(() => this._loadBenefits());
 
+    // A step that cannot start for want of its code fails as a request without an answer does.
+    const noAnswer = (_event: AuthEvent, emit: Emit<BaseState>) => {
+      emit(new DataLoadingState());
+      emit(new AuthAPIErrorState('', ''));
+    };
     this.on(VerifyTokenEvent, (event, emit) => this._onVerifyTokenEvent(event, emit));
-    this.on(VerifyAccountEvent, (event, emit) => this._onVerifyAccountEvent(event, emit));
-    this.on(VerifyPasswordEvent, (event, emit) => this._onVerifyPasswordEvent(event, emit));
-    this.on(ChangeAccountEvent, (event, emit) => this._onChangeAccountEvent(event, emit));
-    this.on(ChangePasswordEvent, (event, emit) => this._onChangePasswordEvent(event, emit));
-    this.on(RequestOTPEvent, (event, emit) => this._onRequestOTPCodeEvent(event, emit));
-    this.on(ResendOTPEvent, (event, emit) => this._onResendOTPCodeEvent(event, emit));
-    this.on(VerifyOTPEvent, (event, emit) => this._onVerifyOTPCodeEvent(event, emit));
-    this.on(RegisterAccountEvent, (event, emit) => this._onRegisterAccountEvent(event, emit));
+    this.onStep(VerifyAccountEvent, (steps, event, emit) => steps.verifyAccount(event, emit), noAnswer);
+    this.onStep(VerifyPasswordEvent, (steps, event, emit) => steps.verifyPassword(event, emit), noAnswer);
+    this.onStep(
+      ChangeAccountEvent,
+      (steps, event, emit) => steps.changeAccount(event, emit),
+      (event, emit) => {
+        noAnswer(event, emit);
+        this.add(new SyncUserInfoEvent());
+      },
+    );
+    this.onStep(ChangePasswordEvent, (steps, event, emit) => steps.changePassword(event, emit), noAnswer);
+    this.onStep(RequestOTPEvent, (steps, event, emit) => steps.requestOTPCode(event, emit), noAnswer);
+    this.onStep(ResendOTPEvent, (steps, event, emit) => steps.resendOTPCode(event, emit), noAnswer);
+    this.onStep(VerifyOTPEvent, (steps, event, emit) => steps.verifyOTPCode(event, emit), noAnswer);
+    this.onStep(
+      RegisterAccountEvent,
+      (steps, event, emit) => steps.registerAccount(event, emit),
+      (_event, emit) => {
+        emit(new DataLoadingState());
+        emit(new RegisterFailedState());
+      },
+    );
     this.on(AuthErrorEvent, (event, emit) => this._onAuthErrorEvent(event, emit));
     this.on(UpdateAccountEvent, (event, emit) => this._onUpdateAccountEvent(event, emit));
     this.on(LoadPreferencesCompletedEvent, (event, emit) =>
@@ -358,11 +352,23 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     this.on(RefreshTokenEvent, (event, emit) => this._onRefreshTokenEvent(event, emit));
     this.on(SyncUserInfoEvent, (event, emit) => this._onSyncUserInfoEvent(event, emit));
     this.on(StateInitializeEvent, (event, emit) => this._onStateInitializeEvent(event, emit));
-    this.on(FamilyBindingEvent, (event, emit) => this._onFamilyBindingEvent(event, emit));
+    this.onStep(
+      FamilyBindingEvent,
+      (steps, event, emit) => steps.familyBinding(event, emit),
+      (_event, emit) => emit(new FamilyBindingResultState(FamilyBindingResult.unknown)),
+    );
     this.on(BindKelvoEvent, (event, emit) => this._onBindKelvoEvent(event, emit));
     this.on(AddPostLoggedInEvent, (event, emit) => this._onAddPostLoggedInEvent(event, emit));
-    this.on(DeviceRegistrationEvent, (event, emit) => this._onDeviceRegistrationEvent(event, emit));
-    this.on(DevicePairingEvent, (event, emit) => this._onDevicePairingEvent(event, emit));
+    this.onStep(
+      DeviceRegistrationEvent,
+      (steps, _event, emit) => steps.deviceRegistration(emit),
+      (_event, emit) => emit(new OnDeviceRegistrationFailedState()),
+    );
+    this.onStep(
+      DevicePairingEvent,
+      (steps, event, emit) => steps.devicePairing(event, emit),
+      (_event, emit) => emit(new OnDevicePairingStoppedState()),
+    );
     this.on(LogoutEvent, (event, emit) => this._onLogoutEvent(event, emit));
   }
 
@@ -463,16 +469,40 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
 
   /** Forgets the action tokens of the account steps (their dialog was closed). */
   clearActionTokens(): void {
-    this.#passwordActionToken = undefined;
-    this.#otpActionToken = undefined;
+    this.steps.loaded?.clearActionTokens();
   }
 
   override async close(): Promise<void> {
     this._refreshOperation.cancel();
-    this.pairingRetry.cancel();
+    this.steps.loaded?.close();
     this.guestRetry.cancel();
     this.cancelRetries();
     await super.close();
+  }
+
+  /** The account steps' module, with this bloc as their host. */
+  private loadSteps(): Promise<AccountSteps> {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const bloc = this;
+    const host: AccountStepsHost = {
+      repository: this.repository,
+      clock: this.clock,
+      get user() {
+        return bloc._user;
+      },
+      get postLoggedInConfirmation() {
+        return bloc.postLoggedInConfirmation;
+      },
+      add: (event) => this.add(event),
+      storeLoginProvider: (provider) => this.storeLoginProvider(provider),
+    };
+    return import('./auth_account_steps').then(
+      ({ AccountSteps }) => new AccountSteps(host),
+      (error: unknown) => {
+        log(`the account steps could not be loaded (${error instanceof Error ? error.name : 'error'})`);
+        throw error;
+      },
+    );
   }
 
   // Start-up loads.
@@ -1011,170 +1041,8 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     if (!(this.state instanceof InitialState)) emit(new InitialState());
   }
 
-  // Account steps.
-
-  private errorState(error: ApiErrorState): AuthAPIErrorState {
-    return new AuthAPIErrorState(
-      error.errorCode ?? '',
-      getAuthAPIErrorMsg(error.errorCode, error.errorMessage),
-    );
-  }
-
-  /** Loading, the call, then the success state or the error state. */
-  private async step<T>(
-    emit: Emit<BaseState>,
-    call: () => Promise<ApiState<T>>,
-    succeeded: (data: T) => BaseState,
-  ): Promise<void> {
-    emit(new DataLoadingState());
-    const result = await call();
-    emit(result instanceof ApiSuccessState ? succeeded(result.data) : this.errorState(result));
-  }
-
-  private _onVerifyAccountEvent(event: VerifyAccountEvent, emit: Emit<BaseState>): Promise<void> {
-    return this.step(
-      emit,
-      () => this.repository.verifyAccount(event.account),
-      () => new VerifyAccountSucceedState(),
-    );
-  }
-
-  private _onRequestOTPCodeEvent(event: RequestOTPEvent, emit: Emit<BaseState>): Promise<void> {
-    return this.step(
-      emit,
-      () => this.repository.requestOTPCode(event.account),
-      () => new RequestOTPSucceedState(),
-    );
-  }
-
-  private _onResendOTPCodeEvent(event: ResendOTPEvent, emit: Emit<BaseState>): Promise<void> {
-    return this.step(
-      emit,
-      () => this.repository.requestOTPCode(event.account),
-      () => new ResendOTPSucceedState(),
-    );
-  }
-
-  private _onVerifyOTPCodeEvent(event: VerifyOTPEvent, emit: Emit<BaseState>): Promise<void> {
-    return this.step(
-      emit,
-      () => this.repository.verifyOTPCode(event.account, event.otp),
-      (token) => {
-        this.#otpActionToken = token;
-        return new VerifyOTPSucceedState();
-      },
-    );
-  }
-
-  private _onVerifyPasswordEvent(event: VerifyPasswordEvent, emit: Emit<BaseState>): Promise<void> {
-    return this.step(
-      emit,
-      () => this.repository.verifyPassword(event.password),
-      (token) => {
-        this.#passwordActionToken = token;
-        return new VerifyPasswordSucceedState();
-      },
-    );
-  }
-
-  private async _onRegisterAccountEvent(event: RegisterAccountEvent, emit: Emit<BaseState>): Promise<void> {
-    emit(new DataLoadingState());
-    const actionToken = this.#otpActionToken;
-    if (!actionToken) {
-      emit(new AuthAPIErrorState('', '註冊過程參數傳遞發生了錯誤'));
-      return;
-    }
-    const result = await this.repository.registerAccount({
-      account: event.account,
-      actionToken,
-      password: event.password,
-      repeatPassword: event.repeatPassword,
-    });
-    if (this.#otpActionToken === actionToken) this.#otpActionToken = undefined;
-    emit(result instanceof ApiSuccessState ? new RegisterSucceedState() : new RegisterFailedState());
-  }
-
-  private async _onChangeAccountEvent(event: ChangeAccountEvent, emit: Emit<BaseState>): Promise<void> {
-    emit(new DataLoadingState());
-    const actionToken = this.#passwordActionToken;
-    if (!actionToken) {
-      emit(new AuthAPIErrorState('', '帳號變更參數傳遞發生了錯誤'));
-      return;
-    }
-    const result = await this.repository.changeAccount({ account: event.account, actionToken });
-    if (this.#passwordActionToken === actionToken) this.#passwordActionToken = undefined;
-    emit(result instanceof ApiSuccessState ? new ChangeAccountSucceedState() : this.errorState(result));
-    this.add(new SyncUserInfoEvent());
-  }
-
-  private async _onChangePasswordEvent(event: ChangePasswordEvent, emit: Emit<BaseState>): Promise<void> {
-    emit(new DataLoadingState());
-    const actionToken = this.#passwordActionToken;
-    if (!actionToken) {
-      emit(new AuthAPIErrorState('', '密碼變更過程參數傳遞發生了錯誤'));
-      return;
-    }
-    const result = await this.repository.changePassword({
-      actionToken,
-      password: event.password,
-      repeatPassword: event.repeatPassword,
-    });
-    if (this.#passwordActionToken === actionToken) this.#passwordActionToken = undefined;
-    emit(result instanceof ApiSuccessState ? new ChangePasswordSucceedState() : this.errorState(result));
-  }
-
   private _onAuthErrorEvent(_event: AuthErrorEvent, emit: Emit<BaseState>): void {
     emit(new AuthAPIErrorState('', '手機號碼請輸入國碼,如:+886'));
-  }
-
-  // Device pairing and bindings.
-
-  private async _onDeviceRegistrationEvent(
-    _event: DeviceRegistrationEvent,
-    emit: Emit<BaseState>,
-  ): Promise<void> {
-    const result = await this.repository.deviceRegistration();
-    if (result instanceof ApiSuccessState) {
-      this._isPairing = false;
-      // A new code: what was pending for the old one no longer applies.
-      this.pairingGeneration += 1;
-      this.pairingRetry.cancel();
-      this.pairingGatewayFailures = 0;
-      emit(new OnDeviceRegistrationSucceedState(result.data));
-    } else {
-      emit(new OnDeviceRegistrationFailedState());
-    }
-  }
-
-  private async _onDevicePairingEvent(event: DevicePairingEvent, emit: Emit<BaseState>): Promise<void> {
-    if (this._isPairing) return;
-    this._isPairing = true;
-    const generation = this.pairingGeneration;
-    const code = event.code;
-    const result = await this.repository.devicePairing(code);
-    this._isPairing = false;
-    if (result instanceof ApiSuccessState) {
-      this.pairingGatewayFailures = 0;
-      this.add(new SyncUserInfoEvent(result.data, false));
-      this.storeLoginProvider(LoginProvider.zuvo);
-      return;
-    }
-    if (result.code === '502' || result.code === '504') {
-      if (generation !== this.pairingGeneration) return;
-      const wait = pairingGatewayWaitsMs[this.pairingGatewayFailures];
-      if (wait === undefined) {
-        this.pairingGatewayFailures = 0;
-        emit(new OnDevicePairingFailedState());
-      } else {
-        this.pairingGatewayFailures += 1;
-        this.pairingRetry.arm(wait, () => this.add(new DevicePairingEvent(code)));
-      }
-      return;
-    }
-    this.pairingGatewayFailures = 0;
-    if (result.code === '404' || result.code === '408') emit(new OnDevicePairingFailedState());
-    // Any other failure ends the checks of this code; a screen showing it can ask for a new one.
-    else if (generation === this.pairingGeneration) emit(new OnDevicePairingStoppedState());
   }
 
   private async _onAddPostLoggedInEvent(event: AddPostLoggedInEvent, emit: Emit<BaseState>): Promise<void> {
@@ -1184,91 +1052,54 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     if (state) emit(state);
   }
 
-  /** Whether the member allows a login link's request; no when nobody can ask. */
-  private async allowsPostLoggedIn(request: PostLoggedInRequest): Promise<boolean> {
-    const confirm = this.postLoggedInConfirmation;
-    if (!confirm) {
-      log('a login link asked to sign in another device or page, and nobody could confirm it');
-      return false;
-    }
-    try {
-      return (await confirm(request)) === true;
-    } catch (error) {
-      log(
-        `the confirmation of a login link failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return false;
-    }
-  }
-
   /**
    * The step after a member has signed in: grant the TV pairing code that a login link's redirect
    * names, and look up where a web sign-in request continues, each once the member has allowed it. A
    * non-member keeps the parameters.
    */
-  private async _doPostLoggedIn(): Promise<BaseState | undefined> {
+  private _doPostLoggedIn(): BaseState | undefined | Promise<BaseState | undefined> {
     const parameters = this._postLoggedInParameters;
     if (!parameters || !isMember(this._user)) return undefined;
     // Taken before the calls, so that a second run meanwhile finds nothing and a newer link waits.
     this._postLoggedInParameters = undefined;
-    let result: BaseState | undefined;
-
-    const device = /^\/device\/(.+)$/.exec(parameters.get('redirectUrl') ?? '');
-    const code = device?.[1];
-    if (code) {
-      if (!grantableCode.test(code)) {
-        log('a device code of an unexpected form in a login link was not granted');
-      } else if (
-        (await this.allowsPostLoggedIn({ kind: 'device', code })) &&
-        (await this.repository.grantDevice(code)) instanceof ApiSuccessState
-      ) {
-        result = new OnDevicePairedState();
-      }
-    }
-
-    const state = parameters.get('state');
-    const redirectUri = parameters.get('redirect_uri');
-    const clientId = parameters.get('client_id');
-    if (state && redirectUri && clientId && (await this.allowsPostLoggedIn({ kind: 'webLogin' }))) {
-      const redirect = await this.repository.authRedirectUrl(state, redirectUri, clientId);
-      if (redirect instanceof ApiSuccessState && redirect.data)
-        result = new OnWebRedirectUrlReceivedState(redirect.data);
-    }
-    return result;
+    // A failed load grants nothing, as a failed grant does.
+    return this.steps.use(
+      (steps) => steps.postLoggedIn(parameters),
+      () => undefined,
+    );
   }
 
   private _onBindKelvoEvent(event: BindKelvoEvent, emit: Emit<BaseState>): Promise<void> {
     if (this.#kelvoCardId === undefined && event.cardId !== '') this.#kelvoCardId = event.cardId;
     // One binding at a time: a second waits for the first and then sees its outcome.
-    const run = this.kelvoBinding.then(() => this.bindKelvo(emit));
+    const run = this.kelvoBinding.then(() =>
+      this.steps.use(
+        (steps) => steps.bindKelvo(this.#kelvoCardId, emit),
+        // As a binding the service did not answer: the user is synced again.
+        () => {
+          if (isMember(this._user) && this.#kelvoCardId !== undefined) this.add(new SyncUserInfoEvent());
+        },
+      ),
+    );
     this.kelvoBinding = run.catch(() => undefined);
     return run;
   }
 
-  private async bindKelvo(emit: Emit<BaseState>): Promise<void> {
-    const cardId = this.#kelvoCardId;
-    if (!isMember(this._user) || cardId === undefined || this._isKelvoBound) return;
-    const result = await this.repository.bindKelvo(cardId);
-    if (result instanceof ApiSuccessState) {
-      this._isKelvoBound = true;
-    } else if (result.subtype === 'VX001') {
-      emit(new MultiplePaidState());
-      this._isKelvoBound = true;
-    } else if (result.subtype === 'VX016') {
-      const original = result.info?.['original_account'];
-      emit(new KelvoBindingConflictState(typeof original === 'string' ? original : undefined));
-      return;
-    }
-    this.add(new SyncUserInfoEvent());
-  }
-
-  private async _onFamilyBindingEvent(event: FamilyBindingEvent, emit: Emit<BaseState>): Promise<void> {
-    const result = await this.repository.familyBinding(event.code);
-    if (result instanceof ApiSuccessState) {
-      this.add(new UpdateAccountEvent(result.data));
-      emit(new FamilyBindingResultState(FamilyBindingResult.succeeded));
-    } else {
-      emit(new FamilyBindingResultState(JsonConverterFamilyBindingResult.fromJson(result.message)));
-    }
+  /**
+   * Registers the handler of an event whose code is in the account steps' module. A module that cannot
+   * be loaded fails the event as a request without an answer does (`failed`); the next such event
+   * loads it again.
+   */
+  private onStep<E extends AuthEvent>(
+    eventClass: EventClass<E>,
+    run: (steps: AccountSteps, event: E, emit: Emit<BaseState>) => void | Promise<void>,
+    failed: (event: E, emit: Emit<BaseState>) => void,
+  ): void {
+    this.on(eventClass, (event, emit) =>
+      this.steps.use(
+        (steps) => run(steps, event, emit),
+        () => failed(event, emit),
+      ),
+    );
   }
 }

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, setBlocErrorHook, type BlocErrorContext, type EventHandler, type StateSource } from './bloc';
+import {
+  Bloc,
+  HandlersOnUse,
+  setBlocErrorHook,
+  type BlocErrorContext,
+  type EventHandler,
+  type StateSource,
+} from './bloc';
 
 abstract class TestEvent {}
 class PingEvent extends TestEvent {
@@ -229,5 +236,73 @@ describe('Bloc', () => {
     bloc.add(new PingEvent('2'));
     await tick();
     expect(seen.map((s) => s.text)).toEqual(['ping 1']);
+  });
+});
+
+describe('HandlersOnUse', () => {
+  /** A load the test settles: `resolve` or `reject` the pending one. */
+  function manualLoads() {
+    const pending: { resolve: (module: string) => void; reject: (error: Error) => void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          pending.push({ resolve, reject });
+        }),
+    );
+    return { load, pending };
+  }
+
+  it('loads once, runs the events that waited in their order, then runs at once', async () => {
+    const { load, pending } = manualLoads();
+    const handlers = new HandlersOnUse(load);
+    const ran: string[] = [];
+    const use = (label: string) =>
+      handlers.use(
+        (module) => void ran.push(`${module} ${label}`),
+        () => void ran.push(`failed ${label}`),
+      );
+
+    void use('a');
+    void use('b');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(handlers.loaded).toBeUndefined();
+    pending[0]!.resolve('steps');
+    // An event that comes once the module is there, before the waiting ones have run, runs after them.
+    queueMicrotask(() => {
+      expect(handlers.loaded).toBe('steps');
+      void use('c');
+    });
+    await tick();
+    expect(ran).toEqual(['steps a', 'steps b', 'steps c']);
+
+    void use('d');
+    expect(ran.at(-1)).toBe('steps d');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails each waiting event when the load fails, and loads again for the next one', async () => {
+    const { load, pending } = manualLoads();
+    const handlers = new HandlersOnUse(load);
+    const results: Promise<string>[] = [];
+    const use = () =>
+      results.push(
+        Promise.resolve(
+          handlers.use(
+            (module) => module,
+            (error) => `failed: ${(error as Error).message}`,
+          ),
+        ),
+      );
+
+    use();
+    use();
+    pending[0]!.reject(new Error('offline'));
+    expect(await Promise.all(results)).toEqual(['failed: offline', 'failed: offline']);
+
+    use();
+    expect(load).toHaveBeenCalledTimes(2);
+    pending[1]!.resolve('steps');
+    expect(await results[2]).toBe('steps');
+    expect(handlers.loaded).toBe('steps');
   });
 });

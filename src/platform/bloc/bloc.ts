@@ -194,4 +194,46 @@ export abstract class Bloc<Event extends object, State> implements BlocBase, Sta
   }
 }
 
+/**
+ * Handlers kept in a module of their own, which a bloc loads with the first event that needs them (and
+ * again after a load that failed), so that the code of rarely used events is fetched only when used.
+ * `use` runs a handler with the loaded module: at once when it is there and no earlier event still
+ * waits for it, else once it has loaded, in the order the events came. When the load fails, each event
+ * that waited for it gets `failed` instead.
+ */
+export class HandlersOnUse<Module> {
+  private module: Module | undefined;
+  private loading: Promise<Module> | undefined;
+  private waiting = 0;
+
+  constructor(private readonly load: () => Promise<Module>) {}
+
+  /** The module, once it has loaded. */
+  get loaded(): Module | undefined {
+    return this.module;
+  }
+
+  use<R>(run: (module: Module) => R | Promise<R>, failed: (error: unknown) => R): R | Promise<R> {
+    if (this.module !== undefined && this.waiting === 0) return run(this.module);
+    this.waiting += 1;
+    this.loading ??= this.load().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading.then(
+      (module) => {
+        this.waiting -= 1;
+        return run(module);
+      },
+      (error: unknown) => {
+        this.waiting -= 1;
+        return failed(error);
+      },
+    );
+  }
+}
+
 resetsWithModuleState(() => setBlocErrorHook(null));

@@ -1,0 +1,99 @@
+// @vitest-environment node
+// The account bloc's handlers of later screens come in a module of their own: when it cannot be loaded
+// an event fails as a request without an answer does, and the next such event loads it again.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FamilyBindingResult } from '../../models/enums/family_binding_result';
+import type { BaseState } from '../base_state';
+import { authHarness, ok, settle, stubRepository } from './auth_bloc.testing';
+import {
+  DevicePairingEvent,
+  DeviceRegistrationEvent,
+  FamilyBindingEvent,
+  RegisterAccountEvent,
+  RequestOTPEvent,
+  VerifyAccountEvent,
+  VerifyPasswordEvent,
+  type AuthEvent,
+} from './auth_event';
+import { AuthAPIErrorState, FamilyBindingResultState, RequestOTPSucceedState } from './auth_state';
+
+afterEach(() => {
+  vi.doUnmock('./auth_account_steps');
+  vi.restoreAllMocks();
+});
+
+/** The next loads of the steps' module fail as a chunk that cannot be fetched does. */
+function failLoads(): void {
+  vi.doMock('./auth_account_steps', () => {
+    throw new Error('Failed to fetch dynamically imported module');
+  });
+}
+
+async function ready() {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const h = authHarness(stubRepository({ requestOTPCode: () => ok(undefined) }));
+  await settle();
+  h.takeStates();
+  return h;
+}
+
+const describeState = (state: BaseState): string =>
+  state instanceof AuthAPIErrorState
+    ? `AuthAPIErrorState(${JSON.stringify(state.code)}, ${JSON.stringify(state.message)})`
+    : state instanceof FamilyBindingResultState
+      ? `FamilyBindingResultState(${state.result.name})`
+      : state.constructor.name;
+
+describe('account steps whose code cannot be loaded', () => {
+  it.each<[string, AuthEvent, string[]]>([
+    ['account check', new VerifyAccountEvent('a@b.c'), ['DataLoadingState', 'AuthAPIErrorState("", "")']],
+    ['password check', new VerifyPasswordEvent('pw'), ['DataLoadingState', 'AuthAPIErrorState("", "")']],
+    [
+      'registration',
+      new RegisterAccountEvent('a@b.c', 'pw', 'pw'),
+      ['DataLoadingState', 'RegisterFailedState'],
+    ],
+    [
+      'family binding',
+      new FamilyBindingEvent('code'),
+      [`FamilyBindingResultState(${FamilyBindingResult.unknown.name})`],
+    ],
+    ['device registration', new DeviceRegistrationEvent(), ['OnDeviceRegistrationFailedState']],
+    ['pairing check', new DevicePairingEvent('123456'), ['OnDevicePairingStoppedState']],
+  ])('%s: emits what a request without an answer gives, sending nothing', async (_name, event, expected) => {
+    const h = await ready();
+    failLoads();
+    const before = h.states.length;
+    h.bloc.add(event);
+    await settle();
+    expect(h.states.slice(before).map(describeState)).toEqual(expected);
+    const steps = [
+      'verifyAccount',
+      'verifyPassword',
+      'registerAccount',
+      'familyBinding',
+      'deviceRegistration',
+      'devicePairing',
+    ] as const;
+    for (const step of steps) expect(h.repository[step]).not.toHaveBeenCalled();
+  });
+
+  it('loads the module again for the next event, which then runs its request', async () => {
+    const h = await ready();
+    failLoads();
+    h.bloc.add(new RequestOTPEvent('a@b.c'));
+    await settle();
+    vi.doUnmock('./auth_account_steps');
+    h.bloc.add(new RequestOTPEvent('a@b.c'));
+    await settle();
+    expect(h.takeStates()).toEqual([
+      'DataLoadingState',
+      'AuthAPIErrorState',
+      'DataLoadingState',
+      'RequestOTPSucceedState',
+    ]);
+    expect(h.repository.requestOTPCode).toHaveBeenCalledTimes(1);
+    expect(h.states.at(-1)).toBeInstanceOf(RequestOTPSucceedState);
+    expect(console.warn).toHaveBeenCalledWith('AuthBloc: the account steps could not be loaded (Error)');
+  });
+});
