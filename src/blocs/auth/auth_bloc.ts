@@ -16,6 +16,9 @@
 // number, changed when it is dropped (a logout) or another one signs in: work started for an earlier
 // session (a renewal, a sync, a login overtaken by a logout) commits nothing.
 //
+// The handlers of what only later screens ask for (the account steps, device pairing, the bindings, a
+// login link's grants) are in `auth_account_steps.ts`, loaded with the first such event.
+//
 // Nothing secret (password, token, one-time code, action token) is logged.
 import { AuthInfo } from '../../models/auth_info';
 import { Benefit } from '../../models/benefit';
