@@ -29,8 +29,7 @@ import type { UrlLauncherService } from '../platform/services/url_launcher';
 import { Config } from '../resources/config';
 import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
-import { showCommonDialogOnUse } from '../ui/styled_widgets/dialogs_on_use';
-import { confirmAccountLink } from './account_link_confirmation';
+import { confirmAccountLinkOnUse, showCommonDialogOnUse } from '../ui/styled_widgets/dialogs_on_use';
 import {
   isOwnLink,
   isOwnScheme,
@@ -165,7 +164,7 @@ export function handleDeeplink(
     if (!code) return;
     const account = context.account;
     const bindAfterConfirmation = () =>
-      void confirmAccountLink(context, { kind: 'familyPlan' }).then((allowed) => {
+      void confirmAccountLinkOnUse(context, { kind: 'familyPlan' }).then((allowed) => {
         if (allowed) account?.add(new FamilyBindingEvent(code));
       });
     if (account && isMember(account.user)) {
