@@ -375,13 +375,21 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   /**
    * The titles of a download list. The title records load with the first list that holds a download;
    * from then on every list is read through that one load, so the lists are taken in the order of
-   * their replies. An empty list before that is read at once.
+   * their replies. An empty list before that is read at once. When the title records cannot be
+   * loaded, the list is not read (the old one stays) and the next list tries the load again.
    */
   private readOfflineTitles(
     items: readonly ChannelValue[],
   ): OfflineTitlesReading | Promise<OfflineTitlesReading> {
     if (items.length === 0 && !this.offlineTitlesReader) return { titles: [], skipped: [] };
-    this.offlineTitlesReader ??= import('./offline_titles').then((module) => module.readOfflineTitles);
+    this.offlineTitlesReader ??= import('./offline_titles').then(
+      (module) => module.readOfflineTitles,
+      (error: unknown) => {
+        // The next list tries the load again.
+        this.offlineTitlesReader = undefined;
+        throw new Error(`InterchangeBloc: the downloaded titles could not be read: ${errorText(error)}`);
+      },
+    );
     return this.offlineTitlesReader.then((read) => read(items));
   }
 

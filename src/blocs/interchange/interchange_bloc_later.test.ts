@@ -3,11 +3,12 @@ import type { ChannelValue } from '../../platform/channel';
 
 afterEach(() => {
   vi.doUnmock('./interchange_later');
+  vi.doUnmock('./offline_titles');
   vi.restoreAllMocks();
 });
 
 /** A bloc from fresh copies of its modules over an in-memory channel to a host that answers null. */
-async function freshBridge() {
+async function freshBridge(answers: Record<string, ChannelValue> = {}) {
   vi.resetModules();
   const { InterchangeBloc } = await import('./interchange_bloc');
   const events = await import('./interchange_event');
@@ -26,7 +27,7 @@ async function freshBridge() {
   const hostChannel = new MethodChannel(hostBridge.name, hostSide);
   hostChannel.setMethodCallHandler((call) => {
     calls.push(call.method);
-    return null;
+    return answers[call.method] ?? null;
   });
   const errors: unknown[] = [];
   setBlocErrorHook((error) => errors.push(error));
@@ -104,5 +105,35 @@ describe('the handling of later screens, when its code cannot be loaded', () => 
     bloc.add(new bridge.laterEvents.FinishNativePageEvent());
     await vi.waitFor(() => expect(bridge.calls).toEqual(['finish_page']));
     expect(bridge.errors).toEqual([]);
+  });
+});
+
+describe('the title records of the downloads, when their code cannot be loaded', () => {
+  it('keep the old list, report the failure and load on the next list', async () => {
+    vi.doMock('./offline_titles', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const bridge = await freshBridge({
+      fetch_offline_info: [{ id: '01000749', name: '甲劇', series: [] }],
+      get_disk_status: { usedSize: 1, freeSize: 2, isDiskFull: false },
+    });
+    const { bloc, states } = bridge.make();
+    bloc.add(new bridge.events.FetchOfflineInfoEvent());
+    await settle();
+    expect(bloc.offlineTitles).toEqual([]);
+    expect(states).toEqual([]);
+    expect(bridge.calls).toEqual(['fetch_offline_info']);
+    expect(bridge.errors).toEqual([
+      expect.objectContaining({
+        message: expect.stringContaining('the downloaded titles could not be read') as string,
+      }),
+    ]);
+
+    vi.doUnmock('./offline_titles');
+    bloc.add(new bridge.events.FetchOfflineInfoEvent());
+    await vi.waitFor(() => expect(bloc.offlineTitles.map((title) => title.id)).toEqual(['01000749']));
+    await vi.waitFor(() =>
+      expect(bridge.calls).toEqual(['fetch_offline_info', 'fetch_offline_info', 'get_disk_status']),
+    );
   });
 });
