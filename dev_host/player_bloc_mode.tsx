@@ -42,7 +42,7 @@ import {
   type PlayerEvent,
 } from '../src/blocs/player/player_event';
 import { InterchangeBloc } from '../src/blocs/interchange/interchange_bloc';
-import { AddEpisodeAsOfflineEvent } from '../src/blocs/interchange/interchange_event';
+import { AddEpisodeAsOfflineEvent } from '../src/blocs/interchange/interchange_later_event';
 import { configureInjection } from '../src/di/init';
 import type { TitleDetail } from '../src/models/title_detail';
 import { SubtitleSize } from '../src/models/enums/subtitle_size';

@@ -1,22 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterchangeBloc } from '../../src/blocs/interchange/interchange_bloc';
 import {
-  AddEpisodeAsOfflineEvent,
   FetchOfflineInfoEvent,
   NativeLogoutEvent,
+  SetSystemBarsEvent,
+  SetUiOrientationEvent,
+} from '../../src/blocs/interchange/interchange_event';
+import {
+  AddEpisodeAsOfflineEvent,
   PauseOfflineDownloadEvent,
   RemoveEpisodeFromOfflineEvent,
   RequestNativeInputEvent,
   ResumeOfflineDownloadEvent,
-  SetSystemBarsEvent,
-  SetUiOrientationEvent,
   SettingsToNativeEvent,
   SyncOfflineStatusEvent,
-} from '../../src/blocs/interchange/interchange_event';
+} from '../../src/blocs/interchange/interchange_later_event';
 import {
   OnReceiveAccountPasswordInputResultState,
   OnReceiveGeneralInputResultState,
-} from '../../src/blocs/interchange/interchange_state';
+} from '../../src/blocs/interchange/interchange_later_state';
 import type { BaseState } from '../../src/blocs/base_state';
 import { OfflineStatus } from '../../src/models/enums/offline_status';
 import { SettingType } from '../../src/models/enums/setting_type';

@@ -15,9 +15,9 @@ import { platformService } from '../platform/services';
 import { ScreenService } from '../platform/services/screen';
 import { Routes } from '../routes';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
+import { confirmAccountLinkOnUse } from '../ui/styled_widgets/dialogs_on_use';
 import { buildAppTheme } from '../ui/theme/app_theme';
 import { AppThemeView } from '../ui/theme/theme';
-import { confirmAccountLink } from '../utils/account_link_confirmation';
 import { ColdStartDialog } from '../ui/cold_start/cold_start_dialog';
 import { launchUniversalLinks, setColdStartPage } from '../utils/universal_link_launcher';
 import { pageRouteOf, routePage, type PageName } from './page_table';
@@ -61,7 +61,9 @@ function usePostLoggedInConfirmation(
   useEffect(() => {
     const host = navigator.current;
     if (!account || !host) return undefined;
-    return account.setPostLoggedInConfirmation((request) => confirmAccountLink({ navigator: host }, request));
+    return account.setPostLoggedInConfirmation((request) =>
+      confirmAccountLinkOnUse({ navigator: host }, request),
+    );
   }, [account, navigator]);
 }
 

@@ -13,14 +13,8 @@ import {
   type AuthEvent,
 } from '../blocs/auth/auth_event';
 import { User } from '../models/user';
-import {
-  goChildLockSettingPage,
-  goLogout,
-  goUpgrade,
-  handleDeeplink,
-  launchUniversalLinks,
-  launchWithToken,
-} from './universal_link_launcher';
+import { goLogout, goUpgrade, handleDeeplink, launchUniversalLinks } from './universal_link_launcher';
+import { goChildLockSettingPage, launchWithToken } from './web_page_links';
 import { NativeLogoutEvent, type InterchangeEvent } from '../blocs/interchange/interchange_event';
 
 vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');

@@ -1,6 +1,7 @@
 // What the app does with links: `handleDeeplink` opens a link inside the app, `launchUniversalLinks`
-// hands a link to the platform, `launchWithToken` opens a web address with the user's token, and the
-// fixed destinations `goLogout`, `goUpgrade` and `goChildLockSettingPage`.
+// hands a link to the platform, and the fixed destinations `goLogout` and `goUpgrade`. The links that
+// only later screens open (a web address with the user's token, the child-lock settings page) are in
+// web_page_links.ts.
 //
 // Outside launches open only http and https links; a link of any other scheme is dropped with a log
 // line. The service's own links (own scheme, or a web link on one of the service's own hosts) go to the
@@ -27,10 +28,9 @@ import { resetsWithModuleState } from '../platform/module_state';
 import { platformService } from '../platform/services';
 import type { UrlLauncherService } from '../platform/services/url_launcher';
 import { Config } from '../resources/config';
-import { DeepLinkArguments, Routes, WebArguments, type PopCallback } from '../routes';
+import { DeepLinkArguments, Routes, WebArguments } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
-import { showCommonDialogOnUse } from '../ui/styled_widgets/dialogs_on_use';
-import { confirmAccountLink } from './account_link_confirmation';
+import { confirmAccountLinkOnUse, showCommonDialogOnUse } from '../ui/styled_widgets/dialogs_on_use';
 import {
   isOwnLink,
   isOwnScheme,
@@ -165,7 +165,7 @@ export function handleDeeplink(
     if (!code) return;
     const account = context.account;
     const bindAfterConfirmation = () =>
-      void confirmAccountLink(context, { kind: 'familyPlan' }).then((allowed) => {
+      void confirmAccountLinkOnUse(context, { kind: 'familyPlan' }).then((allowed) => {
         if (allowed) account?.add(new FamilyBindingEvent(code));
       });
     if (account && isMember(account.user)) {
@@ -215,7 +215,7 @@ export function handleDeeplink(
 }
 
 /** The platform's URL launcher, whose code loads when a link first leaves the app. */
-function urlLauncher(): Promise<UrlLauncherService> {
+export function urlLauncher(): Promise<UrlLauncherService> {
   return import('../platform/services/url_launcher').then(({ UrlLauncherService }) =>
     platformService(UrlLauncherService),
   );
@@ -270,32 +270,6 @@ export async function launchExternalUrl(link: Uri): Promise<boolean> {
 }
 
 /**
- * Opens a web address outside the app. Addresses under the service's web root carry the signed-in
- * user's token as a bearer "Authorization" header; every other address carries no header.
- */
-export async function launchWithToken(context: LinkContext, url: string): Promise<boolean> {
-  const link = Uri.tryParse(url);
-  if (!link || !isWebLink(link)) {
-    console.warn('Only http and https addresses open outside the app; dropped an address of another form');
-    return false;
-  }
-  const token = context.accessToken?.();
-  const underWebRoot = Config.webBaseUrl !== '' && url.startsWith(Config.webBaseUrl);
-  const headers: Record<string, string> = underWebRoot && token ? { Authorization: `Bearer ${token}` } : {};
-  try {
-    return await (
-      await urlLauncher()
-    ).launchUrl(url, {
-      mode: 'platformDefault',
-      webViewConfiguration: { enableJavaScript: true, enableDomStorage: true, headers },
-    });
-  } catch (error) {
-    console.warn(`The address did not open: ${errorText(error)}`);
-    return false;
-  }
-}
-
-/**
  * Signs the user out: the session ends on this device at once and a guest login follows; then the
  * host's logout (not waited for).
  */
@@ -321,17 +295,4 @@ export function useLogout(): () => void {
 export function goUpgrade(): Promise<boolean> {
   const id = isLeanbackOnly ? Config.tvApplicationId : Config.phoneApplicationId;
   return launchUniversalLinks(Uri.parse(storePageUrl(id)));
-}
-
-/** The web page of the child-lock settings. */
-export function childLockSettingUrl(): string {
-  return `${Config.webBaseUrl}auth/logout?redirect=/login?redirectUrl=/child-lock`;
-}
-
-/** Opens the child-lock settings web page; `onPop` runs when the user leaves it. */
-export function goChildLockSettingPage(context: LinkContext, onPop?: PopCallback): void {
-  void context.navigator.pushNamed(
-    Routes.web.name,
-    new WebArguments({ url: childLockSettingUrl(), title: '安全鎖', auth: true, external: false, onPop }),
-  );
 }

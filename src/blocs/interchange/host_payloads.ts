@@ -1,17 +1,16 @@
 // The payloads the host bridge exchanges with the host app, read and written here so that the bloc
 // only decides what to do with them. A reader that meets a value of the wrong kind throws a
 // `HostPayloadError` that names the key and the kind found, never the value (host payloads may carry
-// tokens or a password).
+// tokens or a password). What only later screens and the host's later calls carry is in
+// host_payloads_later.ts.
 import { OfflineQuality } from '../../models/enums/offline_quality';
-import { OfflineStatus } from '../../models/enums/offline_status';
 import { SettingType } from '../../models/enums/setting_type';
 import { StreamingQuality } from '../../models/enums/streaming_quality';
-import type { TitleDetail } from '../../models/title_detail';
 import {
   describeKind,
   isChannelInt,
   isChannelMap,
-  isChannelReal,
+  PlatformException,
   type ChannelMap,
   type ChannelValue,
 } from '../../platform/channel';
@@ -23,7 +22,16 @@ export class HostPayloadError extends Error {
   }
 }
 
-function wrongKind(what: string, expected: string, value: unknown): HostPayloadError {
+/** The error reply to a host call whose argument is of the wrong kind. */
+export function badArgument(method: string, expected: string, value: ChannelValue): PlatformException {
+  return new PlatformException({
+    code: 'bad_args',
+    message: `${method}: the argument is ${describeKind(value)}, not ${expected}`,
+  });
+}
+
+/** The error of a payload value of the wrong kind: what it is and what it should be. */
+export function wrongKind(what: string, expected: string, value: unknown): HostPayloadError {
   return new HostPayloadError(`${what} is ${describeKind(value)}, not ${expected}`);
 }
 
@@ -67,56 +75,8 @@ export function offlineListItems(reply: ChannelValue): readonly ChannelValue[] {
   return reply as readonly ChannelValue[];
 }
 
-/** The host's map for `add_episode_as_offline`: the title reduced to the episode, as JSON text. */
-export function addEpisodePayload(title: TitleDetail, episodeId: string): ChannelMap {
-  return { title: JSON.stringify(title.toCompactJson(episodeId)), episode_id: episodeId };
-}
-
 // ---------------------------------------------------------------------------------------------------
-// Download status reports and the disk status.
-
-export interface StatusReport {
-  readonly status: OfflineStatus;
-  /** The empty text when the report names none. */
-  readonly episodeId: string;
-  /** The episode's own progress; absent when the report has none. */
-  readonly offlineProgress: number | undefined;
-  /** Percent of the running download. */
-  readonly downloadProgress: number;
-  /** Whole seconds left for the downloads. */
-  readonly downloadTimeEstimate: number;
-}
-
-function isAbsent(value: ChannelValue | undefined): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-function optionalInt(map: ChannelMap, key: string): number | undefined {
-  const value = map[key];
-  if (isAbsent(value)) return undefined;
-  if (!isChannelInt(value)) throw wrongKind(`"${key}"`, 'an integer', value);
-  return value;
-}
-
-/** Reads a whole status report; any key of the wrong kind fails it before anything is applied. */
-export function readStatusReport(map: ChannelMap): StatusReport {
-  const statusText = map.offlineStatus;
-  if (!isAbsent(statusText) && typeof statusText !== 'string') {
-    throw wrongKind('"offlineStatus"', 'a text', statusText);
-  }
-  const episodeId = map.episode_id;
-  const estimate = map.downloadTimeEstimate;
-  if (!isAbsent(estimate) && !isChannelReal(estimate)) {
-    throw wrongKind('"downloadTimeEstimate"', 'a number', estimate);
-  }
-  return {
-    status: OfflineStatus.byName(statusText) ?? OfflineStatus.unknown,
-    episodeId: typeof episodeId === 'string' ? episodeId : '',
-    offlineProgress: optionalInt(map, 'offlineProgress'),
-    downloadProgress: optionalInt(map, 'downloadProgress') ?? 0,
-    downloadTimeEstimate: isAbsent(estimate) ? 0 : Math.trunc(estimate),
-  };
-}
+// The disk status.
 
 export interface DiskStatus {
   readonly usedSize: number;
@@ -173,21 +133,4 @@ export function settingsForHost(settings: ReadonlyMap<SettingType, SettingValue>
   const out: { [key: string]: unknown } = {};
   for (const [type, value] of settings) out[type.name] = isEnumMember(value) ? value.name : value;
   return out;
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Native input.
-
-/** The account (first item) and password (last item) of an account-and-password input. */
-export function readAccountPasswordInput(items: readonly ChannelValue[]): {
-  account: string;
-  password: string;
-} {
-  const text = (item: ChannelValue | undefined): string => {
-    if (item === undefined || item === null) return '';
-    if (typeof item === 'string') return item;
-    if (typeof item === 'number' || typeof item === 'boolean') return String(item);
-    return JSON.stringify(item) ?? '';
-  };
-  return { account: text(items[0]), password: text(items[items.length - 1]) };
 }

@@ -24,46 +24,50 @@ import { hostBridge } from '../../platform/host_contract';
 import { mapObjectsConvertor } from './host_payloads';
 import { InterchangeBloc, systemBarsThroughHost, testflightState } from './interchange_bloc';
 import {
+  FetchOfflineInfoEvent,
+  GetDiskStatusEvent,
+  NativeLogoutEvent,
+  SetNoLimitLayoutEvent,
+  SetSystemBarsEvent,
+  SetUiOrientationEvent,
+  SyncAuthToNativeEvent,
+  SyncSettingsEvent,
+  type InterchangeEvent,
+} from './interchange_event';
+import {
   AddEpisodeAsOfflineEvent,
   CmdOnOfflineEpisodeStatusUpdatedEvent,
-  FetchOfflineInfoEvent,
   FinishNativePageEvent,
-  GetDiskStatusEvent,
   MessageToNativeEvent,
-  NativeLogoutEvent,
   PauseOfflineDownloadEvent,
   RemoveEpisodeFromOfflineEvent,
   RequestNativeFocusEvent,
   RequestNativeInputEvent,
   ResumeOfflineDownloadEvent,
   SetHomeIndicatorEvent,
-  SetNoLimitLayoutEvent,
-  SetSystemBarsEvent,
-  SetUiOrientationEvent,
   SettingsToNativeEvent,
   ShowNativeAdPanelEvent,
-  SyncAuthToNativeEvent,
   SyncOfflineStatusEvent,
-  SyncSettingsEvent,
   UpdateLastPlaybackNotificationEvent,
-  type InterchangeEvent,
-} from './interchange_event';
+} from './interchange_later_event';
 import {
   OnBackPressedCalled,
-  OnCmdDeepLinkInPlayerState,
   OnCmdDeepLinkState,
   OnDiskStatusUpdatedState,
-  OnEpisodeDownloadStatusUpdatedState,
   OnFavoritesModified,
   OnNewMethodCalled,
   OnOfflineInfoUpdatedState,
-  OnReceiveAccountPasswordInputResultState,
-  OnReceiveGeneralInputResultState,
   OnRefreshWatchHistoryCalled,
   OnSettingsUpdatedState,
-  OnSystemBrightnessChangedState,
   StartSyncUserInfoState,
 } from './interchange_state';
+import {
+  OnCmdDeepLinkInPlayerState,
+  OnEpisodeDownloadStatusUpdatedState,
+  OnReceiveAccountPasswordInputResultState,
+  OnReceiveGeneralInputResultState,
+  OnSystemBrightnessChangedState,
+} from './interchange_later_state';
 
 type Answer = (args: ChannelValue) => ChannelValue | Promise<ChannelValue>;
 
@@ -748,6 +752,51 @@ describe('downloads', () => {
     expect(host.methods()).toEqual([
       'update_last_playback_notification',
       'update_last_playback_notification',
+    ]);
+  });
+});
+
+describe('while the handling of later screens loads', () => {
+  // Each bloc loads that handling for itself with its first such event or host call.
+  it.each<[string, InterchangeEvent[], string[]]>([
+    [
+      'a later event before a first-screen one',
+      [new RequestNativeInputEvent(true), new SetSystemBarsEvent(false)],
+      ['request_input', 'system_bars'],
+    ],
+    [
+      'a download command before a refresh of the list',
+      [new RemoveEpisodeFromOfflineEvent(['01000749010001']), new FetchOfflineInfoEvent()],
+      ['remove_episode_from_offline', 'fetch_offline_info'],
+    ],
+    [
+      'first-screen events around a later one',
+      [new NativeLogoutEvent(), new ShowNativeAdPanelEvent(true), new SetNoLimitLayoutEvent(true)],
+      ['logout', 'show_native_ad_panel', 'no_limit_layout'],
+    ],
+  ])('sends the calls of %s in the order the events came', async (_name, events, methods) => {
+    const host = connect();
+    for (const event of events) host.bloc.add(event);
+    await settle();
+    expect(host.methods().slice(0, methods.length)).toEqual(methods);
+    expect(blocErrors).toEqual([]);
+  });
+
+  it('applies the host calls in the order they came, and answers each', async () => {
+    const host = connect();
+    const replies = [
+      host.invoke('on_general_input_completed', '甲'),
+      host.invoke('deeplink', 'zuvo://titles/1'),
+      host.invoke('sync_system_brightness', 0.5),
+      host.invoke('on_back_pressed', null),
+    ];
+    await expect(Promise.all(replies)).resolves.toEqual([null, null, null, null]);
+    await settle();
+    expect(host.states.map((state) => state.constructor.name)).toEqual([
+      'OnReceiveGeneralInputResultState',
+      'OnCmdDeepLinkState',
+      'OnSystemBrightnessChangedState',
+      'OnBackPressedCalled',
     ]);
   });
 });

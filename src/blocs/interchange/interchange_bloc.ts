@@ -12,19 +12,25 @@
 // kind gets an error reply and adds nothing; a download list item that cannot be read is left out
 // (the rest of the list still replaces the old one); a status report or disk status of the wrong shape
 // changes nothing. No log line carries a host payload (tokens and passwords travel on this channel).
+//
+// What the first screen never asks for (the download commands and status reports, the settings the
+// user changes, the player's and the native input's calls) is handled by interchange_later.ts, which
+// loads with the first such event or host call, or once the first frame has been painted. While it
+// loads, every event and host call that comes after one that waits for it waits too, so all are
+// applied in the order they came; when it cannot be loaded, each host call that needed it gets an error
+// reply and each event that needed it reaches the error hook with that error, and the next one tries
+// the load again.
 import { androidDeviceModel, isBrimoEdition } from '../../app_values';
-import { OfflineStatus } from '../../models/enums/offline_status';
 import { SettingType } from '../../models/enums/setting_type';
 import type { Episode } from '../../models/episode';
-import { LastPlayedInfo } from '../../models/last_played_info';
 import { LoginBrimoParameters } from '../../models/login_parameters';
 import type { TitleDetail } from '../../models/title_detail';
 import { Bloc, type Emit } from '../../platform/bloc';
+import { afterFirstFrame, firstFrameHeld } from '../../platform/first_frame';
 import {
   channelMessenger,
   describeKind,
   isChannelMap,
-  isChannelReal,
   MethodChannel,
   PlatformException,
   type ChannelMap,
@@ -39,70 +45,48 @@ import type { AuthBloc } from '../auth/auth_bloc';
 import { BindKelvoEvent, LoginEvent, SyncUserInfoEvent } from '../auth/auth_event';
 import { BaseState, InitialState } from '../base_state';
 import {
-  addEpisodePayload,
+  badArgument,
   mapObjectsConvertor,
-  readAccountPasswordInput,
   offlineListItems,
   readDiskStatus,
   readSettingEntry,
-  readStatusReport,
   settingsForHost,
   type SettingValue,
 } from './host_payloads';
+import type * as LaterHandling from './interchange_later';
 import type { OfflineTitlesReading } from './offline_titles';
 import {
-  AddEpisodeAsOfflineEvent,
   CmdDeepLinkEvent,
-  CmdDeepLinkInPlayerEvent,
   CmdOnBackPressedEvent,
   CmdOnFavoritesModifiedEvent,
-  CmdOnOfflineEpisodeStatusUpdatedEvent,
-  CmdReceiveAccountPasswordInputResultEvent,
-  CmdReceiveGeneralInputResultEvent,
   CmdRefreshWatchHistoryEvent,
   CmdUpdateKelvoCardIdEvent,
   FetchOfflineInfoEvent,
-  FinishNativePageEvent,
   GetDiskStatusEvent,
   InterchangeEvent,
-  MessageToNativeEvent,
+  LaterInterchangeEvent,
   NativeLogoutEvent,
-  PauseOfflineDownloadEvent,
-  RemoveEpisodeFromOfflineEvent,
-  RequestNativeFocusEvent,
-  RequestNativeInputEvent,
-  ResumeOfflineDownloadEvent,
-  SetHomeIndicatorEvent,
   SetNoLimitLayoutEvent,
   SetSystemBarsEvent,
   SetUiOrientationEvent,
-  SettingsToNativeEvent,
-  ShowNativeAdPanelEvent,
   SyncAuthToNativeEvent,
   SyncDeviceIdEvent,
-  SyncOfflineStatusEvent,
   SyncSettingsEvent,
-  UpdateLastPlaybackNotificationEvent,
 } from './interchange_event';
 import {
   OnBackPressedCalled,
-  OnCmdDeepLinkInPlayerState,
   OnCmdDeepLinkState,
   OnDiskStatusUpdatedState,
-  OnEpisodeDownloadStatusUpdatedState,
   OnFavoritesModified,
   OnNewMethodCalled,
   OnOfflineInfoUpdatedState,
-  OnReceiveAccountPasswordInputResultState,
-  OnReceiveGeneralInputResultState,
   OnRefreshWatchHistoryCalled,
   OnSettingsUpdatedState,
-  OnSystemBrightnessChangedState,
   StartSyncUserInfoState,
 } from './interchange_state';
 import { hostBridge, invokeHost, type ArgsOf, type ToHostName } from '../../platform/host_contract';
 
-type BridgeMethod = ToHostName<typeof hostBridge>;
+export type BridgeMethod = ToHostName<typeof hostBridge>;
 /** The arguments of a bridge method; none where it takes null. */
 type BridgeArgs<M extends BridgeMethod> =
   null extends ArgsOf<typeof hostBridge, M> ? [] : [ArgsOf<typeof hostBridge, M>];
@@ -121,18 +105,22 @@ export interface InterchangeBlocOptions {
   readonly messenger?: ChannelMessenger;
 }
 
+/** What the code of interchange_later.ts uses of the bloc: the bloc itself and its calls to the host. */
+export interface HostBridgePort {
+  readonly bloc: InterchangeBloc;
+  /** A call whose reply the caller reads; it rejects when the call fails. */
+  call<M extends BridgeMethod>(method: M, args: ArgsOf<typeof hostBridge, M>): Promise<ChannelValue>;
+  /** A call whose reply nobody waits for; a failure is only logged. */
+  send<M extends BridgeMethod>(method: M, ...args: BridgeArgs<M>): void;
+  /** Emits the state through the bloc's events, after the events added before it. */
+  addState(state: BaseState): void;
+}
+
 /** A state the host asks for directly, without an event of its own. */
 class HostStateEvent extends InterchangeEvent {
   constructor(readonly state: BaseState) {
     super();
   }
-}
-
-function badArgument(method: string, expected: string, value: ChannelValue): PlatformException {
-  return new PlatformException({
-    code: 'bad_args',
-    message: `${method}: the argument is ${describeKind(value)}, not ${expected}`,
-  });
 }
 
 function badKey(method: string, key: string, value: ChannelValue | undefined): PlatformException {
@@ -144,6 +132,10 @@ function badKey(method: string, key: string, value: ChannelValue | undefined): P
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function laterHandlingMissing(): Error {
+  return new Error('InterchangeBloc: the handling of the later host calls has not loaded');
 }
 
 export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
@@ -165,6 +157,20 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   private readonly channel: MethodChannel;
   private readonly unregisterInspector: () => void;
 
+  /** The handling of what the first screen never asks for, once loaded. */
+  private later?: typeof LaterHandling;
+  private laterLoading?: Promise<typeof LaterHandling>;
+  /** Why the last load of the later handling failed. */
+  private laterError?: Error;
+  /** Set while an event or host call waits for the later handling: what comes after it waits too. */
+  private waitingForLater?: Promise<void>;
+  private readonly port: HostBridgePort = {
+    bloc: this,
+    call: (method, args) => this.call(method, args),
+    send: (method, ...args) => this.send(method, ...args),
+    addState: (state) => this.add(new HostStateEvent(state)),
+  };
+
   constructor(
     /** Receives the account commands of the host: partner login, set-top card id, user resync. */
     readonly authBloc: HostAccountBloc,
@@ -178,41 +184,79 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
 
     this.on(SyncSettingsEvent, this._onSyncSettingsEvent.bind(this));
     this.on(SyncDeviceIdEvent, this._onSyncDeviceIdEvent.bind(this));
-    this.on(SyncOfflineStatusEvent, this._onSyncOfflineStatusEvent.bind(this));
     this.on(CmdDeepLinkEvent, this._onCmdDeepLinkEvent.bind(this));
-    this.on(CmdDeepLinkInPlayerEvent, this._onCmdDeepLinkInPlayerEvent.bind(this));
     this.on(CmdRefreshWatchHistoryEvent, this._onCmdRefreshWatchHistoryEvent.bind(this));
     this.on(CmdOnBackPressedEvent, this._onCmdOnBackPressedEvent.bind(this));
     this.on(CmdOnFavoritesModifiedEvent, this._onCmdOnFavoritesModifiedEvent.bind(this));
     this.on(CmdUpdateKelvoCardIdEvent, this._onCmdUpdateKelvoCardIdEvent.bind(this));
-    this.on(MessageToNativeEvent, this._onMessageToNativeEvent.bind(this));
-    this.on(SettingsToNativeEvent, this._onSettingsToNativeEvent.bind(this));
-    this.on(FinishNativePageEvent, this._onFinishNativePageEvent.bind(this));
     this.on(SyncAuthToNativeEvent, this._onSyncAuthToNativeEvent.bind(this));
-    this.on(SetHomeIndicatorEvent, this._onSetHomeIndicatorEvent.bind(this));
     this.on(SetSystemBarsEvent, this._onSetSystemBarsEvent.bind(this));
     this.on(SetNoLimitLayoutEvent, this._onSetNoLimitLayoutEvent.bind(this));
     this.on(SetUiOrientationEvent, this._onSetUiOrientationEvent.bind(this));
     this.on(FetchOfflineInfoEvent, this._onFetchOfflineInfoEvent.bind(this));
-    this.on(AddEpisodeAsOfflineEvent, this._onAddEpisodeAsOfflineEvent.bind(this));
-    this.on(RemoveEpisodeFromOfflineEvent, this._onRemoveEpisodeFromOfflineEvent.bind(this));
-    this.on(ResumeOfflineDownloadEvent, this._onResumeOfflineDownloadEvent.bind(this));
-    this.on(PauseOfflineDownloadEvent, this._onPauseOfflineDownloadEvent.bind(this));
     this.on(GetDiskStatusEvent, this._onGetDiskStatusEvent.bind(this));
-    this.on(CmdOnOfflineEpisodeStatusUpdatedEvent, this._onCmdOnOfflineEpisodeStatusUpdatedEvent.bind(this));
-    this.on(ShowNativeAdPanelEvent, this._onShowNativeAdPanelEvent.bind(this));
     this.on(NativeLogoutEvent, this._onNativeLogoutEvent.bind(this));
-    this.on(RequestNativeFocusEvent, this._onRequestNativeFocusEvent.bind(this));
-    this.on(RequestNativeInputEvent, this._onRequestNativeInputEvent.bind(this));
-    this.on(UpdateLastPlaybackNotificationEvent, this._onUpdateLastPlaybackNotificationEvent.bind(this));
-    this.on(
-      CmdReceiveAccountPasswordInputResultEvent,
-      this._onCmdReceiveAccountPasswordInputResultEvent.bind(this),
-    );
-    this.on(CmdReceiveGeneralInputResultEvent, this._onCmdReceiveGeneralInputResultEvent.bind(this));
+    this.on(LaterInterchangeEvent, (event, emit) => {
+      // The event waited for the load (see `add`): the handling is here unless the load failed.
+      if (!this.later) throw this.laterError ?? laterHandlingMissing();
+      return this.later.handleLaterEvent(this.port, event, emit);
+    });
     this.on(HostStateEvent, (event, emit) => emit(event.state));
 
     this.unregisterInspector = registerInspector(hostBridgeInspector, () => this.inspect());
+    // The later handling loads after the first frame, so that its first use does not wait for it.
+    if (firstFrameHeld()) {
+      void afterFirstFrame().then(() => {
+        if (!this.isClosed) this.loadLater().catch((error: unknown) => console.warn(errorText(error)));
+      });
+    }
+  }
+
+  /**
+   * Queues an event. An event of interchange_later_event.ts first loads the later handling where it has
+   * not loaded; while an event waits for it, every event added after it waits too, in the order added.
+   */
+  override add(event: InterchangeEvent): void {
+    if (event instanceof LaterInterchangeEvent && !this.later && !this.isClosed) void this.waitForLater();
+    this.addInTurn(event);
+  }
+
+  private addInTurn(event: InterchangeEvent): void {
+    const waiting = this.waitingForLater;
+    if (waiting) void waiting.then(() => this.addInTurn(event));
+    else super.add(event);
+  }
+
+  /** Loads the later handling once; a failed load is kept as `laterError` and tried again next time. */
+  private loadLater(): Promise<typeof LaterHandling> {
+    this.laterLoading ??= import('./interchange_later').then(
+      (handling) => {
+        this.later = handling;
+        this.laterLoading = undefined;
+        return handling;
+      },
+      (error: unknown) => {
+        this.laterLoading = undefined;
+        this.laterError = new Error(
+          `InterchangeBloc: the handling of the later host calls could not be loaded: ${errorText(error)}`,
+        );
+        throw this.laterError;
+      },
+    );
+    return this.laterLoading;
+  }
+
+  /** Makes what comes from now on wait until the later handling has loaded (or failed to). */
+  private waitForLater(): Promise<void> {
+    this.waitingForLater ??= this.loadLater()
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        this.waitingForLater = undefined;
+      });
+    return this.waitingForLater;
   }
 
   /** The downloaded titles, in the host's order; replaced as a whole by each completed refresh. */
@@ -239,7 +283,10 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
   // -------------------------------------------------------------------------------------------------
   // Calls from the host.
 
-  private handleHostCall(call: MethodCall): null {
+  private handleHostCall(call: MethodCall): null | Promise<null> {
+    // A call that comes while another waits for the later handling is applied after that one.
+    const waiting = this.waitingForLater;
+    if (waiting) return waiting.then(() => this.handleHostCall(call));
     const { method, args } = call;
     const text = (): string => {
       if (typeof args !== 'string') throw badArgument(method, 'a text', args);
@@ -260,9 +307,6 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
       case hostBridge.toModule.deeplink:
         this.add(new CmdDeepLinkEvent(text()));
         break;
-      case hostBridge.toModule.deeplink_in_player:
-        this.add(new CmdDeepLinkInPlayerEvent(text()));
-        break;
       case hostBridge.toModule.refresh_watch_history:
         this.add(new CmdRefreshWatchHistoryEvent());
         break;
@@ -272,20 +316,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
       case hostBridge.toModule.on_favorites_modified:
         this.add(new CmdOnFavoritesModifiedEvent());
         break;
-      case hostBridge.toModule.on_episode_download_status_updated:
-        this.add(new CmdOnOfflineEpisodeStatusUpdatedEvent(map()));
-        break;
       case hostBridge.toModule.update_kelvo_card_id:
         this.add(new CmdUpdateKelvoCardIdEvent(text()));
-        break;
-      case hostBridge.toModule.on_account_password_input_completed: {
-        if (!Array.isArray(args)) throw badArgument(method, 'a list', args);
-        const { account, password } = readAccountPasswordInput(args as readonly ChannelValue[]);
-        this.add(new CmdReceiveAccountPasswordInputResultEvent(account, password));
-        break;
-      }
-      case hostBridge.toModule.on_general_input_completed:
-        this.add(new CmdReceiveGeneralInputResultEvent(text()));
         break;
       case hostBridge.toModule.resync_user_info:
         this.authBloc.add(new SyncUserInfoEvent(undefined, false));
@@ -304,14 +336,25 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
         if (typeof args !== 'boolean') throw badArgument(method, 'a bool', args);
         testflightState = args;
         break;
+      case hostBridge.toModule.deeplink_in_player:
+      case hostBridge.toModule.on_episode_download_status_updated:
+      case hostBridge.toModule.on_account_password_input_completed:
+      case hostBridge.toModule.on_general_input_completed:
       case hostBridge.toModule.sync_system_brightness:
-        if (!isChannelReal(args)) throw badArgument(method, 'a number', args);
-        this.add(new HostStateEvent(new OnSystemBrightnessChangedState(args)));
-        break;
+        return this.laterHostCall(call);
       default:
         throw new Error(`not implemented ${method}`);
     }
     return null;
+  }
+
+  /** A host call of the later handling: at once where it has loaded, else once it has. */
+  private laterHostCall(call: MethodCall): null | Promise<null> {
+    if (this.later) return this.later.handleLaterHostCall(this.port, call);
+    return this.waitForLater().then(() => {
+      if (!this.later) throw this.laterError ?? laterHandlingMissing();
+      return this.later.handleLaterHostCall(this.port, call);
+    });
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -329,25 +372,24 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     });
   }
 
-  /** An awaited download command, then a refresh of the list; a failed command skips the refresh. */
-  private async changeDownloads<M extends BridgeMethod>(
-    method: M,
-    args: ArgsOf<typeof hostBridge, M>,
-  ): Promise<void> {
-    await this.call(method, args);
-    this.add(new FetchOfflineInfoEvent());
-  }
-
   /**
    * The titles of a download list. The title records load with the first list that holds a download;
    * from then on every list is read through that one load, so the lists are taken in the order of
-   * their replies. An empty list before that is read at once.
+   * their replies. An empty list before that is read at once. When the title records cannot be
+   * loaded, the list is not read (the old one stays) and the next list tries the load again.
    */
   private readOfflineTitles(
     items: readonly ChannelValue[],
   ): OfflineTitlesReading | Promise<OfflineTitlesReading> {
     if (items.length === 0 && !this.offlineTitlesReader) return { titles: [], skipped: [] };
-    this.offlineTitlesReader ??= import('./offline_titles').then((module) => module.readOfflineTitles);
+    this.offlineTitlesReader ??= import('./offline_titles').then(
+      (module) => module.readOfflineTitles,
+      (error: unknown) => {
+        // The next list tries the load again.
+        this.offlineTitlesReader = undefined;
+        throw new Error(`InterchangeBloc: the downloaded titles could not be read: ${errorText(error)}`);
+      },
+    );
     return this.offlineTitlesReader.then((read) => read(items));
   }
 
@@ -382,18 +424,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     this.repository.updateDeviceId(event.deviceId);
   }
 
-  private async _onSyncOfflineStatusEvent(): Promise<void> {
-    const reply = await this.call('has_offline', null);
-    if (typeof reply === 'boolean') this.hasOffline = reply;
-    else console.warn(`InterchangeBloc: has_offline answered ${describeKind(reply)}, not a bool`);
-  }
-
   private _onCmdDeepLinkEvent(event: CmdDeepLinkEvent, emit: Emit<BaseState>): void {
     emit(new OnCmdDeepLinkState(event.link));
-  }
-
-  private _onCmdDeepLinkInPlayerEvent(event: CmdDeepLinkInPlayerEvent, emit: Emit<BaseState>): void {
-    emit(new OnCmdDeepLinkInPlayerState(event.link));
   }
 
   private _onCmdRefreshWatchHistoryEvent(_event: CmdRefreshWatchHistoryEvent, emit: Emit<BaseState>): void {
@@ -413,28 +445,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     emit(new OnNewMethodCalled());
   }
 
-  private _onMessageToNativeEvent(event: MessageToNativeEvent): void {
-    this.send('message', event.message);
-  }
-
-  private async _onSettingsToNativeEvent(event: SettingsToNativeEvent): Promise<void> {
-    const reply = await this.call('update_settings', settingsForHost(event.settings));
-    if (isChannelMap(reply)) this.add(new SyncSettingsEvent(reply));
-    else if (reply !== null) {
-      console.warn(`InterchangeBloc: update_settings answered ${describeKind(reply)}, not a map`);
-    }
-  }
-
-  private _onFinishNativePageEvent(): void {
-    this.send('finish_page');
-  }
-
   private _onSyncAuthToNativeEvent(event: SyncAuthToNativeEvent): void {
     this.send('sync_auth_info', event.authInfo.toJson());
-  }
-
-  private _onSetHomeIndicatorEvent(event: SetHomeIndicatorEvent): void {
-    this.send('home_indicator', event.enabled);
   }
 
   private _onSetSystemBarsEvent(event: SetSystemBarsEvent): void {
@@ -464,22 +476,6 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     this.add(new GetDiskStatusEvent());
   }
 
-  private _onAddEpisodeAsOfflineEvent(event: AddEpisodeAsOfflineEvent): Promise<void> {
-    return this.changeDownloads('add_episode_as_offline', addEpisodePayload(event.title, event.episodeId));
-  }
-
-  private _onRemoveEpisodeFromOfflineEvent(event: RemoveEpisodeFromOfflineEvent): Promise<void> {
-    return this.changeDownloads('remove_episode_from_offline', [...event.episodeIds]);
-  }
-
-  private _onResumeOfflineDownloadEvent(event: ResumeOfflineDownloadEvent): Promise<void> {
-    return this.changeDownloads('resume_download_offline_episode', event.episodeId);
-  }
-
-  private _onPauseOfflineDownloadEvent(event: PauseOfflineDownloadEvent): Promise<void> {
-    return this.changeDownloads('pause_download_offline_episode', event.episodeId);
-  }
-
   private async _onGetDiskStatusEvent(_event: GetDiskStatusEvent, emit: Emit<BaseState>): Promise<void> {
     const reply = await this.call('get_disk_status', null);
     if (!isChannelMap(reply)) {
@@ -494,69 +490,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     emit(new OnDiskStatusUpdatedState());
   }
 
-  private _onCmdOnOfflineEpisodeStatusUpdatedEvent(
-    event: CmdOnOfflineEpisodeStatusUpdatedEvent,
-    emit: Emit<BaseState>,
-  ): void {
-    // Read whole first: a report of the wrong shape changes nothing.
-    const report = readStatusReport(mapObjectsConvertor(event.status));
-    const episode = this.findOfflineEpisode(report.episodeId);
-    if (episode) {
-      episode.offlineStatus = report.status;
-      episode.offlineProgress = report.offlineProgress;
-    }
-    this.downloadProgress = report.downloadProgress;
-    this.downloadTimeEstimate = report.downloadTimeEstimate;
-    emit(new OnEpisodeDownloadStatusUpdatedState(report.episodeId, report.status));
-    if (report.status === OfflineStatus.downloaded) {
-      this.add(new FetchOfflineInfoEvent());
-    } else {
-      emit(new OnOfflineInfoUpdatedState());
-      this.add(new GetDiskStatusEvent());
-    }
-  }
-
-  private _onShowNativeAdPanelEvent(event: ShowNativeAdPanelEvent): void {
-    this.send('show_native_ad_panel', event.show);
-  }
-
   private _onNativeLogoutEvent(): void {
     this.send('logout');
-  }
-
-  private _onRequestNativeFocusEvent(): void {
-    this.send('request_module_focus');
-  }
-
-  private _onRequestNativeInputEvent(event: RequestNativeInputEvent): void {
-    this.send('request_input', event.isAccountPassword);
-  }
-
-  private _onUpdateLastPlaybackNotificationEvent(event: UpdateLastPlaybackNotificationEvent): void {
-    this.send('update_last_playback_notification', {
-      title: event.title,
-      episodeId: event.episodeId,
-      coverUrl: event.coverUrl,
-      deeplink: event.deeplink,
-      duration: event.duration,
-      position: event.position,
-    });
-    const episode = this.findOfflineEpisode(event.episodeId);
-    if (episode) episode.lastPlayedInfo = new LastPlayedInfo({ playedOffset: event.position });
-  }
-
-  private _onCmdReceiveAccountPasswordInputResultEvent(
-    event: CmdReceiveAccountPasswordInputResultEvent,
-    emit: Emit<BaseState>,
-  ): void {
-    emit(new OnReceiveAccountPasswordInputResultState(event.account, event.password));
-  }
-
-  private _onCmdReceiveGeneralInputResultEvent(
-    event: CmdReceiveGeneralInputResultEvent,
-    emit: Emit<BaseState>,
-  ): void {
-    emit(new OnReceiveGeneralInputResultState(event.text));
   }
 
   // -------------------------------------------------------------------------------------------------

@@ -33,7 +33,7 @@ import {
   UserExpiredInStreamingState,
   type BaseState,
 } from '../base_state';
-import { SettingsToNativeEvent } from '../interchange/interchange_event';
+import { SettingsToNativeEvent } from '../interchange/interchange_later_event';
 import { PlayingStartedEvent } from '../tracking/tracking_event';
 import { messages, playerSettingsKey, type PlayerBloc } from './player_bloc';
 import {

@@ -115,7 +115,7 @@ import {
   RequestNativeFocusEvent,
   SettingsToNativeEvent,
   ShowNativeAdPanelEvent,
-} from '../interchange/interchange_event';
+} from '../interchange/interchange_later_event';
 import type { RemoteConfigBloc } from '../remote_config/remote_config_bloc';
 import type { TrackingSink } from '../tracking/tracking_queue';
 import {

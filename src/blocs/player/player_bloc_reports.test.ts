@@ -26,7 +26,7 @@ import {
   TurnIntoLowerVideoQualityState,
   UpdatedPlayerState,
 } from '../base_state';
-import { ShowNativeAdPanelEvent } from '../interchange/interchange_event';
+import { ShowNativeAdPanelEvent } from '../interchange/interchange_later_event';
 import {
   AdVideoStoppedEvent,
   CastEvent,

@@ -14,7 +14,8 @@ import { AccountChangedState, LoginFailedState } from '../../blocs/auth/auth_sta
 import { DataLoadingState } from '../../blocs/base_state';
 import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { DeviceInfoInitialized } from '../../blocs/device_info/device_state';
-import { FinishNativePageEvent, SyncAuthToNativeEvent } from '../../blocs/interchange/interchange_event';
+import { SyncAuthToNativeEvent } from '../../blocs/interchange/interchange_event';
+import { FinishNativePageEvent } from '../../blocs/interchange/interchange_later_event';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RegisterBloc } from '../../blocs/register/register_bloc';
 import { JumpToLoginPageState } from '../../blocs/register/register_state';

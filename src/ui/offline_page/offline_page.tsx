@@ -6,12 +6,12 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
+import { FetchOfflineInfoEvent } from '../../blocs/interchange/interchange_event';
 import {
-  FetchOfflineInfoEvent,
   PauseOfflineDownloadEvent,
   RemoveEpisodeFromOfflineEvent,
   ResumeOfflineDownloadEvent,
-} from '../../blocs/interchange/interchange_event';
+} from '../../blocs/interchange/interchange_later_event';
 import {
   OnDiskStatusUpdatedState,
   OnOfflineInfoUpdatedState,

@@ -16,7 +16,7 @@ import { useNavigator } from '../../platform/navigator';
 import { Config } from '../../resources/config';
 import { calculateTextSize } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
-import { goChildLockSettingPage } from '../../utils/universal_link_launcher';
+import { goChildLockSettingPage } from '../../utils/web_page_links';
 import { textCss } from '../custom_widget/text_style';
 import { BackArrow } from '../mixin/use_error_handle_and_reload';
 import { showCommonDialog } from '../styled_widgets/dialog';

@@ -25,11 +25,11 @@ import {
   type BaseState,
 } from '../../blocs/base_state';
 import type { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_event';
+import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import {
   OnCmdDeepLinkInPlayerState,
   OnSystemBrightnessChangedState,
-} from '../../blocs/interchange/interchange_state';
+} from '../../blocs/interchange/interchange_later_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { LoadMediaInfoEvent, SystemBrightnessChangedEvent } from '../../blocs/player/player_event';
 import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';

@@ -20,13 +20,15 @@ import {
 } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import {
-  SetHomeIndicatorEvent,
   SetNoLimitLayoutEvent,
   SetSystemBarsEvent,
   SetUiOrientationEvent,
+} from '../../blocs/interchange/interchange_event';
+import {
+  SetHomeIndicatorEvent,
   ShowNativeAdPanelEvent,
   UpdateLastPlaybackNotificationEvent,
-} from '../../blocs/interchange/interchange_event';
+} from '../../blocs/interchange/interchange_later_event';
 import { PlayerBloc } from '../../blocs/player/player_bloc';
 import {
   ApplyPlayerBrightnessEvent,

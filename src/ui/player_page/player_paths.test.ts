@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_event';
+import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import { ClickType } from '../../models/enums/click_type';
 import { TitleDetail } from '../../models/title_detail';
 import { NavigatorState, pageRoute } from '../../platform/navigator';

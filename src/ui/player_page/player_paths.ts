@@ -2,7 +2,7 @@
 // path) and login (the sign-up path). Each pauses the picture, hides the controls and tracks the click;
 // its return action brings the landscape layout and playback back for a viewer who is still not a VIP.
 import type { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_event';
+import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import type { TrackingSink } from '../../blocs/tracking/tracking_queue';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';

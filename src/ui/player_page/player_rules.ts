@@ -2,7 +2,7 @@
 // levels of volume and brightness drags, the double-tap zones, the picture-in-picture window's ratio,
 // the last-playback notification, the subtitle text sizes, the thumbnail step and what each app
 // lifecycle change does.
-import type { UpdateLastPlaybackNotificationEvent } from '../../blocs/interchange/interchange_event';
+import type { UpdateLastPlaybackNotificationEvent } from '../../blocs/interchange/interchange_later_event';
 import { CoverSize } from '../../models/enums/cover_size';
 import type { SubtitleSize } from '../../models/enums/subtitle_size';
 import type { Episode } from '../../models/episode';

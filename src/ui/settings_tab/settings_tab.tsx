@@ -9,7 +9,10 @@ import { AccountChangedState } from '../../blocs/auth/auth_state';
 import type { BaseState } from '../../blocs/base_state';
 import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { SettingsToNativeEvent, SyncOfflineStatusEvent } from '../../blocs/interchange/interchange_event';
+import {
+  SettingsToNativeEvent,
+  SyncOfflineStatusEvent,
+} from '../../blocs/interchange/interchange_later_event';
 import { OnSettingsUpdatedState } from '../../blocs/interchange/interchange_state';
 import { PlayerBloc } from '../../blocs/player/player_bloc';
 import { TogglePipManuallyEvent } from '../../blocs/player/player_event';

@@ -1,6 +1,7 @@
 // The kit's dialogs for the views of the first screen: a dialog's code loads with its first use, so
 // that the first screen does not carry it. Each call shows the dialog as the kit's own call does, once
-// its code is there; a load that fails is logged and shows nothing.
+// its code is there; a load that fails is logged and shows nothing (a question then counts as no).
+import type { confirmAccountLink } from '../../utils/account_link_confirmation';
 import type { showCommonDialog } from './dialog_route';
 import type { showLightStyledDialog, showStyledDialog } from './styled_dialog';
 import type { showUpgradeTips } from '../../ui_tv/styled_widgets/tips';
@@ -36,4 +37,15 @@ export function showTVStyledDialogOnUse(...args: Parameters<typeof showTVStyledD
 /** `showUpgradeTips`, loaded on use. */
 export function showUpgradeTipsOnUse(...args: Parameters<typeof showUpgradeTips>): void {
   import('../../ui_tv/styled_widgets/tips').then(({ showUpgradeTips: show }) => show(...args), loadFailed);
+}
+
+/** `confirmAccountLink`, loaded on use: a load that fails is logged and answers no. */
+export function confirmAccountLinkOnUse(...args: Parameters<typeof confirmAccountLink>): Promise<boolean> {
+  return import('../../utils/account_link_confirmation').then(
+    ({ confirmAccountLink: confirm }) => confirm(...args),
+    (error: unknown) => {
+      loadFailed(error);
+      return false;
+    },
+  );
 }

@@ -17,7 +17,8 @@ import {
 import { TimerSlot } from '../../platform/timer';
 import { navigationBarHeight } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
-import { handleDeeplink, launchWithToken } from '../../utils/universal_link_launcher';
+import { handleDeeplink } from '../../utils/universal_link_launcher';
+import { launchWithToken } from '../../utils/web_page_links';
 import { NavigationTitleView } from '../custom_widget/navigation_title_view';
 import { useBloc } from '../../platform/bloc';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';

@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
-import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_state';
+import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_later_event';
+import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_later_state';
 import { QueryResetEvent, SearchBloc, type SearchOperations } from '../../blocs/search/search_bloc';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { SearchQueryEvent } from '../../blocs/tracking/tracking_event';

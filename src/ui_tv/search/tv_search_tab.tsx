@@ -10,8 +10,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { DataLoadingState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
-import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_state';
+import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_later_event';
+import { OnReceiveGeneralInputResultState } from '../../blocs/interchange/interchange_later_state';
 import {
   loadsOnOpen,
   OnQueryResult,

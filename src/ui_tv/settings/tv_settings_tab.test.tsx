@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues } from '../../app_values';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { SettingsToNativeEvent } from '../../blocs/interchange/interchange_event';
+import { SettingsToNativeEvent } from '../../blocs/interchange/interchange_later_event';
 import { recordingBloc } from '../../blocs/recording_bloc.testing';
 import { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
 import {

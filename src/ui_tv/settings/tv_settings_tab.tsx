@@ -10,7 +10,7 @@ import { AccountChangedState } from '../../blocs/auth/auth_state';
 import type { BaseState } from '../../blocs/base_state';
 import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { SettingsToNativeEvent } from '../../blocs/interchange/interchange_event';
+import { SettingsToNativeEvent } from '../../blocs/interchange/interchange_later_event';
 import { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
 import {
   OnRedeemAvailableState,

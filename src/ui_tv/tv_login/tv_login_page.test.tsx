@@ -10,8 +10,8 @@ import {
   OnDeviceRegistrationFailedState,
   OnDeviceRegistrationSucceedState,
 } from '../../blocs/auth/auth_state';
-import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
-import { OnReceiveAccountPasswordInputResultState } from '../../blocs/interchange/interchange_state';
+import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_later_event';
+import { OnReceiveAccountPasswordInputResultState } from '../../blocs/interchange/interchange_later_state';
 import { recordingBloc } from '../../blocs/recording_bloc.testing';
 import { LoginAccountPasswordParameters } from '../../models/login_parameters';
 import { Membership } from '../../models/membership';

@@ -16,8 +16,8 @@ import {
   OnDeviceRegistrationSucceedState,
 } from '../../blocs/auth/auth_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_event';
-import { OnReceiveAccountPasswordInputResultState } from '../../blocs/interchange/interchange_state';
+import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_later_event';
+import { OnReceiveAccountPasswordInputResultState } from '../../blocs/interchange/interchange_later_state';
 import { ActionButton } from '../../models/action_button';
 import { PageType } from '../../models/enums/page_type';
 import { LoginAccountPasswordParameters } from '../../models/login_parameters';

@@ -14,7 +14,7 @@ import {
   UpdatedPlayerState,
   UserExpiredInStreamingState,
 } from '../../blocs/base_state';
-import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_event';
+import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import { LoadMediaInfoEvent, PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
 import { ClickEvent, ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
 import { PlayerState } from '../../zuvo_player/models/enums/player_state';

@@ -17,7 +17,8 @@ import {
   UserExpiredInStreamingState,
   type BaseState,
 } from '../../blocs/base_state';
-import { ShowNativeAdPanelEvent, type InterchangeEvent } from '../../blocs/interchange/interchange_event';
+import { type InterchangeEvent } from '../../blocs/interchange/interchange_event';
+import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import {
   LoadMediaInfoEvent,
   PauseEvent,

@@ -13,7 +13,7 @@ import { BaseState, DataLoadingState, ErrorOccurredState } from '../../blocs/bas
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
-import { RequestNativeFocusEvent } from '../../blocs/interchange/interchange_event';
+import { RequestNativeFocusEvent } from '../../blocs/interchange/interchange_later_event';
 import { PlayerBloc } from '../../blocs/player/player_bloc';
 import { LoadMediaInfoEvent, ResetChildLockEvent } from '../../blocs/player/player_event';
 import {

@@ -1,7 +1,7 @@
 // The rules of the TV player that need no view: the seek steps and their clamps, the touch surface's
 // scrub, swipe and click zones, the seek preview's tile and place, the times row, the back guard and
 // the last-playback notification.
-import { UpdateLastPlaybackNotificationEvent } from '../../blocs/interchange/interchange_event';
+import { UpdateLastPlaybackNotificationEvent } from '../../blocs/interchange/interchange_later_event';
 import { CoverSize } from '../../models/enums/cover_size';
 import type { Episode } from '../../models/episode';
 import type { TitleDetail } from '../../models/title_detail';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingsToNativeEvent } from '../../blocs/interchange/interchange_event';
+import { SettingsToNativeEvent } from '../../blocs/interchange/interchange_later_event';
 import { LoadMediaInfoEvent, PauseEvent, type PlayerEvent } from '../../blocs/player/player_event';
 import { SettingType } from '../../models/enums/setting_type';
 import { SubtitleSize } from '../../models/enums/subtitle_size';

@@ -2,7 +2,8 @@
 // subtitles, subtitle background and size, quality, audio and the two host-side switches. Playback
 // pauses while a panel is open; closing it resumes one second later. Locked choices open the sign-up
 // or upgrade prompt of the side options panel instead.
-import { InterchangeEvent, SettingsToNativeEvent } from '../../blocs/interchange/interchange_event';
+import { InterchangeEvent } from '../../blocs/interchange/interchange_event';
+import { SettingsToNativeEvent } from '../../blocs/interchange/interchange_later_event';
 import { langLabelConvertor } from '../../blocs/player/lang_label';
 import type { PlayerChoices } from '../../blocs/player/player_choices';
 import {
