@@ -34,7 +34,7 @@ import {
   type BaseState,
 } from '../base_state';
 import { SettingsToNativeEvent } from '../interchange/interchange_event';
-import { PlayingStartedEvent } from '../tracking/tracking_event';
+import { PlayingStartedEvent } from '../tracking/playback_events';
 import { messages, playerSettingsKey, type PlayerBloc } from './player_bloc';
 import {
   cleanUpHarness,

@@ -127,7 +127,7 @@ import {
   PlayerErrorOccurredEvent,
   PlayingStartedEvent,
   PlayingStoppedEvent,
-} from '../tracking/tracking_event';
+} from '../tracking/playback_events';
 import { withAddedQuery, type QueryParameter } from './ad_tag';
 import { readDashHeights } from './dash_heights';
 import { OffsetUpdater } from './offset_updater';

@@ -32,7 +32,7 @@ import {
   CastEvent,
   PlayerErrorOccurredEvent,
   PlayingStoppedEvent,
-} from '../tracking/tracking_event';
+} from '../tracking/playback_events';
 import { episodeOffsetCacheKey } from './offset_updater';
 import { secondsToNextAdCue, sortedSubtitleTracks } from './player_bloc';
 import {

@@ -18,7 +18,7 @@ import {
   ResumeEvent,
   UpdateSettingsEvent,
 } from '../../blocs/player/player_event';
-import { SubtitleChangedEvent } from '../../blocs/tracking/tracking_event';
+import { SubtitleChangedEvent } from '../../blocs/tracking/playback_events';
 import { Assets } from '../../gen/assets.gen';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';
