@@ -4,13 +4,13 @@
 // own rule when it closes; locked choices open the sign-up or upgrade prompt.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
+import { type BaseState } from '../../blocs/base_state';
 import {
   AudioBeSetState,
   PlayerSettingsUpdatedState,
   SubtitleSizeChangedState,
   SubtitlesBeSetState,
-  type BaseState,
-} from '../../blocs/base_state';
+} from '../../blocs/player/player_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import {
   LoadMediaInfoEvent,
