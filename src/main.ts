@@ -10,7 +10,19 @@
 // start goes on: the root always runs.
 import { createElement, type ErrorInfo, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import * as appValues from './app_values';
+import {
+  androidDeviceBoard,
+  androidDeviceModel,
+  androidSdkInt,
+  appPackageName,
+  deviceDescriptor,
+  isBrimoEdition,
+  isLeanbackOnly,
+  isTablet,
+  isTvMode,
+  setBrimoEdition,
+  setTvMode,
+} from './app_values';
 import { InterchangeBloc } from './blocs/interchange/interchange_bloc';
 import { CmdOnBackPressedEvent } from './blocs/interchange/interchange_event';
 import { configureInjection } from './di/init';
@@ -102,8 +114,6 @@ async function fontsReady(doc: Document): Promise<void> {
 
 /** The app-wide values, for the inspector. */
 function inspectAppValues(): Record<string, unknown> {
-  const { isTvMode, isBrimoEdition, isLeanbackOnly, isTablet, androidSdkInt, appPackageName } = appValues;
-  const { androidDeviceBoard, androidDeviceModel, deviceDescriptor } = appValues;
   return {
     isTvMode,
     isBrimoEdition,
@@ -158,7 +168,7 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
     .initialize()
     .catch((error: unknown) => console.warn('Start-up: the ads SDK did not start:', errorText(error)));
   await step('the analytics core', () => platformService(AnalyticsCoreService).initializeApp());
-  appValues.setTvMode(tvMode);
+  setTvMode(tvMode);
   // On Apple TV the remote's touch surface and keys start here; the host registers the platform's
   // plug-ins itself.
   if (options.initTvOsPlugin) {
@@ -216,7 +226,7 @@ export async function appleTvMain(): Promise<void> {
 /** The partner set-top box: the partner edition's flag is set before anything else runs. */
 export async function brimoMain(): Promise<void> {
   start(() => {
-    appValues.setBrimoEdition(true);
+    setBrimoEdition(true);
     launch(Routes.home, { tvMode: true });
   });
 }

@@ -19,11 +19,7 @@ import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
-import { OfflineBloc } from '../blocs/offline/offline_bloc';
-import { OfflineUiUpdatedState } from '../blocs/offline/offline_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
-import { RegisterBloc } from '../blocs/register/register_bloc';
-import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import * as serviceStates from '../blocs/service/service_state';
@@ -179,19 +175,12 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
     state: stateName(bloc.state, surveyStates),
     hasTooltip: bloc.getTooltip() !== null,
   })),
-  provider('RegisterBloc', RegisterBloc, true, (bloc) => ({
-    state: stateName(bloc.state, { JumpToLoginPageState }),
-  })),
-  provider('OfflineBloc', OfflineBloc, true, (bloc) => ({
-    state: stateName(bloc.state, { OfflineUiUpdatedState }),
-    showHint: bloc.showHint,
-  })),
 ];
 
 /**
  * The TV root's app-wide blocs, outermost first: device, account, tracking (its queue), host bridge,
- * remote configuration, featured, UI commands, service status, search, registration and sounds, then
- * those that load later: tracking, app review, player, payments, favourites and vouchers.
+ * remote configuration, featured, UI commands, service status, search and sounds, then those that load
+ * later: tracking, app review, player, payments, favourites, vouchers and registration.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
@@ -204,7 +193,6 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
     'UiBloc',
     'ServiceBloc',
     'SearchBloc',
-    'RegisterBloc',
   ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
   provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
@@ -217,6 +205,7 @@ export const tvLaterBlocProviders: readonly string[] = [
   'PaymentBloc',
   'FavoriteBloc',
   'RedeemBloc',
+  'RegisterBloc',
 ];
 
 const loadLaterBlocProviders = (): Promise<readonly AppBlocProvider[]> =>

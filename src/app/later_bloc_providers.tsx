@@ -15,8 +15,12 @@ import { PaymentBloc } from '../blocs/payment/payment_bloc';
 import { paymentStates } from '../blocs/payment/payment_state';
 import { PlayerBloc } from '../blocs/player/player_bloc';
 import { playerStates } from '../blocs/player/player_state';
+import { OfflineBloc } from '../blocs/offline/offline_bloc';
+import { OfflineUiUpdatedState } from '../blocs/offline/offline_state';
 import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import * as redeemStates from '../blocs/redeem/redeem_state';
+import { RegisterBloc } from '../blocs/register/register_bloc';
+import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { provider, stateName, type AppBlocProvider } from './app_bloc_providers';
@@ -68,5 +72,13 @@ export const laterBlocProviders: readonly AppBlocProvider[] = [
     eventsHash: bloc.eventsHash,
     vouchers: bloc.vouchers.length,
     holdsVoucher: bloc.currentVoucher !== null,
+  })),
+  // The registration dialog tells the login page beneath it that the account exists.
+  provider('RegisterBloc', RegisterBloc, true, (bloc) => ({
+    state: stateName(bloc.state, { JumpToLoginPageState }),
+  })),
+  provider('OfflineBloc', OfflineBloc, true, (bloc) => ({
+    state: stateName(bloc.state, { OfflineUiUpdatedState }),
+    showHint: bloc.showHint,
   })),
 ];

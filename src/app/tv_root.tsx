@@ -17,7 +17,7 @@ import {
   tvScaleFactorFor,
 } from '../ui/inherited_info/platform_scale_info';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
-import { buildTVTheme } from '../ui/theme/app_theme';
+import { buildTVTheme } from '../ui/theme/tv_theme';
 import { AppThemeView } from '../ui/theme/theme';
 import { launchUniversalLinks } from '../utils/universal_link_launcher';
 import { tvBlocProviders, tvLaterBlocProviders } from './app_bloc_providers';

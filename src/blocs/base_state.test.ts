@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc } from '../platform/bloc';
 import { ApiErrorState } from '../resources/api_state';
-import {
-  BaseState,
-  DataLoadedState,
-  ErrorOccurredState,
-  InitialState,
-  MainCueUpdatedState,
-  SecondCueUpdatedState,
-} from './base_state';
+import { BaseState, DataLoadedState, ErrorOccurredState, InitialState } from './base_state';
+import { MainCueUpdatedState, SecondCueUpdatedState } from './player/player_state';
 
 class Emitted {
   constructor(readonly state: BaseState) {}

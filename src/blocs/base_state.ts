@@ -1,15 +1,13 @@
 // The one state hierarchy of every bloc: the root, the common states (nothing loaded, loading, loaded,
-// failed) and the states of the player's bloc, declared beside them.
+// failed) and the few states of the player's bloc that the first screen reads; the player's others
+// extend it in `player/player_state.ts`.
 //
 // States compare by identity, so a bloc emits every new state object even when its fields equal the
-// current one's. The two cue states are the exception: they are equal when they are of exactly the same
-// class and carry the same text, so two cue updates in a row with the same line give one emission.
+// current one's (the player's two cue states are the exception).
 import type { JsonObject } from '../models/json_types';
 import type { StateSource } from '../platform/bloc';
 import type { ApiErrorState } from '../resources/api_state';
-import type { AdState } from '../zuvo_player/models/enums/ad_state';
 import type { PlayerState } from '../zuvo_player/models/enums/player_state';
-import type { PlayerTutorialStep } from '../zuvo_player/models/enums/player_tutorial_step';
 
 /** The root of every state a bloc emits. */
 export class BaseState {
@@ -85,8 +83,9 @@ export class ErrorOccurredState extends BaseState {
   }
 }
 
-// The states of the player's bloc. Their meaning for playback belongs to the player; here they are
-// declared with their fields only.
+// The states of the player's bloc that views of the first screen read (the cast bar and the start-up
+// listeners); the player's others are in `player/player_state.ts`. Their meaning for playback belongs
+// to the player; here they are declared with their fields only.
 
 export class MediaInfoLoadedState extends BaseState {}
 
@@ -97,35 +96,6 @@ export class UpdatedPlayerState extends BaseState {
 }
 
 export class RetryOffsetUpdatedState extends BaseState {}
-export class EnableSwitchPipManuallyChangedState extends BaseState {}
-export class SubtitleSizeChangedState extends BaseState {}
-export class PlayerSettingsUpdatedState extends BaseState {}
-export class LangLearningModeChangedState extends BaseState {}
-
-/** Equal to another cue state of exactly the same class with the same text. */
-abstract class CueUpdatedState extends BaseState {
-  /** The line's text; "" when the line is cleared. */
-  constructor(readonly text: string) {
-    super();
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CueUpdatedState &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.text === this.text
-    );
-  }
-
-  get hashCode(): number {
-    let hash = 0;
-    for (let i = 0; i < this.text.length; i++) hash = (Math.imul(hash, 31) + this.text.charCodeAt(i)) | 0;
-    return hash;
-  }
-}
-
-export class MainCueUpdatedState extends CueUpdatedState {}
-export class SecondCueUpdatedState extends CueUpdatedState {}
 
 export class PlayerCurrentOffsetUpdatedState extends BaseState {
   readonly positionMs: number;
@@ -141,64 +111,7 @@ export class PlayerCurrentOffsetUpdatedState extends BaseState {
   }
 }
 
-export class ShowTutorialState extends BaseState {
-  constructor(readonly step: PlayerTutorialStep) {
-    super();
-  }
-}
-
-export class ShowEndingRecommendationState extends BaseState {}
-export class SlowBufferingState extends BaseState {}
-export class GeoRestrictionState extends BaseState {}
-export class InvalidErrorAndAskRetryState extends BaseState {}
-
-export class UserExpiredInStreamingState extends BaseState {
-  /**
-   * True when a downloaded episode was refused because the membership has expired; false when the
-   * streaming service answered "UserExpired".
-   */
-  constructor(readonly isLocalCheck: boolean) {
-    super();
-  }
-}
-
-export class NeedUpgradeMembershipState extends BaseState {}
-export class StreamingLimitReachedState extends BaseState {}
-export class VideoRatioChangedState extends BaseState {}
-export class TurnIntoLowerVideoQualityState extends BaseState {}
-
-export class UpdatedAdState extends BaseState {
-  constructor(readonly adState: AdState) {
-    super();
-  }
-}
-
-export class AdCuePointsChangedState extends BaseState {}
 export class PlayModeUpdatedState extends BaseState {}
-
-export class PlayerErrorOccurredState extends BaseState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class DisabledTunnelModeState extends BaseState {}
-export class NeedVerifyChildLockState extends BaseState {}
-export class InvalidateEpisodeState extends BaseState {}
-
-export class ChildLockVerificationFailedState extends BaseState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-export class ChildLockVerifiedState extends BaseState {}
-export class ClearTextureState extends BaseState {}
-export class PlaybackRateBeSetState extends BaseState {}
-export class SubtitlesBeSetState extends BaseState {}
-export class AudioBeSetState extends BaseState {}
-export class VideoQualityBeSetState extends BaseState {}
-export class TextureIdUpdatedState extends BaseState {}
 
 /**
  * The state source of a bloc that is not there: it stays in its initial state and never emits, so a

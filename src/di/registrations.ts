@@ -27,10 +27,8 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
-import { RegisterBloc } from '../blocs/register/register_bloc';
 import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { SearchBloc } from '../blocs/search/search_bloc';
-import { OfflineBloc } from '../blocs/offline/offline_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
 
@@ -104,8 +102,15 @@ export function registrations(environment: Environment): readonly RegistrationRo
       : []),
     row(HttpClient, 'lazySingleton', [], () => module.httpClient),
     row(FirebaseAnalyticsService, 'lazySingleton', [], () => module.firebaseAnalytics),
-    row(OfflineBloc, 'factory', [], () => new OfflineBloc()),
-    row(RegisterBloc, 'factory', [], () => new RegisterBloc()),
+    // The offline list and the login page (with its registration dialog) open after the first screen.
+    later(async () => {
+      const { OfflineBloc } = await import('../blocs/offline/offline_bloc');
+      return row(OfflineBloc, 'factory', [], () => new OfflineBloc());
+    }),
+    later(async () => {
+      const { RegisterBloc } = await import('../blocs/register/register_bloc');
+      return row(RegisterBloc, 'factory', [], () => new RegisterBloc());
+    }),
     row(SoundBloc, 'singleton', [], () => new SoundBloc()),
     // The system bars go to the host through the host bridge, registered further down.
     row(UiBloc, 'factory', [], () => new UiBloc(systemBarsThroughHost(() => hostBridge))),

@@ -1,7 +1,7 @@
 // The service operations over HTTP: one request frame (headers, URL, body, the response envelope,
 // results and logging) and the operations built on it.
 
-import * as appValues from '../app_values';
+import { deviceDescriptor as hostDeviceDescriptor, isBrimoEdition as brimoEdition } from '../app_values';
 import type { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
 import { BrowseItem } from '../models/browse_item';
@@ -128,8 +128,8 @@ export class ApiProvider extends DataProvider {
     super();
     this.config = options.config ?? Config;
     this.log = options.log ?? consoleApiLogger;
-    this.isBrimoEdition = options.isBrimoEdition ?? (() => appValues.isBrimoEdition);
-    this.deviceDescriptor = options.deviceDescriptor ?? (() => appValues.deviceDescriptor);
+    this.isBrimoEdition = options.isBrimoEdition ?? (() => brimoEdition);
+    this.deviceDescriptor = options.deviceDescriptor ?? (() => hostDeviceDescriptor);
   }
 
   // The frame.

@@ -14,27 +14,29 @@ import { PlaybackRatePercentage } from '../../zuvo_player/models/enums/playback_
 import { PlayerTutorialStep } from '../../zuvo_player/models/enums/player_tutorial_step';
 import { VideoQuality } from '../../zuvo_player/models/enums/video_quality';
 import {
-  ChildLockVerificationFailedState,
-  ChildLockVerifiedState,
   DataLoadingState,
   ErrorOccurredState,
+  MediaInfoLoadedState,
+  PlayerCurrentOffsetUpdatedState,
+  type BaseState,
+} from '../base_state';
+import {
+  ChildLockVerificationFailedState,
+  ChildLockVerifiedState,
   GeoRestrictionState,
   InvalidateEpisodeState,
   InvalidErrorAndAskRetryState,
   MainCueUpdatedState,
-  MediaInfoLoadedState,
   NeedUpgradeMembershipState,
   NeedVerifyChildLockState,
-  PlayerCurrentOffsetUpdatedState,
   PlayerSettingsUpdatedState,
   ShowTutorialState,
   SubtitleSizeChangedState,
   SubtitlesBeSetState,
   UserExpiredInStreamingState,
-  type BaseState,
-} from '../base_state';
+} from './player_state';
 import { SettingsToNativeEvent } from '../interchange/interchange_later_event';
-import { PlayingStartedEvent } from '../tracking/tracking_event';
+import { PlayingStartedEvent } from '../tracking/playback_events';
 import { messages, playerSettingsKey, type PlayerBloc } from './player_bloc';
 import {
   cleanUpHarness,

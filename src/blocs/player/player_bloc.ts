@@ -69,24 +69,30 @@ import type { AppReviewBloc } from '../app_review/app_review_bloc';
 import { AddPlaybackRecordEvent } from '../app_review/app_review_event';
 import type { AuthBloc } from '../auth/auth_bloc';
 import {
+  DataLoadingState,
+  ErrorOccurredState,
+  InitialState,
+  MediaInfoLoadedState,
+  PlayerCurrentOffsetUpdatedState,
+  PlayModeUpdatedState,
+  RetryOffsetUpdatedState,
+  UpdatedPlayerState,
+  type BaseState,
+} from '../base_state';
+import {
   AdCuePointsChangedState,
   AudioBeSetState,
   ChildLockVerificationFailedState,
   ChildLockVerifiedState,
   ClearTextureState,
-  DataLoadingState,
   EnableSwitchPipManuallyChangedState,
-  ErrorOccurredState,
   GeoRestrictionState,
-  InitialState,
   InvalidateEpisodeState,
   InvalidErrorAndAskRetryState,
   MainCueUpdatedState,
-  MediaInfoLoadedState,
   NeedUpgradeMembershipState,
   NeedVerifyChildLockState,
   PlaybackRateBeSetState,
-  PlayerCurrentOffsetUpdatedState,
   PlayerSettingsUpdatedState,
   SecondCueUpdatedState,
   ShowTutorialState,
@@ -97,18 +103,14 @@ import {
   VideoQualityBeSetState,
   DisabledTunnelModeState,
   LangLearningModeChangedState,
-  PlayModeUpdatedState,
   PlayerErrorOccurredState,
-  RetryOffsetUpdatedState,
   ShowEndingRecommendationState,
   SlowBufferingState,
   StreamingLimitReachedState,
   TurnIntoLowerVideoQualityState,
   UpdatedAdState,
-  UpdatedPlayerState,
   VideoRatioChangedState,
-  type BaseState,
-} from '../base_state';
+} from './player_state';
 import type { InterchangeBloc } from '../interchange/interchange_bloc';
 import {
   MessageToNativeEvent,
@@ -127,7 +129,7 @@ import {
   PlayerErrorOccurredEvent,
   PlayingStartedEvent,
   PlayingStoppedEvent,
-} from '../tracking/tracking_event';
+} from '../tracking/playback_events';
 import { withAddedQuery, type QueryParameter } from './ad_tag';
 import { readDashHeights } from './dash_heights';
 import { OffsetUpdater } from './offset_updater';

@@ -13,26 +13,24 @@ import { ApiErrorState } from '../../resources/api_state';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
 import { PlaybackRatePercentage } from '../../zuvo_player/models/enums/playback_rate_percentage';
 import { PlayerState } from '../../zuvo_player/models/enums/player_state';
+import { PlayerCurrentOffsetUpdatedState, RetryOffsetUpdatedState, UpdatedPlayerState } from '../base_state';
 import {
   AdCuePointsChangedState,
   DisabledTunnelModeState,
   LangLearningModeChangedState,
-  PlayerCurrentOffsetUpdatedState,
   PlayerErrorOccurredState,
-  RetryOffsetUpdatedState,
   ShowEndingRecommendationState,
   SlowBufferingState,
   StreamingLimitReachedState,
   TurnIntoLowerVideoQualityState,
-  UpdatedPlayerState,
-} from '../base_state';
+} from './player_state';
 import { ShowNativeAdPanelEvent } from '../interchange/interchange_later_event';
 import {
   AdVideoStoppedEvent,
   CastEvent,
   PlayerErrorOccurredEvent,
   PlayingStoppedEvent,
-} from '../tracking/tracking_event';
+} from '../tracking/playback_events';
 import { episodeOffsetCacheKey } from './offset_updater';
 import { secondsToNextAdCue, sortedSubtitleTracks } from './player_bloc';
 import {

@@ -28,30 +28,32 @@ import { DrmType } from '../../zuvo_player/models/enums/drm_type';
 import { InitialState } from '../base_state';
 import { TrackingBloc } from './tracking_bloc';
 import {
-  AdVideoRequestedEvent,
-  AdVideoStartedEvent,
-  AdVideoStoppedEvent,
   AppOpenEvent,
-  CastEvent,
   ClickEvent,
   ColdStartCompletedEvent,
   DeepLinkClickedEvent,
   ErrorOccurredEvent,
   ExperimentJoinedEvent,
-  LearningAnalysisEvent,
   LoadMoreEvent,
   LoggedInEvent,
   LogoutEvent,
   PageViewedEvent,
-  PlayerErrorOccurredEvent,
-  PlayingStartedEvent,
-  PlayingStoppedEvent,
   SearchQueryEvent,
-  ShortCommentReportedEvent,
-  SubtitleChangedEvent,
   UpdateAccountInfoEvent,
   type TrackingEvent,
 } from './tracking_event';
+import {
+  AdVideoRequestedEvent,
+  AdVideoStartedEvent,
+  AdVideoStoppedEvent,
+  CastEvent,
+  LearningAnalysisEvent,
+  PlayerErrorOccurredEvent,
+  PlayingStartedEvent,
+  PlayingStoppedEvent,
+  ShortCommentReportedEvent,
+  SubtitleChangedEvent,
+} from './playback_events';
 import { TrackingProvider } from './tracking_provider';
 import { TrackingProviderAmplitude } from './tracking_provider_amplitude';
 import { TrackingProviderGa } from './tracking_provider_ga';

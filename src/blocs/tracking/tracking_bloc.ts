@@ -18,31 +18,33 @@ import {
 import { BaseState, InitialState } from '../base_state';
 import type { DeviceBloc } from '../device_info/device_bloc';
 import {
-  AdVideoRequestedEvent,
-  AdVideoStartedEvent,
-  AdVideoStoppedEvent,
   AppOpenEvent,
-  CastEvent,
   ClickEvent,
   ColdStartCompletedEvent,
   DeepLinkClickedEvent,
   ErrorOccurredEvent,
   ExperimentJoinedEvent,
-  LearningAnalysisEvent,
   LoadMoreEvent,
   LoggedInEvent,
   LogoutEvent,
   PageViewedEvent,
+  SearchQueryEvent,
+  UpdateAccountInfoEvent,
+  type TrackingEvent,
+} from './tracking_event';
+import {
+  AdVideoRequestedEvent,
+  AdVideoStartedEvent,
+  AdVideoStoppedEvent,
+  CastEvent,
+  LearningAnalysisEvent,
   PlayerErrorOccurredEvent,
   PlayingStartedEvent,
   PlayingStoppedEvent,
-  SearchQueryEvent,
   ShortCommentReportedEvent,
   SubtitleChangedEvent,
-  UpdateAccountInfoEvent,
   type PlayingBaseEvent,
-  type TrackingEvent,
-} from './tracking_event';
+} from './playback_events';
 import { startCall, warnFailed, type TrackingProvider } from './tracking_provider';
 import {
   convertToProperties,

@@ -1,18 +1,12 @@
 // The analytics events that screens, page hooks and blocs add to `TrackingBloc`. Each carries what its
-// analytics event is built from; the bloc turns it into a name and a property map.
-import type { Ad } from '../../models/ad';
-import type { Comment } from '../../models/comment';
-import type { AdStoppedCondition } from '../../models/enums/ad_stopped_condition';
+// analytics event is built from; the bloc turns it into a name and a property map. The player's events
+// and the comment report are in `playback_events.ts`, which loads with the screens that send them.
 import type { ClickType } from '../../models/enums/click_type';
 import type { EventType } from '../../models/enums/event_type';
 import { PageType } from '../../models/enums/page_type';
-import type { PlayingStoppedCondition } from '../../models/enums/playing_stopped_condition';
 import type { SearchQueryType } from '../../models/enums/search_query_type';
-import type { Episode } from '../../models/episode';
 import type { Option } from '../../models/option';
-import type { TitleDetail } from '../../models/title_detail';
 import type { User } from '../../models/user';
-import type { DrmType } from '../../zuvo_player/models/enums/drm_type';
 import { textForm } from './text_form';
 
 /** A property map as senders write it: a map or a plain object of text keys. */
@@ -174,152 +168,5 @@ export class ErrorOccurredEvent extends TrackingEvent {
   /** The page name when given, else the page's own name, else "". */
   get pageString(): string {
     return this.pageName ?? this.page?.text ?? '';
-  }
-}
-
-export class ShortCommentReportedEvent extends TrackingEvent {
-  readonly comment: Comment;
-  readonly title: TitleDetail;
-  readonly reason: string;
-
-  constructor(init: { comment: Comment; title: TitleDetail; reason: string }) {
-    super();
-    this.comment = init.comment;
-    this.title = init.title;
-    this.reason = init.reason;
-  }
-}
-
-/** The base of the playback events: the title and the episode playing (empty records when none). */
-export abstract class PlayingBaseEvent extends TrackingEvent {
-  readonly title: TitleDetail;
-  readonly episode: Episode;
-
-  protected constructor(init: { title: TitleDetail; episode: Episode }) {
-    super();
-    this.title = init.title;
-    this.episode = init.episode;
-  }
-}
-
-type Playing = { title: TitleDetail; episode: Episode };
-
-export class PlayingStartedEvent extends PlayingBaseEvent {
-  readonly drmType: DrmType;
-  /** Seconds. */
-  readonly startPosition: number;
-
-  constructor(init: Playing & { drmType: DrmType; startPosition: number }) {
-    super(init);
-    this.drmType = init.drmType;
-    this.startPosition = init.startPosition;
-  }
-}
-
-export class PlayingStoppedEvent extends PlayingBaseEvent {
-  /** The episode plays from a download. */
-  readonly isLocal: boolean;
-  /** Where playback stopped, in milliseconds. */
-  readonly positionMs: number;
-  /** Time actually played since the stream was started, in milliseconds. */
-  readonly playedMs: number;
-  readonly isSvod: boolean;
-  readonly stoppedCondition: PlayingStoppedCondition;
-
-  constructor(
-    init: Playing & {
-      isLocal: boolean;
-      positionMs: number;
-      playedMs: number;
-      isSvod: boolean;
-      stoppedCondition: PlayingStoppedCondition;
-    },
-  ) {
-    super(init);
-    this.isLocal = init.isLocal;
-    this.positionMs = init.positionMs;
-    this.playedMs = init.playedMs;
-    this.isSvod = init.isSvod;
-    this.stoppedCondition = init.stoppedCondition;
-  }
-}
-
-/** The native player's error report: its "type" and "message". */
-export class PlayerErrorOccurredEvent extends PlayingBaseEvent {
-  readonly errorType: string | undefined;
-  readonly errorMessage: string | undefined;
-
-  constructor(init: Playing & { errorType?: string; errorMessage?: string }) {
-    super(init);
-    this.errorType = init.errorType;
-    this.errorMessage = init.errorMessage;
-  }
-}
-
-export class SubtitleChangedEvent extends PlayingBaseEvent {
-  /** Language code of the main subtitle. */
-  readonly subtitle: string;
-  /** Language code of the second subtitle; empty without one. */
-  readonly secondSubtitle: string;
-
-  constructor(init: Playing & { subtitle: string; secondSubtitle: string }) {
-    super(init);
-    this.subtitle = init.subtitle;
-    this.secondSubtitle = init.secondSubtitle;
-  }
-}
-
-/** Playback moved to a cast device (true) or came back (false). */
-export class CastEvent extends PlayingBaseEvent {
-  readonly isCasting: boolean;
-
-  constructor(init: Playing & { isCasting: boolean }) {
-    super(init);
-    this.isCasting = init.isCasting;
-  }
-}
-
-export class LearningAnalysisEvent extends PlayingBaseEvent {
-  /** How many distinct sentences were repeated. */
-  readonly repeatSentencesCount: number;
-  /** All repeats together. */
-  readonly totalRepeatCount: number;
-
-  constructor(init: Playing & { repeatSentencesCount: number; totalRepeatCount: number }) {
-    super(init);
-    this.repeatSentencesCount = init.repeatSentencesCount;
-    this.totalRepeatCount = init.totalRepeatCount;
-  }
-}
-
-export class AdVideoRequestedEvent extends PlayingBaseEvent {
-  readonly requestUrl: string | undefined;
-
-  constructor(init: Playing & { requestUrl?: string }) {
-    super(init);
-    this.requestUrl = init.requestUrl;
-  }
-}
-
-export class AdVideoStartedEvent extends PlayingBaseEvent {
-  /** The link of the in-stream ad source that the remote configuration chose. */
-  readonly adSource: unknown;
-  readonly ad: Ad | undefined;
-
-  constructor(init: Playing & { adSource?: unknown; ad?: Ad }) {
-    super(init);
-    this.adSource = init.adSource;
-    this.ad = init.ad;
-  }
-}
-
-export class AdVideoStoppedEvent extends PlayingBaseEvent {
-  readonly ad: Ad | undefined;
-  readonly stoppedCondition: AdStoppedCondition;
-
-  constructor(init: Playing & { ad?: Ad; stoppedCondition: AdStoppedCondition }) {
-    super(init);
-    this.ad = init.ad;
-    this.stoppedCondition = init.stoppedCondition;
   }
 }

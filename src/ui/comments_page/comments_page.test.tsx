@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { CommentsBloc, type CommentsOperations } from '../../blocs/comments/comments_bloc';
 import { FetchCommentsEvent } from '../../blocs/comments/comments_event';
-import { ShortCommentReportedEvent } from '../../blocs/tracking/tracking_event';
+import { ShortCommentReportedEvent } from '../../blocs/tracking/playback_events';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { Comment } from '../../models/comment';
 import { Comments } from '../../models/comments';

@@ -2,7 +2,7 @@
 // learning before the picture-in-picture button; speed, quality, subtitles and audio, and episodes
 // after it. The page provides the paths they lead to.
 import { createContext, useContext, useReducer, type ReactElement } from 'react';
-import { PlaybackRateBeSetState, VideoQualityBeSetState } from '../../blocs/base_state';
+import { PlaybackRateBeSetState, VideoQualityBeSetState } from '../../blocs/player/player_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { Assets } from '../../gen/assets.gen';
 import { useBlocListener } from '../../platform/bloc';

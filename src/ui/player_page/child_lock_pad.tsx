@@ -4,11 +4,8 @@
 // once the PIN is accepted, and its back button closes it and leaves the player.
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { isTablet } from '../../app_values';
-import {
-  ChildLockVerificationFailedState,
-  ChildLockVerifiedState,
-  type BaseState,
-} from '../../blocs/base_state';
+import { type BaseState } from '../../blocs/base_state';
+import { ChildLockVerificationFailedState, ChildLockVerifiedState } from '../../blocs/player/player_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { VerifyChildLockEvent } from '../../blocs/player/player_event';
 import { useBlocListener } from '../../platform/bloc';

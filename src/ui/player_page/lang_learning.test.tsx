@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LangLearningModeChangedState, PlayerCurrentOffsetUpdatedState } from '../../blocs/base_state';
+import { PlayerCurrentOffsetUpdatedState } from '../../blocs/base_state';
+import { LangLearningModeChangedState } from '../../blocs/player/player_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import {
   AddLangLearningCountEvent,

@@ -13,11 +13,8 @@ import {
   type ReactNode,
 } from 'react';
 import { isTablet } from '../../app_values';
-import {
-  LangLearningModeChangedState,
-  PlayerCurrentOffsetUpdatedState,
-  type BaseState,
-} from '../../blocs/base_state';
+import { PlayerCurrentOffsetUpdatedState, type BaseState } from '../../blocs/base_state';
+import { LangLearningModeChangedState } from '../../blocs/player/player_state';
 import { ToggleLangLearningModeEvent } from '../../blocs/player/player_event';
 import type { Cue } from '../../blocs/player/webvtt';
 import { Assets } from '../../gen/assets.gen';

@@ -1,12 +1,12 @@
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { PlayerCurrentOffsetUpdatedState } from '../../blocs/base_state';
 import {
   AdCuePointsChangedState,
   MainCueUpdatedState,
   NeedUpgradeMembershipState,
-  PlayerCurrentOffsetUpdatedState,
   SecondCueUpdatedState,
-} from '../../blocs/base_state';
+} from '../../blocs/player/player_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { Episode } from '../../models/episode';
 import { TitleDetail } from '../../models/title_detail';

@@ -7,17 +7,19 @@ import { useEffect, useReducer, type CSSProperties, type ReactElement } from 're
 import { isTablet } from '../../app_values';
 import {
   DataLoadingState,
-  MainCueUpdatedState,
   MediaInfoLoadedState,
-  NeedUpgradeMembershipState,
   PlayerCurrentOffsetUpdatedState,
   PlayModeUpdatedState,
-  SecondCueUpdatedState,
-  SubtitleSizeChangedState,
-  UpdatedAdState,
   UpdatedPlayerState,
   type BaseState,
 } from '../../blocs/base_state';
+import {
+  MainCueUpdatedState,
+  NeedUpgradeMembershipState,
+  SecondCueUpdatedState,
+  SubtitleSizeChangedState,
+  UpdatedAdState,
+} from '../../blocs/player/player_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { Assets } from '../../gen/assets.gen';
 import { ActionButton } from '../../models/action_button';

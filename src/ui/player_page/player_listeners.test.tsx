@@ -2,15 +2,14 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
+import { ErrorOccurredState, UpdatedPlayerState } from '../../blocs/base_state';
 import {
-  ErrorOccurredState,
   PlayerErrorOccurredState,
   ShowEndingRecommendationState,
   StreamingLimitReachedState,
   UpdatedAdState,
-  UpdatedPlayerState,
   UserExpiredInStreamingState,
-} from '../../blocs/base_state';
+} from '../../blocs/player/player_state';
 import type { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { LoadMediaInfoEvent } from '../../blocs/player/player_event';

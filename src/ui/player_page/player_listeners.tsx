@@ -10,20 +10,22 @@ import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import {
   DataLoadingState,
   ErrorOccurredState,
+  PlayModeUpdatedState,
+  UpdatedPlayerState,
+  type BaseState,
+} from '../../blocs/base_state';
+import {
   GeoRestrictionState,
   InvalidateEpisodeState,
   InvalidErrorAndAskRetryState,
   NeedVerifyChildLockState,
   PlayerErrorOccurredState,
-  PlayModeUpdatedState,
   ShowEndingRecommendationState,
   SlowBufferingState,
   StreamingLimitReachedState,
   UpdatedAdState,
-  UpdatedPlayerState,
   UserExpiredInStreamingState,
-  type BaseState,
-} from '../../blocs/base_state';
+} from '../../blocs/player/player_state';
 import type { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import {

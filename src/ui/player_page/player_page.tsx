@@ -12,12 +12,8 @@ import { markPlayerShowing } from '../theme/player_showing';
 import { isTablet, isTvMode } from '../../app_values';
 import { CheckTriggerConditionAfterPlayerEvent } from '../../blocs/app_review/app_review_event';
 import { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
-import {
-  MediaInfoLoadedState,
-  PlayModeUpdatedState,
-  UpdatedAdState,
-  type BaseState,
-} from '../../blocs/base_state';
+import { MediaInfoLoadedState, PlayModeUpdatedState, type BaseState } from '../../blocs/base_state';
+import { UpdatedAdState } from '../../blocs/player/player_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import {
   SetNoLimitLayoutEvent,

@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ShowTutorialState, UpdatedPlayerState } from '../../blocs/base_state';
+import { UpdatedPlayerState } from '../../blocs/base_state';
+import { ShowTutorialState } from '../../blocs/player/player_state';
 import { FinishTutorialEvent } from '../../blocs/player/player_event';
 import { PlayerState } from '../../zuvo_player/models/enums/player_state';
 import { PlayerTutorialStep } from '../../zuvo_player/models/enums/player_tutorial_step';

@@ -1,7 +1,8 @@
 // The player tutorial: at a new viewer's first two pauses the bloc asks for one full-screen picture
 // step each (play and pause, then brightness and volume); a tap anywhere on a step ends it.
 import type { ReactElement } from 'react';
-import { ShowTutorialState, type BaseState } from '../../blocs/base_state';
+import { type BaseState } from '../../blocs/base_state';
+import { ShowTutorialState } from '../../blocs/player/player_state';
 import { FinishTutorialEvent, type PlayerEvent } from '../../blocs/player/player_event';
 import { Assets } from '../../gen/assets.gen';
 import type { StateSource } from '../../platform/bloc';

@@ -10,11 +10,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactElement,
 } from 'react';
-import {
-  AdCuePointsChangedState,
-  PlayerCurrentOffsetUpdatedState,
-  type BaseState,
-} from '../../blocs/base_state';
+import { PlayerCurrentOffsetUpdatedState, type BaseState } from '../../blocs/base_state';
+import { AdCuePointsChangedState } from '../../blocs/player/player_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { useBlocListener } from '../../platform/bloc';
 import { Config } from '../../resources/config';

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SubtitlesBeSetState, SubtitleSizeChangedState } from '../../blocs/base_state';
+import { SubtitlesBeSetState, SubtitleSizeChangedState } from '../../blocs/player/player_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { LoadMediaInfoEvent, PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
 import { SubtitleSize } from '../../models/enums/subtitle_size';

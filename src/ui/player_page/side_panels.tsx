@@ -4,13 +4,13 @@
 // own rule when it closes; locked choices open the sign-up or upgrade prompt.
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
+import { type BaseState } from '../../blocs/base_state';
 import {
   AudioBeSetState,
   PlayerSettingsUpdatedState,
   SubtitleSizeChangedState,
   SubtitlesBeSetState,
-  type BaseState,
-} from '../../blocs/base_state';
+} from '../../blocs/player/player_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import {
   LoadMediaInfoEvent,
@@ -18,7 +18,7 @@ import {
   ResumeEvent,
   UpdateSettingsEvent,
 } from '../../blocs/player/player_event';
-import { SubtitleChangedEvent } from '../../blocs/tracking/tracking_event';
+import { SubtitleChangedEvent } from '../../blocs/tracking/playback_events';
 import { Assets } from '../../gen/assets.gen';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';

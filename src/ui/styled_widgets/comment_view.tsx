@@ -9,7 +9,7 @@ import type { BaseState } from '../../blocs/base_state';
 import { CommentsBloc } from '../../blocs/comments/comments_bloc';
 import { DeleteCommentEvent, LikeCommentEvent } from '../../blocs/comments/comments_event';
 import { OnCommentLikedState } from '../../blocs/comments/comments_state';
-import { ShortCommentReportedEvent } from '../../blocs/tracking/tracking_event';
+import { ShortCommentReportedEvent } from '../../blocs/tracking/playback_events';
 import { Assets } from '../../gen/assets.gen';
 import { ActionButton } from '../../models/action_button';
 import type { Comment } from '../../models/comment';

@@ -1,7 +1,8 @@
 // The phone and tablet theme: dark, with the colours of `Config`. It is one table, built anew for each
 // build of the application view, so the text sizes follow `isTablet` from the first build after the
 // device information arrives (phone sizes before). `themeCssProperties` turns it into the CSS custom
-// properties that the style sheets of the views read (theme.module.css).
+// properties that the style sheets of the views read (theme.module.css). The TV theme, built on this
+// one, is in `tv_theme.ts`.
 import { HexColor } from '../../models/hex_color';
 import { Config } from '../../resources/config';
 
@@ -110,51 +111,6 @@ export interface AppTheme {
     readonly paddingVertical: number;
     readonly radius: number;
   };
-}
-
-/** Colour, size at factor 1.0, weight, line height: the TV sizes are multiplied by the factor, unrounded. */
-const tvTextStyleTable: Readonly<Record<TextStyleName, readonly [HexColor, number, number, number]>> = {
-  displayLarge: [Config.primaryTextColor, 40, 400, 1.5555555555555556],
-  displayMedium: [Config.primaryTextColor, 50, 600, 1.5],
-  displaySmall: [Config.primaryTextColor, 32, 400, 1.5],
-  headlineMedium: [Config.primaryTextColor, 28, 400, 1.5],
-  headlineSmall: [Config.primaryTextColor, 40, 600, 1.5],
-  titleLarge: [Config.secondaryTextColor, 32, 400, 1.5],
-  titleMedium: [Config.secondaryTextColor, 28, 400, 1.7142857142857142],
-  titleSmall: [Config.tertiaryTextColor, 28, 400, 1.5],
-  bodyLarge: [Config.secondaryTextColor, 32, 400, 1.6666666666666667],
-  bodyMedium: [Config.secondaryTextColor, 28, 400, 1.5],
-  bodySmall: [Config.tertiaryTextColor, 24, 400, 1.6],
-  labelLarge: [Config.primaryTextColor, 32, 400, 1.15],
-};
-
-const builtTvThemes = new Map<number, AppTheme>();
-
-/**
- * The TV theme for a scale factor: the phone theme's colours with the TV text sizes times the factor
- * (not rounded), and text buttons padded 24 x 12 and rounded 8, times the factor.
- */
-export function buildTVTheme(scaleFactor: number): AppTheme {
-  let theme = builtTvThemes.get(scaleFactor);
-  if (!theme) {
-    const textTheme = Object.fromEntries(
-      textStyleNames.map((name) => {
-        const [color, size, fontWeight, height] = tvTextStyleTable[name];
-        return [name, { color, fontSize: size * scaleFactor, fontWeight, height, letterSpacing: 1.0 }];
-      }),
-    ) as Record<TextStyleName, TextStyle>;
-    theme = {
-      ...makeAppTheme(false),
-      textTheme,
-      tvTextButton: {
-        paddingHorizontal: 24 * scaleFactor,
-        paddingVertical: 12 * scaleFactor,
-        radius: 8 * scaleFactor,
-      },
-    };
-    builtTvThemes.set(scaleFactor, theme);
-  }
-  return theme;
 }
 
 const builtThemes = new Map<boolean, AppTheme>();

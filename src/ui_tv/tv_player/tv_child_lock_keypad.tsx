@@ -2,11 +2,8 @@
 // the four-digit password; "確認" sends it to the player bloc. A failure shows the service's text under
 // the four boxes and keeps the digits; success closes the keypad. The password is never logged.
 import { useState, type ReactElement } from 'react';
-import {
-  ChildLockVerificationFailedState,
-  ChildLockVerifiedState,
-  type BaseState,
-} from '../../blocs/base_state';
+import { type BaseState } from '../../blocs/base_state';
+import { ChildLockVerificationFailedState, ChildLockVerifiedState } from '../../blocs/player/player_state';
 import { VerifyChildLockEvent } from '../../blocs/player/player_event';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { Config } from '../../resources/config';

@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncUserInfoEvent } from '../../blocs/auth/auth_event';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
+import { BaseState, ErrorOccurredState, UpdatedPlayerState } from '../../blocs/base_state';
 import {
-  BaseState,
   DisabledTunnelModeState,
-  ErrorOccurredState,
   GeoRestrictionState,
   InvalidErrorAndAskRetryState,
   NeedVerifyChildLockState,
   PlayerErrorOccurredState,
   SlowBufferingState,
   StreamingLimitReachedState,
-  UpdatedPlayerState,
   UserExpiredInStreamingState,
-} from '../../blocs/base_state';
+} from '../../blocs/player/player_state';
 import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import { LoadMediaInfoEvent, PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
 import { ClickEvent, ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';

@@ -4,19 +4,17 @@
 // delayed resume after a panel. Every delayed action sits in a slot that ends with the page.
 import { SyncUserInfoEvent, type AuthEvent } from '../../blocs/auth/auth_event';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
+import { ErrorOccurredState, UpdatedPlayerState, type BaseState } from '../../blocs/base_state';
 import {
   DisabledTunnelModeState,
-  ErrorOccurredState,
   GeoRestrictionState,
   InvalidErrorAndAskRetryState,
   NeedVerifyChildLockState,
   PlayerErrorOccurredState,
   SlowBufferingState,
   StreamingLimitReachedState,
-  UpdatedPlayerState,
   UserExpiredInStreamingState,
-  type BaseState,
-} from '../../blocs/base_state';
+} from '../../blocs/player/player_state';
 import { type InterchangeEvent } from '../../blocs/interchange/interchange_event';
 import { ShowNativeAdPanelEvent } from '../../blocs/interchange/interchange_later_event';
 import {

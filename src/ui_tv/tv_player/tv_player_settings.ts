@@ -15,7 +15,8 @@ import {
   UpdateSettingsEvent,
   UpdateSubtitleSizeEvent,
 } from '../../blocs/player/player_event';
-import { SubtitleChangedEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
+import { type TrackingEvent } from '../../blocs/tracking/tracking_event';
+import { SubtitleChangedEvent } from '../../blocs/tracking/playback_events';
 import { ClickType } from '../../models/enums/click_type';
 import { SettingType } from '../../models/enums/setting_type';
 import { SubtitleSize } from '../../models/enums/subtitle_size';
