@@ -33,8 +33,6 @@ import {
   OnSuggestionResultFetched,
   SearchBloc,
 } from '../blocs/search/search_bloc';
-import { SoundBloc } from '../blocs/sound/sound_bloc';
-
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import * as surveyStates from '../blocs/survey/survey_state';
 import { TrackingQueue } from '../blocs/tracking/tracking_queue';
@@ -190,8 +188,8 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
 
 /**
  * The TV root's app-wide blocs, outermost first: device, account, tracking (its queue), host bridge,
- * remote configuration, featured, UI commands, service status, search, registration and sounds, then
- * those that load later: tracking, app review, player, payments, favourites and vouchers.
+ * remote configuration, featured, UI commands, service status, search and registration, then those
+ * that load later: tracking, app review, player, payments, favourites, vouchers and sounds.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
@@ -206,7 +204,6 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
     'SearchBloc',
     'RegisterBloc',
   ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
-  provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
 /** The names of the later blocs (`later_bloc_providers.tsx`) that the TV root provides. */
@@ -217,6 +214,7 @@ export const tvLaterBlocProviders: readonly string[] = [
   'PaymentBloc',
   'FavoriteBloc',
   'RedeemBloc',
+  'SoundBloc',
 ];
 
 const loadLaterBlocProviders = (): Promise<readonly AppBlocProvider[]> =>

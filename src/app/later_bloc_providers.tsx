@@ -18,6 +18,7 @@ import { playerStates } from '../blocs/player/player_state';
 import { RedeemBloc } from '../blocs/redeem/redeem_bloc';
 import * as redeemStates from '../blocs/redeem/redeem_state';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { provider, stateName, type AppBlocProvider } from './app_bloc_providers';
 
@@ -69,4 +70,6 @@ export const laterBlocProviders: readonly AppBlocProvider[] = [
     vouchers: bloc.vouchers.length,
     holdsVoucher: bloc.currentVoucher !== null,
   })),
+  // The TV editions' UI sounds.
+  provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];

@@ -19,7 +19,6 @@ import { Repository } from '../resources/repository';
 import { MockProvider } from '../resources/mock_provider';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
-import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
@@ -106,7 +105,11 @@ export function registrations(environment: Environment): readonly RegistrationRo
     row(FirebaseAnalyticsService, 'lazySingleton', [], () => module.firebaseAnalytics),
     row(OfflineBloc, 'factory', [], () => new OfflineBloc()),
     row(RegisterBloc, 'factory', [], () => new RegisterBloc()),
-    row(SoundBloc, 'singleton', [], () => new SoundBloc()),
+    // The UI sounds load after the first frame; focus moves and clicks before it have no sound to stop.
+    later(async () => {
+      const { SoundBloc } = await import('../blocs/sound/sound_bloc');
+      return row(SoundBloc, 'singleton', [], () => new SoundBloc());
+    }),
     // The system bars go to the host through the host bridge, registered further down.
     row(UiBloc, 'factory', [], () => new UiBloc(systemBarsThroughHost(() => hostBridge))),
     row(
