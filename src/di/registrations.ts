@@ -10,7 +10,13 @@
 // Views and pages that use such a bloc are opened after that; the locator's `allReady` settles once
 // they are registered. A plain row is made at start-up, and its module ships with the first screen.
 import type { Environment, Token } from '../platform/locator';
-import { AmplitudeClient, ConnectivityService, FirebaseAnalyticsService } from '../platform/services';
+import {
+  AmplitudeClient,
+  ConnectivityService,
+  FirebaseAnalyticsService,
+  platformService,
+} from '../platform/services';
+import { CastController } from '../platform/services/cast_controller';
 import { TrackingQueue } from '../blocs/tracking/tracking_queue';
 import { ApiProvider } from '../resources/api_provider';
 import { DataProvider } from '../resources/data_provider';
@@ -244,6 +250,10 @@ export function registrations(environment: Environment): readonly RegistrationRo
         [AuthBloc, ServiceBloc, Repository],
         (auth, service, repository) => new PaymentBloc(auth, service, repository),
       );
+    }),
+    later(async () => {
+      const { CastService } = await import('../platform/services/cast');
+      return row(CastController, 'lazySingleton', [], () => platformService(CastService));
     }),
     later(async () => {
       const [{ PlayerBloc }, { AppReviewBloc }] = await Promise.all([
