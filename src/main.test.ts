@@ -20,10 +20,17 @@ const findFirstPage = (page: string) =>
       }, pageWait)
     : screen.findByRole('heading', { name: page }, pageWait);
 
+// Forgets the registrations of the module graph a test started: its registrations that load after the
+// first frame may settle only once the next test has loaded its own graph, and must then register
+// nothing (a bloc built from the next graph's modules would be handed this graph's events).
+let forgetRegistrations: (() => void) | undefined;
+
 // Each test loads a fresh module graph: the entry points start once per process. The registrations run
 // under "prod", so that the device information is part of the start.
 async function load() {
   vi.resetModules();
+  const { getIt } = await import('./platform/locator');
+  forgetRegistrations = () => getIt.reset();
   const atRegistration: Flags[] = [];
   const remote = await import('./utils/remote_controller');
   const remoteStarted = vi.spyOn(remote.RemoteController.prototype, 'init');
@@ -71,6 +78,8 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
+  forgetRegistrations?.();
+  forgetRegistrations = undefined;
   vi.doUnmock('./di/init');
   document.body.innerHTML = '';
 });

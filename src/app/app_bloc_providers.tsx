@@ -29,8 +29,6 @@ import {
   OnSuggestionResultFetched,
   SearchBloc,
 } from '../blocs/search/search_bloc';
-import { SoundBloc } from '../blocs/sound/sound_bloc';
-
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
 import * as surveyStates from '../blocs/survey/survey_state';
 import { TrackingQueue } from '../blocs/tracking/tracking_queue';
@@ -179,8 +177,8 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
 
 /**
  * The TV root's app-wide blocs, outermost first: device, account, tracking (its queue), host bridge,
- * remote configuration, featured, UI commands, service status, search and sounds, then those that load
- * later: tracking, app review, player, payments, favourites, vouchers and registration.
+ * remote configuration, featured, UI commands, service status and search, then those that load later:
+ * tracking, app review, player, payments, favourites, vouchers, registration and sounds.
  */
 export const tvBlocProviders: readonly AppBlocProvider[] = [
   ...[
@@ -194,7 +192,6 @@ export const tvBlocProviders: readonly AppBlocProvider[] = [
     'ServiceBloc',
     'SearchBloc',
   ].map((name) => appBlocProviders.find((entry) => entry.name === name) as AppBlocProvider),
-  provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];
 
 /** The names of the later blocs (`later_bloc_providers.tsx`) that the TV root provides. */
@@ -206,6 +203,7 @@ export const tvLaterBlocProviders: readonly string[] = [
   'FavoriteBloc',
   'RedeemBloc',
   'RegisterBloc',
+  'SoundBloc',
 ];
 
 const loadLaterBlocProviders = (): Promise<readonly AppBlocProvider[]> =>

@@ -22,6 +22,7 @@ import * as redeemStates from '../blocs/redeem/redeem_state';
 import { RegisterBloc } from '../blocs/register/register_bloc';
 import { JumpToLoginPageState } from '../blocs/register/register_state';
 import { ShortcutBloc } from '../blocs/shortcut/shortcut_bloc';
+import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { TrackingBloc } from '../blocs/tracking/tracking_bloc';
 import { provider, stateName, type AppBlocProvider } from './app_bloc_providers';
 
@@ -81,4 +82,6 @@ export const laterBlocProviders: readonly AppBlocProvider[] = [
     state: stateName(bloc.state, { OfflineUiUpdatedState }),
     showHint: bloc.showHint,
   })),
+  // The TV editions' UI sounds.
+  provider('SoundBloc', SoundBloc, false, (bloc) => ({ state: stateName(bloc.state, {}) })),
 ];

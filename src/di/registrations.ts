@@ -10,7 +10,13 @@
 // Views and pages that use such a bloc are opened after that; the locator's `allReady` settles once
 // they are registered. A plain row is made at start-up, and its module ships with the first screen.
 import type { Environment, Token } from '../platform/locator';
-import { AmplitudeClient, ConnectivityService, FirebaseAnalyticsService } from '../platform/services';
+import {
+  AmplitudeClient,
+  ConnectivityService,
+  FirebaseAnalyticsService,
+  platformService,
+} from '../platform/services';
+import { CastController } from '../platform/services/cast_controller';
 import { TrackingQueue } from '../blocs/tracking/tracking_queue';
 import { ApiProvider } from '../resources/api_provider';
 import { DataProvider } from '../resources/data_provider';
@@ -19,7 +25,6 @@ import { Repository } from '../resources/repository';
 import { MockProvider } from '../resources/mock_provider';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { UiBloc } from '../blocs/ui/ui_bloc';
-import { SoundBloc } from '../blocs/sound/sound_bloc';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
@@ -111,7 +116,11 @@ export function registrations(environment: Environment): readonly RegistrationRo
       const { RegisterBloc } = await import('../blocs/register/register_bloc');
       return row(RegisterBloc, 'factory', [], () => new RegisterBloc());
     }),
-    row(SoundBloc, 'singleton', [], () => new SoundBloc()),
+    // The UI sounds load after the first frame; focus moves and clicks before it have no sound to stop.
+    later(async () => {
+      const { SoundBloc } = await import('../blocs/sound/sound_bloc');
+      return row(SoundBloc, 'singleton', [], () => new SoundBloc());
+    }),
     // The system bars go to the host through the host bridge, registered further down.
     row(UiBloc, 'factory', [], () => new UiBloc(systemBarsThroughHost(() => hostBridge))),
     row(
@@ -246,6 +255,10 @@ export function registrations(environment: Environment): readonly RegistrationRo
         [AuthBloc, ServiceBloc, Repository],
         (auth, service, repository) => new PaymentBloc(auth, service, repository),
       );
+    }),
+    later(async () => {
+      const { CastService } = await import('../platform/services/cast');
+      return row(CastController, 'lazySingleton', [], () => platformService(CastService));
     }),
     later(async () => {
       const [{ PlayerBloc }, { AppReviewBloc }] = await Promise.all([

@@ -3,6 +3,10 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AssetGenImage, SvgGenImage } from './asset_gen_image';
 import { Assets, rankingBadge } from './assets.gen';
+import {
+  Assets as FirstScreenAssets,
+  rankingBadge as firstScreenRankingBadge,
+} from './first_screen_assets.gen';
 
 // Files are served from public/: "assets/icons/x.svg" is public/assets/icons/x.svg.
 const publicDir = resolve(import.meta.dirname, '../../public');
@@ -116,6 +120,24 @@ describe('the asset table', () => {
     expect(() => {
       (Assets.icons as Record<string, unknown>).icoPause = undefined;
     }).toThrow();
+  });
+
+  it("gives the first screens' table the very accessors of the whole table", () => {
+    const first = [
+      ...Object.entries(FirstScreenAssets.icons).map(
+        ([name, accessor]) => ['icons', name, accessor] as const,
+      ),
+      ...Object.entries(FirstScreenAssets.images).map(
+        ([name, accessor]) => ['images', name, accessor] as const,
+      ),
+    ];
+    expect(first.length).toBeGreaterThan(0);
+    for (const [folder, name, accessor] of first) {
+      const group: Record<string, Accessor | undefined> = folder === 'icons' ? Assets.icons : Assets.images;
+      expect(group[name], `${folder}/${name}`).toBe(accessor);
+    }
+    expect(Object.isFrozen(FirstScreenAssets.icons) && Object.isFrozen(FirstScreenAssets.images)).toBe(true);
+    expect(firstScreenRankingBadge(1)).toBe(rankingBadge(1));
   });
 
   it('ships the files used by path and the two sounds, in their formats', () => {

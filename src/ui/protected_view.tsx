@@ -1,7 +1,7 @@
 // The age notice over a browse page whose content is for adults only. The owner lays it over the
 // page while the viewer has not confirmed being 18 or older; the notice itself keeps no state.
 import type { CSSProperties, ReactElement } from 'react';
-import { Assets } from '../gen/assets.gen';
+import { Assets } from '../gen/first_screen_assets.gen';
 import { useNavigator } from '../platform/navigator';
 import { Config } from '../resources/config';
 import { Routes } from '../routes';

@@ -11,7 +11,7 @@
 //      node, and reports the focus move when it has; a click key that was used reports a click.
 import type { Episode } from '../models/episode';
 import { ClickedEvent, FocusedEvent } from '../blocs/sound/sound_event';
-import { reportUiSound } from '../blocs/sound/sound_bloc';
+import { reportUiSound } from '../blocs/sound/ui_sound';
 import {
   directionOfKey,
   FocusNode,

@@ -30,7 +30,7 @@ import {
 } from '../platform/focus';
 import { TimerSlot } from '../platform/timer';
 import { ClickedEvent } from '../blocs/sound/sound_event';
-import { reportUiSound } from '../blocs/sound/sound_bloc';
+import { reportUiSound } from '../blocs/sound/ui_sound';
 import { KeyType, simulateKeyEvent } from './key_simulator';
 import { RemoteControllableFocusNode, type Offset } from './remote_controllable_focus_node';
 

@@ -3,11 +3,11 @@
 // handler report every focus move and click to it. No operation starts a stream in the pool, so
 // `streamId` stays empty, the events stop nothing and the editions run silent with both sounds loaded.
 import { Bloc } from '../../platform/bloc';
-import { getIt } from '../../platform/locator';
 import { platformService, SoundPoolService, type SoundPool } from '../../platform/services';
 import { BaseState, InitialState } from '../base_state';
 import { ClickedEvent, FocusedEvent, type SoundEvent } from './sound_event';
 import { afterFirstFrame } from '../../platform/first_frame';
+import { receiveUiSoundsAs } from './ui_sound';
 
 export const focusedSoundAsset = 'assets/sounds/item-focused.mp3';
 export const clickedSoundAsset = 'assets/sounds/item-clicked.mp3';
@@ -95,7 +95,4 @@ export class SoundBloc extends Bloc<SoundEvent, BaseState> {
   }
 }
 
-/** Tells the app-wide `SoundBloc` about a focus move or a click; nothing when none is registered. */
-export function reportUiSound(event: SoundEvent): void {
-  if (getIt.isRegistered(SoundBloc)) getIt.get(SoundBloc).add(event);
-}
+receiveUiSoundsAs(SoundBloc);

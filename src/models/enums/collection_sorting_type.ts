@@ -1,4 +1,4 @@
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import type { SvgGenImage } from '../../gen/asset_gen_image';
 import { defineEnum, type EnumValue } from '../enumeration';
 

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';
 import type { TitleBrief } from '../../models/title_brief';

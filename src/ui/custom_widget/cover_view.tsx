@@ -6,7 +6,7 @@ import { isTvMode } from '../../app_values';
 import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { RemoveMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
 import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
-import { rankingBadge } from '../../gen/assets.gen';
+import { rankingBadge } from '../../gen/first_screen_assets.gen';
 import { ActionButton, laterButton } from '../../models/action_button';
 import { ClickType } from '../../models/enums/click_type';
 import { EventType } from '../../models/enums/event_type';

@@ -1,7 +1,7 @@
 // How far an episode has been watched: a thin ring with the progress over its track, and the play
 // picture at half the size in the middle.
 import type { ReactElement } from 'react';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { ProgressRing } from './progress_ring';
 import { cssColor, type ColorValue } from './text_style';

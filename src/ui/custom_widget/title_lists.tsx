@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { isTvMode } from '../../app_values';
 import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { Cover } from '../../models/cover';
 import { ClickType } from '../../models/enums/click_type';
 import { EventType } from '../../models/enums/event_type';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { isTablet, isTvMode } from '../../app_values';
 import { DataLoadedState, type BaseState } from '../../blocs/base_state';
 import { WatchHistoryBloc } from '../../blocs/watch_history/watch_history_bloc';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import type { Announcement } from '../../models/announcement';
 import type { SectionAnnouncements } from '../../models/section_announcements';
 import type { SectionBanner } from '../../models/section_banner';

@@ -14,7 +14,7 @@ import {
   type ReactElement,
 } from 'react';
 import { isTablet, isTvMode } from '../../app_values';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import type { Headline } from '../../models/headline';
 import type { SectionHeadlines } from '../../models/section_headlines';
 import { calculateTextSize } from '../../utils/calculation';

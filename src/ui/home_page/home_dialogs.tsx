@@ -34,7 +34,7 @@ import { SurveyBloc } from '../../blocs/survey/survey_bloc';
 import { OnShowSignupSurveyDialogState } from '../../blocs/survey/survey_state';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { ActionButton } from '../../models/action_button';
 import type { CheckPaymentService } from '../../models/check_payment_service';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';

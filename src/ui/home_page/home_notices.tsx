@@ -7,7 +7,7 @@ import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { OnOfflineInfoUpdatedState } from '../../blocs/interchange/interchange_state';
 import { OnGeoRestrictedState, OnOfflineState } from '../../blocs/service/service_state';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { ActionButton } from '../../models/action_button';
 import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
 import { Routes } from '../../routes';

@@ -28,8 +28,8 @@ import { MainTabType, MainTabTypeExtention } from '../../models/enums/main_tab_t
 import { Uri } from '../../models/uri';
 import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { useFirstPageBackHandler } from '../../platform/navigator';
-import { platformService } from '../../platform/services';
-import { CastService } from '../../platform/services/cast';
+import { getIt } from '../../platform/locator';
+import { CastController } from '../../platform/services/cast_controller';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { useMediaQuery } from '../../utils/media_query';
@@ -215,7 +215,8 @@ function MainContent({
   });
   useBlocListener(orNone(service), () => rebuild());
   useEffect(() => {
-    if (player) player.add(new SetCastControllerEvent(platformService(CastService)));
+    // The cast controller is registered with the player, once the first screen has painted.
+    if (player) player.add(new SetCastControllerEvent(getIt.get(CastController)));
   }, [player]);
 
   const freeZone = auth?.user.enableFreeZone ?? false;

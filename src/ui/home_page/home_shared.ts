@@ -14,7 +14,7 @@ import {
   OnServiceDownState,
   ServiceReadyState,
 } from '../../blocs/service/service_state';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { ActionButton } from '../../models/action_button';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';

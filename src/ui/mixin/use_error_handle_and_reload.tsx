@@ -19,7 +19,7 @@ import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { OnAddFavoriteLimitExceededState } from '../../blocs/favorite/favorite_state';
 import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { ActionButton, gotItButton } from '../../models/action_button';
 import type { PageType } from '../../models/enums/page_type';
 import type { TitleBrief } from '../../models/title_brief';

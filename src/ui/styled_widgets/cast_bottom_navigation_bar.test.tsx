@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MediaInfoLoadedState,
   PlayModeUpdatedState,
@@ -16,10 +16,15 @@ import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
 import { MediaInfo } from '../../zuvo_player/models/media_info';
 import { PlayerState } from '../../zuvo_player/models/enums/player_state';
 import { recordingBloc } from '../custom_widget/view_test_harness.testing';
-import { CastBottomNavigationBar, castProgress, linkWithoutQuery } from './cast_bottom_navigation_bar';
+import { CastBottomNavigationBar, loadCastMiniController } from './cast_bottom_navigation_bar';
+import { castProgress, linkWithoutQuery } from './cast_mini_controller';
 import { mountKit } from './kit_test_harness.testing';
 import { Uri } from '../../models/uri';
 
+// The mini-controller's code loads once a player is provided; here it has loaded before.
+beforeAll(async () => {
+  await loadCastMiniController();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

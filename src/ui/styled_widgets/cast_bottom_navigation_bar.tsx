@@ -6,29 +6,24 @@
 // The whole bar follows the player's play mode and media info; the play/pause button alone follows the
 // player's state and the progress alone its position reports. Each time the bar becomes wholly visible
 // again (a page that covered it was closed) it reads the player afresh.
-import { useReducer, useState, type ReactElement, type ReactNode } from 'react';
+//
+// The mini-controller's code (`cast_mini_controller.tsx`) loads once a player is provided, which is
+// after the first screen and before any session can be cast; the bar shows it from then on.
+import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import {
   MediaInfoLoadedState,
   PlayModeUpdatedState,
-  PlayerCurrentOffsetUpdatedState,
-  UpdatedPlayerState,
   absentBloc,
   type BaseState,
 } from '../../blocs/base_state';
 import type { PlayerBloc } from '../../blocs/player/player_bloc';
-import { PauseEvent, ResumeEvent } from '../../blocs/player/player_common_event';
 import type { HexColor } from '../../models/hex_color';
-import { Uri } from '../../models/uri';
 import { useBlocListener, useNamedBloc } from '../../platform/bloc';
 import { Config } from '../../resources/config';
 import { useMediaQuery } from '../../utils/media_query';
-import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { PlayMode } from '../../zuvo_player/models/enums/play_mode';
-import { NetworkPicture, withOpacity } from '../custom_widget/cell_parts';
-import { ellipsisCss, textCss } from '../custom_widget/text_style';
+import { withOpacity } from '../custom_widget/cell_parts';
 import { VisibilityDetector } from '../custom_widget/visibility_detector';
-import { useAppTheme } from '../theme/theme';
-import { useBuildContext } from './build_context';
 
 /** The height the mini-controller adds to the bar while casting. */
 export const castMiniControllerHeight = 64;
@@ -47,26 +42,42 @@ export interface CastBottomNavigationBarProps {
   fillBottomInset?: boolean;
 }
 
-const nearBlack = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
-
-function opaque(color: HexColor): string {
+export function opaque(color: HexColor): string {
   return withOpacity(color, 1);
 }
 
-/** The link without its query (so without a start offset); the fragment stays. */
-export function linkWithoutQuery(link: Uri): Uri {
-  const text = link.toString();
-  const query = text.indexOf('?');
-  if (query < 0) return link;
-  const fragment = text.indexOf('#');
-  if (fragment >= 0 && fragment < query) return link;
-  return Uri.parse(text.slice(0, query) + (fragment < 0 ? '' : text.slice(fragment)));
+type MiniController = (props: { player: PlayerBloc }) => ReactElement;
+
+let miniController: MiniController | null = null;
+let miniControllerLoad: Promise<MiniController> | null = null;
+
+/** Loads the mini-controller's code once (again after a failed load). */
+export function loadCastMiniController(): Promise<MiniController> {
+  miniControllerLoad ??= import('./cast_mini_controller').then(
+    (module) => (miniController = module.CastMiniController),
+    (error: unknown) => {
+      miniControllerLoad = null;
+      throw error;
+    },
+  );
+  return miniControllerLoad;
 }
 
-/** The cast session's progress as a share of the duration; the divisor is at least 1 ms. */
-export function castProgress(positionMs: number, durationSeconds: number | undefined): number {
-  const divisor = Math.max(1, Math.trunc(durationSeconds ?? 0) * 1000);
-  return Math.min(1, Math.max(0, positionMs / divisor));
+/** The mini-controller once its code has loaded; the load starts when a player is provided. */
+function useMiniController(player: PlayerBloc | null): MiniController | null {
+  const [view, setView] = useState<MiniController | null>(() => miniController);
+  useEffect(() => {
+    if (player === null || view !== null) return;
+    let live = true;
+    loadCastMiniController().then(
+      (loaded) => live && setView(() => loaded),
+      (error: unknown) => console.error('The cast mini-controller did not load:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [player, view]);
+  return view;
 }
 
 /** The player is casting and knows what: the bar shows its mini-controller. */
@@ -89,7 +100,8 @@ export function CastBottomNavigationBar(props: CastBottomNavigationBarProps): Re
   });
   const systemInset = useMediaQuery().padding.bottom;
   const inset = fillBottomInset ? systemInset : 0;
-  const casting = isCasting(player);
+  const Mini = useMiniController(player);
+  const casting = isCasting(player) && Mini !== null;
   const barHeight = height + (casting ? castMiniControllerHeight : 0);
   return (
     <VisibilityDetector
@@ -123,134 +135,9 @@ export function CastBottomNavigationBar(props: CastBottomNavigationBarProps): Re
         }}
       >
         {topContent}
-        {casting && player !== null && <CastMiniController player={player} />}
+        {casting && player !== null && <Mini player={player} />}
         {bottomContent}
       </div>
     </VisibilityDetector>
-  );
-}
-
-function CastMiniController({ player }: { player: PlayerBloc }): ReactElement {
-  const theme = useAppTheme();
-  const context = useBuildContext();
-  const title = player.currentTitle;
-  const episode = player.currentEpisode;
-  const names = `${title?.name ?? ''} ${episode?.name ?? ''}`;
-  const open = () => {
-    if (episode) handleDeeplink(context, linkWithoutQuery(episode.compatibleDeeplink));
-  };
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-cast-mini-controller=""
-      onClick={open}
-      onKeyDown={(e) => e.key === 'Enter' && open()}
-      style={{
-        height: castMiniControllerHeight,
-        flex: 'none',
-        background: '#ffffff',
-        display: 'flex',
-        flexDirection: 'column',
-        cursor: 'pointer',
-      }}
-    >
-      <CastProgressBar player={player} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>
-        <div style={{ height: '100%', aspectRatio: '16 / 9', flex: 'none' }}>
-          <NetworkPicture
-            url={episode?.still}
-            width="100%"
-            height="100%"
-            placeholderColor={nearBlack(0.12)}
-          />
-        </div>
-        <div style={{ width: 8, flex: 'none' }} />
-        <div
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-        >
-          <p
-            data-cast-names=""
-            style={{
-              ...textCss(theme.textTheme.titleMedium, { color: nearBlack(0.87) }),
-              ...ellipsisCss(1),
-              maxWidth: '100%',
-            }}
-          >
-            {names}
-          </p>
-          <p
-            style={{
-              ...textCss(theme.textTheme.titleSmall, { color: nearBlack(0.54) }),
-              ...ellipsisCss(1),
-              maxWidth: '100%',
-            }}
-          >
-            {title?.summary ?? ''}
-          </p>
-        </div>
-        <CastPlayPauseButton player={player} />
-      </div>
-    </div>
-  );
-}
-
-function CastProgressBar({ player }: { player: PlayerBloc }): ReactElement {
-  const [positionMs, setPositionMs] = useState(() =>
-    player.state instanceof PlayerCurrentOffsetUpdatedState ? player.state.positionMs : 0,
-  );
-  useBlocListener(player, (state) => {
-    if (state instanceof PlayerCurrentOffsetUpdatedState) setPositionMs(state.positionMs);
-  });
-  const value = castProgress(positionMs, player.mediaInfo?.duration);
-  return (
-    <div
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={1}
-      aria-valuenow={value}
-      data-cast-progress={value}
-      style={{ height: 4, flex: 'none', background: opaque(Config.barBgColor), overflow: 'hidden' }}
-    >
-      <div
-        style={{ height: '100%', width: `${value * 100}%`, background: Config.accentBackgroundColor.toCss() }}
-      />
-    </div>
-  );
-}
-
-function CastPlayPauseButton({ player }: { player: PlayerBloc }): ReactElement {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useBlocListener(player, (state) => {
-    if (state instanceof UpdatedPlayerState) refresh();
-  });
-  const playing = player.isPlaying;
-  return (
-    <button
-      type="button"
-      aria-label={playing ? '暫停' : '播放'}
-      data-cast-play-pause={playing ? 'pause' : 'play'}
-      onClick={(e) => {
-        e.stopPropagation();
-        player.add(playing ? new PauseEvent() : new ResumeEvent());
-      }}
-      style={{
-        width: 48,
-        height: 48,
-        flex: 'none',
-        border: 'none',
-        padding: 12,
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-        {playing ? (
-          <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" fill={nearBlack(0.87)} />
-        ) : (
-          <path d="M8 5v14l11-7z" fill={nearBlack(0.87)} />
-        )}
-      </svg>
-    </button>
   );
 }

@@ -28,7 +28,7 @@ import { LoadFeaturedDataByKeyEvent, LoadWatchHistorySection } from '../../blocs
 import { ResetProtectedViewState } from '../../blocs/featured/featured_state';
 import { ClickEvent, PageViewedEvent } from '../../blocs/tracking/tracking_event';
 import { WatchHistoryBloc } from '../../blocs/watch_history/watch_history_bloc';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import type { BrowseItem } from '../../models/browse_item';
 import { ClickType } from '../../models/enums/click_type';
 import { EntryType } from '../../models/enums/entry_type';

@@ -7,7 +7,7 @@ import { CollectionQueryInfo } from '../../models/collection_query_info';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import type { SvgGenImage } from '../../gen/asset_gen_image';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { FocusNode } from '../../platform/focus';
 import { RemoteControllableFocusNode } from '../../utils/remote_controllable_focus_node';
 

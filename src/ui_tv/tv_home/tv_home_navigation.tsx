@@ -20,7 +20,7 @@ import { ResetProtectedViewEvent } from '../../blocs/featured/featured_event';
 import type { FeaturedBloc } from '../../blocs/featured/featured_bloc';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import type { TrackingSink } from '../../blocs/tracking/tracking_queue';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { EventButtonPosition } from '../../models/enums/event_button_position';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';

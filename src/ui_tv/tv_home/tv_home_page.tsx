@@ -39,7 +39,7 @@ import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
 import { OnCmdSwitchMainTabState, OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
-import { Assets } from '../../gen/assets.gen';
+import { Assets } from '../../gen/first_screen_assets.gen';
 import { ActionButton } from '../../models/action_button';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { Uri } from '../../models/uri';
