@@ -43,7 +43,7 @@ import { SharedPreferencesHelper } from '../../resources/shared_preference_helpe
 import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer.testing';
 import { mountPage, recordingBloc } from '../custom_widget/view_test_harness.testing';
 import { barLayout, bouncing, HomePage, HomeTabs } from './home_page';
-import { lastShowGracePeriodDateKey, localDay } from './home_dialogs';
+import { lastShowGracePeriodDateKey, localDay } from './home_dialog_bodies';
 
 function mountHome(
   options: {

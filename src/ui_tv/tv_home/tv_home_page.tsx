@@ -59,20 +59,18 @@ import { useBuildContext, type BuildContext } from '../../ui/styled_widgets/buil
 import { useAppTheme } from '../../ui/theme/theme';
 import { handleDeeplink, useLogout } from '../../utils/universal_link_launcher';
 import {
-  backupAccountDialog,
   backupDialogDelayMs,
   closeApp,
-  duplicateSubscriptionDialog,
   handledStates,
   orNone,
   requestInAppReview,
   serviceNoticeOf,
-  signUpHintDialog,
   type ServiceNotice,
-  updateDialog,
   useHomeListener,
   useShownServiceState,
+  withHomeDialogBodies,
   type HomeDialog,
+  type HomeDialogBodies,
 } from '../../ui/home_page/home_shared';
 import { RemoteControllableTextButton } from '../custom_widget/remote_controllable_text_button';
 import { showTVStyledDialogOnUse } from '../../ui/styled_widgets/dialogs_on_use';
@@ -163,13 +161,19 @@ export function TVHomePage(): ReactElement {
   });
   useHomeListener(service, handled.update, (state) => {
     if (state instanceof OnAppUpdateNotice)
-      updateSlot.start(updateDialogDelayMs, () => showHomeDialog(latestContext.current, updateDialog(state)));
+      updateSlot.start(updateDialogDelayMs, () =>
+        showHomeDialog(latestContext.current, (bodies) => bodies.updateDialog(state)),
+      );
   });
   useHomeListener(auth, handled.backup, (state) => {
     if (state instanceof NeedDoBackupAccountProcedureState)
       backupSlot.start(
         backupDialogDelayMs,
-        () => auth && showHomeDialog(latestContext.current, backupAccountDialog(latestContext.current, auth)),
+        () =>
+          auth &&
+          showHomeDialog(latestContext.current, (bodies) =>
+            bodies.backupAccountDialog(latestContext.current, auth),
+          ),
       );
   });
   useHomeListener(appReview, handled.appReview, (state) => {
@@ -177,11 +181,15 @@ export function TVHomePage(): ReactElement {
   });
   useHomeListener(ui, handled.signUpHint, (state) => {
     if (state instanceof OnReceiveShowLeavePlayerSignUpHintState)
-      showHomeDialog(latestContext.current, signUpHintDialog(latestContext.current, state, isBrimoEdition));
+      showHomeDialog(latestContext.current, (bodies) =>
+        bodies.signUpHintDialog(latestContext.current, state, isBrimoEdition),
+      );
   });
   useHomeListener(auth, handled.accountNotices, (state) => {
     if (state instanceof MultiplePaidState)
-      showHomeDialog(latestContext.current, duplicateSubscriptionDialog(latestContext.current));
+      showHomeDialog(latestContext.current, (bodies) =>
+        bodies.duplicateSubscriptionDialog(latestContext.current),
+      );
     if (state instanceof KelvoBindingConflictState)
       showBindingConflictDialog(latestContext.current, state, logout);
   });
@@ -316,12 +324,15 @@ function NoticeTemplate({ notice }: { notice: ServiceNotice }): ReactElement {
 }
 
 /** A home dialog on the TV. */
-function showHomeDialog(context: BuildContext, dialog: HomeDialog | null): void {
-  if (!dialog) return;
-  showTVStyledDialogOnUse(context, dialog.actions, {
-    title: dialog.title,
-    description: dialog.description,
-    identity: dialog.identity,
+function showHomeDialog(context: BuildContext, body: (bodies: HomeDialogBodies) => HomeDialog | null): void {
+  withHomeDialogBodies((bodies) => {
+    const dialog = body(bodies);
+    if (!dialog) return;
+    showTVStyledDialogOnUse(context, dialog.actions, {
+      title: dialog.title,
+      description: dialog.description,
+      identity: dialog.identity,
+    });
   });
 }
 
