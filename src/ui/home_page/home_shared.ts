@@ -1,7 +1,7 @@
 // What the phone home and the TV home share: the service state they show, closing the app, the in-app
 // review request, and the loading of the home dialogs' contents that both editions show (each home
 // shows them with its own dialog).
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { BaseState } from '../../blocs/base_state';
 import type { ServiceBloc } from '../../blocs/service/service_bloc';
 import {
@@ -94,6 +94,14 @@ export function useShownServiceState(service: ServiceBloc | null): BaseState | n
   });
   return shown;
 }
+
+/**
+ * The empty-state view of the homes' error notices (region, no network, a failed check), whose code
+ * loads when one is first shown: the home shows its loading view until then.
+ */
+export const EmptyInfoViewOnUse = lazy(() =>
+  import('../custom_widget/empty_view').then((module) => ({ default: module.EmptyInfoView })),
+);
 
 /** A full-screen notice: its colour, picture, title, message and, where it has one, its button. */
 export interface ServiceNotice {

@@ -2,7 +2,7 @@
 // the service is ready it shows the navigation bars and the selected tab; otherwise the notice of the
 // service's state. It also holds the app-wide listeners of the TV editions: the navigation items, the
 // back key after the navigator's own steps, host deep links, tab switches, and the home dialogs.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition } from '../../app_values';
 import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
@@ -48,7 +48,6 @@ import { useFirstPageBackHandler } from '../../platform/navigator';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { Routes } from '../../routes';
-import { EmptyInfoView } from '../../ui/custom_widget/empty_view';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import {
   useErrorHandleAndReload,
@@ -61,6 +60,7 @@ import { handleDeeplink, useLogout } from '../../utils/universal_link_launcher';
 import {
   backupDialogDelayMs,
   closeApp,
+  EmptyInfoViewOnUse as EmptyInfoView,
   handledStates,
   orNone,
   requestInAppReview,
@@ -246,6 +246,14 @@ function ServiceScreen({
   if (ready) return navigation;
   const notice = serviceNoticeOf(state, onRetry);
   if (notice) return <NoticeTemplate notice={notice} />;
+  const loading = reload.showLoadingMessage(context);
+  const error = errorNotice(state, onRetry);
+  if (error) return <Suspense fallback={loading}>{error}</Suspense>;
+  return loading;
+}
+
+/** The empty-state notice of a refused region, no network or a failed check; null for other states. */
+function errorNotice(state: BaseState | null, onRetry: () => void): ReactElement | null {
   if (state instanceof OnGeoRestrictedState)
     return <EmptyInfoView icon={Assets.images.imgErrorHint.svg()} description="未支援目前所在地區使用" />;
   if (state instanceof OnOfflineState)
@@ -265,7 +273,7 @@ function ServiceScreen({
         actions={[new ActionButton(retryButtonText, false, true, onRetry)]}
       />
     );
-  return reload.showLoadingMessage(context);
+  return null;
 }
 
 function NoticeTemplate({ notice }: { notice: ServiceNotice }): ReactElement {
