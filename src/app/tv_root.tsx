@@ -16,8 +16,6 @@ import {
   PlatformScaleInfo,
   tvScaleFactorFor,
 } from '../ui/inherited_info/platform_scale_info';
-import { StandardErrorView } from '../ui/mixin/error_view';
-import { provideErrorView } from '../ui/mixin/use_error_handle_and_reload';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { buildTVTheme } from '../ui/theme/app_theme';
 import { AppThemeView } from '../ui/theme/theme';
@@ -31,10 +29,6 @@ import { generateTVRoute, type TVRouteGeneratorContext } from './tv_route_genera
 export function currentTVScaleFactor(): number {
   return tvScaleFactorFor({ isLeanbackOnly, isBrimoEdition });
 }
-
-// The TV's screens move the focus onto the error view's "重試" as it appears: its code comes with the
-// TV's first screen rather than on its first use.
-provideErrorView(StandardErrorView);
 
 const tvEdition = {
   phone: false,

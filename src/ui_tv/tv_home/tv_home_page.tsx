@@ -49,7 +49,9 @@ import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { Routes } from '../../routes';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
+import { StandardErrorView } from '../../ui/mixin/error_view';
 import {
+  provideErrorView,
   useErrorHandleAndReload,
   noNetworkText,
   retryButtonText,
@@ -81,6 +83,10 @@ import { TVHomeNavigation, type TVHomeNavigationHandle } from './tv_home_navigat
 
 const exitDelayMs = 500;
 const updateDialogDelayMs = 500;
+
+// The TV's screens move the focus onto the error view's "重試" as it appears: the view's code comes with
+// the TV home rather than on its first use.
+provideErrorView(StandardErrorView);
 
 /**
  * The states each listener has taken: each is acted on once, whether it came while the home was there
