@@ -9,7 +9,7 @@
 // The error view reports the error to analytics, and asks for a new token on "403.1", once for each
 // error state it is shown for, not at every render; when the token refused has been replaced since,
 // it runs the reload instead.
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { isBrimoEdition, isTvMode } from '../../app_values';
 import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -30,6 +30,7 @@ import { cssColor } from '../custom_widget/text_style';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import type { BuildContext } from '../styled_widgets/build_context';
 import type { StandardErrorView } from './error_view';
+import { viewOnUse } from './view_on_use';
 import { showStyledDialogOnUse, showTVStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { useAppTheme } from '../theme/theme';
 import { useBloc, useNamedBloc } from '../../platform/bloc';
@@ -381,50 +382,30 @@ export function BackArrow({ color }: { color: string }): ReactElement {
   );
 }
 
-/** The error view, once its code is there. */
-let loadedErrorView: typeof StandardErrorView | undefined;
-
 /**
- * Makes the error view's code part of the caller's: an edition whose screens act on the error view as
- * it appears (the TV's move the focus onto "重試") provides it with its first screen.
+ * The error view, whose code loads when a screen first shows an error (nothing is shown until then). An
+ * edition whose screens act on the view as it appears (the TV's move the focus onto "重試") provides it
+ * with its first screen.
  */
-export function provideErrorView(view: typeof StandardErrorView): void {
-  loadedErrorView = view;
-}
+export const errorViewOnUse = viewOnUse<ComponentProps<typeof StandardErrorView>>(
+  () => import('./error_view').then((module) => module.StandardErrorView),
+  'error view',
+);
 
-/**
- * The error view, whose code loads when a screen first shows an error (nothing is shown until then).
- * The report of the error (and the token refresh) comes when the error is shown, as it does once the
- * view is there.
- */
+/** The error view; the report of the error (and the token refresh) comes when the error is shown. */
 function ErrorViewOnUse(props: {
   state: ErrorOccurredState;
   withAppBar: boolean;
   onShown: () => void;
   onRetry: (() => void) | undefined;
-}): ReactElement | null {
+}): ReactElement {
   const { state, withAppBar, onShown, onRetry } = props;
-  const [View, setView] = useState(() => loadedErrorView);
   const shown = useRef(onShown);
   shown.current = onShown;
   useEffect(() => {
     shown.current();
   }, [state]);
-  useEffect(() => {
-    if (View) return undefined;
-    let live = true;
-    import('./error_view').then(
-      (module) => {
-        loadedErrorView ??= module.StandardErrorView;
-        if (live) setView(() => loadedErrorView);
-      },
-      (error: unknown) => console.warn('The error view could not be shown:', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [View]);
-  return View ? <View state={state} withAppBar={withAppBar} onRetry={onRetry} /> : null;
+  return <errorViewOnUse.View state={state} withAppBar={withAppBar} onRetry={onRetry} />;
 }
 
 resetsWithModuleState(resetConnectivityCheck);

@@ -51,7 +51,7 @@ import { Routes } from '../../routes';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { StandardErrorView } from '../../ui/mixin/error_view';
 import {
-  provideErrorView,
+  errorViewOnUse,
   useErrorHandleAndReload,
   noNetworkText,
   retryButtonText,
@@ -86,7 +86,7 @@ const updateDialogDelayMs = 500;
 
 // The TV's screens move the focus onto the error view's "重試" as it appears: the view's code comes with
 // the TV home rather than on its first use.
-provideErrorView(StandardErrorView);
+errorViewOnUse.provide(StandardErrorView);
 
 /**
  * The states each listener has taken: each is acted on once, whether it came while the home was there
