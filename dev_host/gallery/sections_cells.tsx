@@ -20,8 +20,8 @@ import { CustomTabBar, CustomTabBarView, TabController } from '../../src/ui/cust
 import { useAppTheme } from '../../src/ui/theme/theme';
 import { TimelineItemView } from '../../src/ui/custom_widget/timeline_item_view';
 import { AiringTitleListView } from '../../src/ui/custom_widget/airing_title_list_view';
+import { CoverGridView } from '../../src/ui/custom_widget/cover_grid_view';
 import {
-  CoverGridView,
   HorizontalBigTitleListView,
   HorizontalCoverListView,
   HorizontalTitleListView,

@@ -33,7 +33,7 @@ import { FilterButton } from '../custom_widget/filter_button';
 import { NavigationTitleView } from '../custom_widget/navigation_title_view';
 import { PageAppBar } from '../custom_widget/page_app_bar';
 import { textCss } from '../custom_widget/text_style';
-import { CoverGridView } from '../custom_widget/title_lists';
+import { CoverGridView } from '../custom_widget/cover_grid_view';
 import { PageInfo } from '../inherited_info/page_info';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
 import { useFastScrolling } from '../mixin/use_fast_scrolling';

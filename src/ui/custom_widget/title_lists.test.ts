@@ -2,12 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { ClickType } from '../../models/enums/click_type';
 import { SectionTitles } from '../../models/section_titles';
-import {
-  backgroundTranslation,
-  sectionMoreAction,
-  shouldRequestNextPage,
-  titleRowItemCount,
-} from './title_lists';
+import { shouldRequestNextPage } from './cover_grid_view';
+import { backgroundTranslation, sectionMoreAction, titleRowItemCount } from './title_lists';
 
 const section = (count: number, deeplink?: string) =>
   SectionTitles.fromJson({

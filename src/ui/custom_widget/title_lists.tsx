@@ -1,30 +1,27 @@
-// The standard arrangements of titles on the featured pages and title screens: a row of poster cells
-// under a section heading (ranked, with a drifting background picture, ended on TV by a "更多" tile),
-// a row of picture tiles, a row of big covers, and a paging grid of poster cells. Rows are plain
-// scrolling boxes, not virtualised: the remote's focus must reach every cell, and cells stay alive.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+// The standard rows of titles on the featured pages and title screens: a row of poster cells under a
+// section heading (ranked, with a drifting background picture, ended on TV by a "更多" tile), a row of
+// picture tiles and a row of big covers (the paging grid of poster cells is `CoverGridView`). Rows are
+// plain scrolling boxes, not virtualised: the remote's focus must reach every cell, and cells stay
+// alive.
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { isTvMode } from '../../app_values';
 import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { Assets } from '../../gen/first_screen_assets.gen';
 import { Cover } from '../../models/cover';
 import { ClickType } from '../../models/enums/click_type';
 import { EventType } from '../../models/enums/event_type';
-import type { FavoriteFilterType } from '../../models/enums/favorite_filter_type';
 import { PageType } from '../../models/enums/page_type';
 import { SectionStyle } from '../../models/enums/section_style';
 import type { SectionBase } from '../../models/section_base';
 import type { SectionBigTitles } from '../../models/section_big_titles';
 import type { SectionCovers } from '../../models/section_covers';
 import type { SectionTitles } from '../../models/section_titles';
-import type { TitleBrief } from '../../models/title_brief';
 import { LogicalKeyboardKey } from '../../platform/focus';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
 import { createEnsureVisibleItem } from '../../ui_tv/mixin/use_ensure_focus_item_visible';
-import { calculateDefaultColumnCount, getStatusBarHeight } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useFastScrolling } from '../mixin/use_fast_scrolling';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
 import { BigCoverView } from './big_cover_view';
@@ -302,120 +299,5 @@ export function HorizontalBigTitleListView({ section }: { section: SectionBigTit
       </RowArea>
     </div>,
     `BigView Section ${section.displayName ?? ''}`,
-  );
-}
-
-/**
- * Whether a grid that came to rest asks for its next page: only near the end of its content (within
- * one cell of it) and not while the page it asked for last is still on its way.
- */
-export function shouldRequestNextPage(remaining: number, cellHeight: number, waiting: boolean): boolean {
-  return !waiting && remaining <= cellHeight;
-}
-
-export interface CoverGridViewProps {
-  briefs: readonly TitleBrief[];
-  /**
-   * Loads the next page; given only while there are more pages. The page is on its way until the grid
-   * is given a new list of titles, which the answer to every page is (even one that adds none).
-   */
-  onScrollEnd?: () => void;
-  topPadding: number;
-  horizontalPadding: number;
-  crossAxisSpacing: number;
-  mainAxisSpacing: number;
-  favoriteFilterType?: FavoriteFilterType;
-  height?: number | string;
-  /** Given the scrolling element (a fast-scroll controller attaches here). */
-  scrollRef?: (element: HTMLDivElement | null) => void;
-  /** Told of every scroll offset. */
-  onScrollOffset?: (offset: number) => void;
-}
-
-/**
- * With a favourites filter the grid is that filter's scroll-to-top target: the command with the filter
- * as key scrolls it back to its top while it is wholly on screen.
- */
-export function CoverGridView(props: CoverGridViewProps): ReactElement {
-  return props.favoriteFilterType === undefined ? (
-    <CoverGrid {...props} />
-  ) : (
-    <FastScrollCoverGrid {...props} />
-  );
-}
-
-function FastScrollCoverGrid(props: CoverGridViewProps): ReactElement {
-  const fast = useFastScrolling(props.favoriteFilterType);
-  return (
-    <>
-      {fast.createFastScrollListener()}
-      {fast.createVisibilityDetector(
-        <CoverGrid {...props} scrollRef={fast.fastScrollController.attach} />,
-        undefined,
-        { height: props.height ?? '100%' },
-      )}
-    </>
-  );
-}
-
-function CoverGrid(
-  props: CoverGridViewProps & { scrollRef?: (el: HTMLDivElement | null) => void },
-): ReactElement {
-  const { briefs, onScrollEnd, topPadding, horizontalPadding, crossAxisSpacing, mainAxisSpacing } = props;
-  const env = useCellSizeEnvironment();
-  const media = useMediaQuery();
-  const scale = usePlatformScale();
-  const columns = calculateDefaultColumnCount(media);
-  const cell = calculateDefaultCoverViewSize(env, {
-    displayedItemCount: columns,
-    horizontalPadding,
-    spacing: crossAxisSpacing,
-    usingShortestSide: false,
-  });
-  // The list the grid showed when it asked for the next page: that page is on its way until the list
-  // is replaced, whether or not the new one holds more titles.
-  const asked = useRef<readonly TitleBrief[] | null>(null);
-  if (asked.current !== null && asked.current !== briefs) asked.current = null;
-  const latest = useRef({ briefs, onScrollEnd });
-  useLayoutEffect(() => {
-    latest.current = { briefs, onScrollEnd };
-  });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
-  const onScroll = (el: HTMLDivElement) => {
-    props.onScrollOffset?.(el.scrollTop);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      const now = latest.current;
-      if (!now.onScrollEnd) return;
-      const remaining = el.scrollHeight - el.scrollTop - el.clientHeight;
-      if (!shouldRequestNextPage(remaining, cell.height, asked.current !== null)) return;
-      asked.current = now.briefs;
-      now.onScrollEnd();
-    }, 120);
-  };
-  return (
-    <div
-      data-cover-grid={props.favoriteFilterType?.name ?? ''}
-      ref={props.scrollRef}
-      onScroll={(e) => onScroll(e.currentTarget)}
-      className={styles.grid}
-      style={{
-        height: props.height ?? '100%',
-        padding: `${getStatusBarHeight(media) + topPadding}px ${horizontalPadding}px ${scale.convertDimension(100)}px`,
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        columnGap: crossAxisSpacing,
-        rowGap: mainAxisSpacing,
-      }}
-    >
-      {briefs.map((b, i) => (
-        <CoverView key={`${b.id ?? ''}-${i}`} brief={b} width={cell.width} padding={0} keepAlive />
-      ))}
-      {onScrollEnd && (
-        <div data-loading-mark="" className={styles.loadingMark}>
-          <div className={styles.spinner} />
-        </div>
-      )}
-    </div>
   );
 }

@@ -29,7 +29,7 @@ import { EmptyInfoView } from '../custom_widget/empty_view';
 import { FilterButton } from '../custom_widget/filter_button';
 import { PullToRefresh } from '../custom_widget/pull_to_refresh';
 import { textCss } from '../custom_widget/text_style';
-import { CoverGridView } from '../custom_widget/title_lists';
+import { CoverGridView } from '../custom_widget/cover_grid_view';
 import { PageInfo } from '../inherited_info/page_info';
 import { BackArrow, useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
 import { useBuildState } from '../mixin/use_build_state';

@@ -2,7 +2,7 @@
 // a forced update, maintenance, the service down, a refused region, no network and a failed check. The
 // notice is chosen by the exact class of the service state; any other state (before the first check,
 // while checking) shows the loading view.
-import { useReducer, type ReactElement } from 'react';
+import { Suspense, useReducer, type ReactElement } from 'react';
 import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { OnOfflineInfoUpdatedState } from '../../blocs/interchange/interchange_state';
@@ -12,12 +12,16 @@ import { ActionButton } from '../../models/action_button';
 import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
 import { Routes } from '../../routes';
 import { useMediaQuery } from '../../utils/media_query';
-import { EmptyInfoView } from '../custom_widget/empty_view';
 import { textCss } from '../custom_widget/text_style';
 import { noNetworkText, retryButtonText } from '../mixin/use_error_handle_and_reload';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
-import { orNone, serviceNoticeOf, type ServiceNotice } from './home_shared';
+import {
+  EmptyInfoViewOnUse as EmptyInfoView,
+  orNone,
+  serviceNoticeOf,
+  type ServiceNotice,
+} from './home_shared';
 import styles from './home_page.module.css';
 import { NoticeFrame } from './notice_frame';
 
@@ -28,10 +32,22 @@ export function failedCheckDescription(state: ErrorOccurredState): string {
   return `${state.message ?? ''} (${state.code ?? ''})`;
 }
 
-/** The notice screen of a service state; null for a state that has none (the loading view then). */
-export function serviceNotice(state: BaseState | null, onRetry: () => void): ReactElement | null {
+/**
+ * The notice screen of a service state; null for a state that has none (the loading view then). An
+ * error notice shows `loading` until its view's code is there.
+ */
+export function serviceNotice(
+  state: BaseState | null,
+  onRetry: () => void,
+  loading: ReactElement | null = null,
+): ReactElement | null {
   const notice = serviceNoticeOf(state, onRetry);
   if (notice) return <NoticeTemplate notice={notice} />;
+  const view = errorNotice(state, onRetry);
+  return view && <Suspense fallback={loading}>{view}</Suspense>;
+}
+
+function errorNotice(state: BaseState | null, onRetry: () => void): ReactElement | null {
   const errorHint = () => Assets.images.imgErrorHint.svg();
   switch (state?.constructor) {
     case OnGeoRestrictedState:

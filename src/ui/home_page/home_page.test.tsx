@@ -43,7 +43,7 @@ import { SharedPreferencesHelper } from '../../resources/shared_preference_helpe
 import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer.testing';
 import { mountPage, recordingBloc } from '../custom_widget/view_test_harness.testing';
 import { barLayout, bouncing, HomePage, HomeTabs } from './home_page';
-import { lastShowGracePeriodDateKey, localDay } from './home_dialogs';
+import { lastShowGracePeriodDateKey, localDay } from './home_dialog_bodies';
 
 function mountHome(
   options: {
@@ -128,6 +128,12 @@ describe('HomeTabs', () => {
 describe('the home notices', () => {
   const notice = (mustUpdate: boolean, updateMessage = '') =>
     new AppUpdateNotice({ mustUpdate, updateMessage });
+  // The error notices' view loads with its first use: the home shows its loading view until then.
+  const noticeViewLoaded = () =>
+    act(async () => {
+      await import('../custom_widget/empty_view');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   it.each<[string, BaseState, string[], string[]]>([
     [
       'forced update',
@@ -150,8 +156,9 @@ describe('the home notices', () => {
       ['服務檢查異常', 'down (503)'],
       ['重試'],
     ],
-  ])('%s', (_label, state, texts, buttons) => {
+  ])('%s', async (_label, state, texts, buttons) => {
     const { service } = mountHome({ service: state });
+    await noticeViewLoaded();
     const page = document.querySelector('[data-route-page="HomePage"]') as HTMLElement;
     for (const text of texts) expect(page.textContent).toContain(text);
     const labels = [...page.querySelectorAll('button, [role="button"]')].map((b) => b.textContent);
@@ -162,8 +169,9 @@ describe('the home notices', () => {
     }
   });
 
-  it('offers the downloads on the no-network screen once the host has listed some', () => {
+  it('offers the downloads on the no-network screen once the host has listed some', async () => {
     mountHome({ service: new OnOfflineState(), offlineTitles: [new TitleDetail({ id: 't1' })] });
+    await noticeViewLoaded();
     expect([...document.querySelectorAll('button, [role="button"]')].map((b) => b.textContent)).toEqual([
       '進入離線影片',
       '重試',

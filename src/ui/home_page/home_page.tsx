@@ -180,8 +180,11 @@ export function HomePage(): ReactElement {
           ready ? (
             <MainContent home={home} jumpToTab={jumpToTab} />
           ) : (
-            (serviceNotice(shown, () => service?.add(new CheckStatusEvent())) ??
-              reload.showLoadingMessage(context))
+            (serviceNotice(
+              shown,
+              () => service?.add(new CheckStatusEvent()),
+              reload.showLoadingMessage(context),
+            ) ?? reload.showLoadingMessage(context))
           ),
         )}
       </div>

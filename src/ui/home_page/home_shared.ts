@@ -1,12 +1,9 @@
 // What the phone home and the TV home share: the service state they show, closing the app, the in-app
-// review request, and the contents of the home dialogs both editions show (each home shows them with
-// its own dialog).
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import type { AuthBloc } from '../../blocs/auth/auth_bloc';
+// review request, and the loading of the home dialogs' contents that both editions show (each home
+// shows them with its own dialog).
+import { lazy, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { BaseState } from '../../blocs/base_state';
 import type { ServiceBloc } from '../../blocs/service/service_bloc';
-import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import type { OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
 import {
   OnAppForceUpdateNotice,
   OnAppUpdateNotice,
@@ -15,21 +12,13 @@ import {
   ServiceReadyState,
 } from '../../blocs/service/service_state';
 import { Assets } from '../../gen/first_screen_assets.gen';
-import { ActionButton } from '../../models/action_button';
-import { ClickType } from '../../models/enums/click_type';
-import { PageType } from '../../models/enums/page_type';
+import type { ActionButton } from '../../models/action_button';
 import { useBlocListener, type StateSource } from '../../platform/bloc';
 import { platformService } from '../../platform/services';
 import { AppService } from '../../platform/services/app_close';
 import { InAppReviewService } from '../../platform/services/in_app_review';
-import { Config } from '../../resources/config';
-import { Routes, WebArguments } from '../../routes';
-import { ValueKey } from '../mixin/use_error_handle_and_reload';
-import type { BuildContext } from '../styled_widgets/build_context';
-import { goUpgrade, handleDeeplink } from '../../utils/universal_link_launcher';
-
-/** The identity of the backup-account dialog: a second request while it is open shows nothing new. */
-export const backupAccountIdentity = new ValueKey('backup account');
+import { goUpgrade } from '../../utils/universal_link_launcher';
+import type * as Bodies from './home_dialog_bodies';
 
 /** How long the backup-account dialog waits after its state. */
 export const backupDialogDelayMs = 300;
@@ -106,6 +95,14 @@ export function useShownServiceState(service: ServiceBloc | null): BaseState | n
   return shown;
 }
 
+/**
+ * The empty-state view of the homes' error notices (region, no network, a failed check), whose code
+ * loads when one is first shown: the home shows its loading view until then.
+ */
+export const EmptyInfoViewOnUse = lazy(() =>
+  import('../custom_widget/empty_view').then((module) => ({ default: module.EmptyInfoView })),
+);
+
 /** A full-screen notice: its colour, picture, title, message and, where it has one, its button. */
 export interface ServiceNotice {
   readonly background: string;
@@ -156,82 +153,15 @@ export async function requestInAppReview(): Promise<void> {
   }
 }
 
-/** The optional update: "下次再說" unless the update is a must, and "立刻更新". */
-export function updateDialog(state: OnAppUpdateNotice): HomeDialog {
-  return {
-    title: '新版本通知',
-    description: state.notice.updateMessage || 'Google Play上有新版本可以下載了, 升級後繼續享受追劇樂趣。',
-    actions: [
-      ...(state.notice.mustUpdate ? [] : [new ActionButton('下次再說', false, true)]),
-      new ActionButton('立刻更新', true, true, () => void goUpgrade()),
-    ],
-  };
-}
-
-/** The signed-in user's verification alert; none when the user has none. */
-export function backupAccountDialog(context: BuildContext, auth: Pick<AuthBloc, 'user'>): HomeDialog | null {
-  const alert = auth.user.verifyAlert;
-  if (!alert) return null;
-  const link = alert.btnAction;
-  return {
-    title: alert.title ?? '',
-    description: alert.desc ?? '',
-    identity: backupAccountIdentity,
-    actions: [
-      new ActionButton(alert.btnText || 'OK', false, true, () => {
-        if (link) handleDeeplink(context, link, { webTitle: '設定帳號/密碼' });
-      }),
-    ],
-  };
-}
-
-/** Pushes the in-app web page of a help-centre article. */
-export function openHelpArticle(context: BuildContext, title: string, url: string): void {
-  void context.navigator.pushNamed(
-    Routes.web.name,
-    new WebArguments({ title, url, auth: true, external: false }),
-  );
-}
-
-/** The member pays more than once: one button to the help article on duplicate charges. */
-export function duplicateSubscriptionDialog(context: BuildContext): HomeDialog {
-  return {
-    title: '您已重複訂閱\n Zuvo VIP',
-    description:
-      '我們發現您有重複訂閱 Zuvo VIP，為避免您重複扣款，請參考常見問題來取消您原來在 Zuvo VIP 的扣款',
-    actions: [
-      new ActionButton('常見問題', true, true, () =>
-        openHelpArticle(context, '重複付款', Config.duplicatePaymentHelpUrl),
-      ),
-    ],
-  };
-}
+/** The contents of the home dialogs. */
+export type HomeDialogBodies = typeof Bodies;
 
 /**
- * After the player was left without an account: "下次再說", or sign up (upgrade, in the partner
- * edition, whose users sign in through the partner).
+ * Runs `use` with the contents of the home dialogs once they have loaded (with the first dialog a home
+ * shows); a load that fails is logged and shows nothing. Calls are answered in the order they came.
  */
-export function signUpHintDialog(
-  context: BuildContext,
-  state: OnReceiveShowLeavePlayerSignUpHintState,
-  upgrade: boolean,
-): HomeDialog {
-  return {
-    title: '忘記上次看到哪裡嗎？',
-    description: upgrade ? '立即升級，幫你貼心記住觀看紀錄' : '立即註冊/登入，幫你貼心記住觀看紀錄',
-    actions: [
-      new ActionButton('下次再說', false, true),
-      new ActionButton(upgrade ? '立即升級' : '註冊/登入', true, true, () => {
-        context.trackingBloc?.add(
-          new ClickEvent({
-            page: PageType.player,
-            trackingClick: upgrade ? ClickType.leave_player_to_upgrade : ClickType.leave_player_to_sign_up,
-            parentObj: state.title,
-            trackingObj: state.episode,
-          }),
-        );
-        void context.navigator.pushNamed(upgrade ? Routes.package.name : Routes.login.name);
-      }),
-    ],
-  };
+export function withHomeDialogBodies(use: (bodies: HomeDialogBodies) => void): void {
+  import('./home_dialog_bodies').then(use, (error: unknown) =>
+    console.warn('The dialog could not be shown:', error),
+  );
 }

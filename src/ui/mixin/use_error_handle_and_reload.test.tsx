@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAppValues, setBrimoEdition, setTvMode } from '../../app_values';
@@ -204,7 +204,7 @@ describe('showErrorView', () => {
     const first = new ErrorOccurredState({ code: '403.1', url: '/v4/titles/1', message: 'Forbidden' });
     const page = mountPage(<Screen options={{}} state={first} />, { blocs: [tracking.bloc, auth.bloc] });
     await connectivity.reply('wifi');
-    expect(screen.getByText('哎呀! 給我點時間重整一下頁面。')).toBeInTheDocument();
+    expect(await screen.findByText('哎呀! 給我點時間重整一下頁面。')).toBeInTheDocument();
     expect(screen.queryByText('重試')).toBeNull();
     page.rerender(<Screen options={{}} state={first} />);
     expect(tracking.events).toHaveLength(1);
@@ -245,7 +245,7 @@ describe('showErrorView', () => {
     const failed = screenBloc(new ErrorOccurredState({ code: '503' }));
     const state = new ErrorOccurredState({ code: '503' });
     mountPage(<Screen options={{ bloc: failed.bloc, reloadEvent: 'reload' }} state={state} />);
-    expect(screen.getByText('我們正在全力搶修')).toBeInTheDocument();
+    expect(await screen.findByText('我們正在全力搶修')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重試' }));
     expect(failed.events).toEqual(['reload']);
 
@@ -253,7 +253,7 @@ describe('showErrorView', () => {
       return useErrorHandleAndReload().showErrorView(null, new ErrorOccurredState());
     }
     const other = mountPage(<Bare />);
-    const retry = other.container.querySelector('button') as HTMLButtonElement;
+    const retry = (await within(other.container).findByRole('button')) as HTMLButtonElement;
     expect(retry.textContent).toBe('重試');
     expect(retry.disabled).toBe(true);
   });

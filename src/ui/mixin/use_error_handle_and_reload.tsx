@@ -9,7 +9,7 @@
 // The error view reports the error to analytics, and asks for a new token on "403.1", once for each
 // error state it is shown for, not at every render; when the token refused has been replaced since,
 // it runs the reload instead.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { isBrimoEdition, isTvMode } from '../../app_values';
 import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -19,22 +19,20 @@ import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { OnAddFavoriteLimitExceededState } from '../../blocs/favorite/favorite_state';
 import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
-import { Assets } from '../../gen/first_screen_assets.gen';
 import { ActionButton, gotItButton } from '../../models/action_button';
 import type { PageType } from '../../models/enums/page_type';
 import type { TitleBrief } from '../../models/title_brief';
-import { Focus } from '../../platform/focus';
 import { getIt } from '../../platform/locator';
-import { useNavigator } from '../../platform/navigator';
 import { ConnectivityService, platformService, type ConnectivityResult } from '../../platform/services';
 import { useMediaQuery } from '../../utils/media_query';
 import { ProgressRing } from '../custom_widget/progress_ring';
-import { cssColor, textCss } from '../custom_widget/text_style';
+import { cssColor } from '../custom_widget/text_style';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import type { BuildContext } from '../styled_widgets/build_context';
+import type { StandardErrorView } from './error_view';
+import { viewOnUse } from './view_on_use';
 import { showStyledDialogOnUse, showTVStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { useAppTheme } from '../theme/theme';
-import styles from './error_view.module.css';
 import { useBloc, useNamedBloc } from '../../platform/bloc';
 import { resetsWithModuleState } from '../../platform/module_state';
 
@@ -333,7 +331,7 @@ export function useErrorHandleAndReload(): ErrorHandleAndReload {
       },
       showErrorView(context, state, options = {}) {
         return (
-          <StandardErrorView
+          <ErrorViewOnUse
             state={state}
             withAppBar={options.withAppBar ?? false}
             onShown={() => errorShown(context, state, options)}
@@ -384,105 +382,30 @@ export function BackArrow({ color }: { color: string }): ReactElement {
   );
 }
 
-function StandardErrorView(props: {
+/**
+ * The error view, whose code loads when a screen first shows an error (nothing is shown until then). An
+ * edition whose screens act on the view as it appears (the TV's move the focus onto "重試") provides it
+ * with its first screen.
+ */
+export const errorViewOnUse = viewOnUse<ComponentProps<typeof StandardErrorView>>(
+  () => import('./error_view').then((module) => module.StandardErrorView),
+  'error view',
+);
+
+/** The error view; the report of the error (and the token refresh) comes when the error is shown. */
+function ErrorViewOnUse(props: {
   state: ErrorOccurredState;
   withAppBar: boolean;
   onShown: () => void;
   onRetry: (() => void) | undefined;
 }): ReactElement {
   const { state, withAppBar, onShown, onRetry } = props;
-  const theme = useAppTheme();
-  const content = errorViewContent(state);
-
   const shown = useRef(onShown);
   shown.current = onShown;
   useEffect(() => {
     shown.current();
   }, [state]);
-
-  const accent = cssColor(
-    theme.brightness === 'dark' ? theme.textTheme.titleLarge.color : theme.colorScheme.primary,
-  );
-  const column = (
-    <div
-      data-error-view={content.kind}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        padding: '0 20px',
-        textAlign: 'center',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      {content.showsPicture && (
-        <>
-          {Assets.images.imgError.svg()}
-          <div style={{ height: 20, flex: 'none' }} />
-        </>
-      )}
-      {content.headline !== undefined && content.headline !== '' && (
-        <>
-          <p style={textCss(theme.textTheme.headlineSmall)}>{content.headline}</p>
-          <div style={{ height: 4, flex: 'none' }} />
-        </>
-      )}
-      <p style={{ ...textCss(theme.textTheme.titleLarge), whiteSpace: 'pre-wrap' }}>{content.text}</p>
-      {content.showsRetry && (
-        <>
-          <div style={{ height: 60, flex: 'none' }} />
-          <Focus debugLabel={retryButtonText} onActivate={onRetry} canRequestFocus={onRetry !== undefined}>
-            <button
-              type="button"
-              className={styles.retry}
-              disabled={onRetry === undefined}
-              onClick={onRetry}
-              style={{ '--accent': accent } as CSSProperties}
-            >
-              <span
-                style={{
-                  ...textCss(theme.textTheme.displaySmall, { fontSize: 16, color: accent }),
-                  width: 200,
-                  height: 48,
-                  padding: '0 20px',
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {retryButtonText}
-              </span>
-            </button>
-          </Focus>
-        </>
-      )}
-    </div>
-  );
-  if (!withAppBar) return column;
-  return <ErrorPage>{column}</ErrorPage>;
-}
-
-function ErrorPage({ children }: { children: ReactElement }): ReactElement {
-  const navigator = useNavigator();
-  const theme = useAppTheme();
-  return (
-    <div role="region" aria-label="錯誤頁面" className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.back}
-          onClick={() => void navigator.maybePop()}
-        >
-          <BackArrow color={cssColor(theme.colorScheme.onBackground)} />
-        </button>
-      </header>
-      <div className={styles.body}>{children}</div>
-    </div>
-  );
+  return <errorViewOnUse.View state={state} withAppBar={withAppBar} onRetry={onRetry} />;
 }
 
 resetsWithModuleState(resetConnectivityCheck);

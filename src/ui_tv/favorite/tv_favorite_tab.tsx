@@ -18,7 +18,7 @@ import { useBlocListener, useOptionalBloc } from '../../platform/bloc';
 import type { FocusNode } from '../../platform/focus';
 import { TimerSlot } from '../../platform/timer';
 import { Config } from '../../resources/config';
-import { CoverGridView } from '../../ui/custom_widget/title_lists';
+import { CoverGridView } from '../../ui/custom_widget/cover_grid_view';
 import { PageInfo } from '../../ui/inherited_info/page_info';
 import { useParentViewSizeInfo } from '../../ui/inherited_info/parent_view_size_info';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';

@@ -2,7 +2,7 @@
 // the service is ready it shows the navigation bars and the selected tab; otherwise the notice of the
 // service's state. It also holds the app-wide listeners of the TV editions: the navigation items, the
 // back key after the navigator's own steps, host deep links, tab switches, and the home dialogs.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition } from '../../app_values';
 import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
@@ -48,9 +48,10 @@ import { useFirstPageBackHandler } from '../../platform/navigator';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
 import { Routes } from '../../routes';
-import { EmptyInfoView } from '../../ui/custom_widget/empty_view';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
+import { StandardErrorView } from '../../ui/mixin/error_view';
 import {
+  errorViewOnUse,
   useErrorHandleAndReload,
   noNetworkText,
   retryButtonText,
@@ -59,20 +60,19 @@ import { useBuildContext, type BuildContext } from '../../ui/styled_widgets/buil
 import { useAppTheme } from '../../ui/theme/theme';
 import { handleDeeplink, useLogout } from '../../utils/universal_link_launcher';
 import {
-  backupAccountDialog,
   backupDialogDelayMs,
   closeApp,
-  duplicateSubscriptionDialog,
+  EmptyInfoViewOnUse as EmptyInfoView,
   handledStates,
   orNone,
   requestInAppReview,
   serviceNoticeOf,
-  signUpHintDialog,
   type ServiceNotice,
-  updateDialog,
   useHomeListener,
   useShownServiceState,
+  withHomeDialogBodies,
   type HomeDialog,
+  type HomeDialogBodies,
 } from '../../ui/home_page/home_shared';
 import { RemoteControllableTextButton } from '../custom_widget/remote_controllable_text_button';
 import { showTVStyledDialogOnUse } from '../../ui/styled_widgets/dialogs_on_use';
@@ -83,6 +83,10 @@ import { TVHomeNavigation, type TVHomeNavigationHandle } from './tv_home_navigat
 
 const exitDelayMs = 500;
 const updateDialogDelayMs = 500;
+
+// The TV's screens move the focus onto the error view's "重試" as it appears: the view's code comes with
+// the TV home rather than on its first use.
+errorViewOnUse.provide(StandardErrorView);
 
 /**
  * The states each listener has taken: each is acted on once, whether it came while the home was there
@@ -163,13 +167,19 @@ export function TVHomePage(): ReactElement {
   });
   useHomeListener(service, handled.update, (state) => {
     if (state instanceof OnAppUpdateNotice)
-      updateSlot.start(updateDialogDelayMs, () => showHomeDialog(latestContext.current, updateDialog(state)));
+      updateSlot.start(updateDialogDelayMs, () =>
+        showHomeDialog(latestContext.current, (bodies) => bodies.updateDialog(state)),
+      );
   });
   useHomeListener(auth, handled.backup, (state) => {
     if (state instanceof NeedDoBackupAccountProcedureState)
       backupSlot.start(
         backupDialogDelayMs,
-        () => auth && showHomeDialog(latestContext.current, backupAccountDialog(latestContext.current, auth)),
+        () =>
+          auth &&
+          showHomeDialog(latestContext.current, (bodies) =>
+            bodies.backupAccountDialog(latestContext.current, auth),
+          ),
       );
   });
   useHomeListener(appReview, handled.appReview, (state) => {
@@ -177,11 +187,15 @@ export function TVHomePage(): ReactElement {
   });
   useHomeListener(ui, handled.signUpHint, (state) => {
     if (state instanceof OnReceiveShowLeavePlayerSignUpHintState)
-      showHomeDialog(latestContext.current, signUpHintDialog(latestContext.current, state, isBrimoEdition));
+      showHomeDialog(latestContext.current, (bodies) =>
+        bodies.signUpHintDialog(latestContext.current, state, isBrimoEdition),
+      );
   });
   useHomeListener(auth, handled.accountNotices, (state) => {
     if (state instanceof MultiplePaidState)
-      showHomeDialog(latestContext.current, duplicateSubscriptionDialog(latestContext.current));
+      showHomeDialog(latestContext.current, (bodies) =>
+        bodies.duplicateSubscriptionDialog(latestContext.current),
+      );
     if (state instanceof KelvoBindingConflictState)
       showBindingConflictDialog(latestContext.current, state, logout);
   });
@@ -238,6 +252,14 @@ function ServiceScreen({
   if (ready) return navigation;
   const notice = serviceNoticeOf(state, onRetry);
   if (notice) return <NoticeTemplate notice={notice} />;
+  const loading = reload.showLoadingMessage(context);
+  const error = errorNotice(state, onRetry);
+  if (error) return <Suspense fallback={loading}>{error}</Suspense>;
+  return loading;
+}
+
+/** The empty-state notice of a refused region, no network or a failed check; null for other states. */
+function errorNotice(state: BaseState | null, onRetry: () => void): ReactElement | null {
   if (state instanceof OnGeoRestrictedState)
     return <EmptyInfoView icon={Assets.images.imgErrorHint.svg()} description="未支援目前所在地區使用" />;
   if (state instanceof OnOfflineState)
@@ -257,7 +279,7 @@ function ServiceScreen({
         actions={[new ActionButton(retryButtonText, false, true, onRetry)]}
       />
     );
-  return reload.showLoadingMessage(context);
+  return null;
 }
 
 function NoticeTemplate({ notice }: { notice: ServiceNotice }): ReactElement {
@@ -316,12 +338,15 @@ function NoticeTemplate({ notice }: { notice: ServiceNotice }): ReactElement {
 }
 
 /** A home dialog on the TV. */
-function showHomeDialog(context: BuildContext, dialog: HomeDialog | null): void {
-  if (!dialog) return;
-  showTVStyledDialogOnUse(context, dialog.actions, {
-    title: dialog.title,
-    description: dialog.description,
-    identity: dialog.identity,
+function showHomeDialog(context: BuildContext, body: (bodies: HomeDialogBodies) => HomeDialog | null): void {
+  withHomeDialogBodies((bodies) => {
+    const dialog = body(bodies);
+    if (!dialog) return;
+    showTVStyledDialogOnUse(context, dialog.actions, {
+      title: dialog.title,
+      description: dialog.description,
+      identity: dialog.identity,
+    });
   });
 }
 
