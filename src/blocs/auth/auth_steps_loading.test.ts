@@ -65,6 +65,8 @@ describe('account steps whose code cannot be loaded', () => {
     failLoads();
     const before = h.states.length;
     h.bloc.add(event);
+    // A module load (and its failure) takes its own time on a loaded machine.
+    await vi.waitFor(() => expect(h.states.slice(before).map(describeState)).toEqual(expected));
     await settle();
     expect(h.states.slice(before).map(describeState)).toEqual(expected);
     const steps = [
@@ -82,9 +84,10 @@ describe('account steps whose code cannot be loaded', () => {
     const h = await ready();
     failLoads();
     h.bloc.add(new RequestOTPEvent('a@b.c'));
-    await settle();
+    await vi.waitFor(() => expect(h.states.at(-1)).toBeInstanceOf(AuthAPIErrorState));
     vi.doUnmock('./auth_account_steps');
     h.bloc.add(new RequestOTPEvent('a@b.c'));
+    await vi.waitFor(() => expect(h.states.at(-1)).toBeInstanceOf(RequestOTPSucceedState));
     await settle();
     expect(h.takeStates()).toEqual([
       'DataLoadingState',
