@@ -2,11 +2,12 @@
 // A page that the module does not have yet shows the plain route page. A new screen adds its row here
 // (its arguments and its view) and its rule to the route generator. Screens load lazily, so that each
 // edition's first screen stays small.
-import { lazy, Suspense, use, type ReactElement } from 'react';
+import { Suspense, use, type ReactElement } from 'react';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { PageType } from '../models/enums/page_type';
 import type { Uri } from '../models/uri';
 import { firstFrameHeld, heldWorkNeeded } from '../platform/first_frame';
+import { lazyView } from '../platform/lazy_view';
 import { resetsWithModuleState } from '../platform/module_state';
 import { pageRoute, PopScope, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import type { PopCallback } from '../routes';
@@ -69,72 +70,72 @@ export interface RouteDecision {
   readonly onPop: PopCallback | undefined;
 }
 
-const WebPage = lazy(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
-const HomePage = lazy(() =>
+const WebPage = lazyView(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
+const HomePage = lazyView(() =>
   import('../ui/home_page/home_page').then((module) => ({ default: module.HomePage })),
 );
-const WatchHistoryPage = lazy(() =>
+const WatchHistoryPage = lazyView(() =>
   import('../ui/watch_history/watch_history_page').then((module) => ({ default: module.WatchHistoryPage })),
 );
-const LoginPage = lazy(() =>
+const LoginPage = lazyView(() =>
   import('../ui/login_page/login_page').then((module) => ({ default: module.LoginPage })),
 );
-const OfflinePage = lazy(() =>
+const OfflinePage = lazyView(() =>
   import('../ui/offline_page/offline_page').then((module) => ({ default: module.OfflinePage })),
 );
-const FavoritePage = lazy(() =>
+const FavoritePage = lazyView(() =>
   import('../ui/favorite_page/favorite_page').then((module) => ({ default: module.FavoritePage })),
 );
-const CollectionPage = lazy(() =>
+const CollectionPage = lazyView(() =>
   import('../ui/collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
 );
-const TitleListPage = lazy(() =>
+const TitleListPage = lazyView(() =>
   import('../ui/title_list_page/title_list_page').then((module) => ({ default: module.TitleListPage })),
 );
-const TitleDetailPage = lazy(() =>
+const TitleDetailPage = lazyView(() =>
   import('../ui/title_detail/title_detail_page').then((module) => ({ default: module.TitleDetailPage })),
 );
-const TimelinePage = lazy(() =>
+const TimelinePage = lazyView(() =>
   import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
 );
-const TVHomePage = lazy(() =>
+const TVHomePage = lazyView(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
 );
-const TVLoginPage = lazy(() =>
+const TVLoginPage = lazyView(() =>
   import('../ui_tv/tv_login/tv_login_page').then((module) => ({ default: module.TVLoginPage })),
 );
-const TVBrimoPackagePage = lazy(() =>
+const TVBrimoPackagePage = lazyView(() =>
   import('../ui_tv/tv_brimo_package/tv_brimo_package_page').then((module) => ({
     default: module.TVBrimoPackagePage,
   })),
 );
-const TVPackagePage = lazy(() =>
+const TVPackagePage = lazyView(() =>
   import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVPackagePage })),
 );
-const TVGeneralQRCodePage = lazy(() =>
+const TVGeneralQRCodePage = lazyView(() =>
   import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVGeneralQRCodePage })),
 );
-const TVTitleDetailPage = lazy(() =>
+const TVTitleDetailPage = lazyView(() =>
   import('../ui_tv/tv_title_detail/tv_title_detail_page').then((module) => ({
     default: module.TVTitleDetailPage,
   })),
 );
-const TVPlayerPage = lazy(() =>
+const TVPlayerPage = lazyView(() =>
   import('../ui_tv/tv_player/tv_player_page').then((module) => ({ default: module.TVPlayerPage })),
 );
-const TVCollectionPage = lazy(() =>
+const TVCollectionPage = lazyView(() =>
   import('../ui_tv/collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
-const TVTitleListPage = lazy(() =>
+const TVTitleListPage = lazyView(() =>
   import('../ui_tv/collection/tv_title_list_page').then((module) => ({ default: module.TVTitleListPage })),
 );
-const PaymentPage = lazy(() =>
+const PaymentPage = lazyView(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
-const PlayerPage = lazy(() =>
+const PlayerPage = lazyView(() =>
   import('../ui/player_page/player_page').then((module) => ({ default: module.PlayerPage })),
 );
-const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
+const DemoPage = lazyView(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
 
 export interface PageViewProps<P extends PageName = PageName> {
   readonly routeName: string | null;
