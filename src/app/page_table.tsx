@@ -135,7 +135,9 @@ const PaymentPage = lazyView(() =>
 const PlayerPage = lazyView(() =>
   import('../ui/player_page/player_page').then((module) => ({ default: module.PlayerPage })),
 );
-const DemoPage = lazyView(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
+const DemoPage = lazyView(() =>
+  import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })),
+);
 
 export interface PageViewProps<P extends PageName = PageName> {
   readonly routeName: string | null;
