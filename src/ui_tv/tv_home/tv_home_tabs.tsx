@@ -1,29 +1,28 @@
 // The view of the TV home's content area for the shown navigation item. Each tab's screen loads with
 // the tab; one that does not exist yet shows the plain page named after its view. Every category item
 // shows the one featured tab, which stays while the viewer moves between categories.
-import { memo, Suspense, useMemo, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useMemo, type ReactElement } from 'react';
 import { BrowseItem } from '../../models/browse_item';
 import { CollectionQueryInfo } from '../../models/collection_query_info';
-import { lazyView } from '../../platform/lazy_view';
 import { RoutePlaceholderPage } from '../../ui/route_placeholder_page';
 import type { NavbarItem } from './navbar_item';
 
-const TVFeaturedTab = lazyView(() =>
+const TVFeaturedTab = lazy(() =>
   import('../featured/tv_featured_tab').then((module) => ({ default: module.TVFeaturedTab })),
 );
-const TVTimelinePage = lazyView(() =>
+const TVTimelinePage = lazy(() =>
   import('../timeline/tv_timeline_page').then((module) => ({ default: module.TVTimelinePage })),
 );
-const TVFavoriteTab = lazyView(() =>
+const TVFavoriteTab = lazy(() =>
   import('../favorite/tv_favorite_tab').then((module) => ({ default: module.TVFavoriteTab })),
 );
-const TVSettingsTab = lazyView(() =>
+const TVSettingsTab = lazy(() =>
   import('../settings/tv_settings_tab').then((module) => ({ default: module.TVSettingsTab })),
 );
-const TVSearchTab = lazyView(() =>
+const TVSearchTab = lazy(() =>
   import('../search/tv_search_tab').then((module) => ({ default: module.TVSearchTab })),
 );
-const TVCollectionPage = lazyView(() =>
+const TVCollectionPage = lazy(() =>
   import('../collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
 
