@@ -7,6 +7,7 @@ import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { PageType } from '../models/enums/page_type';
 import type { Uri } from '../models/uri';
 import { firstFrameHeld, heldWorkNeeded } from '../platform/first_frame';
+import { lazyView } from '../platform/lazy_view';
 import { resetsWithModuleState } from '../platform/module_state';
 import { pageRoute, PopScope, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import type { PopCallback } from '../routes';
@@ -69,34 +70,36 @@ export interface RouteDecision {
   readonly onPop: PopCallback | undefined;
 }
 
-const WebPage = lazy(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
-const HomePage = lazy(() =>
+const WebPage = lazyView(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
+const HomePage = lazyView(() =>
   import('../ui/home_page/home_page').then((module) => ({ default: module.HomePage })),
 );
-const WatchHistoryPage = lazy(() =>
+const WatchHistoryPage = lazyView(() =>
   import('../ui/watch_history/watch_history_page').then((module) => ({ default: module.WatchHistoryPage })),
 );
-const LoginPage = lazy(() =>
+const LoginPage = lazyView(() =>
   import('../ui/login_page/login_page').then((module) => ({ default: module.LoginPage })),
 );
-const OfflinePage = lazy(() =>
+const OfflinePage = lazyView(() =>
   import('../ui/offline_page/offline_page').then((module) => ({ default: module.OfflinePage })),
 );
-const FavoritePage = lazy(() =>
+const FavoritePage = lazyView(() =>
   import('../ui/favorite_page/favorite_page').then((module) => ({ default: module.FavoritePage })),
 );
-const CollectionPage = lazy(() =>
+const CollectionPage = lazyView(() =>
   import('../ui/collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
 );
-const TitleListPage = lazy(() =>
+const TitleListPage = lazyView(() =>
   import('../ui/title_list_page/title_list_page').then((module) => ({ default: module.TitleListPage })),
 );
-const TitleDetailPage = lazy(() =>
+const TitleDetailPage = lazyView(() =>
   import('../ui/title_detail/title_detail_page').then((module) => ({ default: module.TitleDetailPage })),
 );
-const TimelinePage = lazy(() =>
+const TimelinePage = lazyView(() =>
   import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
 );
+// The TV pages suspend as they load: a TV home shown before the start-up states are in would have its
+// featured tab load its page again on each of them.
 const TVHomePage = lazy(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
 );
@@ -128,13 +131,15 @@ const TVCollectionPage = lazy(() =>
 const TVTitleListPage = lazy(() =>
   import('../ui_tv/collection/tv_title_list_page').then((module) => ({ default: module.TVTitleListPage })),
 );
-const PaymentPage = lazy(() =>
+const PaymentPage = lazyView(() =>
   import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
 );
-const PlayerPage = lazy(() =>
+const PlayerPage = lazyView(() =>
   import('../ui/player_page/player_page').then((module) => ({ default: module.PlayerPage })),
 );
-const DemoPage = lazy(() => import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })));
+const DemoPage = lazyView(() =>
+  import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })),
+);
 
 export interface PageViewProps<P extends PageName = PageName> {
   readonly routeName: string | null;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, PopScope, useNavigator, useRoute } from './navigator';
+import { Navigator, PopScope, useNavigator, useRoute, useRouteEntry } from './navigator';
 import { NavigatorState } from './navigator_state';
 import { dialogRoute, pageRoute, type DialogRouteOptions, type RouteEntry } from './route';
 
@@ -162,6 +162,26 @@ describe('Navigator view', () => {
     expect(screen.getByTestId('args').textContent).toBe('titles {"id":"42"} true');
     expect(screen.getByTestId('args').closest('[data-scope]')).toHaveAttribute('data-scope', 'titles');
     expect(new Set(wrapped)).toEqual(new Set(['home', 'titles']));
+  });
+
+  it('gives a view its entry alone, without rendering it again when another entry covers its own', () => {
+    const seen: (RouteEntry | null)[] = [];
+    function Entry() {
+      seen.push(useRouteEntry());
+      return null;
+    }
+    const nav = new NavigatorState();
+    const home = pageRoute({ settings: { name: 'home' }, build: () => <Entry /> });
+    void nav.push(home);
+    render(
+      <>
+        <Navigator navigator={nav} />
+        <Entry />
+      </>,
+    );
+    act(() => void nav.push(page('detail')));
+    act(() => void nav.push(dialog('sheet')));
+    expect(seen).toEqual([home, null]);
   });
 
   it('names the missing navigator or route in the hook errors', () => {

@@ -30,6 +30,8 @@ export interface RouteInfo {
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
+/** The entry alone: it stays the same while the entry's state (current, active) changes. */
+const RouteEntryContext = createContext<RouteEntry | null>(null);
 
 export type WrapEntry = (route: RouteEntry, children: ReactNode) => ReactNode;
 
@@ -98,9 +100,11 @@ const EntryView = memo(function EntryView({ entry, isCurrent, offstage, wrapEntr
   };
 
   const body = (
-    <RouteContext.Provider value={info}>
-      {wrapEntry ? wrapEntry(route, content) : content}
-    </RouteContext.Provider>
+    <RouteEntryContext.Provider value={route}>
+      <RouteContext.Provider value={info}>
+        {wrapEntry ? wrapEntry(route, content) : content}
+      </RouteContext.Provider>
+    </RouteEntryContext.Provider>
   );
 
   return (
@@ -138,7 +142,15 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
-/** The entry this view belongs to; throws outside one. */
+/**
+ * The entry this view belongs to, or null outside one. Unlike `useRoute`, the view does not render again
+ * when another entry comes on top of its own or goes.
+ */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteEntryContext);
+}
+
+/** The entry this view belongs to and its state; throws outside one. */
 export function useRoute(): RouteInfo {
   const info = useContext(RouteContext);
   if (!info) throw new Error('useRoute: this view is not inside a route of a Navigator');

@@ -3,7 +3,15 @@
 // picture tiles and a row of big covers (the paging grid of poster cells is `CoverGridView`). Rows are
 // plain scrolling boxes, not virtualised: the remote's focus must reach every cell, and cells stay
 // alive.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { isTvMode } from '../../app_values';
 import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { Assets } from '../../gen/first_screen_assets.gen';
@@ -111,19 +119,21 @@ export function titleRowItemCount(
 
 function RowBackground(props: {
   section: SectionTitles;
-  row: HTMLElement | null;
+  /** The section's row of cells: set by the time effects run (the row is never replaced). */
+  row: RefObject<HTMLElement | null>;
   screenWidth: number;
 }): ReactElement {
-  const { section, row, screenWidth } = props;
+  const { section, row: rowRef, screenWidth } = props;
   const [offset, setOffset] = useState(0);
   const image = section.backgroundImg ?? '';
   useDecodedImages([image]);
   useEffect(() => {
+    const row = rowRef.current;
     if (!row) return;
     const onScroll = () => setOffset(row.scrollLeft);
     row.addEventListener('scroll', onScroll, { passive: true });
     return () => row.removeEventListener('scroll', onScroll);
-  }, [row]);
+  }, [rowRef]);
   return (
     <div
       data-row-background=""
@@ -151,7 +161,7 @@ function RowArea(props: {
   bottom?: number;
   paddingLeft: number;
   paddingRight: number;
-  rowRef?: (el: HTMLDivElement | null) => void;
+  rowRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }): ReactElement {
   const strip = props.height * rowStripRoom;
@@ -185,7 +195,9 @@ export function HorizontalTitleListView({
   const scale = usePlatformScale();
   const media = useMediaQuery();
   const theme = useAppTheme();
-  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: a row that kept its element as state would render all its cells again once
+  // mounted, and only the background needs the element, in an effect.
+  const row = useRef<HTMLDivElement | null>(null);
   const M = (v: number) => mobileDimension(env, v);
   const ranking = section.style === SectionStyle.ranking_title_list;
   const cell = calculateDefaultCoverViewSize(env);
@@ -244,7 +256,7 @@ export function HorizontalTitleListView({
         bottom={hasBackground ? (isTvMode ? M(20) : M(12)) : 0}
         paddingLeft={M(20) + (hasBackground ? itemWidth + M(16) : 0)}
         paddingRight={M(20)}
-        rowRef={setRow}
+        rowRef={row}
       >
         {cells}
       </RowArea>

@@ -1,6 +1,6 @@
 // The main tabs of the phone home, in their order, each with its view. The featured tab is the first
 // frame's; every other tab loads with its first visit.
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, memo, Suspense, type ComponentType, type ReactElement } from 'react';
 import { CollectionQueryInfo } from '../../models/collection_query_info';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
@@ -53,8 +53,11 @@ const views = new Map<MainTabType, ComponentType>([
   [MainTabType.setting, SettingsTab],
 ]);
 
-/** The view of a main tab (an empty box for a tab the home never holds). */
-export function HomeTabView({ tab }: { tab: MainTabType }): ReactElement {
+/**
+ * The view of a main tab (an empty box for a tab the home never holds). It renders again only for
+ * another tab: the home's own states (the selected tab, the bar's hints) leave the tabs' content be.
+ */
+export const HomeTabView = memo(function HomeTabView({ tab }: { tab: MainTabType }): ReactElement {
   const View = views.get(tab);
   return (
     <Suspense fallback={null}>
@@ -63,4 +66,4 @@ export function HomeTabView({ tab }: { tab: MainTabType }): ReactElement {
       </div>
     </Suspense>
   );
-}
+});

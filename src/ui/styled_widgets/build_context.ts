@@ -3,7 +3,7 @@
 // tracking bloc, and the scaffold messenger above it. A view takes it with `useBuildContext()` while it
 // renders and hands it to the functions from its handlers.
 import { TrackingQueue, type TrackingSink } from '../../blocs/tracking/tracking_queue';
-import { useNavigator, useRoute, type NavigatorState, type RouteEntry } from '../../platform/navigator';
+import { useNavigator, useRouteEntry, type NavigatorState, type RouteEntry } from '../../platform/navigator';
 import { usePageInfo, type PageInfoValue } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale, type PlatformScale } from '../inherited_info/platform_scale_info';
@@ -26,19 +26,10 @@ export interface BuildContext extends LinkContext {
   readonly scaffoldMessenger: ScaffoldMessengerState | null;
 }
 
-/** A lookup hook that throws when its provider is missing (it reads its context before throwing). */
-function tryHook<T>(hook: () => T): T | null {
-  try {
-    return hook();
-  } catch {
-    return null;
-  }
-}
-
 /** The build context of the calling view. It must sit inside a navigator. */
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
-  const route = tryHook(useRoute)?.route ?? null;
+  const route = useRouteEntry();
   const theme = useAppTheme();
   const scale = usePlatformScale();
   const pageInfo = usePageInfo();

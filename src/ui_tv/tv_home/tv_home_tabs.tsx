@@ -1,7 +1,7 @@
 // The view of the TV home's content area for the shown navigation item. Each tab's screen loads with
 // the tab; one that does not exist yet shows the plain page named after its view. Every category item
 // shows the one featured tab, which stays while the viewer moves between categories.
-import { lazy, Suspense, useMemo, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useMemo, type ReactElement } from 'react';
 import { BrowseItem } from '../../models/browse_item';
 import { CollectionQueryInfo } from '../../models/collection_query_info';
 import { RoutePlaceholderPage } from '../../ui/route_placeholder_page';
@@ -31,7 +31,15 @@ export function tabViewKey(item: NavbarItem): string {
   return item.viewType === 'TVFeaturedTab' ? 'TVFeaturedTab' : item.title;
 }
 
-export function TVHomeTabView({ item }: { item: NavbarItem }): ReactElement | null {
+/**
+ * The view of a navigation item. It renders again only for another item: the navigation's own states
+ * (focus, the bars opening) leave the content be.
+ */
+export const TVHomeTabView = memo(function TVHomeTabView({
+  item,
+}: {
+  item: NavbarItem;
+}): ReactElement | null {
   const parameters = item.viewParameters;
   // The free-zone tab pages through a copy of the item's query, so the item's own stays on page one.
   const query = useMemo(
@@ -57,4 +65,4 @@ export function TVHomeTabView({ item }: { item: NavbarItem }): ReactElement | nu
     );
   else view = null;
   return <Suspense fallback={null}>{view}</Suspense>;
-}
+});
