@@ -2,8 +2,19 @@
 // home shows (see `withHomeDialogBodies`), so that the homes' first screens do not carry them.
 import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { SyncUserInfoEvent } from '../../blocs/auth/auth_event';
+import type { KelvoBindingConflictState } from '../../blocs/auth/auth_state';
+import type { BaseState } from '../../blocs/base_state';
+import type { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
+import { DoRedeemEvent } from '../../blocs/redeem/redeem_event';
+import {
+  OnRedeemAvailableState,
+  OnRedeemedState,
+  OnRedeemFailedState,
+} from '../../blocs/redeem/redeem_state';
 import type { OnAppUpdateNotice } from '../../blocs/service/service_state';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
+import type { UiBloc } from '../../blocs/ui/ui_bloc';
+import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
 import type { OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
 import { Assets } from '../../gen/assets.gen';
 import { ActionButton } from '../../models/action_button';
@@ -11,6 +22,7 @@ import type { CheckPaymentService } from '../../models/check_payment_service';
 import type { DialogContent } from '../../models/dialog_content';
 import { ClickType } from '../../models/enums/click_type';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';
+import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import type { PaymentInfo } from '../../models/payment_info';
 import { Uri } from '../../models/uri';
@@ -288,4 +300,41 @@ export function paymentPendingDialog(): HomeDialog {
       '你的 Zuvo 因 Google Play Store 扣款尚未完成，將無法完整使用服務，敬請儘速完成付款以享受完整 VIP 服務。',
     actions: [iKnow()],
   };
+}
+
+/** The set-top-box account is linked to another account: "重新登入" signs out. */
+export function bindingConflictDialog(state: KelvoBindingConflictState, logout: () => void): HomeDialog {
+  return {
+    title: '霽川帳號連結錯誤',
+    description: `你登入的霽川機上盒帳號已與 ${state.originalAccount || '其他帳號'} 連結，請更換帳號使用 需要協助請洽 Zuvo 客服`,
+    actions: [new ActionButton('重新登入', true, true, logout)],
+  };
+}
+
+/** The voucher dialogs of the TV: the offer, its success and its failure; none for other states. */
+export function redeemDialog(
+  state: BaseState,
+  redeem: Pick<RedeemBloc, 'add'>,
+  ui: Pick<UiBloc, 'add'> | null,
+): HomeDialog | null {
+  if (state instanceof OnRedeemAvailableState)
+    return {
+      description: state.voucher.summary ?? '',
+      actions: [
+        new ActionButton('下次提醒', false, true),
+        new ActionButton('馬上兌換', true, true, () => redeem.add(new DoRedeemEvent(state.voucher))),
+      ],
+    };
+  if (state instanceof OnRedeemedState)
+    return {
+      description: '兌換成功',
+      actions: [
+        new ActionButton('回首頁開始追劇', true, true, () =>
+          ui?.add(new SwitchMainTabEvent(MainTabType.featured)),
+        ),
+      ],
+    };
+  if (state instanceof OnRedeemFailedState)
+    return { description: state.message, actions: [new ActionButton('我瞭解了', true, true)] };
+  return null;
 }

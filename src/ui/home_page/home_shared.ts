@@ -23,9 +23,9 @@ import type * as Bodies from './home_dialog_bodies';
 /** How long the backup-account dialog waits after its state. */
 export const backupDialogDelayMs = 300;
 
-/** A home dialog: its title, description, buttons and identity. */
+/** A home dialog: its title (none on some TV dialogs), description, buttons and identity. */
 export interface HomeDialog {
-  readonly title: string;
+  readonly title?: string;
   readonly description: string;
   readonly actions: readonly ActionButton[];
   readonly identity?: unknown;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { KelvoBindingConflictState } from '../../blocs/auth/auth_state';
 import { DataLoadedState, type BaseState } from '../../blocs/base_state';
 import { DoRedeemEvent } from '../../blocs/redeem/redeem_event';
 import {
@@ -23,6 +24,7 @@ vi.mock('../../ui/styled_widgets/dialogs_on_use', () => ({
 }));
 
 const { showRedeemDialog } = await import('./tv_home_page');
+const { bindingConflictDialog } = await import('../../ui/home_page/home_dialog_bodies');
 
 const voucher = RedeemVoucher.fromJson({ event_id: 'evt-1', summary: '於電視登入即享 VIP 30 天免費體驗。' });
 
@@ -44,7 +46,7 @@ describe('the voucher dialogs of the TV home', () => {
       null,
     ],
     ['another state', new DataLoadedState({ isComplete: true }), null, [], null],
-  ])('%s', (_label, state, description, labels, lastAction) => {
+  ])('%s', async (_label, state, description, labels, lastAction) => {
     shown.length = 0;
     const events: string[] = [];
     const redeem = {
@@ -59,6 +61,8 @@ describe('the voucher dialogs of the TV home', () => {
       },
     };
     showRedeemDialog({} as BuildContext, state, redeem, ui);
+    // The dialogs' contents load with the first one shown.
+    await vi.dynamicImportSettled();
     if (description === null) {
       expect(shown).toHaveLength(0);
       return;
@@ -70,5 +74,21 @@ describe('the voucher dialogs of the TV home', () => {
     expect(dialog!.actions.every((a) => a.closeOnPressed)).toBe(true);
     dialog!.actions.forEach((a) => a.onPressed?.());
     expect(events).toEqual(lastAction === null ? [] : [lastAction]);
+  });
+});
+
+describe('the binding-conflict notice of the TV home', () => {
+  it.each([
+    ['the linked account', 'kelvo-0912', '已與 kelvo-0912 連結'],
+    ['no account named', '', '已與 其他帳號 連結'],
+    ['no account at all', undefined, '已與 其他帳號 連結'],
+  ])('names %s; 重新登入 signs out', (_label, account, named) => {
+    const logout = vi.fn();
+    const dialog = bindingConflictDialog(new KelvoBindingConflictState(account), logout);
+    expect(dialog.title).toBe('霽川帳號連結錯誤');
+    expect(dialog.description).toContain(named);
+    expect(dialog.actions.map((a) => a.label)).toEqual(['重新登入']);
+    dialog.actions[0]!.onPressed?.();
+    expect(logout).toHaveBeenCalledOnce();
   });
 });

@@ -19,12 +19,6 @@ import { FeaturedBloc } from '../../blocs/featured/featured_bloc';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { OnCmdDeepLinkState } from '../../blocs/interchange/interchange_state';
 import type { RedeemBloc } from '../../blocs/redeem/redeem_bloc';
-import { DoRedeemEvent } from '../../blocs/redeem/redeem_event';
-import {
-  OnRedeemAvailableState,
-  OnRedeemedState,
-  OnRedeemFailedState,
-} from '../../blocs/redeem/redeem_state';
 import { QueryResetEvent, SearchBloc } from '../../blocs/search/search_bloc';
 import { CheckStatusEvent } from '../../blocs/service/service_event';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
@@ -37,11 +31,9 @@ import {
 } from '../../blocs/service/service_state';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
-import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
 import { OnCmdSwitchMainTabState, OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
 import { Assets } from '../../gen/first_screen_assets.gen';
 import { ActionButton } from '../../models/action_button';
-import { MainTabType } from '../../models/enums/main_tab_type';
 import { Uri } from '../../models/uri';
 import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { useFirstPageBackHandler } from '../../platform/navigator';
@@ -197,7 +189,7 @@ export function TVHomePage(): ReactElement {
         bodies.duplicateSubscriptionDialog(latestContext.current),
       );
     if (state instanceof KelvoBindingConflictState)
-      showBindingConflictDialog(latestContext.current, state, logout);
+      showHomeDialog(latestContext.current, (bodies) => bodies.bindingConflictDialog(state, logout));
   });
   useHomeListener(redeem, handled.vouchers, (state) => {
     if (redeem) showRedeemDialog(latestContext.current, state, redeem, ui);
@@ -350,17 +342,6 @@ function showHomeDialog(context: BuildContext, body: (bodies: HomeDialogBodies) 
   });
 }
 
-function showBindingConflictDialog(
-  context: BuildContext,
-  state: KelvoBindingConflictState,
-  logout: () => void,
-): void {
-  showTVStyledDialogOnUse(context, [new ActionButton('重新登入', true, true, logout)], {
-    title: '霽川帳號連結錯誤',
-    description: `你登入的霽川機上盒帳號已與 ${state.originalAccount || '其他帳號'} 連結，請更換帳號使用 需要協助請洽 Zuvo 客服`,
-  });
-}
-
 /** The voucher dialogs: the offer, its success and its failure; other states open nothing. */
 export function showRedeemDialog(
   context: BuildContext,
@@ -368,27 +349,5 @@ export function showRedeemDialog(
   redeem: Pick<RedeemBloc, 'add'>,
   ui: Pick<UiBloc, 'add'> | null,
 ): void {
-  if (state instanceof OnRedeemAvailableState)
-    showTVStyledDialogOnUse(
-      context,
-      [
-        new ActionButton('下次提醒', false, true),
-        new ActionButton('馬上兌換', true, true, () => redeem.add(new DoRedeemEvent(state.voucher))),
-      ],
-      { description: state.voucher.summary ?? '' },
-    );
-  else if (state instanceof OnRedeemedState)
-    showTVStyledDialogOnUse(
-      context,
-      [
-        new ActionButton('回首頁開始追劇', true, true, () =>
-          ui?.add(new SwitchMainTabEvent(MainTabType.featured)),
-        ),
-      ],
-      { description: '兌換成功' },
-    );
-  else if (state instanceof OnRedeemFailedState)
-    showTVStyledDialogOnUse(context, [new ActionButton('我瞭解了', true, true)], {
-      description: state.message,
-    });
+  showHomeDialog(context, (bodies) => bodies.redeemDialog(state, redeem, ui));
 }
