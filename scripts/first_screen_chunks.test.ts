@@ -2,14 +2,17 @@
 import { describe, expect, it } from 'vitest';
 import { firstScreenChunkNames, firstScreenGroups, type ModuleGraph } from './first_screen_chunks';
 
-/** A module graph from a table of each module's static imports. */
-function graphOf(imports: Record<string, string[]>): ModuleGraph {
-  return { getModuleInfo: (id) => (id in imports ? { importedIds: imports[id] ?? [] } : null) };
+/** A module graph from a table of each module's static imports (and of some modules' dynamic ones). */
+function graphOf(imports: Record<string, string[]>, dynamic: Record<string, string[]> = {}): ModuleGraph {
+  return {
+    getModuleInfo: (id) =>
+      id in imports ? { importedIds: imports[id] ?? [], dynamicallyImportedIds: dynamic[id] ?? [] } : null,
+  };
 }
 
 // boot → main → locator and a provider that some builds drop; the roots and homes share kit parts; the
 // demo page uses a toast of the phone home.
-const graph = graphOf({
+const imports: Record<string, string[]> = {
   boot: ['main'],
   main: ['locator', 'mock_provider'],
   mock_provider: ['mock_records'],
@@ -28,7 +31,8 @@ const graph = graphOf({
   tv_tabs: [],
   demo_page: ['toast'],
   later_screen: ['cells', 'mock_records'],
-});
+};
+const graph = graphOf(imports);
 const roots = {
   core: ['boot'],
   phoneRoot: ['phone_root'],
@@ -66,6 +70,18 @@ describe('the first screens in a few chunks', () => {
     expect(names.has('demo_page')).toBe(false);
   });
 
+  it("leaves a module of one edition's first screen that the other's loads on use to a chunk of its own", () => {
+    // The TV home brings the error view at once; the cells both homes share load it when an error first
+    // shows, as the phone does. The homes themselves are pages the other edition never opens.
+    const table = { ...imports, tv_home: ['tv_tabs', 'error_view'], error_view: ['cells'] };
+    const dynamic = { cells: ['error_view'], locator: ['tv_home', 'phone_home'] };
+    const named = firstScreenChunkNames(graphOf(table, dynamic), roots);
+    expect(named.get('error_view')).toBe('apart');
+    expect(named.get('tv_home')).toBe('tv-home');
+    expect(named.get('tv_tabs')).toBe('tv-home');
+    expect(firstScreenChunkNames(graphOf(table), roots).get('error_view')).toBe('tv-home');
+  });
+
   it('fails the build when a root is not in it', () => {
     expect(() => firstScreenChunkNames(graph, { ...roots, tvHome: ['tv_home_moved'] })).toThrow(
       'The first-screen root tv_home_moved is not in the build',
@@ -82,12 +98,20 @@ describe('the first screens in a few chunks', () => {
 
   it('captures each chunk in one group, the shell first', () => {
     const groups = firstScreenGroups(roots, 9);
-    expect(groups.map((group) => group.priority)).toEqual([9, 8, 7, 6, 5, 4]);
+    expect(groups.map((group) => group.priority)).toEqual([10, 9, 8, 7, 6, 5, 4]);
     const captured = groups.map((group) =>
       ['boot', 'phone_root', 'focus', 'cells', 'phone_bar', 'tv_tabs', 'later_screen'].filter(
         (id) => group.name(id, graph) !== null,
       ),
     );
-    expect(captured).toEqual([['boot'], ['phone_root'], ['focus'], ['cells'], ['phone_bar'], ['tv_tabs']]);
+    expect(captured).toEqual([
+      [],
+      ['boot'],
+      ['phone_root'],
+      ['focus'],
+      ['cells'],
+      ['phone_bar'],
+      ['tv_tabs'],
+    ]);
   });
 });

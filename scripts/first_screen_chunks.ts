@@ -7,7 +7,9 @@
 
 /** What the chunking pass tells of a module: the modules it imports statically. */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[] } | null;
 }
 
 /** The roots of the first screens, as module ids. */
@@ -73,14 +75,14 @@ export function firstScreenChunkNames(
   graph: ModuleGraph,
   roots: FirstScreenRoots,
   leftOut: LeftOut = nothingLeftOut,
-): Map<string, FirstScreenChunk> {
+): Map<string, FirstScreenChunk | 'apart'> {
   const core = staticClosure(graph, roots.core, leftOut);
   const phoneRoot = staticClosure(graph, roots.phoneRoot, leftOut);
   const tvRoot = staticClosure(graph, roots.tvRoot, leftOut);
   const phoneHome = staticClosure(graph, roots.phoneHome, leftOut);
   const tvHome = staticClosure(graph, roots.tvHome, leftOut);
   const demo = staticClosure(graph, roots.demo, leftOut);
-  const names = new Map<string, FirstScreenChunk>();
+  const names = new Map<string, FirstScreenChunk | 'apart'>();
   for (const id of new Set([...core, ...phoneRoot, ...tvRoot, ...phoneHome, ...tvHome])) {
     if (notOwnModule.test(id)) continue;
     const phone = phoneRoot.has(id) || phoneHome.has(id);
@@ -94,6 +96,26 @@ export function firstScreenChunkNames(
     else name = phone ? 'phone-home' : 'tv-home';
     names.set(id, name);
   }
+  // A module of one edition's first screen that a module the other edition runs too loads on use (the
+  // error view, which the TV home brings at once and the shared error handling loads when a phone first
+  // shows an error) would make the other edition fetch that whole chunk: it is left to automatic
+  // chunking apart, in a chunk of its own (`apart`). The roots themselves are pages of their edition only.
+  const edition = (chunk: FirstScreenChunk | 'apart' | undefined) =>
+    chunk === 'phone-root' || chunk === 'phone-home'
+      ? 'phone'
+      : chunk === 'tv-root' || chunk === 'tv-home'
+        ? 'tv'
+        : null;
+  const rootIds = new Set(Object.values(roots).flat());
+  const loadedOnUse = new Set<string>();
+  for (const [id, chunk] of names) {
+    const from = edition(chunk);
+    for (const next of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+      const to = edition(names.get(next));
+      if (to !== null && to !== from && !rootIds.has(next)) loadedOnUse.add(next);
+    }
+  }
+  for (const id of loadedOnUse) names.set(id, 'apart');
   return names;
 }
 
@@ -106,12 +128,19 @@ export function firstScreenGroups(
   topPriority: number,
   leftOut: LeftOut = nothingLeftOut,
 ) {
-  let names: Map<string, FirstScreenChunk> | undefined;
-  return firstScreenChunkOrder.map((chunk, i) => ({
-    name: (id: string, ctx: ModuleGraph) => {
-      names ??= firstScreenChunkNames(ctx, roots, leftOut);
-      return names.get(id) === chunk ? chunk : null;
+  let names: Map<string, FirstScreenChunk | 'apart'> | undefined;
+  const named = (ctx: ModuleGraph) => (names ??= firstScreenChunkNames(ctx, roots, leftOut));
+  return [
+    // Captured before the chunks that import it, without its imports, which go where they belong.
+    {
+      name: (id: string, ctx: ModuleGraph) =>
+        named(ctx).get(id) === 'apart' ? (/([^\\/]+?)(\.[^.\\/]*)?$/.exec(id)?.[1] ?? 'apart') : null,
+      priority: topPriority + 1,
+      includeDependenciesRecursively: false,
     },
-    priority: topPriority - i,
-  }));
+    ...firstScreenChunkOrder.map((chunk, i) => ({
+      name: (id: string, ctx: ModuleGraph) => (named(ctx).get(id) === chunk ? chunk : null),
+      priority: topPriority - i,
+    })),
+  ];
 }
