@@ -1,19 +1,16 @@
 // The onboarding questions as the dialog that the home and the "cold_start" link open: one dialog at a
 // time, which cannot be swiped closed. Its page loads with the first opening.
-import { lazy, Suspense, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
+import { lazyView } from '../../platform/lazy_view';
 import type { DialogHost } from '../styled_widgets/dialog_route';
 import { showCommonDialogOnUse } from '../styled_widgets/dialogs_on_use';
 
-const ColdStartPage = lazy(() =>
+const ColdStartPage = lazyView(() =>
   import('./cold_start_page').then((module) => ({ default: module.ColdStartPage })),
 );
 
 export function ColdStartDialog(): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <ColdStartPage />
-    </Suspense>
-  );
+  return <ColdStartPage />;
 }
 
 export function showColdStartPage(context: DialogHost): Promise<void> {

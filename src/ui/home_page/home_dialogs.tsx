@@ -3,7 +3,7 @@
 // shows its dialog once, whether it comes while the home is there or before it mounts (the home's page
 // loads while the start-up runs); only the backup-account dialog is also guarded against a second copy
 // by its identity.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -35,6 +35,7 @@ import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { OnReceiveShowLeavePlayerSignUpHintState } from '../../blocs/ui/ui_state';
 import { PaymentStatus } from '../../models/enums/payment_status';
 import { useNamedBloc, useOptionalBloc } from '../../platform/bloc';
+import { lazyView } from '../../platform/lazy_view';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { launchExternalUrl } from '../../utils/universal_link_launcher';
 import { showColdStartPage } from '../cold_start/cold_start_dialog';
@@ -49,10 +50,10 @@ import {
   type HomeDialogBodies,
 } from './home_shared';
 
-const DevicePairedView = lazy(() =>
+const DevicePairedView = lazyView(() =>
   import('./device_paired_view').then((module) => ({ default: module.DevicePairedView })),
 );
-const FullscreenAdsPage = lazy(() =>
+const FullscreenAdsPage = lazyView(() =>
   import('../fullscreen_ads/fullscreen_ads_page').then((module) => ({ default: module.FullscreenAdsPage })),
 );
 
@@ -135,16 +136,10 @@ export function useHomeDialogs(context: () => BuildContext): void {
       );
     if (state instanceof OnDevicePairedState)
       pairedSlot.start(devicePairedDialogDelayMs, () => {
-        void showCommonDialogOnUse(
-          context(),
-          <Suspense fallback={null}>
-            <DevicePairedView />
-          </Suspense>,
-          {
-            beSingleton: true,
-            embeddedInSafeArea: false,
-          },
-        );
+        void showCommonDialogOnUse(context(), <DevicePairedView />, {
+          beSingleton: true,
+          embeddedInSafeArea: false,
+        });
       });
   });
   // 8. Satisfaction.
@@ -155,13 +150,10 @@ export function useHomeDialogs(context: () => BuildContext): void {
   // 9, 10. The full-screen ads.
   useHomeListener(ads, handled.ads, (state) => {
     if (state instanceof InHouseAdLoadedState)
-      void showCommonDialogOnUse(
-        context(),
-        <Suspense fallback={null}>
-          <FullscreenAdsPage ad={state.ad} />
-        </Suspense>,
-        { embeddedInSafeArea: false, barrierDismissible: false },
-      );
+      void showCommonDialogOnUse(context(), <FullscreenAdsPage ad={state.ad} />, {
+        embeddedInSafeArea: false,
+        barrierDismissible: false,
+      });
     if (state instanceof InterstitialAdLoadedState && state.interstitialAd)
       state.interstitialAd
         .show()

@@ -1,19 +1,20 @@
 // The main tabs of the phone home, in their order, each with its view. The featured tab is the first
 // frame's; every other tab loads with its first visit.
-import { lazy, memo, Suspense, type ComponentType, type ReactElement } from 'react';
+import { memo, Suspense, type ComponentType, type ReactElement } from 'react';
 import { CollectionQueryInfo } from '../../models/collection_query_info';
 import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
+import { lazyView } from '../../platform/lazy_view';
 import { FeatureTab } from '../feature_tab/feature_tab';
 
-const SearchTab = lazy(() =>
+const SearchTab = lazyView(() =>
   import('../search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
 );
-const MyTab = lazy(() => import('../my_tab/my_tab').then((module) => ({ default: module.MyTab })));
-const SettingsTab = lazy(() =>
+const MyTab = lazyView(() => import('../my_tab/my_tab').then((module) => ({ default: module.MyTab })));
+const SettingsTab = lazyView(() =>
   import('../settings_tab/settings_tab').then((module) => ({ default: module.SettingsTab })),
 );
-const CollectionPage = lazy(() =>
+const CollectionPage = lazyView(() =>
   import('../collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
 );
 
