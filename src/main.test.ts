@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import type { EntryPointName } from './main';
+import type { Root } from 'react-dom/client';
 import { analyticsCoreChannel } from './platform/host_contract';
 
 type Flags = { tv: boolean; brimo: boolean; remote: boolean };
@@ -27,8 +28,22 @@ let forgetRegistrations: (() => void) | undefined;
 
 // Each test loads a fresh module graph: the entry points start once per process. The registrations run
 // under "prod", so that the device information is part of the start.
+/** The roots the entry points render into, unmounted after each test so that no view renders later. */
+const roots: Root[] = [];
+
 async function load() {
   vi.resetModules();
+  vi.doMock('react-dom/client', async (importOriginal) => {
+    const real = await importOriginal<typeof import('react-dom/client')>();
+    return {
+      ...real,
+      createRoot: (...args: Parameters<typeof real.createRoot>) => {
+        const root = real.createRoot(...args);
+        roots.push(root);
+        return root;
+      },
+    };
+  });
   const { getIt } = await import('./platform/locator');
   forgetRegistrations = () => getIt.reset();
   const atRegistration: Flags[] = [];
@@ -78,6 +93,8 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
+  for (const root of roots.splice(0)) root.unmount();
+  vi.doUnmock('react-dom/client');
   forgetRegistrations?.();
   forgetRegistrations = undefined;
   vi.doUnmock('./di/init');
