@@ -71,6 +71,8 @@ import { firstFocusableDescendant } from '../custom_widget/tv_focus';
 import { createEnsureVisibleItem } from '../mixin/use_ensure_focus_item_visible';
 import { TVHeadlineCarousel, TVHeadlineModel } from './tv_headline_carousel';
 import {
+  accountChangeReloads,
+  categoryChangeReloads,
   initFocusAction,
   maxTitleRowCovers,
   tvFeaturedEntries,
@@ -216,16 +218,20 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
   }, [bloc]);
 
   // A category change: the tab stays, and reloads once the viewer has rested on a category for 500 ms.
+  // Another item of the same category only takes the item's place.
   if (s.browseItem !== browseItem) {
+    const reloads = categoryChangeReloads(s.browseItem, browseItem);
     s.browseItem = browseItem;
-    carousel.reset();
-    s.initialFocusDone = false;
-    s.lastFocusedNode = null;
-    reloadSlot.start(categoryReloadDelayMs, () => {
-      rebuild();
-      reloadData();
-    });
-    releaseAllDecodedImages();
+    if (reloads) {
+      carousel.reset();
+      s.initialFocusDone = false;
+      s.lastFocusedNode = null;
+      reloadSlot.start(categoryReloadDelayMs, () => {
+        rebuild();
+        reloadData();
+      });
+      releaseAllDecodedImages();
+    }
   }
 
   // The tab's node: out of traversal once the focus has been inside; entry focus on each change (and
@@ -247,7 +253,8 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
   const shown = useShownState(bloc);
 
   useBlocListener<BaseState | null>(auth ?? idle, (state) => {
-    if (state instanceof AccountChangedState && bloc.sections.length > 0) s.needReload = true;
+    if (state instanceof AccountChangedState && accountChangeReloads(state.changed, bloc.sections.length > 0))
+      s.needReload = true;
   });
   useBlocListener<BaseState | null>(appWide && appWide !== bloc ? appWide : idle, (state) => {
     if (state instanceof ResetProtectedViewState) setUnlocked(false);
