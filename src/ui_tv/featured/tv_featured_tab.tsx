@@ -115,6 +115,7 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
     lastFocusedNode: null as FocusNode | null,
     fullyVisible: false,
     loading: false,
+    errorShown: false,
     browseItem,
   }).current;
   const latest = useRef({ browseItem, focusNode });
@@ -242,15 +243,19 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
       const inside = focusNode.hasFocus && !focusNode.hasPrimaryFocus;
       focusNode.skipTraversal = focusNode.skipTraversal || inside;
       initFocus.current(true);
+      // The focus reaching the tab while its error view shows goes on to "重試".
+      if (s.errorShown && focusNode.hasPrimaryFocus)
+        focusSlot.nextFrame(() => firstFocusableDescendant(focusNode)?.requestFocus());
       if (!focusNode.hasFocus && (list.current?.scrollTop ?? 0) === 0 && list.current)
         s.initialFocusDone = false;
     };
     const remove = focusNode.addListener(onChange);
     if (focusNode.hasPrimaryFocus) initFocus.current(true);
     return remove;
-  }, [focusNode, s]);
+  }, [focusNode, s, focusSlot]);
 
   const shown = useShownState(bloc);
+  s.errorShown = shown instanceof ErrorOccurredState;
 
   useBlocListener<BaseState | null>(auth ?? idle, (state) => {
     if (state instanceof AccountChangedState && accountChangeReloads(state.changed, bloc.sections.length > 0))
