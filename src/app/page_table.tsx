@@ -2,7 +2,7 @@
 // A page that the module does not have yet shows the plain route page. A new screen adds its row here
 // (its arguments and its view) and its rule to the route generator. Screens load lazily, so that each
 // edition's first screen stays small.
-import { lazy, Suspense, use, type ReactElement } from 'react';
+import { Suspense, use, type ReactElement } from 'react';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { PageType } from '../models/enums/page_type';
 import type { Uri } from '../models/uri';
@@ -98,37 +98,35 @@ const TitleDetailPage = lazyView(() =>
 const TimelinePage = lazyView(() =>
   import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
 );
-// The TV pages suspend as they load: a TV home shown before the start-up states are in would have its
-// featured tab load its page again on each of them.
-const TVHomePage = lazy(() =>
+const TVHomePage = lazyView(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
 );
-const TVLoginPage = lazy(() =>
+const TVLoginPage = lazyView(() =>
   import('../ui_tv/tv_login/tv_login_page').then((module) => ({ default: module.TVLoginPage })),
 );
-const TVBrimoPackagePage = lazy(() =>
+const TVBrimoPackagePage = lazyView(() =>
   import('../ui_tv/tv_brimo_package/tv_brimo_package_page').then((module) => ({
     default: module.TVBrimoPackagePage,
   })),
 );
-const TVPackagePage = lazy(() =>
+const TVPackagePage = lazyView(() =>
   import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVPackagePage })),
 );
-const TVGeneralQRCodePage = lazy(() =>
+const TVGeneralQRCodePage = lazyView(() =>
   import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVGeneralQRCodePage })),
 );
-const TVTitleDetailPage = lazy(() =>
+const TVTitleDetailPage = lazyView(() =>
   import('../ui_tv/tv_title_detail/tv_title_detail_page').then((module) => ({
     default: module.TVTitleDetailPage,
   })),
 );
-const TVPlayerPage = lazy(() =>
+const TVPlayerPage = lazyView(() =>
   import('../ui_tv/tv_player/tv_player_page').then((module) => ({ default: module.TVPlayerPage })),
 );
-const TVCollectionPage = lazy(() =>
+const TVCollectionPage = lazyView(() =>
   import('../ui_tv/collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
-const TVTitleListPage = lazy(() =>
+const TVTitleListPage = lazyView(() =>
   import('../ui_tv/collection/tv_title_list_page').then((module) => ({ default: module.TVTitleListPage })),
 );
 const PaymentPage = lazyView(() =>

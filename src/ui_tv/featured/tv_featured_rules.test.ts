@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Announcement } from '../../models/announcement';
+import { BrowseItem } from '../../models/browse_item';
 import { SectionStyle } from '../../models/enums/section_style';
 import { SectionAnnouncements } from '../../models/section_announcements';
 import { SectionBanner } from '../../models/section_banner';
@@ -12,6 +13,8 @@ import { TitleBrief } from '../../models/title_brief';
 import { Uri } from '../../models/uri';
 import { titleRowItemCount } from '../../ui/custom_widget/title_lists';
 import {
+  accountChangeReloads,
+  categoryChangeReloads,
   headlineKey,
   headlineMove,
   headlineRewindMs,
@@ -115,5 +118,26 @@ describe('the TV headline carousel', () => {
   it('sizes a page at 8/3 of the carousel height plus 10 of the tab’s width', () => {
     expect(headlineViewportFraction(324, 890)).toBeCloseTo((324 * 8) / 3 / 890 + 10 / 890);
     expect(headlineViewportFraction(324, 0)).toBe(1);
+  });
+});
+
+describe('what reloads the TV featured tab', () => {
+  const item = (key: string | undefined, displayName = '精選') => new BrowseItem({ key, displayName });
+
+  it.each([
+    ['another item of the same category', item('drama'), item('drama', '戲劇'), false],
+    ['the featured item again, without a key', item(undefined), item(undefined), false],
+    ['another category', item('drama'), item('anime'), true],
+    ['a category after the featured page', item(undefined), item('anime'), true],
+  ])('a new browse item: %s', (_, before, after, reloads) => {
+    expect(categoryChangeReloads(before, after)).toBe(reloads);
+  });
+
+  it.each([
+    ['the user or membership changed, sections in', true, true, true],
+    ['the same user and membership, sections in', false, true, false],
+    ['the user changed while the first load runs', true, false, false],
+  ])('an account update: %s', (_, changed, hasSections, reloads) => {
+    expect(accountChangeReloads(changed, hasSections)).toBe(reloads);
   });
 });

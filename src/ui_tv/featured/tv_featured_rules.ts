@@ -1,5 +1,6 @@
 // The rules of the TV featured tab that need no view: which sections it shows and as what, where the
 // focus goes when the remote enters the tab, how the headline carousel pages, and its page width.
+import type { BrowseItem } from '../../models/browse_item';
 import { SectionStyle } from '../../models/enums/section_style';
 import { SectionAnnouncements } from '../../models/section_announcements';
 import type { SectionBase } from '../../models/section_base';
@@ -68,6 +69,23 @@ export function tvFeaturedEntries(
     }
   }
   return out;
+}
+
+/**
+ * Whether a new browse item reloads the tab: only one that names another page. The home hands the tab
+ * a fresh item of the same category each time its browse list arrives again.
+ */
+export function categoryChangeReloads(before: BrowseItem, after: BrowseItem): boolean {
+  return (before.key ?? null) !== (after.key ?? null);
+}
+
+/**
+ * Whether an account update marks the tab for a reload on its next visibility change: only once its
+ * sections are in (a load still running asks with the account of its time) and only when the user or
+ * the membership changed, which changes what the page holds.
+ */
+export function accountChangeReloads(userOrMembershipChanged: boolean, hasSections: boolean): boolean {
+  return userOrMembershipChanged && hasSections;
 }
 
 /** What the tab knows when it places the focus on entry. */

@@ -71,6 +71,8 @@ import { firstFocusableDescendant } from '../custom_widget/tv_focus';
 import { createEnsureVisibleItem } from '../mixin/use_ensure_focus_item_visible';
 import { TVHeadlineCarousel, TVHeadlineModel } from './tv_headline_carousel';
 import {
+  accountChangeReloads,
+  categoryChangeReloads,
   initFocusAction,
   maxTitleRowCovers,
   tvFeaturedEntries,
@@ -113,6 +115,7 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
     lastFocusedNode: null as FocusNode | null,
     fullyVisible: false,
     loading: false,
+    errorShown: false,
     browseItem,
   }).current;
   const latest = useRef({ browseItem, focusNode });
@@ -216,16 +219,20 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
   }, [bloc]);
 
   // A category change: the tab stays, and reloads once the viewer has rested on a category for 500 ms.
+  // Another item of the same category only takes the item's place.
   if (s.browseItem !== browseItem) {
+    const reloads = categoryChangeReloads(s.browseItem, browseItem);
     s.browseItem = browseItem;
-    carousel.reset();
-    s.initialFocusDone = false;
-    s.lastFocusedNode = null;
-    reloadSlot.start(categoryReloadDelayMs, () => {
-      rebuild();
-      reloadData();
-    });
-    releaseAllDecodedImages();
+    if (reloads) {
+      carousel.reset();
+      s.initialFocusDone = false;
+      s.lastFocusedNode = null;
+      reloadSlot.start(categoryReloadDelayMs, () => {
+        rebuild();
+        reloadData();
+      });
+      releaseAllDecodedImages();
+    }
   }
 
   // The tab's node: out of traversal once the focus has been inside; entry focus on each change (and
@@ -236,18 +243,23 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
       const inside = focusNode.hasFocus && !focusNode.hasPrimaryFocus;
       focusNode.skipTraversal = focusNode.skipTraversal || inside;
       initFocus.current(true);
+      // The focus reaching the tab while its error view shows goes on to "重試".
+      if (s.errorShown && focusNode.hasPrimaryFocus)
+        focusSlot.nextFrame(() => firstFocusableDescendant(focusNode)?.requestFocus());
       if (!focusNode.hasFocus && (list.current?.scrollTop ?? 0) === 0 && list.current)
         s.initialFocusDone = false;
     };
     const remove = focusNode.addListener(onChange);
     if (focusNode.hasPrimaryFocus) initFocus.current(true);
     return remove;
-  }, [focusNode, s]);
+  }, [focusNode, s, focusSlot]);
 
   const shown = useShownState(bloc);
+  s.errorShown = shown instanceof ErrorOccurredState;
 
   useBlocListener<BaseState | null>(auth ?? idle, (state) => {
-    if (state instanceof AccountChangedState && bloc.sections.length > 0) s.needReload = true;
+    if (state instanceof AccountChangedState && accountChangeReloads(state.changed, bloc.sections.length > 0))
+      s.needReload = true;
   });
   useBlocListener<BaseState | null>(appWide && appWide !== bloc ? appWide : idle, (state) => {
     if (state instanceof ResetProtectedViewState) setUnlocked(false);

@@ -1,28 +1,29 @@
 // The view of the TV home's content area for the shown navigation item. Each tab's screen loads with
 // the tab; one that does not exist yet shows the plain page named after its view. Every category item
 // shows the one featured tab, which stays while the viewer moves between categories.
-import { lazy, memo, Suspense, useMemo, type ReactElement } from 'react';
+import { memo, Suspense, useMemo, type ReactElement } from 'react';
 import { BrowseItem } from '../../models/browse_item';
 import { CollectionQueryInfo } from '../../models/collection_query_info';
+import { lazyView } from '../../platform/lazy_view';
 import { RoutePlaceholderPage } from '../../ui/route_placeholder_page';
 import type { NavbarItem } from './navbar_item';
 
-const TVFeaturedTab = lazy(() =>
+const TVFeaturedTab = lazyView(() =>
   import('../featured/tv_featured_tab').then((module) => ({ default: module.TVFeaturedTab })),
 );
-const TVTimelinePage = lazy(() =>
+const TVTimelinePage = lazyView(() =>
   import('../timeline/tv_timeline_page').then((module) => ({ default: module.TVTimelinePage })),
 );
-const TVFavoriteTab = lazy(() =>
+const TVFavoriteTab = lazyView(() =>
   import('../favorite/tv_favorite_tab').then((module) => ({ default: module.TVFavoriteTab })),
 );
-const TVSettingsTab = lazy(() =>
+const TVSettingsTab = lazyView(() =>
   import('../settings/tv_settings_tab').then((module) => ({ default: module.TVSettingsTab })),
 );
-const TVSearchTab = lazy(() =>
+const TVSearchTab = lazyView(() =>
   import('../search/tv_search_tab').then((module) => ({ default: module.TVSearchTab })),
 );
-const TVCollectionPage = lazy(() =>
+const TVCollectionPage = lazyView(() =>
   import('../collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
 );
 

@@ -372,13 +372,15 @@ export function TVPlayerPage({ link }: { link: Uri }): ReactElement {
     void latestLeave.current(true);
   };
 
-  // The page hands the focus back, on its pop, to where it was before the page came up.
+  // The page hands the focus back, on its pop, to where it was before the page came up, unless the
+  // focus has left the page's entry. (The entry may already hold it itself: a leaving page's nodes can
+  // give it up to their scope before the result is delivered.)
   const { route } = useRoute();
   useLayoutEffect(() => {
     const before = manager.primaryFocus;
     let alive = true;
     void route.popped.then(() => {
-      if (!alive || !pageNode.hasFocus) return;
+      if (!alive || !(pageNode.enclosingScope ?? pageNode).hasFocus) return;
       if (before && !before.isDisposed && before.manager === manager && before.canRequestFocus)
         before.requestFocus();
     });
