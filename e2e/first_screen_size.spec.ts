@@ -18,7 +18,7 @@ import { buildDir } from '../playwright.config';
 // operations of later screens load with their first call; the kit's dialogs that the phone home and the
 // link launcher open load on use; the first screens' modules come in a few chunks
 // (first_screen_chunks.ts). The check holds the line just above where the first screens stand (phone
-// 189.1 KB, TV 186.7 to 188.3 KB, demo 156.6 KB), so that no change makes them larger: a new screen's
+// 189.1 KB, TV 186.7 to 188.4 KB, demo 156.6 KB), so that no change makes them larger: a new screen's
 // bloc that its screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
 const budgetBytes = 190 * 1024;
