@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { configureInjection } from '../di/init';
 import { later, row } from '../di/registrations';
-import { Bloc, useNamedBloc, useOptionalBloc } from '../platform/bloc';
+import { Bloc, useBloc, useNamedBloc, useOptionalBloc } from '../platform/bloc';
 import { firstFrameDrawn, holdUntilFirstFrame } from '../platform/first_frame';
 import { getIt } from '../platform/locator';
 import { NavigatorState } from '../platform/navigator';
@@ -50,6 +50,13 @@ function Shows(): string {
   return `${byClass?.state ?? 'none'} ${byName?.state ?? 'none'}`;
 }
 
+let earlyRenders = 0;
+
+function ShowsEarly(): string {
+  earlyRenders++;
+  return useBloc(EarlyBloc).state;
+}
+
 /** The first frame is drawn; the later registrations are made and their blocs provided. */
 async function firstFrameAndLaterBlocs(): Promise<void> {
   await act(async () => {
@@ -71,14 +78,18 @@ describe('the later app-wide blocs', () => {
         <p data-testid="shown">
           <Shows />
         </p>
+        <ShowsEarly />
       </AppBlocProviders>,
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByTestId('shown')).toHaveTextContent('none none');
     expect(laterBlocsAreProvided()).toBe(false);
+    const earlyRendersBefore = earlyRenders;
 
     await firstFrameAndLaterBlocs();
     expect(screen.getByTestId('shown')).toHaveTextContent('late owned');
+    // A view of the app-wide blocs alone does not render again for the later ones.
+    expect(earlyRenders).toBe(earlyRendersBefore);
     expect(getIt.get(LateBloc).early).toBe(getIt.get(EarlyBloc));
 
     const late = getIt.get(LateBloc);

@@ -22,7 +22,7 @@ import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useBloc, useNamedBloc, useOptionalBloc } from '../platform/bloc';
+import { useBloc, useNamedBloc, useNamedBlocReader, useOptionalBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { resetsWithModuleState } from '../platform/module_state';
 import { platformService } from '../platform/services';
@@ -286,9 +286,9 @@ export function goLogout(context: LinkContext): void {
 export function useLogout(): () => void {
   const account = useOptionalBloc(AuthBloc) ?? undefined;
   const hostBridge = useOptionalBloc(InterchangeBloc) ?? undefined;
-  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc');
+  const favorites = useNamedBlocReader<FavoriteBloc>('FavoriteBloc');
   const navigator = useNavigator();
-  return () => goLogout({ navigator, account, hostBridge, favorites });
+  return () => goLogout({ navigator, account, hostBridge, favorites: favorites() });
 }
 
 /** Opens the app's page in the store (the TV app's on an Android TV device). */

@@ -1,8 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import { Bloc, type BlocBase } from './bloc';
+import {
+  BlocListProvider,
+  BlocProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useNamedBloc,
+  useNamedBlocReader,
+  useOptionalBloc,
+} from './react';
 
 class Set1 {
   constructor(readonly value: number) {}
@@ -20,6 +30,11 @@ class CountBloc extends Bloc<BurstEvent, Set1> {
 class OtherBloc extends Bloc<BurstEvent, Set1> {
   constructor() {
     super(new Set1(-1));
+  }
+}
+class LateBloc extends Bloc<BurstEvent, Set1> {
+  constructor() {
+    super(new Set1(7));
   }
 }
 
@@ -211,5 +226,109 @@ describe('BlocProvider', () => {
     act(() => hide());
     expect(created.every((bloc) => bloc.isClosed)).toBe(true);
     expect(given.isClosed).toBe(false);
+  });
+});
+
+describe('BlocListProvider', () => {
+  const early = new CountBloc(1);
+  const other = new OtherBloc();
+  const late = new LateBloc();
+  const renders = new Map<string, number>();
+  const shown = (name: string, bloc: BlocBase | null | undefined): ReactNode => {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    const text = bloc === early ? 'early' : bloc === other ? 'other' : bloc === late ? 'late' : 'none';
+    return <span data-testid={name}>{text}</span>;
+  };
+  const views = {
+    'by name': function ByName() {
+      return shown('by name', useNamedBloc<LateBloc>('LateBloc'));
+    },
+    'by class, arriving': function ByArrivingClass() {
+      return shown('by class, arriving', useOptionalBloc(LateBloc));
+    },
+    'by class, above the list': function ByEarlyClass() {
+      return shown('by class, above the list', useBloc(CountBloc));
+    },
+    'by class, below the list': function ByInnerClass() {
+      return shown('by class, below the list', useBloc(OtherBloc));
+    },
+  };
+  let read: () => LateBloc | undefined = () => undefined;
+  function Reader() {
+    read = useNamedBlocReader<LateBloc>('LateBloc');
+    return shown('reader', read());
+  }
+  let provide = (_blocs: ReadonlyMap<string, BlocBase>): void => {};
+  /** As the roots provide the blocs whose code loads after the first screen. */
+  function Later({ children }: { children: ReactNode }) {
+    const [blocs, setBlocs] = useState<ReadonlyMap<string, BlocBase>>(new Map());
+    provide = (next) => setBlocs(next);
+    return <BlocListProvider blocs={blocs}>{children}</BlocListProvider>;
+  }
+  let mountLater = (): void => {};
+  function MountsLater() {
+    const [mounted, setMounted] = useState(false);
+    mountLater = () => setMounted(true);
+    return mounted ? <MountedLater /> : null;
+  }
+  function MountedLater() {
+    return shown('mounted later', useBloc(LateBloc));
+  }
+  const text = (name: string) => screen.getByTestId(name).textContent;
+
+  function mount(): void {
+    renders.clear();
+    render(
+      <StrictMode>
+        <BlocProvider bloc={early}>
+          <Later>
+            <BlocProvider bloc={other}>
+              {Object.entries(views).map(([name, View]) => (
+                <View key={name} />
+              ))}
+              <Reader />
+              <MountsLater />
+            </BlocProvider>
+          </Later>
+        </BlocProvider>
+      </StrictMode>,
+    );
+  }
+
+  it("re-renders on a bloc's arrival only the views it gives another bloc", () => {
+    mount();
+    const before = new Map(renders);
+    act(() => provide(new Map([['LateBloc', late]])));
+    const rerendered = (name: string) => (renders.get(name) ?? 0) > (before.get(name) ?? 0);
+    expect(Object.keys(views).map((name) => [name, text(name), rerendered(name)])).toEqual([
+      ['by name', 'late', true],
+      ['by class, arriving', 'late', true],
+      ['by class, above the list', 'early', false],
+      ['by class, below the list', 'other', false],
+    ]);
+    // A view that only reads the bloc when it acts gets it without a render.
+    expect(rerendered('reader')).toBe(false);
+    expect(read()).toBe(late);
+
+    // A view that mounts after the arrival finds the bloc by its class.
+    act(() => mountLater());
+    expect(text('mounted later')).toBe('late');
+
+    // A new map with the same blocs under the same names changes nothing.
+    const settled = new Map(renders);
+    act(() => provide(new Map([['LateBloc', late]])));
+    expect(renders).toEqual(settled);
+  });
+
+  it('takes a bloc away from the views that found it when the map drops it', () => {
+    mount();
+    act(() => provide(new Map([['LateBloc', late]])));
+    act(() => provide(new Map()));
+    expect([text('by name'), text('by class, arriving'), text('by class, above the list')]).toEqual([
+      'none',
+      'none',
+      'early',
+    ]);
+    expect(read()).toBeUndefined();
   });
 });

@@ -21,7 +21,7 @@ import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remo
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
-import { useNamedBloc } from '../../platform/bloc';
+import { useNamedBlocReader } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { showStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import type { TextStyle } from '../theme/app_theme';
@@ -142,7 +142,8 @@ export function CoverView(props: CoverViewProps): ReactElement {
   const context = useBuildContext();
   const pageInfo = usePageInfo();
   const parent = useParentInfo();
-  const favorites = useNamedBloc<FavoriteBloc>('FavoriteBloc');
+  // Read on a tap: the favourites' arrival after the first screen does not re-render every cell.
+  const favorites = useNamedBlocReader<FavoriteBloc>('FavoriteBloc');
   const coverUrl = brief.getSizedCoverUrl() ?? '';
   useDecodedImages([coverUrl]);
 
@@ -170,7 +171,7 @@ export function CoverView(props: CoverViewProps): ReactElement {
       pageName: pageInfo?.pageName,
       parent,
       track: (e) => context.trackingBloc?.add(e),
-      removeFavorite: (t) => favorites?.add(new RemoveMyFavoritesEvent(t)),
+      removeFavorite: (t) => favorites()?.add(new RemoveMyFavoritesEvent(t)),
       confirm: (description, actions) => showStyledDialogOnUse(context, actions, description),
       open: (link) => handleDeeplink(context, link),
     });

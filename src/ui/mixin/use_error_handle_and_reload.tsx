@@ -33,7 +33,7 @@ import type { StandardErrorView } from './error_view';
 import { viewOnUse } from './view_on_use';
 import { showStyledDialogOnUse, showTVStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { useAppTheme } from '../theme/theme';
-import { useBloc, useNamedBloc } from '../../platform/bloc';
+import { useBloc, useNamedBlocReader } from '../../platform/bloc';
 import { resetsWithModuleState } from '../../platform/module_state';
 
 // ---------------------------------------------------------------------------------------------------
@@ -234,7 +234,8 @@ export function showFavoriteErrorDialogView(
 export function useErrorHandleAndReload(): ErrorHandleAndReload {
   const trackingBloc = useBloc(TrackingQueue);
   const authBloc = useBloc(AuthBloc);
-  const favoriteBloc = useNamedBloc<FavoriteBloc>('FavoriteBloc') ?? null;
+  // Read when a favourite fails: its arrival after the first screen need not re-render the page.
+  const favoriteBloc = useNamedBlocReader<FavoriteBloc>('FavoriteBloc');
   const [reloadAction, setReloadAction] = useState<(() => void) | undefined>(undefined);
   const host = useRef<{
     reload: (() => void) | undefined;
@@ -341,7 +342,7 @@ export function useErrorHandleAndReload(): ErrorHandleAndReload {
       },
       showErrorDialogView,
       showFavoriteErrorDialogView: (context, state, title) =>
-        showFavoriteErrorDialogView(context, state, title, blocs.current.favoriteBloc),
+        showFavoriteErrorDialogView(context, state, title, blocs.current.favoriteBloc() ?? null),
     };
   }, [reloadAction]);
 }
