@@ -18,6 +18,7 @@ function rowState(page: Page, row: string) {
       scroll: Math.round(el.scrollLeft),
       max: el.scrollWidth - el.clientWidth,
       offCentre: Math.round(b.left + b.width / 2 - (a.left + el.clientLeft + el.clientWidth / 2)),
+      sliding: el.getAnimations({ subtree: true }).length > 0,
     };
   });
 }
@@ -49,6 +50,42 @@ test.describe('TV controls with a keyboard', () => {
         () => getComputedStyle(document.activeElement!.firstElementChild!.firstElementChild!).transform,
       );
     await expect.poll(grown).toBe('matrix(1.1, 0, 0, 1.1, 0, 0)');
+  });
+
+  test('keys that come faster than frames leave the row centred on the latest cover, whatever the slide reports', async ({
+    page,
+  }) => {
+    await press(page, 'ArrowRight');
+    await expect.poll(() => rowState(page, 'A').then((s) => s.scroll)).toBe(0);
+    // A busy page can see a slide's clock disagree with the style it shows: here every slide that
+    // waits for its start says its start time has not come, while its box still shows it at its start.
+    await page.evaluate(() => {
+      const pending = new WeakMap<AnimationEffect, Animation>();
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        const animation = animate.apply(this, args);
+        if (animation.effect) pending.set(animation.effect, animation);
+        return animation;
+      };
+      const timing = KeyframeEffect.prototype.getComputedTiming;
+      KeyframeEffect.prototype.getComputedTiming = function (this: KeyframeEffect) {
+        const t = timing.call(this);
+        return pending.get(this)?.pending ? { ...t, progress: null, localTime: -1 } : t;
+      };
+      // Three presses in one task: no frame comes between them.
+      for (let i = 0; i < 3; i++) {
+        for (const type of ['keydown', 'keyup']) {
+          document.activeElement!.dispatchEvent(
+            new KeyboardEvent(type, { key: 'ArrowRight', bubbles: true }),
+          );
+        }
+      }
+    });
+    expect(await focused(page)).toBe('Cover A5');
+    // Where the row comes to rest, not a moment of a slide passing through the centre.
+    await expect
+      .poll(() => rowState(page, 'A').then((s) => !s.sliding && Math.abs(s.offCentre) <= 1))
+      .toBe(true);
   });
 
   test('select presses the focused button and reports clicks and focus moves to the sound bloc', async ({

@@ -92,6 +92,71 @@ describe('the reveal animation', () => {
   });
 });
 
+describe('a reveal that follows a running slide', () => {
+  /**
+   * A row 1000 wide showing 400, whose cells lie at content offsets; a cell's box is where the scroll
+   * offset and the slides not yet taken off put it. What a slide's clock reports (`timing`) and how far
+   * the content has really got (`shown`, 0 at the slide's start) are set apart: a busy page can see
+   * them disagree.
+   */
+  function row(shown: number, timing: Partial<ComputedEffectTiming>) {
+    const scroller = document.createElement('div');
+    scroller.style.overflowX = 'auto';
+    const track = document.createElement('div');
+    scroller.append(track);
+    document.body.append(scroller);
+    box(scroller, 0, 400, { clientWidth: 400, scrollWidth: 1000, clientLeft: 0 });
+    const slides: { shift: number; cancelled: boolean }[] = [];
+    track.animate = ((keyframes: Keyframe[]) => {
+      const slide = {
+        shift: parseFloat(String(keyframes[0]?.transform).slice('translateX('.length)),
+        cancelled: false,
+      };
+      slides.push(slide);
+      return {
+        effect: { getComputedTiming: () => timing },
+        cancel: () => void (slide.cancelled = true),
+        onfinish: null,
+      } as unknown as Animation;
+    }) as typeof track.animate;
+    const cell = (at: number) => {
+      const el = document.createElement('div');
+      track.append(el);
+      el.getBoundingClientRect = () => {
+        const sliding = slides.filter((s) => !s.cancelled).reduce((sum, s) => sum + s.shift * (1 - shown), 0);
+        const left = at - scroller.scrollLeft + sliding;
+        return { left, top: 0, width: 100, height: 50, right: left + 100, bottom: 50 } as DOMRect;
+      };
+      return el;
+    };
+    return { scroller, slides, cell };
+  }
+
+  it.each([
+    [
+      'its clock says it is over while the content still shows its start',
+      0,
+      { progress: null, localTime: 40 },
+    ],
+    ['its clock says it is at its start while the content has arrived', 1, { progress: 0, localTime: 0 }],
+    ['clock and content agree half-way', 0.5, { progress: 0.5, localTime: 10 }],
+  ])('ends centred on the new cell when %s', (_name, shown, timing) => {
+    const { scroller, cell } = row(shown, timing);
+    ensureVisible(cell(500));
+    expect(scroller.scrollLeft).toBe(350);
+    ensureVisible(cell(700));
+    expect(scroller.scrollLeft).toBe(550);
+  });
+
+  it('starts the next slide from the last one’s start while its start time has not come', () => {
+    const { scroller, slides, cell } = row(0, { progress: null, localTime: -5 });
+    ensureVisible(cell(500));
+    ensureVisible(cell(700));
+    expect(scroller.scrollLeft).toBe(550);
+    expect(slides[1]?.shift).toBe(550);
+  });
+});
+
 describe('EnsureVisibleItem', () => {
   it('reveals the section when the focus enters it, not when it moves inside it', () => {
     const manager = new FocusManager();

@@ -10,7 +10,10 @@
 //
 // The animation runs on the compositor: the scroll offset is set to its target at once (geometry is
 // read before it is written), and the scrollable's content is shifted back to where it showed and
-// slid to rest by a transform animation, so no frame of it runs script, layout or paint.
+// slid to rest by a transform animation, so no frame of it runs script, layout or paint. A running
+// slide is taken off before the item is measured: the target comes from layout and the scroll offset
+// alone, never from a guess of how far the slide has got, so a reveal that follows another faster
+// than frames come (a slow device, keys pressed quickly) still ends exactly on its item.
 import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { Focus } from '../../platform/focus';
 
@@ -82,11 +85,8 @@ function metricsOf(element: Element, scroller: HTMLElement, axis: ScrollAxis): R
   const k = axisProps[axis];
   const item = element.getBoundingClientRect();
   const box = scroller.getBoundingClientRect();
-  // A running slide still shifts the content (and the item) from where the scroll offset puts it.
-  const reveal = running.get(scroller);
-  const sliding = reveal ? reveal.to - shownOffset(reveal) : 0;
   return {
-    itemStart: item[k.start] - box[k.start] - scroller[k.border] + scroller[k.scrolled] - sliding,
+    itemStart: item[k.start] - box[k.start] - scroller[k.border] + scroller[k.scrolled],
     itemExtent: item[k.size],
     viewportExtent: scroller[k.client],
     minScrollExtent: 0,
@@ -123,16 +123,17 @@ const running = new WeakMap<HTMLElement, Reveal>();
 
 /** The scroll offset at which a reveal shows the content now. */
 function shownOffset(reveal: Reveal): number {
-  // The slide's own eased progress (0 while it waits for its first frame; none once it is over), or
-  // where the curve stands by the clock where the browser does not tell.
+  // The slide's own eased progress (0 while it waits for its first frame; none before its start time
+  // comes, which a busy page can see, nor once it is over), or where the curve stands by the clock
+  // where the browser does not tell.
   const timing = reveal.slides[0]?.effect?.getComputedTiming?.();
   const progress = timing
-    ? (timing.progress ?? 1)
+    ? (timing.progress ?? (Number(timing.localTime ?? 0) < 0 ? 0 : 1))
     : ease(Math.min(1, (performance.now() - reveal.start) / ensureVisibleDurationMs));
   return reveal.from + (reveal.to - reveal.from) * progress;
 }
 
-function animateScroll(scroller: HTMLElement, axis: ScrollAxis, target: number): void {
+function scrollToReveal(element: Element, scroller: HTMLElement, axis: ScrollAxis, alignment: number): void {
   const prop = axisProps[axis].scrolled;
   const now = performance.now();
   // Where the content shows now: mid-way through a running reveal, or at the scroll offset.
@@ -143,6 +144,7 @@ function animateScroll(scroller: HTMLElement, axis: ScrollAxis, target: number):
     for (const slide of previous.slides) slide.cancel();
     running.delete(scroller);
   }
+  const target = revealOffset(metricsOf(element, scroller, axis), alignment);
   scroller[prop] = target;
   const to = scroller[prop];
   const shift = to - shown;
@@ -179,8 +181,7 @@ export function ensureVisible(
     if (!element || !element.isConnected) return;
     const found = nearestScrollable(element);
     if (!found) return;
-    const { scroller, axis } = found;
-    animateScroll(scroller, axis, revealOffset(metricsOf(element, scroller, axis), options.alignment ?? 0.5));
+    scrollToReveal(element, found.scroller, found.axis, options.alignment ?? 0.5);
   } catch {
     // No layout yet, or the element went away: nothing to reveal.
   }
