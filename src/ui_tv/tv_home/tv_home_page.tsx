@@ -43,7 +43,7 @@ import { Routes } from '../../routes';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { StandardErrorView } from '../../ui/mixin/error_view';
 import {
-  errorViewOnUse,
+  LazyErrorView,
   useErrorHandleAndReload,
   noNetworkText,
   retryButtonText,
@@ -78,7 +78,7 @@ const updateDialogDelayMs = 500;
 
 // The TV's screens move the focus onto the error view's "重試" as it appears: the view's code comes with
 // the TV home rather than on its first use.
-errorViewOnUse.provide(StandardErrorView);
+LazyErrorView.provide(StandardErrorView);
 
 /**
  * The states each listener has taken: each is acted on once, whether it came while the home was there
