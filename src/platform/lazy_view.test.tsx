@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe.each(rules)('lazyView with the %s rule', (_rule, options) => {
   it('loads once, shows nothing until loaded without a boundary, then renders at once', async () => {
-    const module = deferred<{ default: typeof Greeting }>();
+    const module = deferred<typeof Greeting>();
     const load = vi.fn(() => module.promise);
     const View = lazyView(load, options);
 
@@ -43,7 +43,7 @@ describe.each(rules)('lazyView with the %s rule', (_rule, options) => {
     const first = render(<View name="one" />);
     render(<View name="two" />);
     expect(first.container.innerHTML).toBe('');
-    await act(async () => module.resolve({ default: Greeting }));
+    await act(async () => module.resolve(Greeting));
     expect(screen.getByText('hello one')).toBeTruthy();
     expect(screen.getByText('hello two')).toBeTruthy();
 
@@ -54,12 +54,12 @@ describe.each(rules)('lazyView with the %s rule', (_rule, options) => {
   });
 
   it('shows the fallback until the code is there, then the view; later uses render it at once', async () => {
-    const module = deferred<{ default: typeof Greeting }>();
+    const module = deferred<typeof Greeting>();
     const load = vi.fn(() => module.promise);
     const View = lazyView(load, options);
     render(<View name="a" fallback={<p>waiting</p>} />);
     expect(screen.getByText('waiting')).toBeInTheDocument();
-    await act(async () => module.resolve({ default: Greeting }));
+    await act(async () => module.resolve(Greeting));
     expect(screen.getByText('hello a')).toBeInTheDocument();
     render(<View name="b" fallback={<p>waiting too</p>} />);
     expect(screen.getByText('hello b')).toBeInTheDocument();
@@ -71,7 +71,7 @@ describe.each(rules)('lazyView with the %s rule', (_rule, options) => {
     ['provided', (view: LazyView<{ name: string }>) => Promise.resolve(view.provide(Greeting))],
     ['preloaded', (view: LazyView<{ name: string }>) => view.preload()],
   ])('renders a view %s before its first use at once', async (_how, ready) => {
-    const View = lazyView(() => Promise.resolve({ default: Greeting }), options);
+    const View = lazyView(() => Promise.resolve(Greeting), options);
     await act(async () => {
       await ready(View);
     });
@@ -98,10 +98,8 @@ describe('a failed load of a lazyView', () => {
   ] as const)('under %s', async (_rule, options, failedView, afterFailure, warned, later, loads) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const module = deferred<{ default: typeof Greeting }>();
-    const load = vi
-      .fn(() => Promise.resolve({ default: Greeting }))
-      .mockImplementationOnce(() => module.promise);
+    const module = deferred<typeof Greeting>();
+    const load = vi.fn(() => Promise.resolve(Greeting)).mockImplementationOnce(() => module.promise);
     const View = lazyView(load, options);
     const first = render(
       <Catch>

@@ -8,14 +8,7 @@
 // boundary, and stays failed, as `lazy` does. With `onFailure: 'retry'` (a view that must never take
 // its screen down, such as an error view) it is warned, the view shows its `failed` (else its
 // `fallback`), and the next use loads again.
-import {
-  useEffect,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 
 export type LazyViewOptions =
   | { readonly onFailure?: 'throw' }
@@ -31,16 +24,17 @@ export interface LazyViewProps {
 }
 
 export interface LazyView<P> {
-  (props: P & LazyViewProps): ReactElement | null;
+  (props: P & LazyViewProps): ReactNode;
   /** Starts the load of the view's code, once; its promise gives the view, or the error of the load. */
   preload(): Promise<ComponentType<P>>;
   /** Hands over the view's code, so that it is there from the start. */
   provide(view: ComponentType<P>): void;
 }
 
+/** `load` gives the view from its module. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any view, as `lazy` takes
 export function lazyView<T extends ComponentType<any>>(
-  load: () => Promise<{ default: T }>,
+  load: () => Promise<T>,
   options: LazyViewOptions = {},
 ): LazyView<ComponentProps<T>> {
   type P = ComponentProps<T>;
@@ -52,7 +46,7 @@ export function lazyView<T extends ComponentType<any>>(
   const preload = (): Promise<ComponentType<P>> => {
     if (loading) return loading;
     loading = load().then(
-      (module) => (loaded = loaded || module.default),
+      (view) => (loaded = loaded || view),
       (error: unknown) => {
         if (warnAs) loading = undefined;
         else failure = { error };
@@ -64,8 +58,8 @@ export function lazyView<T extends ComponentType<any>>(
     return loading;
   };
 
-  function LazyView(props: P & LazyViewProps): ReactElement | null {
-    const { fallback = null, failed, ...rest } = props;
+  function LazyView(props: P & LazyViewProps): ReactNode {
+    const { fallback, failed, ...rest } = props;
     const [pending, setPending] = useState(() => (loaded || failure ? undefined : preload()));
     const [error, setError] = useState(failure);
     useEffect(() => {
@@ -85,7 +79,7 @@ export function lazyView<T extends ComponentType<any>>(
     const View = loaded;
     if (View) return <View {...(rest as P)} />;
     if (error && !warnAs) throw error.error;
-    return <>{error && failed !== undefined ? failed : fallback}</>;
+    return error && failed !== undefined ? failed : fallback;
   }
 
   return Object.assign(LazyView, {

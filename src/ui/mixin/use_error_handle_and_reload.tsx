@@ -387,7 +387,7 @@ export function BackArrow({ color }: { color: string }): ReactElement {
  * with its first screen.
  */
 export const LazyErrorView = lazyView(
-  () => import('./error_view').then((module) => ({ default: module.StandardErrorView })),
+  () => import('./error_view').then((module) => module.StandardErrorView),
   { onFailure: 'retry', what: 'error view' },
 );
 
