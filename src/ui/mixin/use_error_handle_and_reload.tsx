@@ -70,7 +70,7 @@ export const noNetworkText = '未連接至網路\n請確認網路狀態並重試
 export const refreshingTokenText = '哎呀! 給我點時間重整一下頁面。';
 export const serverErrorHeadline = '我們正在全力搶修';
 export const serverErrorText = '很抱歉發生了一點問題，我們將會儘快恢復服務，請稍後再回來。';
-export const retryButtonText = '重試';
+export { retryButtonText } from './action_texts';
 export const errorDialogTitle = '發生了一點狀況';
 export const errorDialogDescription = '很抱歉，現在服務忙碌中，請等等再回來！';
 export const favoriteFullTitle = '我的收藏已滿';
