@@ -70,74 +70,64 @@ export interface RouteDecision {
   readonly onPop: PopCallback | undefined;
 }
 
-const WebPage = lazyView(() => import('../ui/web/web_page').then((module) => ({ default: module.WebPage })));
-const HomePage = lazyView(() =>
-  import('../ui/home_page/home_page').then((module) => ({ default: module.HomePage })),
-);
+const WebPage = lazyView(() => import('../ui/web/web_page').then((module) => module.WebPage));
+const HomePage = lazyView(() => import('../ui/home_page/home_page').then((module) => module.HomePage));
 const WatchHistoryPage = lazyView(() =>
-  import('../ui/watch_history/watch_history_page').then((module) => ({ default: module.WatchHistoryPage })),
+  import('../ui/watch_history/watch_history_page').then((module) => module.WatchHistoryPage),
 );
-const LoginPage = lazyView(() =>
-  import('../ui/login_page/login_page').then((module) => ({ default: module.LoginPage })),
-);
+const LoginPage = lazyView(() => import('../ui/login_page/login_page').then((module) => module.LoginPage));
 const OfflinePage = lazyView(() =>
-  import('../ui/offline_page/offline_page').then((module) => ({ default: module.OfflinePage })),
+  import('../ui/offline_page/offline_page').then((module) => module.OfflinePage),
 );
 const FavoritePage = lazyView(() =>
-  import('../ui/favorite_page/favorite_page').then((module) => ({ default: module.FavoritePage })),
+  import('../ui/favorite_page/favorite_page').then((module) => module.FavoritePage),
 );
 const CollectionPage = lazyView(() =>
-  import('../ui/collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
+  import('../ui/collection_page/collection_page').then((module) => module.CollectionPage),
 );
 const TitleListPage = lazyView(() =>
-  import('../ui/title_list_page/title_list_page').then((module) => ({ default: module.TitleListPage })),
+  import('../ui/title_list_page/title_list_page').then((module) => module.TitleListPage),
 );
 const TitleDetailPage = lazyView(() =>
-  import('../ui/title_detail/title_detail_page').then((module) => ({ default: module.TitleDetailPage })),
+  import('../ui/title_detail/title_detail_page').then((module) => module.TitleDetailPage),
 );
 const TimelinePage = lazyView(() =>
-  import('../ui/timeline_page/timeline_page').then((module) => ({ default: module.TimelinePage })),
+  import('../ui/timeline_page/timeline_page').then((module) => module.TimelinePage),
 );
 const TVHomePage = lazyView(() =>
-  import('../ui_tv/tv_home/tv_home_page').then((module) => ({ default: module.TVHomePage })),
+  import('../ui_tv/tv_home/tv_home_page').then((module) => module.TVHomePage),
 );
 const TVLoginPage = lazyView(() =>
-  import('../ui_tv/tv_login/tv_login_page').then((module) => ({ default: module.TVLoginPage })),
+  import('../ui_tv/tv_login/tv_login_page').then((module) => module.TVLoginPage),
 );
 const TVBrimoPackagePage = lazyView(() =>
-  import('../ui_tv/tv_brimo_package/tv_brimo_package_page').then((module) => ({
-    default: module.TVBrimoPackagePage,
-  })),
+  import('../ui_tv/tv_brimo_package/tv_brimo_package_page').then((module) => module.TVBrimoPackagePage),
 );
 const TVPackagePage = lazyView(() =>
-  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVPackagePage })),
+  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => module.TVPackagePage),
 );
 const TVGeneralQRCodePage = lazyView(() =>
-  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => ({ default: module.TVGeneralQRCodePage })),
+  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => module.TVGeneralQRCodePage),
 );
 const TVTitleDetailPage = lazyView(() =>
-  import('../ui_tv/tv_title_detail/tv_title_detail_page').then((module) => ({
-    default: module.TVTitleDetailPage,
-  })),
+  import('../ui_tv/tv_title_detail/tv_title_detail_page').then((module) => module.TVTitleDetailPage),
 );
 const TVPlayerPage = lazyView(() =>
-  import('../ui_tv/tv_player/tv_player_page').then((module) => ({ default: module.TVPlayerPage })),
+  import('../ui_tv/tv_player/tv_player_page').then((module) => module.TVPlayerPage),
 );
 const TVCollectionPage = lazyView(() =>
-  import('../ui_tv/collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
+  import('../ui_tv/collection/tv_collection_page').then((module) => module.TVCollectionPage),
 );
 const TVTitleListPage = lazyView(() =>
-  import('../ui_tv/collection/tv_title_list_page').then((module) => ({ default: module.TVTitleListPage })),
+  import('../ui_tv/collection/tv_title_list_page').then((module) => module.TVTitleListPage),
 );
 const PaymentPage = lazyView(() =>
-  import('../ui/payment_page/payment_page').then((module) => ({ default: module.PaymentPage })),
+  import('../ui/payment_page/payment_page').then((module) => module.PaymentPage),
 );
 const PlayerPage = lazyView(() =>
-  import('../ui/player_page/player_page').then((module) => ({ default: module.PlayerPage })),
+  import('../ui/player_page/player_page').then((module) => module.PlayerPage),
 );
-const DemoPage = lazyView(() =>
-  import('../ui_demo/demo_page').then((module) => ({ default: module.DemoPage })),
-);
+const DemoPage = lazyView(() => import('../ui_demo/demo_page').then((module) => module.DemoPage));
 
 export interface PageViewProps<P extends PageName = PageName> {
   readonly routeName: string | null;

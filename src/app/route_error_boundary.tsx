@@ -1,11 +1,19 @@
 // An error boundary around each route's page: a page that fails to render shows the error view in its
 // own place, with a way back, while the rest of the app and the navigator keep working. The root's
 // error hook (the `onCaughtError` of the React root) reports the error to the crash reporter, once.
-import { Component, lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
+import { backButtonText, retryButtonText } from '../ui/mixin/action_texts';
+import { Focus } from '../platform/focus';
+import { lazyView } from '../platform/lazy_view';
 import { useNavigator, type NavigatorState, type RouteEntry } from '../platform/navigator';
+import styles from './route_error_boundary.module.css';
 
-// The error view loads only when a page has failed.
-const RouteErrorView = lazy(() => import('./route_error_view'));
+// The error view loads only when a page has failed. Should its code not load, the page shows its way
+// back alone, and the next failure tries the load again.
+const RouteErrorView = lazyView(() => import('./route_error_view').then((module) => module.default), {
+  onFailure: 'retry',
+  what: 'error view of a page',
+});
 
 interface BoundaryProps {
   route: RouteEntry;
@@ -36,13 +44,30 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { navigator, route } = this.props;
-    const isFirst = navigator.stack[0] === route;
+    const onRetry = navigator.stack[0] === route ? this.retry : undefined;
     return (
-      <Suspense fallback={null}>
-        <RouteErrorView onRetry={isFirst ? this.retry : undefined} onLeave={this.leave} />
-      </Suspense>
+      <RouteErrorView
+        onRetry={onRetry}
+        onLeave={this.leave}
+        failed={
+          <WayBack label={onRetry ? retryButtonText : backButtonText} onPressed={onRetry ?? this.leave} />
+        }
+      />
     );
   }
+}
+
+/** The way back of a failed page alone, with the remote's focus. */
+function WayBack({ label, onPressed }: { label: string; onPressed: () => void }): ReactElement {
+  return (
+    <div className={styles.page} data-route-error="">
+      <Focus autofocus onActivate={onPressed}>
+        <button type="button" onClick={onPressed}>
+          {label}
+        </button>
+      </Focus>
+    </div>
+  );
 }
 
 /** The error boundary of one route's page. */

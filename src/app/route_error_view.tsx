@@ -3,14 +3,9 @@
 import type { ReactElement } from 'react';
 import { ActionButton } from '../models/action_button';
 import { EmptyInfoView } from '../ui/custom_widget/empty_view';
-import {
-  retryButtonText,
-  serverErrorHeadline,
-  serverErrorText,
-} from '../ui/mixin/use_error_handle_and_reload';
+import { backButtonText, retryButtonText } from '../ui/mixin/action_texts';
+import { serverErrorHeadline, serverErrorText } from '../ui/mixin/use_error_handle_and_reload';
 import styles from './route_error_boundary.module.css';
-
-export const backButtonText = '返回';
 
 export default function RouteErrorView({
   onRetry,

@@ -5,9 +5,7 @@ import { lazyView } from '../../platform/lazy_view';
 import type { DialogHost } from '../styled_widgets/dialog_route';
 import { showCommonDialogOnUse } from '../styled_widgets/dialogs_on_use';
 
-const ColdStartPage = lazyView(() =>
-  import('./cold_start_page').then((module) => ({ default: module.ColdStartPage })),
-);
+const ColdStartPage = lazyView(() => import('./cold_start_page').then((module) => module.ColdStartPage));
 
 export function ColdStartDialog(): ReactElement {
   return <ColdStartPage />;

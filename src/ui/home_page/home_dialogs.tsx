@@ -51,10 +51,10 @@ import {
 } from './home_shared';
 
 const DevicePairedView = lazyView(() =>
-  import('./device_paired_view').then((module) => ({ default: module.DevicePairedView })),
+  import('./device_paired_view').then((module) => module.DevicePairedView),
 );
 const FullscreenAdsPage = lazyView(() =>
-  import('../fullscreen_ads/fullscreen_ads_page').then((module) => ({ default: module.FullscreenAdsPage })),
+  import('../fullscreen_ads/fullscreen_ads_page').then((module) => module.FullscreenAdsPage),
 );
 
 /** How long the TV sign-in confirmation waits after its state. */

@@ -2,7 +2,7 @@
 // a forced update, maintenance, the service down, a refused region, no network and a failed check. The
 // notice is chosen by the exact class of the service state; any other state (before the first check,
 // while checking) shows the loading view.
-import { Suspense, useReducer, type ReactElement } from 'react';
+import { useReducer, type ReactElement } from 'react';
 import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { OnOfflineInfoUpdatedState } from '../../blocs/interchange/interchange_state';
@@ -43,20 +43,24 @@ export function serviceNotice(
 ): ReactElement | null {
   const notice = serviceNoticeOf(state, onRetry);
   if (notice) return <NoticeTemplate notice={notice} />;
-  const view = errorNotice(state, onRetry);
-  return view && <Suspense fallback={loading}>{view}</Suspense>;
+  return errorNotice(state, onRetry, loading);
 }
 
-function errorNotice(state: BaseState | null, onRetry: () => void): ReactElement | null {
+function errorNotice(
+  state: BaseState | null,
+  onRetry: () => void,
+  loading: ReactElement | null,
+): ReactElement | null {
   const errorHint = () => Assets.images.imgErrorHint.svg();
   switch (state?.constructor) {
     case OnGeoRestrictedState:
-      return <EmptyInfoView icon={errorHint()} description="未支援目前所在地區使用" />;
+      return <EmptyInfoView fallback={loading} icon={errorHint()} description="未支援目前所在地區使用" />;
     case OnOfflineState:
-      return <OfflineNotice onRetry={onRetry} />;
+      return <OfflineNotice onRetry={onRetry} loading={loading} />;
     case ErrorOccurredState:
       return (
         <EmptyInfoView
+          fallback={loading}
           icon={errorHint()}
           message={serviceCheckFailedText}
           description={failedCheckDescription(state as ErrorOccurredState)}
@@ -69,7 +73,13 @@ function errorNotice(state: BaseState | null, onRetry: () => void): ReactElement
 }
 
 /** No network: the downloaded titles once the host has listed any, and "重試". */
-function OfflineNotice({ onRetry }: { onRetry: () => void }): ReactElement {
+function OfflineNotice({
+  onRetry,
+  loading,
+}: {
+  onRetry: () => void;
+  loading: ReactElement | null;
+}): ReactElement {
   const interchange = useOptionalBloc(InterchangeBloc);
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -77,6 +87,7 @@ function OfflineNotice({ onRetry }: { onRetry: () => void }): ReactElement {
   const hasDownloads = (interchange?.offlineTitles.length ?? 0) > 0;
   return (
     <EmptyInfoView
+      fallback={loading}
       icon={Assets.images.imgErrorHint.svg()}
       description={noNetworkText}
       actions={[

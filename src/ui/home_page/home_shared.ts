@@ -1,7 +1,7 @@
 // What the phone home and the TV home share: the service state they show, closing the app, the in-app
 // review request, and the loading of the home dialogs' contents that both editions show (each home
 // shows them with its own dialog).
-import { lazy, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import type { BaseState } from '../../blocs/base_state';
 import type { ServiceBloc } from '../../blocs/service/service_bloc';
 import {
@@ -14,6 +14,7 @@ import {
 import { Assets } from '../../gen/first_screen_assets.gen';
 import type { ActionButton } from '../../models/action_button';
 import { useBlocListener, type StateSource } from '../../platform/bloc';
+import { lazyView } from '../../platform/lazy_view';
 import { platformService } from '../../platform/services';
 import { AppService } from '../../platform/services/app_close';
 import { InAppReviewService } from '../../platform/services/in_app_review';
@@ -97,10 +98,10 @@ export function useShownServiceState(service: ServiceBloc | null): BaseState | n
 
 /**
  * The empty-state view of the homes' error notices (region, no network, a failed check), whose code
- * loads when one is first shown: the home shows its loading view until then.
+ * loads when one is first shown: the home gives its loading view as the `fallback` until then.
  */
-export const EmptyInfoViewOnUse = lazy(() =>
-  import('../custom_widget/empty_view').then((module) => ({ default: module.EmptyInfoView })),
+export const EmptyInfoViewOnUse = lazyView(() =>
+  import('../custom_widget/empty_view').then((module) => module.EmptyInfoView),
 );
 
 /** A full-screen notice: its colour, picture, title, message and, where it has one, its button. */

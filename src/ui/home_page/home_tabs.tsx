@@ -7,15 +7,13 @@ import { PageType } from '../../models/enums/page_type';
 import { lazyView } from '../../platform/lazy_view';
 import { FeatureTab } from '../feature_tab/feature_tab';
 
-const SearchTab = lazyView(() =>
-  import('../search_tab/search_tab').then((module) => ({ default: module.SearchTab })),
-);
-const MyTab = lazyView(() => import('../my_tab/my_tab').then((module) => ({ default: module.MyTab })));
+const SearchTab = lazyView(() => import('../search_tab/search_tab').then((module) => module.SearchTab));
+const MyTab = lazyView(() => import('../my_tab/my_tab').then((module) => module.MyTab));
 const SettingsTab = lazyView(() =>
-  import('../settings_tab/settings_tab').then((module) => ({ default: module.SettingsTab })),
+  import('../settings_tab/settings_tab').then((module) => module.SettingsTab),
 );
 const CollectionPage = lazyView(() =>
-  import('../collection_page/collection_page').then((module) => ({ default: module.CollectionPage })),
+  import('../collection_page/collection_page').then((module) => module.CollectionPage),
 );
 
 /** The free-zone tab's title and its collection. */

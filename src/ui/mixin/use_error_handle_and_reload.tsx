@@ -9,7 +9,7 @@
 // The error view reports the error to analytics, and asks for a new token on "403.1", once for each
 // error state it is shown for, not at every render; when the token refused has been replaced since,
 // it runs the reload instead.
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition, isTvMode } from '../../app_values';
 import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -22,6 +22,7 @@ import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { ActionButton, gotItButton } from '../../models/action_button';
 import type { PageType } from '../../models/enums/page_type';
 import type { TitleBrief } from '../../models/title_brief';
+import { lazyView } from '../../platform/lazy_view';
 import { getIt } from '../../platform/locator';
 import { ConnectivityService, platformService, type ConnectivityResult } from '../../platform/services';
 import { useMediaQuery } from '../../utils/media_query';
@@ -29,8 +30,6 @@ import { ProgressRing } from '../custom_widget/progress_ring';
 import { cssColor } from '../custom_widget/text_style';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import type { BuildContext } from '../styled_widgets/build_context';
-import type { StandardErrorView } from './error_view';
-import { viewOnUse } from './view_on_use';
 import { showStyledDialogOnUse, showTVStyledDialogOnUse } from '../styled_widgets/dialogs_on_use';
 import { useAppTheme } from '../theme/theme';
 import { useBloc, useNamedBlocReader } from '../../platform/bloc';
@@ -71,7 +70,7 @@ export const noNetworkText = '未連接至網路\n請確認網路狀態並重試
 export const refreshingTokenText = '哎呀! 給我點時間重整一下頁面。';
 export const serverErrorHeadline = '我們正在全力搶修';
 export const serverErrorText = '很抱歉發生了一點問題，我們將會儘快恢復服務，請稍後再回來。';
-export const retryButtonText = '重試';
+export { retryButtonText } from './action_texts';
 export const errorDialogTitle = '發生了一點狀況';
 export const errorDialogDescription = '很抱歉，現在服務忙碌中，請等等再回來！';
 export const favoriteFullTitle = '我的收藏已滿';
@@ -388,9 +387,9 @@ export function BackArrow({ color }: { color: string }): ReactElement {
  * edition whose screens act on the view as it appears (the TV's move the focus onto "重試") provides it
  * with its first screen.
  */
-export const errorViewOnUse = viewOnUse<ComponentProps<typeof StandardErrorView>>(
+export const LazyErrorView = lazyView(
   () => import('./error_view').then((module) => module.StandardErrorView),
-  'error view',
+  { onFailure: 'retry', what: 'error view' },
 );
 
 /** The error view; the report of the error (and the token refresh) comes when the error is shown. */
@@ -406,7 +405,7 @@ function ErrorViewOnUse(props: {
   useEffect(() => {
     shown.current();
   }, [state]);
-  return <errorViewOnUse.View state={state} withAppBar={withAppBar} onRetry={onRetry} />;
+  return <LazyErrorView state={state} withAppBar={withAppBar} onRetry={onRetry} />;
 }
 
 resetsWithModuleState(resetConnectivityCheck);

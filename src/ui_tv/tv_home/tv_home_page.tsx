@@ -2,7 +2,7 @@
 // the service is ready it shows the navigation bars and the selected tab; otherwise the notice of the
 // service's state. It also holds the app-wide listeners of the TV editions: the navigation items, the
 // back key after the navigator's own steps, host deep links, tab switches, and the home dialogs.
-import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition } from '../../app_values';
 import type { AppReviewBloc } from '../../blocs/app_review/app_review_bloc';
 import { ShowAppReviewDialogState } from '../../blocs/app_review/app_review_state';
@@ -43,7 +43,7 @@ import { Routes } from '../../routes';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { StandardErrorView } from '../../ui/mixin/error_view';
 import {
-  errorViewOnUse,
+  LazyErrorView,
   useErrorHandleAndReload,
   noNetworkText,
   retryButtonText,
@@ -78,7 +78,7 @@ const updateDialogDelayMs = 500;
 
 // The TV's screens move the focus onto the error view's "重試" as it appears: the view's code comes with
 // the TV home rather than on its first use.
-errorViewOnUse.provide(StandardErrorView);
+LazyErrorView.provide(StandardErrorView);
 
 /**
  * The states each listener has taken: each is acted on once, whether it came while the home was there
@@ -245,18 +245,30 @@ function ServiceScreen({
   const notice = serviceNoticeOf(state, onRetry);
   if (notice) return <NoticeTemplate notice={notice} />;
   const loading = reload.showLoadingMessage(context);
-  const error = errorNotice(state, onRetry);
-  if (error) return <Suspense fallback={loading}>{error}</Suspense>;
-  return loading;
+  return errorNotice(state, onRetry, loading) ?? loading;
 }
 
-/** The empty-state notice of a refused region, no network or a failed check; null for other states. */
-function errorNotice(state: BaseState | null, onRetry: () => void): ReactElement | null {
+/**
+ * The empty-state notice of a refused region, no network or a failed check, `loading` until its code is
+ * there; null for other states.
+ */
+function errorNotice(
+  state: BaseState | null,
+  onRetry: () => void,
+  loading: ReactElement,
+): ReactElement | null {
   if (state instanceof OnGeoRestrictedState)
-    return <EmptyInfoView icon={Assets.images.imgErrorHint.svg()} description="未支援目前所在地區使用" />;
+    return (
+      <EmptyInfoView
+        fallback={loading}
+        icon={Assets.images.imgErrorHint.svg()}
+        description="未支援目前所在地區使用"
+      />
+    );
   if (state instanceof OnOfflineState)
     return (
       <EmptyInfoView
+        fallback={loading}
         description={noNetworkText}
         requestFocus
         actions={[new ActionButton(retryButtonText, false, true, onRetry)]}
@@ -266,6 +278,7 @@ function errorNotice(state: BaseState | null, onRetry: () => void): ReactElement
   if (state instanceof ErrorOccurredState)
     return (
       <EmptyInfoView
+        fallback={loading}
         description={state.message || noNetworkText}
         requestFocus
         actions={[new ActionButton(retryButtonText, false, true, onRetry)]}

@@ -9,22 +9,20 @@ import { RoutePlaceholderPage } from '../../ui/route_placeholder_page';
 import type { NavbarItem } from './navbar_item';
 
 const TVFeaturedTab = lazyView(() =>
-  import('../featured/tv_featured_tab').then((module) => ({ default: module.TVFeaturedTab })),
+  import('../featured/tv_featured_tab').then((module) => module.TVFeaturedTab),
 );
 const TVTimelinePage = lazyView(() =>
-  import('../timeline/tv_timeline_page').then((module) => ({ default: module.TVTimelinePage })),
+  import('../timeline/tv_timeline_page').then((module) => module.TVTimelinePage),
 );
 const TVFavoriteTab = lazyView(() =>
-  import('../favorite/tv_favorite_tab').then((module) => ({ default: module.TVFavoriteTab })),
+  import('../favorite/tv_favorite_tab').then((module) => module.TVFavoriteTab),
 );
 const TVSettingsTab = lazyView(() =>
-  import('../settings/tv_settings_tab').then((module) => ({ default: module.TVSettingsTab })),
+  import('../settings/tv_settings_tab').then((module) => module.TVSettingsTab),
 );
-const TVSearchTab = lazyView(() =>
-  import('../search/tv_search_tab').then((module) => ({ default: module.TVSearchTab })),
-);
+const TVSearchTab = lazyView(() => import('../search/tv_search_tab').then((module) => module.TVSearchTab));
 const TVCollectionPage = lazyView(() =>
-  import('../collection/tv_collection_page').then((module) => ({ default: module.TVCollectionPage })),
+  import('../collection/tv_collection_page').then((module) => module.TVCollectionPage),
 );
 
 /** The key of the content view: the featured tab is one view for every category. */
