@@ -1,14 +1,23 @@
-// How the app opens a link inside itself (`handleDeeplink` of universal_link_launcher.ts, which loads
-// this module with the first link it opens).
+// How the app opens a link inside itself and hands one to the platform (`handleDeeplink`,
+// `launchUniversalLinks` and `launchExternalUrl` of universal_link_launcher.ts, which load this module
+// with the first link).
 import { createElement } from 'react';
 import { isMember } from '../blocs/auth/auth_bloc';
 import { AddPostLoggedInEvent, FamilyBindingEvent, SyncUserInfoEvent } from '../blocs/auth/auth_event';
+import { appPackageName } from '../app_values';
 import type { Uri } from '../models/uri';
 import type { NavigatorState } from '../platform/navigator';
 import { DeepLinkArguments, Routes, WebArguments } from '../routes';
 import { confirmAccountLinkOnUse, showCommonDialogOnUse } from '../ui/styled_widgets/dialogs_on_use';
-import { isOwnScheme, isOwnWebLink, lastParameterSegment, linkKey } from './link_grammar';
-import { coldStartView, type LinkContext } from './universal_link_launcher';
+import {
+  isOwnLink,
+  isOwnScheme,
+  isOwnWebLink,
+  isWebLink,
+  lastParameterSegment,
+  linkKey,
+} from './link_grammar';
+import { coldStartView, urlLauncher, type LinkContext } from './universal_link_launcher';
 
 /** Keys whose links switch a main tab of the home screen. */
 const mainTabKeys: ReadonlySet<string> = new Set(['featured', 'search', 'freezone', 'my', 'setting']);
@@ -116,6 +125,60 @@ export function openLinkInApp(
       }),
     );
   } catch (error) {
-    console.warn(`### ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`### ${errorText(error)}`);
+  }
+}
+
+const viewIntentAction = 'android.intent.action.VIEW';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A link named without its path and query, which may carry codes or tokens. */
+function linkForLog(link: Uri): string {
+  return `${link.scheme}:${link.authority === undefined ? '' : `//${link.host}`}`;
+}
+
+/** What `launchUniversalLinks` does with a link, once this code has loaded. */
+export async function launchLink(link: Uri): Promise<boolean> {
+  if (isOwnLink(link)) {
+    urlLauncher()
+      .then((launcher) =>
+        launcher.launchIntent({ action: viewIntentAction, data: link.toString(), package: appPackageName }),
+      )
+      .catch((error: unknown) =>
+        console.warn(`A ${linkForLog(link)} link was not handed on: ${errorText(error)}`),
+      );
+    return true;
+  }
+  if (!isWebLink(link)) {
+    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
+    return false;
+  }
+  try {
+    return await (
+      await urlLauncher()
+    ).launchUrl(link.toString(), {
+      mode: 'externalApplication',
+      webViewConfiguration: { enableJavaScript: true, enableDomStorage: true },
+    });
+  } catch (error) {
+    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** What `launchExternalUrl` does, once this code has loaded. */
+export async function launchExternalLink(link: Uri): Promise<boolean> {
+  if (!isWebLink(link)) {
+    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
+    return false;
+  }
+  try {
+    return await (await urlLauncher()).launchUrl(link.toString(), { mode: 'externalApplication' });
+  } catch (error) {
+    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
+    return false;
   }
 }

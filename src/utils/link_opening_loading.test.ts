@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Uri } from '../models/uri';
 import { NavigatorState, pageRoute } from '../platform/navigator';
 import type { DeepLinkArguments } from '../routes';
-import { handleDeeplink } from './universal_link_launcher';
+import { handleDeeplink, launchExternalUrl, launchUniversalLinks } from './universal_link_launcher';
 
 afterEach(() => {
   vi.doUnmock('./link_opening');
@@ -27,9 +27,9 @@ function navigatorOnHome() {
   return { navigator, links, stack: () => navigator.stack.map((route) => route.name) };
 }
 
-describe('handleDeeplink while its code loads', () => {
+describe('links while their code loads', () => {
   // In this order: the module loads once per file, so the failure comes before the first load.
-  it('opens nothing when the code cannot be loaded', async () => {
+  it('opens and launches nothing when the code cannot be loaded', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.doMock('./link_opening', () => {
       throw new Error('Failed to fetch dynamically imported module');
@@ -40,6 +40,8 @@ describe('handleDeeplink while its code loads', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2));
     expect(links).toEqual([]);
     expect(stack()).toEqual(['home']);
+    expect(await launchUniversalLinks(Uri.parse('https://other.example/titles/1'))).toBe(false);
+    expect(await launchExternalUrl(Uri.parse('https://other.example/titles/2'))).toBe(false);
     // The log names no link: one may carry a code or a token.
     expect(String(warn.mock.calls)).not.toContain('titles');
   });

@@ -7,7 +7,7 @@
 // line. The service's own links (own scheme, or a web link on one of the service's own hosts) go to the
 // app's own package as a view intent.
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { isLeanbackOnly, appPackageName } from '../app_values';
+import { isLeanbackOnly } from '../app_values';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { LogoutEvent, type AuthEvent } from '../blocs/auth/auth_event';
 import type { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
@@ -24,7 +24,7 @@ import type { UrlLauncherService } from '../platform/services/url_launcher';
 import { Config } from '../resources/config';
 import { Routes } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
-import { isOwnLink, isWebLink, storePageUrl } from './link_grammar';
+import { storePageUrl } from './link_grammar';
 
 /** What the link operations read of the account bloc, and the events they add to it. */
 export interface LinkAccount {
@@ -79,15 +79,8 @@ export function setColdStartPage(view: ComponentType): () => void {
   };
 }
 
-const viewIntentAction = 'android.intent.action.VIEW';
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A link named without its path and query, which may carry codes or tokens. */
-function linkForLog(link: Uri): string {
-  return `${link.scheme}:${link.authority === undefined ? '' : `//${link.host}`}`;
 }
 
 /** The opening of links inside the app, whose code loads with the first link it opens. */
@@ -121,50 +114,23 @@ export function urlLauncher(): Promise<UrlLauncherService> {
 
 /**
  * Hands a link to the platform: the service's own links as a view intent to the app's own package
- * (true at once, without waiting for the platform), an http or https link to an outside application
- * (the launcher's result). Any other link is not launched: false.
+ * (true without waiting for the platform), an http or https link to an outside application (the
+ * launcher's result). Any other link is not launched: false. Its code loads with the first link, as
+ * `handleDeeplink`'s does; a load that fails is logged and launches nothing (false).
  */
-export async function launchUniversalLinks(link?: Uri): Promise<boolean> {
-  if (!link) return false;
-  if (isOwnLink(link)) {
-    urlLauncher()
-      .then((launcher) =>
-        launcher.launchIntent({ action: viewIntentAction, data: link.toString(), package: appPackageName }),
-      )
-      .catch((error: unknown) =>
-        console.warn(`A ${linkForLog(link)} link was not handed on: ${errorText(error)}`),
-      );
-    return true;
-  }
-  if (!isWebLink(link)) {
-    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
-    return false;
-  }
-  try {
-    return await (
-      await urlLauncher()
-    ).launchUrl(link.toString(), {
-      mode: 'externalApplication',
-      webViewConfiguration: { enableJavaScript: true, enableDomStorage: true },
-    });
-  } catch (error) {
-    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
-    return false;
-  }
+export function launchUniversalLinks(link?: Uri): Promise<boolean> {
+  if (!link) return Promise.resolve(false);
+  return Promise.resolve(linkOpening.use((opening) => opening.launchLink(link), launchCodeMissing));
 }
 
 /** Opens an http or https address in an outside application; any other link is not opened (false). */
-export async function launchExternalUrl(link: Uri): Promise<boolean> {
-  if (!isWebLink(link)) {
-    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
-    return false;
-  }
-  try {
-    return await (await urlLauncher()).launchUrl(link.toString(), { mode: 'externalApplication' });
-  } catch (error) {
-    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
-    return false;
-  }
+export function launchExternalUrl(link: Uri): Promise<boolean> {
+  return Promise.resolve(linkOpening.use((opening) => opening.launchExternalLink(link), launchCodeMissing));
+}
+
+function launchCodeMissing(error: unknown): false {
+  console.warn(`The link could not be launched: ${errorText(error)}`);
+  return false;
 }
 
 /**
