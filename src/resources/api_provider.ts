@@ -41,7 +41,7 @@ import { TitleList } from '../models/title_list';
 import type { TitleRelated } from '../models/title_related';
 import type { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { authInfoKind, ok, RefusedRequest, texts, userKind, type Call } from './api_call';
+import { authInfoKind, RefusedRequest, userKind, type Call } from './api_call';
 import type * as LaterCalls from './api_later_calls';
 import { ApiErrorState, ApiSuccessState, isTokenRefusal, type ApiState } from './api_state';
 import { Config, type ConfigValues } from './config';
@@ -395,12 +395,7 @@ export class ApiProvider extends DataProvider {
   }
 
   verifyToken(): Promise<ApiState<void>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/auth/verify_token`),
-      log: 'verifyToken',
-      read: ok,
-    });
+    return this.later('verifyToken', (calls) => calls.verifyToken(this));
   }
 
   familyBinding(code: string): Promise<ApiState<User>> {
@@ -694,12 +689,7 @@ export class ApiProvider extends DataProvider {
   }
 
   fetchFavoriteIds(): Promise<ApiState<readonly string[]>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/users/me/favorite-titles/ids`),
-      log: 'fetch favorite ids',
-      read: (body) => readAt(body, ['data', 'title_ids'], texts, { missing: [] }),
-    });
+    return this.later('fetchFavoriteIds', (calls) => calls.fetchFavoriteIds(this));
   }
 
   fetchFavorites(filter: FavoriteFilterType, page: number): Promise<ApiState<readonly TitleBrief[]>> {
