@@ -30,7 +30,7 @@ import { authInfoKind, RefusedRequest, userKind, type Call } from './api_call';
 import type * as LaterCalls from './api_later_calls';
 import { ApiErrorState, ApiSuccessState, isTokenRefusal, type ApiState } from './api_state';
 import { Config, type ConfigValues } from './config';
-import { DataProvider, type TitleListArguments } from './data_provider';
+import { DataProvider, defineOperations, type TitleListArguments } from './data_provider';
 import { fetchTransport, HttpClientError, type HttpResponse, type HttpTransport } from './http_transport';
 import { jsonPreview } from './log_preview';
 import {
@@ -661,17 +661,16 @@ const laterOperations = [
   'brimoSubscribe',
 ] as const satisfies readonly (keyof typeof LaterCalls & keyof DataProvider)[];
 
-for (const name of laterOperations) {
-  const call = (calls: typeof LaterCalls) =>
-    calls[name] as (provider: ApiProvider, ...args: readonly unknown[]) => Call<unknown>;
-  Object.defineProperty(ApiProvider.prototype, name, {
-    configurable: true,
-    writable: true,
-    value(this: ApiProvider, ...args: readonly unknown[]) {
-      return this.later(name, (calls) => call(calls)(this, ...args));
+defineOperations(
+  ApiProvider,
+  laterOperations,
+  (name) =>
+    function (this: ApiProvider, ...args: unknown[]) {
+      return this.later(name, (calls) =>
+        (calls[name] as (provider: ApiProvider, ...args: unknown[]) => Call<unknown>)(this, ...args),
+      );
     },
-  });
-}
+);
 
 /** Favourites come in pages of this many. */
 export const favoritesPageSize = 20;

@@ -8,7 +8,12 @@ import { ManifestPurpose } from '../models/enums/manifest_purpose';
 import type { Manifests } from '../models/manifests';
 import type { RecordList } from '../models/record_list';
 import type { ApiState } from './api_state';
-import type { DataProvider, DeviceInfoValues, ManifestsArguments } from './data_provider';
+import {
+  defineOperations,
+  type DataProvider,
+  type DeviceInfoValues,
+  type ManifestsArguments,
+} from './data_provider';
 
 /** The manifests the playback logic asks for; the purpose is always playback. */
 export type PlaybackManifestsArguments = Omit<ManifestsArguments, 'purpose'>;
@@ -196,13 +201,12 @@ const passedOn = [
   'brimoSubscribe',
 ] as const satisfies readonly (keyof DataProvider)[];
 
-for (const name of passedOn) {
-  Object.defineProperty(Repository.prototype, name, {
-    configurable: true,
-    writable: true,
-    value(this: Repository, ...args: unknown[]) {
+defineOperations(
+  Repository,
+  passedOn,
+  (name) =>
+    function (this: Repository, ...args: unknown[]) {
       const operation = this.dataProvider[name] as (...args: unknown[]) => unknown;
       return operation.apply(this.dataProvider, args);
     },
-  });
-}
+);
