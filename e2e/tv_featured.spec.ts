@@ -34,12 +34,13 @@ async function openHomeAs(page: Page, account: string): Promise<void> {
  * the home shows it only when the offer comes after it listens): an offer that opens is put aside with
  * Back, before and once the voucher check has ended, so that it cannot take the focus later.
  */
-async function openHomeAsFreeMember(page: Page): Promise<void> {
+async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>> {
   const dialog = page.locator('[data-tv-dialog]');
   const putOfferAside = async () => {
-    if ((await dialog.count()) === 0) return;
+    if ((await dialog.count()) === 0) return false;
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+    return true;
   };
   await page.setViewportSize({ width: 960, height: 540 });
   await page.goto('/tv.html');
@@ -52,8 +53,11 @@ async function openHomeAsFreeMember(page: Page): Promise<void> {
   await waitForBloc(page, 'RedeemBloc', (s) =>
     ['OnRedeemAvailableState', 'OnRedeemUnavailableState'].includes(s.state),
   );
-  await putOfferAside();
-  await expect.poll(() => focusedLabel(page)).toBe('Current Headline');
+  await expect(async () => {
+    await putOfferAside();
+    expect(await focusedLabel(page)).toBe('Current Headline');
+  }).toPass({ timeout: 10_000 });
+  return putOfferAside;
 }
 
 /** The focused element lies wholly on the screen. */
@@ -239,13 +243,14 @@ test.describe('the TV collection and title-list grids', () => {
   });
 
   test('免費專區 moves no focus until entered; a title list focuses its first cover', async ({ page }) => {
-    await openHomeAsFreeMember(page);
+    const putOfferAside = await openHomeAsFreeMember(page);
     await page.keyboard.press('ArrowLeft');
-    await pressUntil(
-      page,
-      'ArrowDown',
-      async () => (await page.locator('[data-focused] [data-navbar-item="免費專區"]').count()) > 0,
-    );
+    // On a loaded machine the offer can still open after the check: put aside, the focus goes back to
+    // the headline, and from there to the navigation bar again.
+    await pressUntil(page, 'ArrowDown', async () => {
+      if (await putOfferAside()) await page.keyboard.press('ArrowLeft');
+      return (await page.locator('[data-focused] [data-navbar-item="免費專區"]').count()) > 0;
+    });
     const zone = page.locator('[data-collection-page="freezone"]');
     await expect(zone.locator('[data-cover-view]').first()).toBeVisible();
     await expect(zone.locator('[data-grid-heading]')).toHaveText('免費專區');

@@ -1,45 +1,22 @@
-// The app-wide blocs that both roots provide to their whole view tree, each with what the inspector
-// shows of it (plain data, no secrets: the signed-in user appears without its tokens). A new app-wide
-// bloc adds its row here, beside its registration in `src/di/registrations.ts`; a bloc registered by a
-// `later` row adds it to `later_bloc_providers.tsx`, which loads with those blocs once the first route
-// has painted.
+// The app-wide blocs that both roots provide to their whole view tree. A new app-wide bloc adds its
+// row here, beside its registration in `src/di/registrations.ts`, and what the inspector shows of it
+// (plain data, no secrets: the signed-in user appears without its tokens) to `app_bloc_inspectors.ts`,
+// which development builds load once the first route has painted; a bloc registered by a `later` row
+// adds its row, with what the inspector shows, to `later_bloc_providers.tsx`, which loads with those
+// blocs once the first route has painted.
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
-import * as authStates from '../blocs/auth/auth_state';
-import { DataLoadedState, DataLoadingState, ErrorOccurredState, InitialState } from '../blocs/base_state';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { InitialState } from '../blocs/base_state';
 import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
-import {
-  OnNoQuestionsState,
-  OnQuestionsLoadedState,
-  OnSelectionsChangedState,
-  ResultLoadedState,
-} from '../blocs/cold_start/cold_start_state';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
-import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
-import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
-import * as interchangeStates from '../blocs/interchange/interchange_state';
 import { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import { ServiceBloc } from '../blocs/service/service_bloc';
-import * as serviceStates from '../blocs/service/service_state';
-import {
-  OnQueryResult,
-  OnSearchHistoryUpdated,
-  OnSuggestionResultFetched,
-  SearchBloc,
-} from '../blocs/search/search_bloc';
+import { SearchBloc } from '../blocs/search/search_bloc';
 import { SurveyBloc } from '../blocs/survey/survey_bloc';
-import * as surveyStates from '../blocs/survey/survey_state';
 import { TrackingQueue } from '../blocs/tracking/tracking_queue';
 import { UiBloc } from '../blocs/ui/ui_bloc';
-import {
-  OnCmdScrollToTopState,
-  OnCmdSwitchBrowseTabState,
-  OnCmdSwitchMainTabState,
-  OnPortraitContentVisibilityChangedState,
-  OnReceiveShowLeavePlayerSignUpHintState,
-} from '../blocs/ui/ui_state';
 import {
   BlocListProvider,
   BlocProvider,
@@ -47,27 +24,28 @@ import {
   type BlocBase,
   type BlocClass,
 } from '../platform/bloc';
-import { registerInspector } from '../platform/inspector';
+import { afterFirstFrame } from '../platform/first_frame';
+import { inspectorEnabled, registerInspector } from '../platform/inspector';
 import { getIt } from '../platform/locator';
 import { resetsWithModuleState } from '../platform/module_state';
-import { describeArgument } from '../ui/route_placeholder_page';
-
-const searchStates = { OnQueryResult, OnSearchHistoryUpdated, OnSuggestionResultFetched };
 
 export interface AppBlocProvider {
   readonly name: string;
   readonly type: BlocClass<BlocBase> & (abstract new (...args: never[]) => BlocBase);
   /** A factory registration: the provider keeps its own instance and closes it with the view tree. */
   readonly owned: boolean;
-  /** The bloc's last state as plain data, for the inspector. */
-  readonly inspect: (bloc: never) => unknown;
+  /**
+   * The bloc's last state as plain data, for the inspector; the rows of the first screen's blocs have
+   * theirs in `app_bloc_inspectors.ts`.
+   */
+  readonly inspect?: (bloc: never) => unknown;
 }
 
 export function provider<B extends BlocBase>(
   name: string,
   type: BlocClass<B> & (abstract new (...args: never[]) => B),
   owned: boolean,
-  inspect: (bloc: B) => unknown,
+  inspect?: (bloc: B) => unknown,
 ): AppBlocProvider {
   return { name, type, owned, inspect };
 }
@@ -83,96 +61,17 @@ export function stateName(
 
 /** The app-wide blocs that the roots provide to their whole view tree, outermost first. */
 export const appBlocProviders: readonly AppBlocProvider[] = [
-  provider('DeviceBloc', DeviceBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { DeviceInfoInitialized }),
-    platform: bloc.platform,
-    appVersion: bloc.appVersion,
-    buildNumber: bloc.buildNumber,
-    carrierName: bloc.carrierName,
-    device: bloc.device,
-    os: bloc.os,
-    fingerprint: bloc.fingerprint,
-  })),
-  // The signed-in user without its tokens: whether there is one is all the inspector shows.
-  provider('AuthBloc', AuthBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { ...authStates, DataLoadingState }),
-    user: {
-      id: bloc.user.id ?? null,
-      name: bloc.user.name,
-      isMember: isMember(bloc.user),
-      hasToken: bloc.isTokenAvailable,
-    },
-    loginProvider: bloc.loginProvider.name,
-    deviceId: bloc.deviceId,
-  })),
-  // What views hold of the tracking bloc until it is built (it is a later bloc).
-  provider('TrackingQueue', TrackingQueue, false, (queue) => ({
-    attached: queue.isAttached,
-    waiting: queue.waiting,
-  })),
-  provider('InterchangeBloc', InterchangeBloc, false, (bloc) => ({
-    state: stateName(bloc.state, interchangeStates),
-  })),
-  provider('RemoteConfigBloc', RemoteConfigBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { DataLoadingState, DataLoadedState }),
-    titleInterstitialTag: bloc.titleInterstitialTag,
-    titleInterstitialWeight: bloc.titleInterstitialWeight,
-    featuredInterstitialTag: bloc.featuredInterstitialTag,
-    appLaunchGoogleInterstitialWeight: bloc.appLaunchGoogleInterstitialWeight,
-    inStreamAd: bloc.inStreamAd?.toJson(),
-    eventsHash: bloc.eventsHash,
-  })),
-  provider('FeaturedBloc', FeaturedBloc, true, (bloc) => ({
-    state: stateName(bloc.state, {
-      DataLoadingState,
-      DataLoadedState,
-      ErrorOccurredState,
-      PreferencesLoadedState,
-      ResetProtectedViewState,
-    }),
-    browseKey: bloc.browseKey,
-    sections: bloc.sections.length,
-  })),
-  provider('UiBloc', UiBloc, true, (bloc) => ({
-    state: stateName(bloc.state, {
-      OnCmdScrollToTopState,
-      OnCmdSwitchMainTabState,
-      OnCmdSwitchBrowseTabState,
-      OnReceiveShowLeavePlayerSignUpHintState,
-      OnPortraitContentVisibilityChangedState,
-    }),
-    fields: Object.fromEntries(
-      Object.entries(bloc.state).map(([key, value]) => [key, describeArgument(value)]),
-    ),
-  })),
-  provider('ServiceBloc', ServiceBloc, false, (bloc) => ({
-    state: stateName(bloc.state, { ...serviceStates, ErrorOccurredState }),
-    hasNewVersion: bloc.hasNewVersion,
-    inReview: bloc.inReview,
-  })),
-  provider('SearchBloc', SearchBloc, true, (bloc) => ({
-    state: stateName(bloc.state, { DataLoadingState, DataLoadedState, ...searchStates }),
-    keyword: bloc.keyword,
-    historyKeywords: bloc.historyKeywords.length,
-  })),
-  provider('ColdStartBloc', ColdStartBloc, true, (bloc) => ({
-    state: stateName(bloc.state, {
-      DataLoadingState,
-      ErrorOccurredState,
-      OnQuestionsLoadedState,
-      OnNoQuestionsState,
-      OnSelectionsChangedState,
-      ResultLoadedState,
-    }),
-    questions: bloc.questions.length,
-    selections: Object.fromEntries([...bloc.selections].map(([id, set]) => [id, [...set].map((o) => o.key)])),
-    results: bloc.resultList?.titles?.length ?? 0,
-    hasLoadedResult: bloc.hasLoadedResult,
-  })),
-  provider('SurveyBloc', SurveyBloc, false, (bloc) => ({
-    state: stateName(bloc.state, surveyStates),
-    hasTooltip: bloc.getTooltip() !== null,
-  })),
+  provider('DeviceBloc', DeviceBloc, false),
+  provider('AuthBloc', AuthBloc, false),
+  provider('TrackingQueue', TrackingQueue, false),
+  provider('InterchangeBloc', InterchangeBloc, false),
+  provider('RemoteConfigBloc', RemoteConfigBloc, false),
+  provider('FeaturedBloc', FeaturedBloc, true),
+  provider('UiBloc', UiBloc, true),
+  provider('ServiceBloc', ServiceBloc, false),
+  provider('SearchBloc', SearchBloc, true),
+  provider('ColdStartBloc', ColdStartBloc, true),
+  provider('SurveyBloc', SurveyBloc, false),
 ];
 
 /**
@@ -278,6 +177,29 @@ function useLaterBlocs(
 
 const noLaterBlocs: readonly { entry: AppBlocProvider; bloc: BlocBase }[] = [];
 
+/** What the inspector shows of the first screen's blocs, once loaded. */
+let firstScreenReaders: Readonly<Record<string, (bloc: never) => unknown>> | undefined;
+let firstScreenReadersLoading = false;
+
+/**
+ * Loads the inspector's readers of the first screen's blocs once the first route has painted (a
+ * development build's only); until then the inspector lists the blocs without them. A load that failed
+ * is tried again by the next provider tree.
+ */
+function loadFirstScreenReaders(): void {
+  if (!inspectorEnabled || firstScreenReaders || firstScreenReadersLoading) return;
+  firstScreenReadersLoading = true;
+  void afterFirstFrame()
+    .then(() => import('./app_bloc_inspectors'))
+    .then(
+      (module) => {
+        firstScreenReaders = module.firstScreenBlocReaders;
+      },
+      (error: unknown) => console.warn("The inspector's readers of the app-wide blocs did not load:", error),
+    )
+    .finally(() => (firstScreenReadersLoading = false));
+}
+
 /**
  * Provides every registered app-wide bloc of the list, and, innermost, the later blocs of the names
  * (all of them unless named) once they are registered; the inspector reads their last states.
@@ -318,11 +240,13 @@ export function AppBlocProviders({
   useEffect(() => {
     for (const entry of present) if (!entry.owned) instances.current.set(entry.name, getIt.get(entry.type));
     const shown = [...present, ...laterBlocs.map(({ entry }) => entry)];
+    loadFirstScreenReaders();
     return registerInspector('blocs', () =>
       Object.fromEntries(
         shown.flatMap((entry) => {
           const bloc = instances.current.get(entry.name) ?? laterByName.get(entry.name);
-          return bloc ? [[entry.name, entry.inspect(bloc as never)]] : [];
+          const inspect = entry.inspect ?? firstScreenReaders?.[entry.name];
+          return bloc && inspect ? [[entry.name, inspect(bloc as never)]] : [];
         }),
       ),
     );
@@ -336,4 +260,6 @@ export function AppBlocProviders({
 
 resetsWithModuleState(() => {
   laterProvided = null;
+  firstScreenReaders = undefined;
+  firstScreenReadersLoading = false;
 });

@@ -55,6 +55,15 @@ function presentEntries(entries: { readonly [key: string]: JsonValue | undefined
   return out;
 }
 
+export function verifyToken(provider: ApiProvider): Call<void> {
+  return {
+    method: 'GET',
+    url: provider.api(path`/v3/auth/verify_token`),
+    log: 'verifyToken',
+    read: ok,
+  };
+}
+
 export function familyBinding(provider: ApiProvider, code: string): Call<User> {
   return {
     method: 'POST',
@@ -454,6 +463,15 @@ export function deleteWatchHistory(provider: ApiProvider, titleIds: readonly str
     url: provider.api(path`/v3/users/me/watch_history/${titleIds}`),
     log: 'delete watch history',
     read: ok,
+  };
+}
+
+export function fetchFavoriteIds(provider: ApiProvider): Call<readonly string[]> {
+  return {
+    method: 'GET',
+    url: provider.api(path`/v4/users/me/favorite-titles/ids`),
+    log: 'fetch favorite ids',
+    read: (body) => readAt(body, ['data', 'title_ids'], texts, { missing: [] }),
   };
 }
 

@@ -6,15 +6,9 @@ import type { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
 import { BrowseItem } from '../models/browse_item';
 import { CheckPaymentService } from '../models/check_payment_service';
-import type { CollectionQueryInfo } from '../models/collection_query_info';
-import type { CollectionResult } from '../models/collection_result';
-import type { Comment } from '../models/comment';
-import type { Comments } from '../models/comments';
-import type { BrimoSubType } from '../models/enums/brimo_sub_type';
 import type { FavoriteFilterType } from '../models/enums/favorite_filter_type';
 import { JsonConverterSurveyType, type SurveyType } from '../models/enums/survey_type';
 import { FullscreenAd } from '../models/fullscreen_ad';
-import type { IpCheckResult } from '../models/ip_check_result';
 import { JsonConverterSection } from '../models/json_convertors/json_converter_section';
 import { kind, readJson } from '../models/json_kinds';
 import { JsonReadError } from '../models/json_read_error';
@@ -24,37 +18,19 @@ import {
   LoginBrimoParameters,
   type LoginParameters,
 } from '../models/login_parameters';
-import type { Manifests } from '../models/manifests';
 import { Membership } from '../models/membership';
-import type { Option } from '../models/option';
-import type { ProductPackage } from '../models/product_package';
-import type { Question } from '../models/question';
 import { RecordList } from '../models/record_list';
-import type { RedeemVoucher } from '../models/redeem_voucher';
-import type { SearchResult } from '../models/search_result';
 import type { SectionBase } from '../models/section_base';
 import { ServiceStatusResult } from '../models/service_status_result';
 import { Survey } from '../models/survey';
 import { TitleBrief } from '../models/title_brief';
-import type { TitleDetail } from '../models/title_detail';
 import { TitleList } from '../models/title_list';
-import type { TitleRelated } from '../models/title_related';
-import type { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { authInfoKind, ok, RefusedRequest, texts, userKind, type Call } from './api_call';
+import { authInfoKind, RefusedRequest, userKind, type Call } from './api_call';
 import type * as LaterCalls from './api_later_calls';
 import { ApiErrorState, ApiSuccessState, isTokenRefusal, type ApiState } from './api_state';
 import { Config, type ConfigValues } from './config';
-import {
-  DataProvider,
-  type ChangeAccountArguments,
-  type ChangePasswordArguments,
-  type LastPlayedArguments,
-  type ManifestsArguments,
-  type PlaybackTokenArguments,
-  type RegisterAccountArguments,
-  type TitleListArguments,
-} from './data_provider';
+import { DataProvider, defineOperations, type TitleListArguments } from './data_provider';
 import { fetchTransport, HttpClientError, type HttpResponse, type HttpTransport } from './http_transport';
 import { jsonPreview } from './log_preview';
 import {
@@ -321,9 +297,11 @@ export class ApiProvider extends DataProvider {
    * Runs an operation that only later screens use. Its request and the records it reads are in a
    * module of their own, loaded with the first such call (and again after a load that failed); once
    * it is there, the request starts at once, as every other operation's does. A module that cannot be
-   * loaded fails the operation as a request without a response does.
+   * loaded fails the operation as a request without a response does. The operations declared in the
+   * class without a body are such operations, defined below the class: each runs the request of its
+   * namesake in that module.
    */
-  private later<T>(operation: string, build: (calls: typeof LaterCalls) => Call<T>): Promise<ApiState<T>> {
+  later<T>(operation: string, build: (calls: typeof LaterCalls) => Call<T>): Promise<ApiState<T>> {
     if (laterCalls !== undefined) return this.request(build(laterCalls));
     return loadLaterCalls().then(
       (calls) => this.request(build(calls)),
@@ -394,36 +372,12 @@ export class ApiProvider extends DataProvider {
     });
   }
 
-  verifyToken(): Promise<ApiState<void>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v3/auth/verify_token`),
-      log: 'verifyToken',
-      read: ok,
-    });
-  }
-
-  familyBinding(code: string): Promise<ApiState<User>> {
-    return this.later('familyBinding', (calls) => calls.familyBinding(this, code));
-  }
-
-  deviceRegistration(): Promise<ApiState<string>> {
-    return this.later('deviceRegistration', (calls) => calls.deviceRegistration(this));
-  }
-
-  devicePairing(code: string): Promise<ApiState<AuthInfo>> {
-    return this.later('devicePairing', (calls) => calls.devicePairing(this, code));
-  }
-
-  grantDevice(code: string): Promise<ApiState<void>> {
-    return this.later('grantDevice', (calls) => calls.grantDevice(this, code));
-  }
-
-  authRedirectUrl(state: string, redirectUri: string, clientId: string): Promise<ApiState<Uri | undefined>> {
-    return this.later('authRedirectUrl', (calls) =>
-      calls.authRedirectUrl(this, state, redirectUri, clientId),
-    );
-  }
+  declare verifyToken: DataProvider['verifyToken'];
+  declare familyBinding: DataProvider['familyBinding'];
+  declare deviceRegistration: DataProvider['deviceRegistration'];
+  declare devicePairing: DataProvider['devicePairing'];
+  declare grantDevice: DataProvider['grantDevice'];
+  declare authRedirectUrl: DataProvider['authRedirectUrl'];
 
   // Account, membership and onboarding.
 
@@ -475,43 +429,16 @@ export class ApiProvider extends DataProvider {
     });
   }
 
-  requestOTPCode(account: string): Promise<ApiState<void>> {
-    return this.later('requestOTPCode', (calls) => calls.requestOTPCode(this, account));
-  }
+  declare requestOTPCode: DataProvider['requestOTPCode'];
+  declare verifyOTPCode: DataProvider['verifyOTPCode'];
+  declare registerAccount: DataProvider['registerAccount'];
+  declare verifyAccount: DataProvider['verifyAccount'];
+  declare verifyPassword: DataProvider['verifyPassword'];
+  declare changePassword: DataProvider['changePassword'];
+  declare changeAccount: DataProvider['changeAccount'];
+  declare fetchColdStartQuestions: DataProvider['fetchColdStartQuestions'];
+  declare submitColdStartSelections: DataProvider['submitColdStartSelections'];
 
-  verifyOTPCode(account: string, otp: string): Promise<ApiState<string>> {
-    return this.later('verifyOTPCode', (calls) => calls.verifyOTPCode(this, account, otp));
-  }
-
-  registerAccount(args: RegisterAccountArguments): Promise<ApiState<void>> {
-    return this.later('registerAccount', (calls) => calls.registerAccount(this, args));
-  }
-
-  verifyAccount(account: string): Promise<ApiState<void>> {
-    return this.later('verifyAccount', (calls) => calls.verifyAccount(this, account));
-  }
-
-  verifyPassword(password: string): Promise<ApiState<string>> {
-    return this.later('verifyPassword', (calls) => calls.verifyPassword(this, password));
-  }
-
-  changePassword(args: ChangePasswordArguments): Promise<ApiState<void>> {
-    return this.later('changePassword', (calls) => calls.changePassword(this, args));
-  }
-
-  changeAccount(args: ChangeAccountArguments): Promise<ApiState<void>> {
-    return this.later('changeAccount', (calls) => calls.changeAccount(this, args));
-  }
-
-  fetchColdStartQuestions(): Promise<ApiState<readonly Question[]>> {
-    return this.later('fetchColdStartQuestions', (calls) => calls.fetchColdStartQuestions(this));
-  }
-
-  submitColdStartSelections(selections: ReadonlyMap<string, readonly Option[]>): Promise<ApiState<void>> {
-    return this.later('submitColdStartSelections', (calls) =>
-      calls.submitColdStartSelections(this, selections),
-    );
-  }
   // Service status and catalogue.
 
   serviceStatus(): Promise<ApiState<ServiceStatusResult>> {
@@ -537,9 +464,7 @@ export class ApiProvider extends DataProvider {
     });
   }
 
-  ipCheck(): Promise<ApiState<IpCheckResult>> {
-    return this.later('ipCheck', (calls) => calls.ipCheck(this));
-  }
+  declare ipCheck: DataProvider['ipCheck'];
 
   fetchFullscreenAds(): Promise<ApiState<readonly FullscreenAd[]>> {
     return this.request({
@@ -615,63 +540,23 @@ export class ApiProvider extends DataProvider {
     });
   }
 
-  fetchCollection(query: CollectionQueryInfo): Promise<ApiState<CollectionResult>> {
-    return this.later('fetchCollection', (calls) => calls.fetchCollection(this, query));
-  }
-
-  fetchTitleDetail(extra: boolean, titleId: string): Promise<ApiState<TitleDetail>> {
-    return this.later('fetchTitleDetail', (calls) => calls.fetchTitleDetail(this, extra, titleId));
-  }
-
-  fetchRelatedTitles(titleId: string): Promise<ApiState<TitleRelated>> {
-    return this.later('fetchRelatedTitles', (calls) => calls.fetchRelatedTitles(this, titleId));
-  }
-
-  sendRating(rating: number, titleId: string): Promise<ApiState<number>> {
-    return this.later('sendRating', (calls) => calls.sendRating(this, rating, titleId));
-  }
+  declare fetchCollection: DataProvider['fetchCollection'];
+  declare fetchTitleDetail: DataProvider['fetchTitleDetail'];
+  declare fetchRelatedTitles: DataProvider['fetchRelatedTitles'];
+  declare sendRating: DataProvider['sendRating'];
 
   // Playback and search.
 
-  fetchManifests(args: ManifestsArguments): Promise<ApiState<Manifests>> {
-    return this.later('fetchManifests', (calls) => calls.fetchManifests(this, args));
-  }
-
-  fetchPlaybackToken(args: PlaybackTokenArguments): Promise<ApiState<string>> {
-    return this.later('fetchPlaybackToken', (calls) => calls.fetchPlaybackToken(this, args));
-  }
-
-  playbackHeartbeat(position: number, playbackToken: string): Promise<ApiState<void>> {
-    return this.later('playbackHeartbeat', (calls) => calls.playbackHeartbeat(this, position, playbackToken));
-  }
-
-  updateLastPlayedEpisode(args: LastPlayedArguments): Promise<ApiState<void>> {
-    return this.later('updateLastPlayedEpisode', (calls) => calls.updateLastPlayedEpisode(this, args));
-  }
-
-  verifyChildLock(pin: string): Promise<ApiState<void>> {
-    return this.later('verifyChildLock', (calls) => calls.verifyChildLock(this, pin));
-  }
-
-  search(query: string): Promise<ApiState<SearchResult>> {
-    return this.later('search', (calls) => calls.search(this, query));
-  }
-
-  fetchSearchSuggestion(text: string): Promise<ApiState<readonly string[]>> {
-    return this.later('fetchSearchSuggestion', (calls) => calls.fetchSearchSuggestion(this, text));
-  }
-
-  fetchSearchHotKeywords(): Promise<ApiState<readonly string[]>> {
-    return this.later('fetchSearchHotKeywords', (calls) => calls.fetchSearchHotKeywords(this));
-  }
-
-  fetchSearchHistory(): Promise<ApiState<readonly string[]>> {
-    return this.later('fetchSearchHistory', (calls) => calls.fetchSearchHistory(this));
-  }
-
-  clearSearchHistory(): Promise<ApiState<void>> {
-    return this.later('clearSearchHistory', (calls) => calls.clearSearchHistory(this));
-  }
+  declare fetchManifests: DataProvider['fetchManifests'];
+  declare fetchPlaybackToken: DataProvider['fetchPlaybackToken'];
+  declare playbackHeartbeat: DataProvider['playbackHeartbeat'];
+  declare updateLastPlayedEpisode: DataProvider['updateLastPlayedEpisode'];
+  declare verifyChildLock: DataProvider['verifyChildLock'];
+  declare search: DataProvider['search'];
+  declare fetchSearchSuggestion: DataProvider['fetchSearchSuggestion'];
+  declare fetchSearchHotKeywords: DataProvider['fetchSearchHotKeywords'];
+  declare fetchSearchHistory: DataProvider['fetchSearchHistory'];
+  declare clearSearchHistory: DataProvider['clearSearchHistory'];
 
   // Personal lists and comments.
 
@@ -689,18 +574,8 @@ export class ApiProvider extends DataProvider {
     });
   }
 
-  deleteWatchHistory(titleIds: readonly string[]): Promise<ApiState<void>> {
-    return this.later('deleteWatchHistory', (calls) => calls.deleteWatchHistory(this, titleIds));
-  }
-
-  fetchFavoriteIds(): Promise<ApiState<readonly string[]>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/users/me/favorite-titles/ids`),
-      log: 'fetch favorite ids',
-      read: (body) => readAt(body, ['data', 'title_ids'], texts, { missing: [] }),
-    });
-  }
+  declare deleteWatchHistory: DataProvider['deleteWatchHistory'];
+  declare fetchFavoriteIds: DataProvider['fetchFavoriteIds'];
 
   fetchFavorites(filter: FavoriteFilterType, page: number): Promise<ApiState<readonly TitleBrief[]>> {
     return this.request({
@@ -716,67 +591,86 @@ export class ApiProvider extends DataProvider {
     });
   }
 
-  addFavorites(force: boolean, titleIds: readonly string[]): Promise<ApiState<void>> {
-    return this.later('addFavorites', (calls) => calls.addFavorites(this, force, titleIds));
-  }
-
-  removeFavorites(titleIds: readonly string[]): Promise<ApiState<void>> {
-    return this.later('removeFavorites', (calls) => calls.removeFavorites(this, titleIds));
-  }
+  declare addFavorites: DataProvider['addFavorites'];
+  declare removeFavorites: DataProvider['removeFavorites'];
 
   removeFavorite(titleId: string): Promise<ApiState<void>> {
     return this.removeFavorites([titleId]);
   }
 
-  fetchComments(titleId: string): Promise<ApiState<Comments>> {
-    return this.later('fetchComments', (calls) => calls.fetchComments(this, titleId));
-  }
-
-  addComment(comment: string, titleId: string): Promise<ApiState<Comment>> {
-    return this.later('addComment', (calls) => calls.addComment(this, comment, titleId));
-  }
-
-  deleteComment(commentId: string): Promise<ApiState<void>> {
-    return this.later('deleteComment', (calls) => calls.deleteComment(this, commentId));
-  }
-
-  likeComment(commentId: string, isLike: boolean): Promise<ApiState<void>> {
-    return this.later('likeComment', (calls) => calls.likeComment(this, commentId, isLike));
-  }
+  declare fetchComments: DataProvider['fetchComments'];
+  declare addComment: DataProvider['addComment'];
+  declare deleteComment: DataProvider['deleteComment'];
+  declare likeComment: DataProvider['likeComment'];
 
   // Purchases, vouchers and the partner subscription.
 
-  fetchProductPackages(): Promise<ApiState<readonly ProductPackage[]>> {
-    return this.later('fetchProductPackages', (calls) => calls.fetchProductPackages(this));
-  }
-
-  paymentIAB(receipt: string): Promise<ApiState<void>> {
-    return this.later('paymentIAB', (calls) => calls.paymentIAB(this, receipt));
-  }
-
-  redeem(code: string): Promise<ApiState<void>> {
-    return this.later('redeem', (calls) => calls.redeem(this, code));
-  }
-
-  issueRedeem(eventId: string): Promise<ApiState<RedeemVoucher>> {
-    return this.later('issueRedeem', (calls) => calls.issueRedeem(this, eventId));
-  }
-
-  bindKelvo(cardId: string): Promise<ApiState<void>> {
-    return this.later('bindKelvo', (calls) => calls.bindKelvo(this, cardId));
-  }
-
-  brimoSubscribe(
-    plan: BrimoSubType,
-    pinCode: string,
-    subscriberId: string,
-    subscriberArea: string,
-  ): Promise<ApiState<void>> {
-    return this.later('brimoSubscribe', (calls) =>
-      calls.brimoSubscribe(this, plan, pinCode, subscriberId, subscriberArea),
-    );
-  }
+  declare fetchProductPackages: DataProvider['fetchProductPackages'];
+  declare paymentIAB: DataProvider['paymentIAB'];
+  declare redeem: DataProvider['redeem'];
+  declare issueRedeem: DataProvider['issueRedeem'];
+  declare bindKelvo: DataProvider['bindKelvo'];
+  declare brimoSubscribe: DataProvider['brimoSubscribe'];
 }
+
+/** The operations of later screens, each run by `later` with the request of its namesake. */
+const laterOperations = [
+  'verifyToken',
+  'familyBinding',
+  'deviceRegistration',
+  'devicePairing',
+  'grantDevice',
+  'authRedirectUrl',
+  'requestOTPCode',
+  'verifyOTPCode',
+  'registerAccount',
+  'verifyAccount',
+  'verifyPassword',
+  'changePassword',
+  'changeAccount',
+  'fetchColdStartQuestions',
+  'submitColdStartSelections',
+  'ipCheck',
+  'fetchCollection',
+  'fetchTitleDetail',
+  'fetchRelatedTitles',
+  'sendRating',
+  'fetchManifests',
+  'fetchPlaybackToken',
+  'playbackHeartbeat',
+  'updateLastPlayedEpisode',
+  'verifyChildLock',
+  'search',
+  'fetchSearchSuggestion',
+  'fetchSearchHotKeywords',
+  'fetchSearchHistory',
+  'clearSearchHistory',
+  'deleteWatchHistory',
+  'fetchFavoriteIds',
+  'addFavorites',
+  'removeFavorites',
+  'fetchComments',
+  'addComment',
+  'deleteComment',
+  'likeComment',
+  'fetchProductPackages',
+  'paymentIAB',
+  'redeem',
+  'issueRedeem',
+  'bindKelvo',
+  'brimoSubscribe',
+] as const satisfies readonly (keyof typeof LaterCalls & keyof DataProvider)[];
+
+defineOperations(
+  ApiProvider,
+  laterOperations,
+  (name) =>
+    function (this: ApiProvider, ...args: unknown[]) {
+      return this.later(name, (calls) =>
+        (calls[name] as (provider: ApiProvider, ...args: unknown[]) => Call<unknown>)(this, ...args),
+      );
+    },
+);
 
 /** Favourites come in pages of this many. */
 export const favoritesPageSize = 20;

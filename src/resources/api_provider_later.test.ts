@@ -62,6 +62,14 @@ describe('the operations of later screens', () => {
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET https://api.zuvo.test/v3/hot_keywords']);
   });
 
+  it('are all there: every request of the later module is an operation of the provider', async () => {
+    const { api } = await freshProvider();
+    const calls = await import('./api_later_calls');
+    const operations = Object.keys(calls).filter((name) => typeof Reflect.get(calls, name) === 'function');
+    expect(operations).toContain('fetchSearchHotKeywords');
+    expect(operations.filter((name) => typeof Reflect.get(api, name) !== 'function')).toEqual([]);
+  });
+
   it('once loaded, send at the call as the first screen operations do', async () => {
     const { api, sent } = await freshProvider();
     await api.fetchSearchHotKeywords();

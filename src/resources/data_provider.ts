@@ -100,6 +100,20 @@ export interface LastPlayedArguments {
 }
 
 /**
+ * Defines each operation of `names` on the prototype of `type` as the method that `method` gives for
+ * its name: for operations that differ only in the name they pass on.
+ */
+export function defineOperations<T extends object, N extends string>(
+  type: { readonly prototype: T },
+  names: readonly N[],
+  method: (name: N) => (this: T, ...args: unknown[]) => unknown,
+): void {
+  for (const name of names) {
+    Object.defineProperty(type.prototype, name, { configurable: true, writable: true, value: method(name) });
+  }
+}
+
+/**
  * The service operations. The fields start absent and are written by the `Repository` setters and by
  * the operations that take new auth info; each request's headers are built from their values when
  * it starts.

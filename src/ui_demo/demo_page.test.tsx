@@ -66,12 +66,13 @@ const tap = (name: string): void =>
   });
 
 describe('DemoPage', () => {
-  it('opens the play link of the default episode at its start', () => {
+  it('opens the play link of the default episode at its start', async () => {
     const { navigator, names } = open();
     expect(screen.getByRole('heading', { name: 'Zuvo Demo' })).toBeInTheDocument();
     expect(screen.getByLabelText('Enter Video ID')).toHaveValue('01000749010001');
     tap('Test Player');
-    expect(names()).toEqual(['demo', 'deeplink']);
+    // The code that opens links loads with the first one.
+    await vi.waitFor(() => expect(names()).toEqual(['demo', 'deeplink']));
     const link = (navigator.current?.arguments as DeepLinkArguments).link;
     expect(link?.toString()).toBe('https://test.zuvo.tv/play/01000749010001?offset=0');
   });

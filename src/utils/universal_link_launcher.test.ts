@@ -13,7 +13,8 @@ import {
   type AuthEvent,
 } from '../blocs/auth/auth_event';
 import { User } from '../models/user';
-import { goLogout, goUpgrade, handleDeeplink, launchUniversalLinks } from './universal_link_launcher';
+import { openLinkInApp } from './link_opening';
+import { goLogout, goUpgrade, launchUniversalLinks } from './universal_link_launcher';
 import { goChildLockSettingPage, launchWithToken } from './web_page_links';
 import { NativeLogoutEvent, type InterchangeEvent } from '../blocs/interchange/interchange_event';
 
@@ -64,7 +65,7 @@ function navigatorWith(...names: string[]) {
   return { navigator, pushed, stack: () => navigator.stack.map((route) => route.name) };
 }
 
-describe('handleDeeplink', () => {
+describe('opening a link inside the app', () => {
   it.each<[string, string[], string[], string | null]>([
     ['zuvo://featured', ['home', 'a', 'b'], ['home', 'deeplink'], 'zuvo://featured'],
     [
@@ -86,7 +87,7 @@ describe('handleDeeplink', () => {
     ['zuvo://titles/ABCDEFGH', ['home', 'a'], ['home', 'a', 'deeplink'], 'zuvo://titles/ABCDEFGH'],
   ])('%s over %j leaves %j', (text, start, end, pushedLink) => {
     const { navigator, pushed, stack } = navigatorWith(...start);
-    handleDeeplink({ navigator }, Uri.parse(text));
+    openLinkInApp({ navigator }, Uri.parse(text));
     expect(stack()).toEqual(end);
     const deeplink = pushed.find((entry) => entry.name === 'deeplink');
     expect((deeplink?.args as DeepLinkArguments | undefined)?.link?.toString() ?? null).toBe(pushedLink);
@@ -94,7 +95,7 @@ describe('handleDeeplink', () => {
 
   it('pushes "deeplink" with the link, the web title and the collection tag title', () => {
     const { navigator, pushed } = navigatorWith('home');
-    handleDeeplink({ navigator }, Uri.parse('zuvo://collection/abc'), {
+    openLinkInApp({ navigator }, Uri.parse('zuvo://collection/abc'), {
       webTitle: 'W',
       collectionTagTitle: 'T',
     });
@@ -103,7 +104,7 @@ describe('handleDeeplink', () => {
 
   it('without a link pushes "deeplink" without one', () => {
     const { navigator, pushed } = navigatorWith('home');
-    handleDeeplink({ navigator });
+    openLinkInApp({ navigator });
     expect(pushed).toHaveLength(1);
     expect((pushed[0]?.args as DeepLinkArguments).link).toBeUndefined();
   });
@@ -113,8 +114,8 @@ describe('handleDeeplink', () => {
     async (text) => {
       resetDialogFlags();
       const { navigator, pushed } = navigatorWith('home');
-      handleDeeplink({ navigator }, Uri.parse(text));
-      handleDeeplink({ navigator }, Uri.parse(text));
+      openLinkInApp({ navigator }, Uri.parse(text));
+      openLinkInApp({ navigator }, Uri.parse(text));
       // The dialog's code loads with its first use.
       await vi.waitFor(() => expect(navigator.stack.map((route) => route.isDialog)).toEqual([false, true]), {
         timeout: 10_000,
@@ -133,7 +134,7 @@ describe('handleDeeplink', () => {
         throw new Error('no route table');
       },
     });
-    handleDeeplink({ navigator }, Uri.parse('zuvo://titles/1'));
+    openLinkInApp({ navigator }, Uri.parse('zuvo://titles/1'));
     expect(warn).toHaveBeenCalledWith('### no route table');
   });
 });
@@ -268,7 +269,7 @@ describe('the account steps of links', () => {
     confirmation.answer = answer ?? true;
     const member = accountOf(memberUser);
     const { navigator, pushed } = navigatorWith('home');
-    handleDeeplink({ navigator, account: member.account }, Uri.parse(text));
+    openLinkInApp({ navigator, account: member.account }, Uri.parse(text));
     await new Promise((done) => setTimeout(done, 0));
     expect(confirmation.asked).toEqual(answer === null ? [] : [{ kind: 'familyPlan' }]);
     expect(member.added).toEqual(bound.map((code) => new FamilyBindingEvent(code)));
@@ -278,7 +279,7 @@ describe('the account steps of links', () => {
   it('a guest is asked, and bound, once the login page has closed', async () => {
     const guest = accountOf(guestUser);
     const { navigator, stack } = navigatorWith('home');
-    handleDeeplink({ navigator, account: guest.account }, Uri.parse('zuvo://familyBind/FAM-42'));
+    openLinkInApp({ navigator, account: guest.account }, Uri.parse('zuvo://familyBind/FAM-42'));
     expect(stack()).toEqual(['home', 'login']);
     await Promise.resolve();
     expect(confirmation.asked).toEqual([]);
@@ -318,7 +319,7 @@ describe('the account steps of links', () => {
   ])('a login link %s of %s adds %j and pushes %s', (text, user, events, route) => {
     const account = accountOf(user);
     const { navigator, pushed } = navigatorWith('home');
-    handleDeeplink({ navigator, account: account.account }, Uri.parse(text));
+    openLinkInApp({ navigator, account: account.account }, Uri.parse(text));
     expect(account.added.map((e) => e.constructor.name)).toEqual(events);
     expect(pushed[0]?.name ?? null).toBe(route);
     const post = account.added[0];

@@ -1,45 +1,30 @@
-// What the app does with links: `handleDeeplink` opens a link inside the app, `launchUniversalLinks`
-// hands a link to the platform, and the fixed destinations `goLogout` and `goUpgrade`. The links that
-// only later screens open (a web address with the user's token, the child-lock settings page) are in
-// web_page_links.ts.
+// What the app does with links: `handleDeeplink` opens a link inside the app (its code, in
+// link_opening.ts, loads with the first link), `launchUniversalLinks` hands a link to the platform, and
+// the fixed destinations `goLogout` and `goUpgrade`. The links that only later screens open (a web
+// address with the user's token, the child-lock settings page) are in web_page_links.ts.
 //
 // Outside launches open only http and https links; a link of any other scheme is dropped with a log
 // line. The service's own links (own scheme, or a web link on one of the service's own hosts) go to the
 // app's own package as a view intent.
 import { createElement, type ComponentType, type ReactElement } from 'react';
-import { isLeanbackOnly, appPackageName } from '../app_values';
-import { AuthBloc, isMember } from '../blocs/auth/auth_bloc';
-import {
-  AddPostLoggedInEvent,
-  FamilyBindingEvent,
-  LogoutEvent,
-  SyncUserInfoEvent,
-  type AuthEvent,
-} from '../blocs/auth/auth_event';
+import { isLeanbackOnly } from '../app_values';
+import { AuthBloc } from '../blocs/auth/auth_bloc';
+import { LogoutEvent, type AuthEvent } from '../blocs/auth/auth_event';
 import type { FavoriteBloc } from '../blocs/favorite/favorite_bloc';
 import { RemoveSharedPreferencesEvent } from '../blocs/favorite/favorite_event';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
 import { NativeLogoutEvent } from '../blocs/interchange/interchange_event';
 import { Uri } from '../models/uri';
 import type { User } from '../models/user';
-import { useBloc, useNamedBloc, useNamedBlocReader, useOptionalBloc } from '../platform/bloc';
+import { HandlersOnUse, useBloc, useNamedBloc, useNamedBlocReader, useOptionalBloc } from '../platform/bloc';
 import { useNavigator, type NavigatorState } from '../platform/navigator';
 import { resetsWithModuleState } from '../platform/module_state';
 import { platformService } from '../platform/services';
 import type { UrlLauncherService } from '../platform/services/url_launcher';
 import { Config } from '../resources/config';
-import { DeepLinkArguments, Routes, WebArguments } from '../routes';
+import { Routes } from '../routes';
 import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
-import { confirmAccountLinkOnUse, showCommonDialogOnUse } from '../ui/styled_widgets/dialogs_on_use';
-import {
-  isOwnLink,
-  isOwnScheme,
-  isOwnWebLink,
-  isWebLink,
-  lastParameterSegment,
-  linkKey,
-  storePageUrl,
-} from './link_grammar';
+import { storePageUrl } from './link_grammar';
 
 /** What the link operations read of the account bloc, and the events they add to it. */
 export interface LinkAccount {
@@ -81,6 +66,11 @@ resetsWithModuleState(() => {
   coldStartPage = ColdStartPagePlaceholder;
 });
 
+/** The view the "cold_start" link opens. */
+export function coldStartView(): ComponentType {
+  return coldStartPage;
+}
+
 /** The view the "cold_start" link opens (the phone root gives the onboarding's); gives its removal. */
 export function setColdStartPage(view: ComponentType): () => void {
   coldStartPage = view;
@@ -89,129 +79,30 @@ export function setColdStartPage(view: ComponentType): () => void {
   };
 }
 
-/** Keys whose links switch a main tab of the home screen. */
-const mainTabKeys: ReadonlySet<string> = new Set(['featured', 'search', 'freezone', 'my', 'setting']);
-
-const viewIntentAction = 'android.intent.action.VIEW';
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A link named without its path and query, which may carry codes or tokens. */
-function linkForLog(link: Uri): string {
-  return `${link.scheme}:${link.authority === undefined ? '' : `//${link.host}`}`;
-}
-
-function popToFirst(navigator: NavigatorState): void {
-  navigator.popUntil((route) => route.isFirst);
-}
-
-/** Pushes `name` after taking every route of that name off the top of the stack. */
-function pushReplacingSame(navigator: NavigatorState, name: string): void {
-  for (let top = navigator.current; top && top.name === name; top = navigator.current) {
-    if (!navigator.removeRoute(top)) break;
-  }
-  void navigator.pushNamed(name);
-}
+/** The opening of links inside the app, whose code loads with the first link it opens. */
+const linkOpening = new HandlersOnUse(() => import('./link_opening'));
 
 /**
  * Opens a link inside the app. Main-tab links return to the first screen and switch the tab; account
  * links of the service open the account tab, the favourites or the watch history; every other link is
- * pushed as the "deeplink" route, whose route generator decides what it opens.
+ * pushed as the "deeplink" route, whose route generator decides what it opens. The links opened while
+ * the code loads open once it is there, in the order they came; a load that fails is logged and opens
+ * nothing, and the next link loads it again.
  */
 export function handleDeeplink(
   context: LinkContext,
   link?: Uri,
   options: { collectionTagTitle?: string; webTitle?: string } = {},
 ): void {
-  const { navigator } = context;
-  const ownScheme = isOwnScheme(link);
-  const ownHost = isOwnWebLink(link);
-  const key = linkKey(link);
-
-  if (mainTabKeys.has(key)) {
-    popToFirst(navigator);
-    void navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link }));
-    return;
-  }
-
-  if ((ownHost || ownScheme) && key.includes('account') && link) {
-    if (link.pathSegments.length === 0) {
-      popToFirst(navigator);
-      void navigator.pushNamed(Routes.my.name);
-      return;
-    }
-    const last = (link.pathSegments[link.pathSegments.length - 1] ?? '').replace(/-/g, '_');
-    if (last === Routes.my_favorite.name || last === Routes.watch_history.name)
-      pushReplacingSame(navigator, last);
-    return;
-  }
-
-  if (key.includes(Routes.cold_start.name)) {
-    void showCommonDialogOnUse(context, createElement(coldStartPage), {
-      beSingleton: true,
-      enableSwipeClose: false,
-    });
-    return;
-  }
-
-  // The account steps act only on the service's own links; any other link goes on to the route
-  // generator, which sends a foreign one outside the app.
-  const ownLink = ownScheme || ownHost;
-
-  if (ownLink && key.toLowerCase().includes('familybind')) {
-    const code = lastParameterSegment(link);
-    if (!code) return;
-    const account = context.account;
-    const bindAfterConfirmation = () =>
-      void confirmAccountLinkOnUse(context, { kind: 'familyPlan' }).then((allowed) => {
-        if (allowed) account?.add(new FamilyBindingEvent(code));
-      });
-    if (account && isMember(account.user)) {
-      bindAfterConfirmation();
-    } else {
-      void navigator.pushNamed(Routes.login.name).finally(bindAfterConfirmation);
-    }
-    return;
-  }
-
-  const account = context.account;
-  if (
-    link &&
-    ownLink &&
-    account &&
-    isMember(account.user) &&
-    account.isTokenAvailable &&
-    key.includes('login') &&
-    link.queryParameters.size > 0
-  ) {
-    const redirectUrl = link.queryParameters.get('redirectUrl');
-    // The post-login step asks the member before it grants anything.
-    if (ownScheme || redirectUrl === undefined || !redirectUrl.includes('Delete')) {
-      account.add(new AddPostLoggedInEvent(link.queryParameters));
-      account.add(new SyncUserInfoEvent(undefined, false));
-    } else {
-      void navigator.pushNamed(
-        Routes.web.name,
-        new WebArguments({ url: link.toString(), title: '刪除帳號', auth: false, external: false }),
-      );
-    }
-    return;
-  }
-
-  try {
-    void navigator.pushNamed(
-      Routes.deeplink.name,
-      new DeepLinkArguments({
-        link,
-        webTitle: options.webTitle,
-        collectionTagTitle: options.collectionTagTitle,
-      }),
-    );
-  } catch (error) {
-    console.warn(`### ${errorText(error)}`);
-  }
+  const opened = linkOpening.use(
+    (opening) => opening.openLinkInApp(context, link, options),
+    (error) => console.warn(`The link could not be opened: ${errorText(error)}`),
+  );
+  if (opened instanceof Promise) opened.catch((error: unknown) => console.warn(`### ${errorText(error)}`));
 }
 
 /** The platform's URL launcher, whose code loads when a link first leaves the app. */
@@ -223,50 +114,23 @@ export function urlLauncher(): Promise<UrlLauncherService> {
 
 /**
  * Hands a link to the platform: the service's own links as a view intent to the app's own package
- * (true at once, without waiting for the platform), an http or https link to an outside application
- * (the launcher's result). Any other link is not launched: false.
+ * (true without waiting for the platform), an http or https link to an outside application (the
+ * launcher's result). Any other link is not launched: false. Its code loads with the first link, as
+ * `handleDeeplink`'s does; a load that fails is logged and launches nothing (false).
  */
-export async function launchUniversalLinks(link?: Uri): Promise<boolean> {
-  if (!link) return false;
-  if (isOwnLink(link)) {
-    urlLauncher()
-      .then((launcher) =>
-        launcher.launchIntent({ action: viewIntentAction, data: link.toString(), package: appPackageName }),
-      )
-      .catch((error: unknown) =>
-        console.warn(`A ${linkForLog(link)} link was not handed on: ${errorText(error)}`),
-      );
-    return true;
-  }
-  if (!isWebLink(link)) {
-    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
-    return false;
-  }
-  try {
-    return await (
-      await urlLauncher()
-    ).launchUrl(link.toString(), {
-      mode: 'externalApplication',
-      webViewConfiguration: { enableJavaScript: true, enableDomStorage: true },
-    });
-  } catch (error) {
-    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
-    return false;
-  }
+export function launchUniversalLinks(link?: Uri): Promise<boolean> {
+  if (!link) return Promise.resolve(false);
+  return Promise.resolve(linkOpening.use((opening) => opening.launchLink(link), launchCodeMissing));
 }
 
 /** Opens an http or https address in an outside application; any other link is not opened (false). */
-export async function launchExternalUrl(link: Uri): Promise<boolean> {
-  if (!isWebLink(link)) {
-    console.warn(`Only http and https links open outside the app; a ${linkForLog(link)} link was dropped`);
-    return false;
-  }
-  try {
-    return await (await urlLauncher()).launchUrl(link.toString(), { mode: 'externalApplication' });
-  } catch (error) {
-    console.warn(`A ${linkForLog(link)} link did not open: ${errorText(error)}`);
-    return false;
-  }
+export function launchExternalUrl(link: Uri): Promise<boolean> {
+  return Promise.resolve(linkOpening.use((opening) => opening.launchExternalLink(link), launchCodeMissing));
+}
+
+function launchCodeMissing(error: unknown): false {
+  console.warn(`The link could not be launched: ${errorText(error)}`);
+  return false;
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 import { LoginProvider } from '../../models/enums/login_provider';
 import type { User } from '../../models/user';
 import type { Emit } from '../../platform/bloc';
-import { ApiSuccessState, type ApiErrorState, type ApiState } from '../../resources/api_state';
+import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
 import { DataLoadingState, type BaseState } from '../base_state';
 import {
   DelaySlot,
@@ -25,6 +25,7 @@ import {
 import { getAuthAPIErrorMsg } from './auth_api_error_msg';
 import {
   DevicePairingEvent,
+  RefreshTokenEvent,
   SyncUserInfoEvent,
   UpdateAccountEvent,
   type AuthEvent,
@@ -70,6 +71,8 @@ export interface AccountStepsHost {
   readonly postLoggedInConfirmation: PostLoggedInConfirmation | undefined;
   add(event: AuthEvent): void;
   storeLoginProvider(provider: LoginProvider): void;
+  /** Asks for a new guest session in place of the session of `refused`, and waits for it. */
+  renewAsGuest(refused: string | undefined, emit: Emit<BaseState>): Promise<void>;
 }
 
 /** Re-sends of a pairing check that the gateway did not answer, and the wait before each. */
@@ -103,6 +106,20 @@ export class AccountSteps {
   /** Cancels the pending re-send of a pairing check. */
   close(): void {
     this.pairingRetry.cancel();
+  }
+
+  /**
+   * The check of the token on a return to the foreground: an expired token is renewed, and an unknown
+   * one gives way to a new guest session, asked for once however many checks are refused.
+   */
+  async verifyToken(emit: Emit<BaseState>): Promise<void> {
+    const result = await this.repository.verifyToken();
+    if (!(result instanceof ApiErrorState)) return;
+    if (result.code === '403' && result.message === 'token expired') {
+      this.host.add(new RefreshTokenEvent(false, result.refusedToken));
+    } else if (result.code === '401' && result.subtype === 'UNAUTHORIZED') {
+      await this.host.renewAsGuest(result.refusedToken, emit);
+    }
   }
 
   private get repository(): AuthRepository {

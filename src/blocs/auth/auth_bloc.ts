@@ -17,7 +17,8 @@
 // session (a renewal, a sync, a login overtaken by a logout) commits nothing.
 //
 // The handlers of what only later screens ask for (the account steps, device pairing, the bindings, a
-// login link's grants) are in `auth_account_steps.ts`, loaded with the first such event.
+// login link's grants) and the check of the token on a return to the foreground are in
+// `auth_account_steps.ts`, loaded with the first such event.
 //
 // Nothing secret (password, token, one-time code, action token) is logged.
 import { AuthInfo } from '../../models/auth_info';
@@ -323,7 +324,14 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       emit(new DataLoadingState());
       emit(new AuthAPIErrorState('', ''));
     };
-    this.on(VerifyTokenEvent, (event, emit) => this._onVerifyTokenEvent(event, emit));
+    this.on(VerifyTokenEvent, async (_event, emit) => {
+      await this.preferencesLoaded;
+      // A failed load checks nothing, as a check without an answer does.
+      return this.steps.use(
+        (steps) => steps.verifyToken(emit),
+        () => undefined,
+      );
+    });
     this.onStep(VerifyAccountEvent, (steps, event, emit) => steps.verifyAccount(event, emit), noAnswer);
     this.onStep(VerifyPasswordEvent, (steps, event, emit) => steps.verifyPassword(event, emit), noAnswer);
     this.onStep(
@@ -498,6 +506,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       },
       add: (event) => this.add(event),
       storeLoginProvider: (provider) => this.storeLoginProvider(provider),
+      renewAsGuest: (refused, emit) => this.askRenewal(refused, emit, { asGuest: true }),
     };
     return import('./auth_account_steps').then(
       ({ AccountSteps }) => new AccountSteps(host),
@@ -976,18 +985,6 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     const outcome = this._updateToken(candidate.user, candidate.result, { skipRetry: true });
     if (outcome.state) emit(outcome.state);
     if (outcome.signOut) this.add(new LoginEvent(new LoginGuestParameters(), false));
-  }
-
-  private async _onVerifyTokenEvent(_event: VerifyTokenEvent, emit: Emit<BaseState>): Promise<void> {
-    await this.preferencesLoaded;
-    const result = await this.repository.verifyToken();
-    if (!(result instanceof ApiErrorState)) return;
-    if (result.code === '403' && result.message === 'token expired') {
-      this.add(new RefreshTokenEvent(false, result.refusedToken));
-    } else if (result.code === '401' && result.subtype === 'UNAUTHORIZED') {
-      // An unknown token: a new guest session, asked for once however many checks are refused.
-      await this.askRenewal(result.refusedToken, emit, { asGuest: true });
-    }
   }
 
   private async _onUpdateAccountEvent(event: UpdateAccountEvent, emit: Emit<BaseState>): Promise<void> {

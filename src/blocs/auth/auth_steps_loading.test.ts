@@ -13,6 +13,7 @@ import {
   RequestOTPEvent,
   VerifyAccountEvent,
   VerifyPasswordEvent,
+  VerifyTokenEvent,
   type AuthEvent,
 } from './auth_event';
 import { AuthAPIErrorState, FamilyBindingResultState, RequestOTPSucceedState } from './auth_state';
@@ -78,6 +79,22 @@ describe('account steps whose code cannot be loaded', () => {
       'devicePairing',
     ] as const;
     for (const step of steps) expect(h.repository[step]).not.toHaveBeenCalled();
+  });
+
+  it('checks no token while the module cannot be loaded, and checks it once it loads', async () => {
+    const h = await ready();
+    failLoads();
+    h.bloc.add(new VerifyTokenEvent());
+    await vi.waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith('AuthBloc: the account steps could not be loaded (Error)'),
+    );
+    await settle();
+    expect(h.takeStates()).toEqual([]);
+    expect(h.repository.verifyToken).not.toHaveBeenCalled();
+
+    vi.doUnmock('./auth_account_steps');
+    h.bloc.add(new VerifyTokenEvent());
+    await vi.waitFor(() => expect(h.repository.verifyToken).toHaveBeenCalledTimes(1));
   });
 
   it('loads the module again for the next event, which then runs its request', async () => {

@@ -89,13 +89,14 @@ describe('FullscreenAdsPage', () => {
     expect(names()).toEqual(['home']);
   });
 
-  it('closes on a tap of the picture and opens the link; without a link it only closes', () => {
+  it('closes on a tap of the picture and opens the link; without a link it only closes', async () => {
     const first = open(ad);
     expect(screen.getByText('立即升級')).toBeInTheDocument();
     act(() => {
       fireEvent.click(screen.getByRole('img'));
     });
-    expect(first.names()).toEqual(['home', 'deeplink']);
+    // The code that opens links loads with the first one.
+    await vi.waitFor(() => expect(first.names()).toEqual(['home', 'deeplink']));
     const args = first.navigator.current?.arguments as DeepLinkArguments;
     expect(args.link?.toString()).toBe('zuvo://package');
 

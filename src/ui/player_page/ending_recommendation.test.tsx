@@ -22,7 +22,7 @@ describe('the ending recommendation', () => {
     expect(endingTitles(null)).toEqual([]);
   });
 
-  it('leaves the player for a chosen title and opens its page 300 ms later', () => {
+  it('leaves the player for a chosen title and opens its page 300 ms later', async () => {
     vi.useFakeTimers();
     const mounted = mountPage(null, { screen: { width: 780, height: 360 } });
     const leave = vi.fn();
@@ -38,8 +38,9 @@ describe('the ending recommendation', () => {
     act(() => void vi.advanceTimersByTime(endingLinkDelayMs - 1));
     expect(mounted.pushed).toEqual([]);
     act(() => void vi.advanceTimersByTime(1));
-    expect(mounted.pushed.map((p) => p.name)).toEqual(['deeplink']);
+    // The code that opens links loads with the first one.
     vi.useRealTimers();
+    await vi.waitFor(() => expect(mounted.pushed.map((p) => p.name)).toEqual(['deeplink']));
   });
 
   it('closes with its close button and leaves the player playing', async () => {

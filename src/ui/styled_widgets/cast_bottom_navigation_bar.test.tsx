@@ -97,12 +97,13 @@ describe('CastBottomNavigationBar', () => {
     expect(progress()).toBe(0.25);
   });
 
-  it("opens the cast episode's link without its query", () => {
+  it("opens the cast episode's link without its query", async () => {
     const h = mountBar();
     h.cast({ playMode: PlayMode.cast, currentTitle: title, currentEpisode: episode });
     act(() => void fireEvent.click(h.bar().querySelector('[data-cast-mini-controller]')!));
+    // The code that opens links loads with the first one.
+    await vi.waitFor(() => expect(h.kit.navigator.current?.settings.name).toBe('deeplink'));
     const pushed = h.kit.navigator.current?.settings;
-    expect(pushed?.name).toBe('deeplink');
     expect((pushed?.arguments as DeepLinkArguments).link?.toString()).toBe('zuvo://play/T1S1E1');
   });
 });

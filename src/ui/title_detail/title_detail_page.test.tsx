@@ -198,7 +198,8 @@ describe('TitleDetailPage', () => {
       '類型',
     ]);
     h.kit.click(qa('[data-tag-chip]')[0]);
-    expect(h.kit.navigator.current?.settings.name).toBe('deeplink');
+    // The code that opens links loads with the first one.
+    await vi.waitFor(() => expect(h.kit.navigator.current?.settings.name).toBe('deeplink'));
     act(() => void h.kit.navigator.pop());
     h.kit.click(tab('相關影音'));
     expect(qa('[data-extra-episode]').map((e) => e.getAttribute('data-extra-episode'))).toEqual(['T1X10001']);

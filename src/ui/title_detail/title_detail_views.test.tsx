@@ -121,8 +121,9 @@ describe('TitleDetailEpisodesCell', () => {
     const h = await mountRow(advanced, downloadable('T1S1E1', { deeplink: 'zuvo://play/T1S1E1?offset=0' }));
     expect(h.row()?.querySelector('[data-episode-duration]')?.textContent).toBe('25:00');
     act(() => void fireEvent.click(h.row()!.querySelector('[role=button]')!));
+    // The code that opens links loads with the first one.
+    await vi.waitFor(() => expect(h.kit.navigator.current?.settings.name).toBe('deeplink'));
     const pushed = h.kit.navigator.current?.settings;
-    expect(pushed?.name).toBe('deeplink');
     expect((pushed?.arguments as DeepLinkArguments).link?.toString()).toBe('zuvo://play/T1S1E1?offset=0');
     const click = h.tracking.events[0] as ClickEvent;
     expect([click.trackingClick, click.page]).toEqual([ClickType.click_list_item, PageType.title_detail]);
@@ -195,7 +196,7 @@ describe('TitleDetailPlayButton', () => {
   it.each([
     [TitlePlayButtonActionType.play, 'deeplink', undefined],
     [TitlePlayButtonActionType.upgrade, 'package', EventType.call_to_upgrade_clicked],
-  ])('a press with the action %s opens %s and is tracked', (actionType, route, eventType) => {
+  ])('a press with the action %s opens %s and is tracked', async (actionType, route, eventType) => {
     const kit = mountKit();
     const info = new TitlePlayButtonInfo({
       text: actionType === TitlePlayButtonActionType.play ? '播放' : '升級立即隨選即播',
@@ -204,7 +205,7 @@ describe('TitleDetailPlayButton', () => {
       actionType,
     });
     act(() => pressPlayButton(kit.context, title, info));
-    expect(kit.navigator.current?.settings.name).toBe(route);
+    await vi.waitFor(() => expect(kit.navigator.current?.settings.name).toBe(route));
     const click = kit.tracked[0] as ClickEvent;
     expect([click.trackingClick, click.parentObj, click.trackingObj, click.eventType]).toEqual([
       ClickType.click_title_detail_play_button,
