@@ -146,6 +146,9 @@ test.describe('the TV featured tab', () => {
 
   test('three category moves within 500 ms send one featured-page request', async ({ page }) => {
     await openHome(page);
+    // The start-up's requests are over before the moves: a forced reload of the shown page that the
+    // start-up sends late (after the token renewal, say) would ask again for the category they end on.
+    await page.waitForLoadState('networkidle');
     const asked: string[] = [];
     page.on('request', (r) => {
       const m = /\/v4\/a\/featured_pages\/([^?]+)/.exec(r.url());
