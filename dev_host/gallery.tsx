@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { FocusManager, FocusRoot } from '../src/platform/focus';
 import { ProvideAppBlocStandIns } from '../src/ui/app_bloc_stand_ins.testing';
 import { AppThemeView } from '../src/ui/theme/theme';
+import { TvFocusControls } from '../src/ui_tv/custom_widget/tv_focus_controls';
 import { buildAppTheme } from '../src/ui/theme/app_theme';
 import { galleryFrames, type GalleryDevice, type GallerySection } from './gallery/gallery_section';
 
@@ -62,7 +63,14 @@ function Gallery(): ReactElement {
             >
               <AppThemeView theme={theme}>
                 {/* The app-wide blocs that a section does not provide itself, as recording stand-ins. */}
-                <ProvideAppBlocStandIns>{section.render(frame)}</ProvideAppBlocStandIns>
+                <ProvideAppBlocStandIns>
+                  {/* As the roots give them: the TV's controls in TV frames, the plain ones elsewhere. */}
+                  {device === 'tv' ? (
+                    <TvFocusControls>{section.render(frame)}</TvFocusControls>
+                  ) : (
+                    section.render(frame)
+                  )}
+                </ProvideAppBlocStandIns>
               </AppThemeView>
             </div>
           </section>

@@ -32,7 +32,8 @@ async function openHomeAs(page: Page, account: string): Promise<void> {
  * Opens the home as the free fixture member. The home may offer a free member this device's voucher
  * (the service issues it to the first session that asks, so it depends on which test ran first, and
  * the home shows it only when the offer comes after it listens): an offer that opens is put aside with
- * Back, before and once the voucher check has ended, so that it cannot take the focus later.
+ * Back, before and once the voucher check has ended (and its dialog has had its moment to open), so
+ * that it cannot take the focus later.
  */
 async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>> {
   const dialog = page.locator('[data-tv-dialog]');
@@ -50,9 +51,11 @@ async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>>
     await putOfferAside();
     expect(await focusedLabel(page)).toBe('Current Headline');
   }).toPass({ timeout: 20_000 });
-  await waitForBloc(page, 'RedeemBloc', (s) =>
+  const redeem = await waitForBloc(page, 'RedeemBloc', (s) =>
     ['OnRedeemAvailableState', 'OnRedeemUnavailableState'].includes(s.state),
   );
+  // The offer's dialog loads its code when it opens: it may show a moment after the offer.
+  if (redeem.state === 'OnRedeemAvailableState') await dialog.waitFor({ timeout: 3_000 }).catch(() => {});
   await expect(async () => {
     await putOfferAside();
     expect(await focusedLabel(page)).toBe('Current Headline');
@@ -147,6 +150,9 @@ test.describe('the TV featured tab', () => {
 
   test('three category moves within 500 ms send one featured-page request', async ({ page }) => {
     await openHome(page);
+    // The start-up's requests are over before the moves: a forced reload of the shown page that the
+    // start-up sends late (after the token renewal, say) would ask again for the category they end on.
+    await page.waitForLoadState('networkidle');
     const asked: string[] = [];
     page.on('request', (r) => {
       const m = /\/v4\/a\/featured_pages\/([^?]+)/.exec(r.url());

@@ -1,7 +1,8 @@
 // The root of the TV editions, `TVApp`: the shared frame with the TV's app-wide blocs, the scale factor
 // (1.0 until the device information is known, then 0.5 on leanback-only devices and in the Brimo
 // edition, 0.42 elsewhere), the start-up listeners, the TV theme for the factor, and the navigator whose
-// first route "home" is the TV home; every other route goes through the TV route generator.
+// first route "home" is the TV home; every other route goes through the TV route generator. The focus
+// engine's forms of the shared views' controls are the TV root's to give.
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition, isLeanbackOnly, isTablet } from '../app_values';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
@@ -19,6 +20,7 @@ import {
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { buildTVTheme } from '../ui/theme/tv_theme';
 import { AppThemeView } from '../ui/theme/theme';
+import { TvFocusControls } from '../ui_tv/custom_widget/tv_focus_controls';
 import { launchUniversalLinks } from '../utils/universal_link_launcher';
 import { tvBlocProviders, tvLaterBlocProviders } from './app_bloc_providers';
 import { pageRouteOf, routePage } from './page_table';
@@ -94,9 +96,11 @@ function TVScaledApp(): ReactElement {
     <PlatformScaleInfo scaleFactor={scaleFactor}>
       <AppThemeView theme={buildTVTheme(scaleFactor)}>
         <FocusRoot>
-          <ScaffoldMessenger>
-            <TVNavigator />
-          </ScaffoldMessenger>
+          <TvFocusControls>
+            <ScaffoldMessenger>
+              <TVNavigator />
+            </ScaffoldMessenger>
+          </TvFocusControls>
         </FocusRoot>
       </AppThemeView>
     </PlatformScaleInfo>

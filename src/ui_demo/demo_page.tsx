@@ -14,7 +14,7 @@ import { Routes } from '../routes';
 import { useBloc } from '../platform/bloc';
 import { useBuildContext } from '../ui/styled_widgets/build_context';
 import { EdgeInsets } from '../ui/styled_widgets/edge_insets';
-import { ListTile } from '../ui/styled_widgets/list_tile';
+import { PlainListTile } from '../ui/styled_widgets/plain_list_tile';
 import { ScaffoldMessenger, useScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { ToastView } from '../ui/styled_widgets/toast_view';
 import { themeStyles } from '../ui/theme/theme';
@@ -30,15 +30,15 @@ export function demoPlayLink(videoId: string, webBaseUrl = Config.testWebBaseUrl
   return `${webBaseUrl}play/${videoId}?offset=0`;
 }
 
+/** An entry of the list: a tap target, as the demo is driven by touch like the phone. */
 function Entry({ title, subtitle, onTap }: { title: string; subtitle?: string; onTap: () => void }) {
   return (
-    <ListTile
+    <PlainListTile
       title={<span className={themeStyles.titleMedium}>{title}</span>}
       subtitle={
         subtitle === undefined ? undefined : <span className={themeStyles.bodyMedium}>{subtitle}</span>
       }
       contentPadding={EdgeInsets.symmetric({ horizontal: 20 })}
-      focusLabel={title}
       onTap={onTap}
     />
   );

@@ -10,7 +10,7 @@ import { PageType } from '../../models/enums/page_type';
 import type { SectionTitles } from '../../models/section_titles';
 import type { TitleBrief } from '../../models/title_brief';
 import { Config } from '../../resources/config';
-import { createEnsureVisibleItem } from '../../ui_tv/mixin/use_ensure_focus_item_visible';
+import { createEnsureVisibleSection } from './focus_controls';
 import { AiringUtils, weekdayOf } from '../../utils/airing_utils';
 import { useParentInfo } from '../inherited_info/parent_info';
 import { useBuildContext } from '../styled_widgets/build_context';
@@ -97,7 +97,7 @@ export function AiringTitleListView({ section }: { section: SectionTitles }): Re
     );
   };
 
-  return createEnsureVisibleItem(
+  return createEnsureVisibleSection(
     <div data-airing-list={section.displayName ?? ''} className={styles.list}>
       <div style={{ height: isTablet ? 32 : 28 }}>
         <SectionHeading section={section} padding={`0 ${sidePadding}px`} height={isTablet ? 32 : 28} />

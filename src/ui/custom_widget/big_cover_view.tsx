@@ -9,7 +9,7 @@ import { PageType } from '../../models/enums/page_type';
 import type { TitleBrief } from '../../models/title_brief';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
-import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
+import { MaterialButton } from './focus_controls';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
@@ -79,7 +79,7 @@ export function BigCoverView({ brief, width }: { brief: TitleBrief; width: numbe
 
   return (
     <div data-big-cover-view={brief.id ?? ''} className={styles.cell} style={{ width, marginRight: M(16) }}>
-      <RemoteControllableMaterialButton
+      <MaterialButton
         onPressed={onPressed}
         focusColor="transparent"
         elevation={0}

@@ -17,7 +17,7 @@ import type { Uri } from '../../models/uri';
 import { Config } from '../../resources/config';
 import { calculateTextSize } from '../../utils/calculation';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
-import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
+import { MaterialButton } from './focus_controls';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
@@ -196,7 +196,7 @@ export function CoverView(props: CoverViewProps): ReactElement {
       className={styles.cell}
       style={{ width: outer, margin: props.padding ?? `0 ${M(12)}px 0 0` }}
     >
-      <RemoteControllableMaterialButton
+      <MaterialButton
         onPressed={onPressed}
         focusColor="transparent"
         clipBehavior="none"

@@ -13,7 +13,7 @@ import type { Record } from '../../models/record';
 import type { Uri } from '../../models/uri';
 import type { LogicalKey } from '../../platform/focus';
 import { Config } from '../../resources/config';
-import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
+import { MaterialButton } from './focus_controls';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
@@ -180,7 +180,7 @@ export function RecordView({ record, width, swallowedKeys }: RecordViewProps): R
       className={styles.cell}
       style={{ width, marginRight: isTvMode ? scale.convertDimension(30) : 10 }}
     >
-      <RemoteControllableMaterialButton
+      <MaterialButton
         onPressed={() => openLink(isTvMode ? record.deeplinkToPlay : record.deeplinkToTitleDetail)}
         focusColor="transparent"
         clipBehavior="none"

@@ -15,7 +15,7 @@ import type { LogicalKey } from '../../platform/focus';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
 import { routeNameOfLink } from '../../utils/link_grammar';
-import { RemoteControllableMaterialButton } from '../../ui_tv/custom_widget/remote_controllable_material_button';
+import { MaterialButton } from './focus_controls';
 import { usePageInfo } from '../inherited_info/page_info';
 import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
@@ -110,7 +110,7 @@ export function SimpleCoverView(props: SimpleCoverViewProps): ReactElement {
     : undefined;
   return (
     <div data-simple-cover-view={description} className={styles.cell} style={{ width }}>
-      <RemoteControllableMaterialButton
+      <MaterialButton
         onPressed={onPressed}
         focusColor="transparent"
         padding={0}

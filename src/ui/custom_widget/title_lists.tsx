@@ -24,10 +24,10 @@ import type { SectionBase } from '../../models/section_base';
 import type { SectionBigTitles } from '../../models/section_big_titles';
 import type { SectionCovers } from '../../models/section_covers';
 import type { SectionTitles } from '../../models/section_titles';
-import { LogicalKeyboardKey } from '../../platform/focus';
+import { LogicalKeyboardKey } from '../../platform/focus/keys';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
-import { createEnsureVisibleItem } from '../../ui_tv/mixin/use_ensure_focus_item_visible';
+import { createEnsureVisibleSection } from './focus_controls';
 import { useMediaQuery } from '../../utils/media_query';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
@@ -237,7 +237,7 @@ export function HorizontalTitleListView({
     }
   }
   const sectionHeight = rowHeight + (hasBackground ? M(60) : M(48));
-  return createEnsureVisibleItem(
+  return createEnsureVisibleSection(
     <div
       data-title-list={section.displayName ?? ''}
       className={styles.section}
@@ -271,7 +271,7 @@ export function HorizontalCoverListView({ section }: { section: SectionCovers })
   const itemWidth = calculateDefaultCoverViewSize(env).width;
   const rowHeight = (itemWidth * 4) / 3;
   const covers = (section.items ?? []).filter((c) => (c.image ?? '') !== '');
-  return createEnsureVisibleItem(
+  return createEnsureVisibleSection(
     <div
       data-cover-list={section.displayName ?? ''}
       className={styles.section}
@@ -293,7 +293,7 @@ export function HorizontalBigTitleListView({ section }: { section: SectionBigTit
   const scale = usePlatformScale();
   const M = (v: number) => mobileDimension(env, v);
   const size = calculateDefaultBigCoverViewSize(env);
-  return createEnsureVisibleItem(
+  return createEnsureVisibleSection(
     <div
       data-big-title-list={section.displayName ?? ''}
       className={styles.section}

@@ -1,10 +1,11 @@
 // Test support for the kit's views: a view mounted as the page of a navigator, under the theme, a
-// screen of a given size, a focus manager of its own and the blocs a test gives; stand-ins for the
-// app-wide blocs that record what they are told; and the build context of the page.
+// screen of a given size, a focus manager of its own (and in TV mode the TV's controls) and the blocs
+// a test gives; stand-ins for the app-wide blocs that record what they are told; and the build context
+// of the page.
 import { act, render } from '@testing-library/react';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { resetAppValues, setTvMode } from '../../app_values';
+import { isTvMode, resetAppValues, setTvMode } from '../../app_values';
 import { BlocListProvider, BlocProvider, type BlocBase } from '../../platform/bloc';
 import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { Focus, FocusManager, FocusNode, FocusRoot } from '../../platform/focus';
@@ -15,6 +16,7 @@ import { useBuildContext, type BuildContext } from '../styled_widgets/build_cont
 import { buildAppTheme } from '../theme/app_theme';
 import { FakeIntersectionObserver } from './fake_intersection_observer.testing';
 import { AppThemeView } from '../theme/theme';
+import { TvFocusControls } from '../../ui_tv/custom_widget/tv_focus_controls';
 
 export { recordingBloc, type RecordingBloc } from '../../blocs/recording_bloc.testing';
 
@@ -73,6 +75,7 @@ export function mountPage(page: ReactNode, options: MountOptions = {}): Mounted 
   void navigator.push(pageRoute({ settings: { name: 'page' }, build: () => <Page /> }));
   const manager = new FocusManager();
   const screen = options.screen ?? { width: 390, height: 844 };
+  const tv = isTvMode;
   const tree = () => {
     let content: ReactNode = (
       <ProvideAppBlocStandIns>
@@ -86,6 +89,8 @@ export function mountPage(page: ReactNode, options: MountOptions = {}): Mounted 
     if (options.scaleFactor !== undefined) {
       content = <PlatformScaleInfo scaleFactor={options.scaleFactor}>{content}</PlatformScaleInfo>;
     }
+    // As the roots: the TV's controls in TV mode, the plain ones elsewhere.
+    if (tv) content = <TvFocusControls>{content}</TvFocusControls>;
     return (
       <FocusRoot manager={manager}>
         <MediaQuery data={mediaQueryDataOf(screen.width, screen.height)}>

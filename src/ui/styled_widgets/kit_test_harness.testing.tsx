@@ -1,6 +1,6 @@
 // Test support for the kit's dialogs, rows and toasts: a navigator with a home page under the theme, a
-// scaffold messenger and a focus root, the home page's build context (with a recording tracking bloc),
-// and the helpers the tests share.
+// scaffold messenger and a focus root (on TV with the TV's controls), the home page's build context
+// (with a recording tracking bloc), and the helpers the tests share.
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -12,6 +12,7 @@ import { ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { PlatformScaleInfo } from '../inherited_info/platform_scale_info';
 import { buildAppTheme } from '../theme/app_theme';
 import { AppThemeView } from '../theme/theme';
+import { TvFocusControls } from '../../ui_tv/custom_widget/tv_focus_controls';
 import { useBuildContext, type BuildContext } from './build_context';
 import { resetDialogFlags } from './dialog_flags';
 import { resetListTileCache } from './list_tile_factory';
@@ -57,7 +58,15 @@ export function mountKit(options: KitOptions = {}) {
       </AppThemeView>
     </FocusRoot>
   );
-  const view = render(options.tv ? <PlatformScaleInfo scaleFactor={0.5}>{tree}</PlatformScaleInfo> : tree);
+  const view = render(
+    options.tv ? (
+      <PlatformScaleInfo scaleFactor={0.5}>
+        <TvFocusControls>{tree}</TvFocusControls>
+      </PlatformScaleInfo>
+    ) : (
+      tree
+    ),
+  );
   return {
     view,
     navigator,
