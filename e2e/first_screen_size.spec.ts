@@ -12,16 +12,16 @@ import { buildDir } from '../playwright.config';
 
 // The goal is 170 KB, which only the demo edition reaches: react alone is 66 KB, and what the first
 // route needs (the account bloc, the service client with the first screens' operations, the host bridge,
-// the phone home with its featured tab and cells or the TV home with its featured tab, the focus engine,
-// the navigator and the error views) makes up the rest. The blocs of later screens (and the tracking bloc,
+// the phone home with its featured tab and cells or the TV home with its featured tab and the focus
+// engine, which only the TV root brings, the navigator and the error views) makes up the rest. The blocs of later screens (and the tracking bloc,
 // behind its queue) are `later` rows of the registrations and load after the first screen; the service
 // operations of later screens load with their first call; the kit's dialogs that the phone home and the
 // link launcher open load on use; the first screens' modules come in a few chunks
 // (first_screen_chunks.ts). The check holds the line just above where the first screens stand (phone
-// 189.1 KB, TV 186.7 to 188.4 KB, demo 156.6 KB), so that no change makes them larger: a new screen's
+// 178.8 KB, TV 185.5 to 187.2 KB, demo 148.3 KB), so that no change makes them larger: a new screen's
 // bloc that its screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
-const budgetBytes = 190 * 1024;
+const budgetBytes = 188 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },

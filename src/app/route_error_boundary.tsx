@@ -2,8 +2,8 @@
 // own place, with a way back, while the rest of the app and the navigator keep working. The root's
 // error hook (the `onCaughtError` of the React root) reports the error to the crash reporter, once.
 import { Component, type ReactElement, type ReactNode } from 'react';
+import { FocusTarget } from '../ui/custom_widget/focus_controls';
 import { backButtonText, retryButtonText } from '../ui/mixin/action_texts';
-import { Focus } from '../platform/focus';
 import { lazyView } from '../platform/lazy_view';
 import { useNavigator, type NavigatorState, type RouteEntry } from '../platform/navigator';
 import styles from './route_error_boundary.module.css';
@@ -57,15 +57,15 @@ class PageErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-/** The way back of a failed page alone, with the remote's focus. */
+/** The way back of a failed page alone, with the remote's focus on TV. */
 function WayBack({ label, onPressed }: { label: string; onPressed: () => void }): ReactElement {
   return (
     <div className={styles.page} data-route-error="">
-      <Focus autofocus onActivate={onPressed}>
+      <FocusTarget autofocus onActivate={onPressed}>
         <button type="button" onClick={onPressed}>
           {label}
         </button>
-      </Focus>
+      </FocusTarget>
     </div>
   );
 }

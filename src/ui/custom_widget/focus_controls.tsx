@@ -14,9 +14,18 @@ export interface EnsureVisibleSectionProps {
   children?: ReactNode;
 }
 
+/** A control the remote can focus and press (OK); on the phone its element alone. */
+export interface FocusTargetProps {
+  autofocus?: boolean;
+  onActivate?: () => void;
+  /** One DOM element. */
+  children: ReactElement;
+}
+
 export interface FocusControls {
   readonly MaterialButton: ComponentType<RemoteControllableMaterialButtonProps>;
   readonly EnsureVisibleSection: ComponentType<EnsureVisibleSectionProps>;
+  readonly FocusTarget: ComponentType<FocusTargetProps>;
 }
 
 function PlainSection({ children }: EnsureVisibleSectionProps): ReactElement {
@@ -26,6 +35,7 @@ function PlainSection({ children }: EnsureVisibleSectionProps): ReactElement {
 const plainControls: FocusControls = {
   MaterialButton: PlainMaterialButton,
   EnsureVisibleSection: PlainSection,
+  FocusTarget: ({ children }) => children,
 };
 
 const FocusControlsContext = createContext<FocusControls>(plainControls);
@@ -49,6 +59,12 @@ export function MaterialButton(props: RemoteControllableMaterialButtonProps): Re
 export function EnsureVisibleSection(props: EnsureVisibleSectionProps): ReactElement {
   const { EnsureVisibleSection: Section } = useContext(FocusControlsContext);
   return <Section {...props} />;
+}
+
+/** An element that, under the TV's controls, the remote can focus and press. */
+export function FocusTarget(props: FocusTargetProps): ReactElement {
+  const { FocusTarget: Target } = useContext(FocusControlsContext);
+  return <Target {...props} />;
 }
 
 export function createEnsureVisibleSection(child: ReactNode, debugLabel?: string): ReactElement {
