@@ -30,10 +30,11 @@ async function openHomeAs(page: Page, account: string): Promise<void> {
 
 /**
  * Opens the home as the free fixture member. The home may offer a free member this device's voucher
- * (the service issues it to the first session that asks, so it depends on which test ran first, and
- * the home shows it only when the offer comes after it listens): an offer that opens is put aside with
- * Back, before and once the voucher check has ended (and its dialog has had its moment to open), so
- * that it cannot take the focus later.
+ * (the service issues it to the first session that asks, so it depends on which test ran first). The
+ * home shows the offer some time after the voucher check has found it, once the dialog's texts have
+ * loaded: each offer that opens is put aside with Back, and when the check has found one, the home is
+ * left to the keys only once its offer has opened and been put aside, so that it cannot take the focus
+ * later.
  */
 async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>> {
   const dialog = page.locator('[data-tv-dialog]');
@@ -43,6 +44,18 @@ async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>>
     await expect(dialog).toHaveCount(0);
     return true;
   };
+  await page.addInitScript(() => {
+    const seen = { offer: false };
+    Object.assign(window, { voucherOfferSeen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-tv-dialog]')?.textContent?.includes('於電視登入即享'))
+        seen.offer = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const offerSeen = () =>
+    page.evaluate(
+      () => (window as unknown as { voucherOfferSeen: { offer: boolean } }).voucherOfferSeen.offer,
+    );
   await page.setViewportSize({ width: 960, height: 540 });
   await page.goto('/tv.html');
   await signIn(page, '0912345678');
@@ -54,8 +67,7 @@ async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>>
   const redeem = await waitForBloc(page, 'RedeemBloc', (s) =>
     ['OnRedeemAvailableState', 'OnRedeemUnavailableState'].includes(s.state),
   );
-  // The offer's dialog loads its code when it opens: it may show a moment after the offer.
-  if (redeem.state === 'OnRedeemAvailableState') await dialog.waitFor({ timeout: 3_000 }).catch(() => {});
+  if (redeem.state === 'OnRedeemAvailableState') await expect.poll(offerSeen, { timeout: 15_000 }).toBe(true);
   await expect(async () => {
     await putOfferAside();
     expect(await focusedLabel(page)).toBe('Current Headline');

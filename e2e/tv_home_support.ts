@@ -12,9 +12,18 @@ export async function openHome(page: Page): Promise<void> {
   await expect.poll(() => focusedLabel(page), { timeout: 15_000 }).toBe('Current Headline');
 }
 
-/** From the content, goes to the navigation bar and down it to the item `title`. */
+/**
+ * From the content, goes to the navigation bar and down it to the item `title`. Left is pressed again
+ * while no item holds the focus: a Left the content takes for itself (the carousel pages back on any
+ * headline but the first) leaves the focus where it was.
+ */
 export async function openTab(page: Page, title: string): Promise<void> {
-  await page.keyboard.press('ArrowLeft');
+  const inNavbar = page.locator('[data-focused] [data-navbar-item]');
+  await expect(async () => {
+    if ((await inNavbar.count()) > 0) return;
+    await page.keyboard.press('ArrowLeft');
+    await expect(inNavbar).toHaveCount(1, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   for (let i = 0; i < 8; i++) {
     if ((await page.locator(`[data-focused] [data-navbar-item="${title}"]`).count()) > 0) return;
     await page.keyboard.press('ArrowDown');
