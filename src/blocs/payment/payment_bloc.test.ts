@@ -51,8 +51,11 @@ interface HarnessOptions {
   /** The account signed in; a guest session without one. */
   readonly account?: string;
   readonly inReview?: boolean;
-  /** Stands in for the service's answer to a receipt. */
-  readonly paymentIAB?: (receipt: string) => Promise<ApiState<void>>;
+  /** Stands in for the service's answer to a receipt; `upload` sends it to the service. */
+  readonly paymentIAB?: (
+    receipt: string,
+    upload: (receipt: string) => Promise<ApiState<void>>,
+  ) => Promise<ApiState<void>>;
   /** Batches of the store reach the bloc, as the phone root forwards them. Default true. */
   readonly forward?: boolean;
 }
@@ -90,7 +93,9 @@ async function harness(service: TestService, options: HarnessOptions = {}) {
       ? {
           fetchProductPackages: () => repository.fetchProductPackages(),
           ipCheck: () => repository.ipCheck(),
-          dataProvider: { paymentIAB },
+          dataProvider: {
+            paymentIAB: (receipt) => paymentIAB(receipt, (sent) => repository.dataProvider.paymentIAB(sent)),
+          },
         }
       : repository,
     { store, storeKind: () => 'googlePlay', restoreGraceMs: 50 },
@@ -325,14 +330,27 @@ describe('batches of purchase updates', () => {
   });
 
   it('uploads each purchase of a batch in turn and drops a batch that arrives meanwhile', async () => {
-    const h = await harness(service, { account: fixtureAccounts.familyOwner });
+    // The service's answer to the first upload is held back until the second batch has come.
+    let release = (): void => {};
+    const heldBack = new Promise<void>((done) => (release = done));
+    let answered = 0;
+    const h = await harness(service, {
+      account: fixtureAccounts.familyOwner,
+      paymentIAB: async (receipt, upload) => {
+        const answer = await upload(receipt);
+        if (answered++ === 0) await heldBack;
+        return answer;
+      },
+    });
     await h.loadPackages();
     const uploads = requests(service, '/v3/payment/iab');
     h.controls.setPurchaseOutcome('twoPurchases');
     h.bloc.add(new PurchaseEvent(packageOf(h, 'pkg-yearly')));
-    await waitUntil(() => h.batches.length === 1);
+    await waitUntil(() => answered === 1);
     h.bloc.add(new PurchaseUpdateEvent(h.batches[0]!)); // the same batch again, while the first runs
-    await settle(60);
+    await settle();
+    release();
+    await waitUntil(() => h.storeCalls('completePurchase').length >= 2 && !h.bloc.isHandlingPurchase);
     expect(requests(service, '/v3/payment/iab')).toBe(uploads + 2);
     expect(h.takeStates().filter((name) => name === 'PaymentSucceededState')).toHaveLength(2);
     expect(h.storeCalls('completePurchase').map((args) => args?.purchaseID)).toEqual(
