@@ -28,6 +28,15 @@ import {
 } from './cold_start_event';
 import type * as ColdStartStepsModule from './cold_start_steps';
 
+// The bloc's states go where the bloc goes: the views and the inspector that tell them apart load with
+// every edition that has the bloc, not only with the views that also show them.
+export {
+  OnNoQuestionsState,
+  OnQuestionsLoadedState,
+  OnSelectionsChangedState,
+  ResultLoadedState,
+} from './cold_start_state';
+
 type ColdStartSteps = typeof ColdStartStepsModule;
 
 /** The preference that the user has answered or skipped the questions. */
