@@ -1,4 +1,4 @@
-import { hashAll, type ValueObject } from './keyed_collection';
+import { hashAll, type ValueObject } from './value_hash';
 import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
 

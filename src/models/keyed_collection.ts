@@ -1,48 +1,10 @@
 // Sets and maps of value records: members are found by the records' own `equals` and `hashCode`,
-// never by object identity. Iteration follows insertion order, like the built-in Set and Map.
+// never by object identity. Iteration follows insertion order, like the built-in Set and Map. The hashing
+// of the records is in value_hash.ts (the records import it from there).
 
-/** A record with value equality: equal records must have equal hash codes. */
-export interface ValueObject {
-  equals(other: unknown): boolean;
-  readonly hashCode: number;
-}
+import type { ValueObject } from './value_hash';
 
-function hashText(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
-
-/**
- * The hash of one field value: texts and numbers by value, value records by their hash code, other
- * values (absent, flags) by a fixed code each.
- */
-export function hashOf(value: unknown): number {
-  switch (typeof value) {
-    case 'string':
-      return hashText(value);
-    case 'number':
-      return Number.isInteger(value) ? value | 0 : hashText(String(value));
-    case 'boolean':
-      return value ? 1231 : 1237;
-    case 'undefined':
-      return 0;
-    case 'object':
-      if (value === null) return 0;
-      if (typeof (value as Partial<ValueObject>).hashCode === 'number')
-        return (value as ValueObject).hashCode;
-      return hashText(String(value));
-    default:
-      return hashText(String(value));
-  }
-}
-
-/** Combines the hashes of several field values, in order. */
-export function hashAll(...values: readonly unknown[]): number {
-  let h = 17;
-  for (const v of values) h = (Math.imul(h, 37) + hashOf(v)) | 0;
-  return h;
-}
+export { hashAll, hashOf, type ValueObject } from './value_hash';
 
 interface Entry<K, V> {
   readonly key: K;

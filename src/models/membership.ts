@@ -1,5 +1,5 @@
 import { AccountStatus } from './account_status';
-import { hashAll, type ValueObject } from './keyed_collection';
+import { hashAll, type ValueObject } from './value_hash';
 import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
 import type { JsonObject } from './json_types';

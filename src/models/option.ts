@@ -1,4 +1,4 @@
-import { hashAll } from './keyed_collection';
+import { hashAll } from './value_hash';
 import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
 

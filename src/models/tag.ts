@@ -1,7 +1,7 @@
 import { kind } from './json_kinds';
 import { defineRecord, field } from './json_record';
 import type { JsonObject } from './json_types';
-import { hashAll } from './keyed_collection';
+import { hashAll } from './value_hash';
 import { encodePathSegment } from './path_segment';
 import { Uri } from './uri';
 

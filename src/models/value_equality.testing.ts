@@ -1,6 +1,6 @@
 // Test support: checks the value equality of two records both ways, and that equal records hash alike.
 import { expect } from 'vitest';
-import type { ValueObject } from './keyed_collection';
+import type { ValueObject } from './value_hash';
 
 export function expectValueEquality(x: ValueObject, y: ValueObject, equal: boolean): void {
   expect(x.equals(y)).toBe(equal);

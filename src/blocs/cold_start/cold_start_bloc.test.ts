@@ -26,6 +26,9 @@ import {
   OnSelectionsChangedState,
   ResultLoadedState,
 } from './cold_start_state';
+// The handlers come in a module that the bloc loads with its first such event: loaded here, it is
+// there as soon as the bloc asks.
+import './cold_start_steps';
 
 const option = (key: string) => new Option({ key, displayName: key.toUpperCase() });
 const genre = new Question({

@@ -11,13 +11,13 @@ import type { Option } from '../../models/option';
 import type { Question } from '../../models/question';
 import type { TitleList } from '../../models/title_list';
 import type { User } from '../../models/user';
-import { KeyedSet } from '../../models/keyed_collection';
-import { Bloc, type Emit } from '../../platform/bloc';
+import type { KeyedSet } from '../../models/keyed_collection';
+import { Bloc, HandlersOnUse, type Emit, type EventClass } from '../../platform/bloc';
 import { TimerSlot } from '../../platform/timer';
-import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
+import type { ApiState } from '../../resources/api_state';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { BaseState, DataLoadingState, ErrorOccurredState, InitialState } from '../base_state';
-import { ColdStartCompletedEvent } from '../tracking/tracking_event';
+import type { ColdStartCompletedEvent } from '../tracking/tracking_event';
 import {
   FetchColdStartResultEvent,
   LoadQuestionsEvent,
@@ -26,12 +26,18 @@ import {
   ToggleSelectionEvent,
   type ColdStartEvent,
 } from './cold_start_event';
-import {
+import type * as ColdStartStepsModule from './cold_start_steps';
+
+// The bloc's states go where the bloc goes: the views and the inspector that tell them apart load with
+// every edition that has the bloc, not only with the views that also show them.
+export {
   OnNoQuestionsState,
   OnQuestionsLoadedState,
   OnSelectionsChangedState,
   ResultLoadedState,
 } from './cold_start_state';
+
+type ColdStartSteps = typeof ColdStartStepsModule;
 
 /** The preference that the user has answered or skipped the questions. */
 export const hasDoneColdStartKey = 'AccountSettings.HasDoneColdStart';
@@ -51,8 +57,15 @@ export interface ColdStartRepository {
   }): Promise<ApiState<TitleList>>;
 }
 
-function errorOf(error: ApiErrorState): ErrorOccurredState {
-  return new ErrorOccurredState({ code: error.code, url: error.url, message: error.message });
+/**
+ * The state of a step whose code could not be loaded: as a request without an answer (code "0"), so
+ * the page offers to try again, which loads the code again.
+ */
+function withoutCode(error: unknown): ErrorOccurredState {
+  return new ErrorOccurredState({
+    code: '0',
+    message: error instanceof Error ? error.message : String(error),
+  });
 }
 
 export class ColdStartBloc extends Bloc<ColdStartEvent, BaseState> {
@@ -62,10 +75,17 @@ export class ColdStartBloc extends Bloc<ColdStartEvent, BaseState> {
   resultList: TitleList | undefined;
   hasLoadedResult = false;
   /** The step that failed last, which `retryFailedStep` runs again. */
-  private failedStep: 'submit' | 'result' | null = null;
+  failedStep: 'submit' | 'result' | null = null;
   private readonly resultSlot = new TimerSlot();
   /** Ends the wait of the result waiting in the slot: true when it is to be reported. */
   private endResultWait: ((report: boolean) => void) | null = null;
+  /** The handlers of the questions and answers, loaded with the first such event. */
+  private readonly steps = new HandlersOnUse<ColdStartSteps>(() =>
+    import('./cold_start_steps').catch((error: unknown) => {
+      console.warn('ColdStartBloc: the onboarding code could not be loaded:', error);
+      throw error;
+    }),
+  );
 
   constructor(
     readonly authBloc: { readonly user: User },
@@ -73,11 +93,39 @@ export class ColdStartBloc extends Bloc<ColdStartEvent, BaseState> {
     readonly repository: ColdStartRepository,
   ) {
     super(new InitialState());
-    this.on(LoadQuestionsEvent, (event, emit) => this._onLoadQuestionsEvent(event, emit));
-    this.on(SubmitSelectionsEvent, (event, emit) => this._onSubmitSelectionsEvent(event, emit));
-    this.on(FetchColdStartResultEvent, (event, emit) => this._onFetchColdStartResultEvent(event, emit));
-    this.on(ToggleSelectionEvent, (event, emit) => this._onToggleSelectionEvent(event, emit));
-    this.on(SkipEvent, (event) => this._onSkipEvent(event));
+    this.onStep(
+      LoadQuestionsEvent,
+      (steps, _event, emit) => steps.loadQuestions(this, emit),
+      (error, emit) => {
+        emit(new DataLoadingState());
+        emit(withoutCode(error));
+      },
+    );
+    this.onStep(
+      SubmitSelectionsEvent,
+      (steps, _event, emit) => steps.submitSelections(this, emit),
+      (error, emit) => {
+        emit(new DataLoadingState());
+        this.failedStep = 'submit';
+        emit(withoutCode(error));
+      },
+    );
+    this.onStep(
+      FetchColdStartResultEvent,
+      (steps, _event, emit) => steps.fetchResult(this, emit),
+      async (error, emit) => {
+        emit(new DataLoadingState());
+        this.failedStep = 'result';
+        if (await this.waitToReport()) emit(withoutCode(error));
+      },
+    );
+    // Answers come only after the questions, whose load brought the code: without it there is nothing to toggle.
+    this.onStep(
+      ToggleSelectionEvent,
+      (steps, event, emit) => steps.toggleSelection(this, event, emit),
+      () => undefined,
+    );
+    this.on(SkipEvent, () => this._onSkipEvent());
   }
 
   /** Offers the questions to a guest who has neither answered nor skipped them. */
@@ -100,84 +148,8 @@ export class ColdStartBloc extends Bloc<ColdStartEvent, BaseState> {
     this.add(this.failedStep === 'submit' ? new SubmitSelectionsEvent() : new FetchColdStartResultEvent());
   }
 
-  private selectionsList(): ReadonlyMap<string, readonly Option[]> {
-    return new Map([...this.selections].map(([id, options]) => [id, [...options]]));
-  }
-
-  private async _onLoadQuestionsEvent(_event: LoadQuestionsEvent, emit: Emit<BaseState>): Promise<void> {
-    if (this.state instanceof DataLoadingState) return;
-    emit(new DataLoadingState());
-    const result = await this.repository.fetchColdStartQuestions();
-    if (result instanceof ApiSuccessState) {
-      this.questions = result.data;
-      emit(this.questions.length > 0 ? new OnQuestionsLoadedState() : new OnNoQuestionsState());
-    } else if (result instanceof ApiErrorState) {
-      emit(ErrorOccurredState.fromApiErrorState(result));
-    }
-  }
-
-  private _onToggleSelectionEvent(event: ToggleSelectionEvent, emit: Emit<BaseState>): void {
-    const { questionId, option } = event;
-    const chosen = this.selections.get(questionId);
-    if (chosen?.has(option)) {
-      chosen.delete(option);
-    } else {
-      const question = this.questions.find(
-        (q) => q.id === questionId && (q.options ?? []).some((o) => o.equals(option)),
-      );
-      if (!question) return;
-      if ((chosen?.size ?? 0) >= question.maxSelections) return;
-      if (chosen) chosen.add(option);
-      else this.selections.set(questionId, new KeyedSet([option]));
-    }
-    emit(new OnSelectionsChangedState());
-  }
-
-  private async _onSubmitSelectionsEvent(
-    _event: SubmitSelectionsEvent,
-    emit: Emit<BaseState>,
-  ): Promise<void> {
-    emit(new DataLoadingState());
-    const result = await this.repository.submitColdStartSelections(this.selectionsList());
-    if (result instanceof ApiSuccessState) {
-      this.failedStep = null;
-      this.add(new FetchColdStartResultEvent());
-      SharedPreferencesHelper.set(hasDoneColdStartKey, true).catch((error: unknown) =>
-        console.warn('ColdStartBloc: the onboarding could not be marked done:', error),
-      );
-      this.trackingBloc.add(new ColdStartCompletedEvent(this.selectionsList()));
-    } else if (result instanceof ApiErrorState) {
-      this.failedStep = 'submit';
-      emit(errorOf(result));
-    }
-  }
-
-  private async _onFetchColdStartResultEvent(
-    _event: FetchColdStartResultEvent,
-    emit: Emit<BaseState>,
-  ): Promise<void> {
-    emit(new DataLoadingState());
-    const result = await this.repository.fetchTitleList({
-      listId: recommendationListId,
-      query: { refresh: String(this.hasLoadedResult) },
-    });
-    let outcome: BaseState | undefined;
-    if (result instanceof ApiSuccessState) {
-      this.resultList = result.data;
-      if (this.hasLoadedResult) this.trackingBloc.add(new ColdStartCompletedEvent(this.selectionsList()));
-      this.hasLoadedResult = true;
-      this.failedStep = null;
-      outcome = new ResultLoadedState();
-    } else if (result instanceof ApiErrorState) {
-      this.failedStep = 'result';
-      outcome = errorOf(result);
-    }
-    if (!outcome) return;
-    if (await this.waitToReport()) emit(outcome);
-  }
-
   /** Waits the result delay; false when a later result or the bloc's close comes first. */
-  private waitToReport(): Promise<boolean> {
+  waitToReport(): Promise<boolean> {
     this.endResultWait?.(false);
     return new Promise((resolve) => {
       this.endResultWait = resolve;
@@ -188,10 +160,27 @@ export class ColdStartBloc extends Bloc<ColdStartEvent, BaseState> {
     });
   }
 
-  private _onSkipEvent(_event: SkipEvent): void {
+  private _onSkipEvent(): void {
     SharedPreferencesHelper.set(hasDoneColdStartKey, true).catch((error: unknown) =>
       console.warn('ColdStartBloc: the onboarding could not be marked skipped:', error),
     );
+  }
+
+  /**
+   * Registers the handler of an event whose code is in the steps' module. A module that cannot be loaded
+   * fails the event (`failed`); the next such event loads it again.
+   */
+  private onStep<E extends ColdStartEvent>(
+    eventClass: EventClass<E>,
+    run: (steps: ColdStartSteps, event: E, emit: Emit<BaseState>) => void | Promise<void>,
+    failed: (error: unknown, emit: Emit<BaseState>) => void | Promise<void>,
+  ): void {
+    this.on(eventClass, async (event, emit) => {
+      await this.steps.use(
+        (steps) => run(steps, event, emit),
+        (error) => failed(error, emit),
+      );
+    });
   }
 
   override async close(): Promise<void> {

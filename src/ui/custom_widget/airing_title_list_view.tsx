@@ -14,7 +14,7 @@ import { createEnsureVisibleSection } from './focus_controls';
 import { AiringUtils, weekdayOf } from '../../utils/airing_utils';
 import { useParentInfo } from '../inherited_info/parent_info';
 import { useBuildContext } from '../styled_widgets/build_context';
-import { ToastView } from '../styled_widgets/toast_view';
+import { showToastOnUse } from '../styled_widgets/dialogs_on_use';
 import { useAppTheme } from '../theme/theme';
 import { calculateDefaultCoverViewSize, mobileDimension } from './cell_size_rules';
 import { CoverView } from './cover_view';
@@ -90,7 +90,7 @@ export function AiringTitleListView({ section }: { section: SectionTitles }): Re
       onAiringTabChanged(itemsForDays, index, next, {
         pageName: context.pageInfo?.pageName,
         parent,
-        toast: (text) => ToastView.show(context, text),
+        toast: (text) => showToastOnUse(context, text),
         resetRow: (i) => rows.current[i]?.scrollTo({ left: 0 }),
         track: (e) => context.trackingBloc?.add(e),
       }),

@@ -38,6 +38,7 @@ import { SectionHeadlines } from '../../models/section_headlines';
 import { SectionTitles } from '../../models/section_titles';
 import { SectionWatchHistory } from '../../models/section_watch_history';
 import { useBloc, useBlocListener, useOptionalBloc, type StateSource } from '../../platform/bloc';
+import { lazyView } from '../../platform/lazy_view';
 import { getIt } from '../../platform/locator';
 import { getStatusBarHeight } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
@@ -55,10 +56,18 @@ import { ParentInfo, useParentInfo } from '../inherited_info/parent_info';
 import { useErrorHandleAndReload } from '../mixin/use_error_handle_and_reload';
 import { useFastScrolling } from '../mixin/use_fast_scrolling';
 import { useShownState } from '../mixin/use_shown_state';
-import { ProtectedView } from '../protected_view';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { AnnouncementCard, BannerView, FilterChips, WatchHistoryRow } from './featured_sections';
 import { HeadlineCarousel, HeadlineCarouselModel } from './headline_carousel';
+
+/**
+ * The 18+ notice, whose code loads when an adult-only page first shows it (the page stays hidden under
+ * it meanwhile, and after a failed load, which the next showing loads again).
+ */
+const ProtectedView = lazyView(() => import('../protected_view').then((module) => module.ProtectedView), {
+  onFailure: 'retry',
+  what: '18+ notice',
+});
 
 export interface FeaturedPageProps {
   browseItem: BrowseItem;

@@ -13,7 +13,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { afterFirstFrame } from '../../platform/first_frame';
 import { animateValue, type Animation, type Curve } from '../../utils/scroll_controller';
+import type * as HorizontalDrag from './horizontal_drag';
 
 export class PageController {
   private position: number;
@@ -94,82 +96,76 @@ export interface DragCallbacks {
   onDragEnd(velocity: number): void;
 }
 
-/** How far a pointer moves before a press becomes a drag. */
-const dragSlop = 8;
+/** A press under way: where it started and the pointer's latest positions. */
+export interface DragPress {
+  pointer: number;
+  startX: number;
+  startPage: number;
+  dragging: boolean;
+  samples: { x: number; t: number }[];
+  swallowClick: boolean;
+}
+
+/** The pointer handlers that an element takes to drag a page view. */
+export interface DragHandlers {
+  onPointerDown(e: PointerEvent<HTMLElement>): void;
+  onPointerMove?(e: PointerEvent<HTMLElement>): void;
+  onPointerUp?(e: PointerEvent<HTMLElement>): void;
+  onPointerCancel?(e: PointerEvent<HTMLElement>): void;
+  onClickCapture?(e: { preventDefault(): void; stopPropagation(): void }): void;
+}
+
+type DragCode = typeof HorizontalDrag;
+
+let dragCode: DragCode | undefined;
+let dragCodeLoading: Promise<DragCode> | undefined;
+
+/** The drag's code: loaded once; a load that failed is tried again by the next press. */
+function loadDragCode(): Promise<DragCode> {
+  dragCodeLoading ??= import('./horizontal_drag').then(
+    (code) => (dragCode = code),
+    (error: unknown) => {
+      dragCodeLoading = undefined;
+      console.warn('The drag of the page view could not be loaded:', error);
+      throw error;
+    },
+  );
+  return dragCodeLoading;
+}
 
 /**
  * Pointer handlers that drag `controller` by `pageWidth` pixels a page. A press that moved less than
- * the slop stays a tap; the click that ends a drag is swallowed.
+ * the slop stays a tap; the click that ends a drag is swallowed. The drag's code loads after the first
+ * frame (or with a press that comes before it); until it is there a press drags nothing.
  */
 export function useHorizontalDrag(
   controller: PageController,
   pageWidth: number,
   callbacks: DragCallbacks,
-): {
-  onPointerDown(e: PointerEvent<HTMLElement>): void;
-  onPointerMove(e: PointerEvent<HTMLElement>): void;
-  onPointerUp(e: PointerEvent<HTMLElement>): void;
-  onPointerCancel(e: PointerEvent<HTMLElement>): void;
-  onClickCapture(e: { preventDefault(): void; stopPropagation(): void }): void;
-} {
-  const drag = useRef<{
-    pointer: number;
-    startX: number;
-    startPage: number;
-    dragging: boolean;
-    samples: { x: number; t: number }[];
-    swallowClick: boolean;
-  } | null>(null);
+): DragHandlers {
+  const press = useRef<DragPress | null>(null);
   const latest = useRef(callbacks);
   latest.current = callbacks;
-  const end = (e: PointerEvent<HTMLElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    drag.current = d.dragging ? { ...d, pointer: -1, swallowClick: true } : null;
-    if (!d.dragging) return;
-    const samples = d.samples.filter((s) => e.timeStamp - s.t <= 100);
-    const first = samples[0];
-    const last = samples[samples.length - 1];
-    const dt = first && last ? (last.t - first.t) / 1000 : 0;
-    const velocity = cancelled || !first || !last || dt <= 0 ? 0 : (last.x - first.x) / dt;
-    latest.current.onDragEnd(velocity);
-  };
+  const [code, setCode] = useState(dragCode);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    if (!code)
+      void afterFirstFrame()
+        .then(loadDragCode)
+        .then((loaded) => live.current && setCode(() => loaded))
+        .catch(() => undefined);
+    return () => {
+      live.current = false;
+    };
+  }, [code]);
+  if (code) return code.dragHandlers(press, controller, pageWidth, latest);
   return {
-    onPointerDown(e) {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      drag.current = {
-        pointer: e.pointerId,
-        startX: e.clientX,
-        startPage: controller.page,
-        dragging: false,
-        samples: [{ x: e.clientX, t: e.timeStamp }],
-        swallowClick: false,
-      };
-    },
-    onPointerMove(e) {
-      const d = drag.current;
-      if (!d || d.pointer !== e.pointerId || pageWidth <= 0) return;
-      const dx = e.clientX - d.startX;
-      if (!d.dragging) {
-        if (Math.abs(dx) < dragSlop) return;
-        d.dragging = true;
-        d.startPage = controller.page;
-        d.startX = e.clientX;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        latest.current.onDragStart?.();
-      }
-      d.samples.push({ x: e.clientX, t: e.timeStamp });
-      if (d.samples.length > 20) d.samples.shift();
-      controller.jumpTo(d.startPage - (e.clientX - d.startX) / pageWidth);
-    },
-    onPointerUp: (e) => end(e, false),
-    onPointerCancel: (e) => end(e, true),
-    onClickCapture(e) {
-      if (drag.current?.swallowClick) {
-        e.preventDefault();
-        e.stopPropagation();
-      }
-      drag.current = null;
+    onPointerDown() {
+      loadDragCode().then(
+        (loaded) => live.current && setCode(() => loaded),
+        () => undefined,
+      );
     },
   };
 }
@@ -200,7 +196,7 @@ export interface VirtualPageViewProps {
   /** Called when the page nearest to the position changes. */
   onPageChanged?(index: number): void;
   /** Pointer handlers of a drag on the view itself. */
-  dragHandlers?: ReturnType<typeof useHorizontalDrag>;
+  dragHandlers?: DragHandlers;
   style?: CSSProperties;
 }
 

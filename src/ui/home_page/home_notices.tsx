@@ -1,7 +1,8 @@
 // The service notices of the phone home, which replace its main tabs while the service is not usable:
 // a forced update, maintenance, the service down, a refused region, no network and a failed check. The
 // notice is chosen by the exact class of the service state; any other state (before the first check,
-// while checking) shows the loading view.
+// while checking) shows the loading view. The home loads this code when it first has a notice to show
+// (`hasServiceNotice` in home_page.tsx names the states that have one).
 import { useReducer, type ReactElement } from 'react';
 import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
@@ -44,6 +45,19 @@ export function serviceNotice(
   const notice = serviceNoticeOf(state, onRetry);
   if (notice) return <NoticeTemplate notice={notice} />;
   return errorNotice(state, onRetry, loading);
+}
+
+/** The notice screen of a service state, else `loading`. */
+export function ServiceNoticeView({
+  state,
+  onRetry,
+  loading,
+}: {
+  state: BaseState | null;
+  onRetry: () => void;
+  loading: ReactElement;
+}): ReactElement {
+  return serviceNotice(state, onRetry, loading) ?? loading;
 }
 
 function errorNotice(

@@ -23,6 +23,8 @@ import {
   OnMaintenanceState,
   OnOfflineState,
   OnServiceDownState,
+  CheckingState,
+  OnServiceNoticeUpdated,
   ServiceReadyState,
 } from '../../blocs/service/service_state';
 import { SurveyBloc } from '../../blocs/survey/survey_bloc';
@@ -42,7 +44,8 @@ import { AppService } from '../../platform/services/app_close';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { FakeIntersectionObserver } from '../custom_widget/fake_intersection_observer.testing';
 import { mountPage, recordingBloc } from '../custom_widget/view_test_harness.testing';
-import { barLayout, bouncing, HomePage, HomeTabs } from './home_page';
+import { barLayout, bouncing, hasServiceNotice, HomePage, HomeTabs } from './home_page';
+import { serviceNotice } from './home_notices';
 import { lastShowGracePeriodDateKey, localDay } from './home_dialog_bodies';
 
 function mountHome(
@@ -301,5 +304,26 @@ describe('the home dialogs', () => {
       .map((b) => b.textContent ?? '')
       .filter((t) => t !== '');
     expect(labels).toEqual(buttons);
+  });
+});
+
+describe('the states whose notice code the home loads', () => {
+  class OtherFailure extends ErrorOccurredState {}
+  it.each<[string, BaseState | null]>([
+    ['no state yet', null],
+    ['a plain state', new BaseState()],
+    ['checking', new CheckingState()],
+    ['ready', new ServiceReadyState()],
+    ['an announcement', new OnServiceNoticeUpdated()],
+    ['the update offer', new OnAppUpdateNotice(new AppUpdateNotice({}))],
+    ['a forced update', new OnAppForceUpdateNotice(new AppUpdateNotice({ mustUpdate: true }))],
+    ['maintenance', new OnMaintenanceState('until 6')],
+    ['the service down', new OnServiceDownState()],
+    ['a refused region', new OnGeoRestrictedState()],
+    ['no network', new OnOfflineState()],
+    ['a failed check', new ErrorOccurredState({ code: '500' })],
+    ['another failure', new OtherFailure({ code: '500' })],
+  ])('%s: loaded exactly when the state has a notice', (_name, state) => {
+    expect(hasServiceNotice(state)).toBe(serviceNotice(state, () => undefined) !== null);
   });
 });

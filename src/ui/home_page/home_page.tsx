@@ -7,6 +7,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
+import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
 import { AccountChangedState } from '../../blocs/auth/auth_state';
 import { FeaturedBloc } from '../../blocs/featured/featured_bloc';
 import { LoadWatchHistorySection } from '../../blocs/featured/featured_event';
@@ -17,7 +18,12 @@ import type { PlayerBloc } from '../../blocs/player/player_bloc';
 import { SetCastControllerEvent } from '../../blocs/player/player_common_event';
 import { ServiceBloc } from '../../blocs/service/service_bloc';
 import { CheckStatusEvent } from '../../blocs/service/service_event';
-import { OnServiceNoticeUpdated, ServiceReadyState } from '../../blocs/service/service_state';
+import {
+  OnGeoRestrictedState,
+  OnOfflineState,
+  OnServiceNoticeUpdated,
+  ServiceReadyState,
+} from '../../blocs/service/service_state';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import { ScrollToTopEvent } from '../../blocs/ui/ui_event';
@@ -27,6 +33,7 @@ import { EventType } from '../../models/enums/event_type';
 import { MainTabType, MainTabTypeExtention } from '../../models/enums/main_tab_type';
 import { Uri } from '../../models/uri';
 import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
+import { lazyView } from '../../platform/lazy_view';
 import { useFirstPageBackHandler } from '../../platform/navigator';
 import { getIt } from '../../platform/locator';
 import { CastController } from '../../platform/services/cast_controller';
@@ -39,10 +46,29 @@ import { usePortraitContentVisibility } from '../mixin/use_portrait_content_visi
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { CastBottomNavigationBar } from '../styled_widgets/cast_bottom_navigation_bar';
 import { useHomeDialogs } from './home_dialogs';
-import { serviceNotice } from './home_notices';
-import { closeApp, handledStates, orNone, useHomeListener, useShownServiceState } from './home_shared';
+import {
+  closeApp,
+  handledStates,
+  orNone,
+  serviceNoticeOf,
+  useHomeListener,
+  useShownServiceState,
+} from './home_shared';
 import { freeZoneTitle, homeTabsOf, HomeTabView } from './home_tabs';
 import styles from './home_page.module.css';
+
+/** The service notices, whose code loads when the home first has one to show. */
+const ServiceNoticeView = lazyView(
+  () => import('./home_notices').then((module) => module.ServiceNoticeView),
+  { onFailure: 'retry', what: 'service notice' },
+);
+
+/** The service states that have a notice screen (home_notices.tsx); the others show the loading view. */
+export function hasServiceNotice(state: BaseState | null): boolean {
+  if (serviceNoticeOf(state, () => undefined) !== null) return true;
+  const kind = state?.constructor;
+  return kind === OnGeoRestrictedState || kind === OnOfflineState || kind === ErrorOccurredState;
+}
 
 /** How long after a new tab set the page row is moved to the current tab. */
 export const tabSyncDelayMs = 100;
@@ -179,12 +205,17 @@ export function HomePage(): ReactElement {
         {portrait.createPortraitContentVisibilityDetector(
           ready ? (
             <MainContent home={home} jumpToTab={jumpToTab} />
+          ) : hasServiceNotice(shown) ? (
+            // A new kind of state shows anew, loading the code again after a failed load.
+            <ServiceNoticeView
+              key={shown?.constructor.name}
+              state={shown}
+              onRetry={() => service?.add(new CheckStatusEvent())}
+              loading={reload.showLoadingMessage(context)}
+              fallback={reload.showLoadingMessage(context)}
+            />
           ) : (
-            (serviceNotice(
-              shown,
-              () => service?.add(new CheckStatusEvent()),
-              reload.showLoadingMessage(context),
-            ) ?? reload.showLoadingMessage(context))
+            reload.showLoadingMessage(context)
           ),
         )}
       </div>

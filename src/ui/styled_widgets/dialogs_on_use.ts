@@ -1,9 +1,11 @@
-// The kit's dialogs for the views of the first screen: a dialog's code loads with its first use, so
-// that the first screen does not carry it. Each call shows the dialog as the kit's own call does, once
-// its code is there; a load that fails is logged and shows nothing (a question then counts as no).
+// The kit's dialogs (and its toast) for the views of the first screen: a dialog's code loads with its
+// first use, so that the first screen does not carry it. Each call shows the dialog as the kit's own
+// call does, once its code is there; a load that fails is logged and shows nothing (a question then
+// counts as no).
 import type { confirmAccountLink } from '../../utils/account_link_confirmation';
 import type { showCommonDialog } from './dialog_route';
 import type { showLightStyledDialog, showStyledDialog } from './styled_dialog';
+import type { ToastView } from './toast_view';
 import type { showUpgradeTips } from '../../ui_tv/styled_widgets/tips';
 import type { showTVStyledDialog } from '../../ui_tv/styled_widgets/tv_styled_dialog';
 
@@ -47,5 +49,13 @@ export function confirmAccountLinkOnUse(...args: Parameters<typeof confirmAccoun
       loadFailed(error);
       return false;
     },
+  );
+}
+
+/** `ToastView.show`, loaded on use. */
+export function showToastOnUse(...args: Parameters<typeof ToastView.show>): void {
+  import('./toast_view').then(
+    ({ ToastView: toast }) => toast.show(...args),
+    (error: unknown) => console.warn('The toast could not be shown:', error),
   );
 }
