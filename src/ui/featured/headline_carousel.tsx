@@ -38,7 +38,8 @@ import {
   phoneCarouselSize,
   tabletCarouselSize,
 } from './headline_carousel_rules';
-import { PageController, usePagePosition, useHorizontalDrag, VirtualPageView } from './headline_page_view';
+import { PageController, usePagePosition, VirtualPageView } from './headline_page_view';
+import { useHorizontalDrag } from './horizontal_drag';
 import { plainButtonCss, trackListItemClick } from '../custom_widget/cell_parts';
 
 type Orientation = 'portrait' | 'landscape';

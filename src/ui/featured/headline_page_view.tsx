@@ -1,7 +1,8 @@
 // A horizontal page view over a very long strip of pages of which only the ones on screen are drawn:
 // its controller holds the (fractional) page position, animates it on a curve and tells listeners of
 // every change; the view lays the visible pages out around that position. Drags come from pointer
-// events, on the view itself or on any element that takes `useHorizontalDrag`'s handlers.
+// events, on the view itself or on any element that takes `useHorizontalDrag`'s handlers
+// (horizontal_drag.ts, which only the touch screens' carousels use).
 import {
   useEffect,
   useLayoutEffect,
@@ -9,11 +10,11 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type PointerEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { animateValue, type Animation, type Curve } from '../../utils/scroll_controller';
+import type { HorizontalDragHandlers } from './horizontal_drag';
 
 export class PageController {
   private position: number;
@@ -88,92 +89,6 @@ export function usePagePosition(controller: PageController): number {
   );
 }
 
-export interface DragCallbacks {
-  onDragStart?(): void;
-  /** `velocity`: pixels a second, positive when the pointer moved rightwards at the release. */
-  onDragEnd(velocity: number): void;
-}
-
-/** How far a pointer moves before a press becomes a drag. */
-const dragSlop = 8;
-
-/**
- * Pointer handlers that drag `controller` by `pageWidth` pixels a page. A press that moved less than
- * the slop stays a tap; the click that ends a drag is swallowed.
- */
-export function useHorizontalDrag(
-  controller: PageController,
-  pageWidth: number,
-  callbacks: DragCallbacks,
-): {
-  onPointerDown(e: PointerEvent<HTMLElement>): void;
-  onPointerMove(e: PointerEvent<HTMLElement>): void;
-  onPointerUp(e: PointerEvent<HTMLElement>): void;
-  onPointerCancel(e: PointerEvent<HTMLElement>): void;
-  onClickCapture(e: { preventDefault(): void; stopPropagation(): void }): void;
-} {
-  const drag = useRef<{
-    pointer: number;
-    startX: number;
-    startPage: number;
-    dragging: boolean;
-    samples: { x: number; t: number }[];
-    swallowClick: boolean;
-  } | null>(null);
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
-  const end = (e: PointerEvent<HTMLElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    drag.current = d.dragging ? { ...d, pointer: -1, swallowClick: true } : null;
-    if (!d.dragging) return;
-    const samples = d.samples.filter((s) => e.timeStamp - s.t <= 100);
-    const first = samples[0];
-    const last = samples[samples.length - 1];
-    const dt = first && last ? (last.t - first.t) / 1000 : 0;
-    const velocity = cancelled || !first || !last || dt <= 0 ? 0 : (last.x - first.x) / dt;
-    latest.current.onDragEnd(velocity);
-  };
-  return {
-    onPointerDown(e) {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      drag.current = {
-        pointer: e.pointerId,
-        startX: e.clientX,
-        startPage: controller.page,
-        dragging: false,
-        samples: [{ x: e.clientX, t: e.timeStamp }],
-        swallowClick: false,
-      };
-    },
-    onPointerMove(e) {
-      const d = drag.current;
-      if (!d || d.pointer !== e.pointerId || pageWidth <= 0) return;
-      const dx = e.clientX - d.startX;
-      if (!d.dragging) {
-        if (Math.abs(dx) < dragSlop) return;
-        d.dragging = true;
-        d.startPage = controller.page;
-        d.startX = e.clientX;
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        latest.current.onDragStart?.();
-      }
-      d.samples.push({ x: e.clientX, t: e.timeStamp });
-      if (d.samples.length > 20) d.samples.shift();
-      controller.jumpTo(d.startPage - (e.clientX - d.startX) / pageWidth);
-    },
-    onPointerUp: (e) => end(e, false),
-    onPointerCancel: (e) => end(e, true),
-    onClickCapture(e) {
-      if (drag.current?.swallowClick) {
-        e.preventDefault();
-        e.stopPropagation();
-      }
-      drag.current = null;
-    },
-  };
-}
-
 /** The width of an element, followed through resizes. */
 export function useElementWidth<T extends HTMLElement>(): [(el: T | null) => void, number] {
   const [element, setElement] = useState<T | null>(null);
@@ -200,7 +115,7 @@ export interface VirtualPageViewProps {
   /** Called when the page nearest to the position changes. */
   onPageChanged?(index: number): void;
   /** Pointer handlers of a drag on the view itself. */
-  dragHandlers?: ReturnType<typeof useHorizontalDrag>;
+  dragHandlers?: HorizontalDragHandlers;
   style?: CSSProperties;
 }
 
