@@ -262,8 +262,10 @@ describe('showErrorView', () => {
 describe('error dialogs', () => {
   const title = TitleBrief.fromJson({ id: '01000749', name: '冰與火' });
   // The dialogs' code loads with their first use: the calls show them once it is there.
+  // The favourites-full dialog loads with its first use, then the kit's dialog it opens.
   const dialogsLoaded = () =>
     act(async () => {
+      await import('./favorite_error_dialog');
       await import('../styled_widgets/styled_dialog');
       await import('../../ui_tv/styled_widgets/tv_styled_dialog');
     });
