@@ -38,7 +38,7 @@ import {
   OnPortraitContentVisibilityChangedState,
   OnReceiveShowLeavePlayerSignUpHintState,
 } from '../blocs/ui/ui_state';
-import { describeArgument } from '../ui/route_placeholder_page';
+import { describeArgument } from '../ui/route_placeholder_page_on_use';
 import { stateName } from './app_bloc_providers';
 
 const searchStates = { OnQueryResult, OnSearchHistoryUpdated, OnSuggestionResultFetched };

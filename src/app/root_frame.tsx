@@ -25,7 +25,7 @@ import { getIt } from '../platform/locator';
 import { Navigator, type NavigatorState, type WrapEntry } from '../platform/navigator';
 import { readScreenSize } from '../platform/services';
 import { Config } from '../resources/config';
-import { describeArgument } from '../ui/route_placeholder_page';
+import { describeArgument } from '../ui/route_placeholder_page_on_use';
 import { AppBlocProviders, type AppBlocProvider } from './app_bloc_providers';
 import { exposeDevHooks } from './dev_hooks';
 import { routePageOf } from './page_table';

@@ -11,7 +11,7 @@ import {
   SwitchPortraitContentVisibilityEvent,
 } from '../blocs/ui/ui_event';
 import type { ShowSystemBars } from '../blocs/ui/ui_bloc';
-import { CollectionQueryInfo } from '../models/collection_query_info';
+import { collectionQueryOfRoute } from '../models/collection_query_info';
 import { MainTabType } from '../models/enums/main_tab_type';
 import { PageType } from '../models/enums/page_type';
 import { Uri } from '../models/uri';
@@ -56,15 +56,6 @@ const mainTabRoutes: ReadonlySet<string> = new Set([
   Routes.setting.name,
 ]);
 const routeMemberNames = Routes.values.map((member) => member.name);
-
-/** The query of a collection route: read from its link, else the query it was pushed with. */
-export function collectionQueryOfRoute(
-  link: Uri | undefined,
-  args: unknown,
-): CollectionQueryInfo | undefined {
-  if (link) return CollectionQueryInfo.parse(link);
-  return args instanceof CollectionQueryInfo ? args : undefined;
-}
 
 /**
  * The route generator: the page a route opens (with the settings it was given), or null when the

@@ -4,6 +4,7 @@
 // row that gives no route ends the generator there.
 import type { UiEvent } from '../blocs/ui/ui_event';
 import { SwitchBrowseTabEvent, SwitchMainTabEvent } from '../blocs/ui/ui_event';
+import { collectionQueryOfRoute } from '../models/collection_query_info';
 import { MainTabType } from '../models/enums/main_tab_type';
 import { isTitleId } from '../models/play_link_ids';
 import type { Uri } from '../models/uri';
@@ -11,7 +12,6 @@ import type { RouteSettings } from '../platform/navigator';
 import { DeepLinkArguments, Routes, RoutesArguments, WebArguments } from '../routes';
 import { isOwnScheme, isOwnWebLink, lastParameterSegment, routeNameOfLink } from '../utils/link_grammar';
 import { routePage, type RouteDecision, type RoutePage } from './page_table';
-import { collectionQueryOfRoute } from './route_generator';
 
 /** What the TV route generator acts on besides the route stack. */
 export interface TVRouteGeneratorContext {

@@ -182,3 +182,12 @@ export class CollectionQueryInfo {
     });
   }
 }
+
+/** The query of a collection route: read from its link, else the query it was pushed with. */
+export function collectionQueryOfRoute(
+  link: Uri | undefined,
+  args: unknown,
+): CollectionQueryInfo | undefined {
+  if (link) return CollectionQueryInfo.parse(link);
+  return args instanceof CollectionQueryInfo ? args : undefined;
+}

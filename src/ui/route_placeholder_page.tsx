@@ -1,29 +1,7 @@
 // The plain page of a route whose screen is not part of the module yet: it names the screen, the route
-// and the arguments the route carries, and nothing else.
+// and the arguments the route carries, and nothing else. Its views load it on use (route_placeholder_page_on_use.ts).
 import type { ReactElement } from 'react';
-import { Uri } from '../models/uri';
-
-export interface RoutePlaceholderPageProps {
-  /** The screen the route opens. */
-  page: string;
-  /** The route name, when the route has one. */
-  routeName: string | null;
-  /** The screen's arguments, by name. */
-  args?: Readonly<Record<string, unknown>>;
-}
-
-/** One line of text for an argument value. */
-export function describeArgument(value: unknown): string {
-  if (value === undefined) return '(none)';
-  if (value === null || typeof value === 'boolean' || typeof value === 'number') return String(value);
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (value instanceof Uri) return value.toString();
-  if (typeof value === 'function') return '(callback)';
-  const withJson = value as { toJson?: () => unknown };
-  if (typeof withJson.toJson === 'function') return JSON.stringify(withJson.toJson());
-  const text = String(value);
-  return text === '[object Object]' ? JSON.stringify(value) : text;
-}
+import { describeArgument, type RoutePlaceholderPageProps } from './route_placeholder_page_on_use';
 
 export function RoutePlaceholderPage({
   page,

@@ -23,7 +23,7 @@ import { platformService } from '../platform/services';
 import type { UrlLauncherService } from '../platform/services/url_launcher';
 import { Config } from '../resources/config';
 import { Routes } from '../routes';
-import { RoutePlaceholderPage } from '../ui/route_placeholder_page';
+import { RoutePlaceholderPageOnUse as RoutePlaceholderPage } from '../ui/route_placeholder_page_on_use';
 import { storePageUrl } from './link_grammar';
 
 /** What the link operations read of the account bloc, and the events they add to it. */

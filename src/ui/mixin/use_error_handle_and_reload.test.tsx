@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues, setBrimoEdition, setTvMode } from '../../app_values';
 import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
@@ -262,8 +262,10 @@ describe('showErrorView', () => {
 describe('error dialogs', () => {
   const title = TitleBrief.fromJson({ id: '01000749', name: '冰與火' });
   // The dialogs' code loads with their first use: the calls show them once it is there.
+  // The favourites-full dialog loads with its first use, then the kit's dialog it opens.
   const dialogsLoaded = () =>
     act(async () => {
+      await import('./favorite_error_dialog');
       await import('../styled_widgets/styled_dialog');
       await import('../../ui_tv/styled_widgets/tv_styled_dialog');
     });
@@ -307,5 +309,30 @@ describe('error dialogs', () => {
     await dialogsLoaded();
     expect(screen.getByText('發生了一點狀況')).toBeInTheDocument();
     expect(page.container.querySelector('[data-focus-label="Action Button 我知道了"]')).not.toBeNull();
+  });
+
+  it('log a favourites dialog whose code fails to load, show nothing, and load it again next time', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const full = new OnAddFavoriteLimitExceededState(title, 200);
+    const page = mountPage(<Screen options={{}} />);
+    vi.doMock('./favorite_error_dialog', () => {
+      throw new Error('chunk failed');
+    });
+    try {
+      act(() => host.showFavoriteErrorDialogView(page.context(), full, title));
+      await vi.waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('The dialog could not be shown:', expect.anything()),
+      );
+      await act(async () => {
+        await import('../styled_widgets/styled_dialog');
+      });
+      expect(screen.queryByText('我的收藏已滿')).toBeNull();
+    } finally {
+      vi.doUnmock('./favorite_error_dialog');
+      warn.mockRestore();
+    }
+    act(() => host.showFavoriteErrorDialogView(page.context(), full, title));
+    await dialogsLoaded();
+    expect(screen.getAllByText('我的收藏已滿')).toHaveLength(1);
   });
 });

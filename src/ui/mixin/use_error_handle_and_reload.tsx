@@ -14,9 +14,7 @@ import { isBrimoEdition, isTvMode } from '../../app_values';
 import { RefreshTokenEvent } from '../../blocs/auth/auth_event';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { ErrorOccurredState, type BaseState } from '../../blocs/base_state';
-import { AddMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
 import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
-import { OnAddFavoriteLimitExceededState } from '../../blocs/favorite/favorite_state';
 import { ErrorOccurredEvent } from '../../blocs/tracking/tracking_event';
 import { TrackingQueue } from '../../blocs/tracking/tracking_queue';
 import { ActionButton, gotItButton } from '../../models/action_button';
@@ -171,8 +169,6 @@ export class ValueKey<T> {
   }
 }
 
-export const favoriteLimitExceededIdentity = new ValueKey('favorite limit exceeded');
-
 export interface ErrorHandleAndReload {
   readonly reloadAction: (() => void) | undefined;
   readonly connectivitySubscription: (() => void) | undefined;
@@ -199,35 +195,6 @@ export function showErrorDialogView(context: BuildContext, options: ErrorDialogO
   } = options;
   if (isTvMode) showTVStyledDialogOnUse(context, actions, { identity, title, description: desc });
   else showStyledDialogOnUse(context, actions, desc, { identity, title });
-}
-
-/**
- * Opens the favourites-full dialog for `OnAddFavoriteLimitExceededState`, with its limit ("???" without
- * one) and a button that adds the title anyway, as every add will from then on; any other state gets
- * the standard error dialog. A second one while the first is open is not shown.
- */
-export function showFavoriteErrorDialogView(
-  context: BuildContext,
-  state: BaseState,
-  title: TitleBrief,
-  favoriteBloc: Pick<FavoriteBloc, 'add'> | null,
-): void {
-  if (!(state instanceof OnAddFavoriteLimitExceededState)) {
-    showErrorDialogView(context);
-    return;
-  }
-  const limitText = state.limit === undefined ? '???' : String(state.limit);
-  showErrorDialogView(context, {
-    title: favoriteFullTitle,
-    desc: `你的收藏已超過${limitText}部，你可以至我的收藏編輯刪除，如仍要加入，系統將自動刪除最早以前收藏的影片，並不再提醒`,
-    identity: favoriteLimitExceededIdentity,
-    actions: [
-      new ActionButton('取消', false, true),
-      new ActionButton('加入並不再提醒', true, true, () =>
-        favoriteBloc?.add(new AddMyFavoritesEvent(title, true)),
-      ),
-    ],
-  });
 }
 
 export function useErrorHandleAndReload(): ErrorHandleAndReload {
@@ -340,8 +307,14 @@ export function useErrorHandleAndReload(): ErrorHandleAndReload {
         );
       },
       showErrorDialogView,
-      showFavoriteErrorDialogView: (context, state, title) =>
-        showFavoriteErrorDialogView(context, state, title, blocs.current.favoriteBloc() ?? null),
+      showFavoriteErrorDialogView: (context, state, title) => {
+        const favoriteBloc = blocs.current.favoriteBloc() ?? null;
+        // The favourites-full dialog loads with its first use; a load that fails is logged.
+        import('./favorite_error_dialog').then(
+          (dialog) => dialog.showFavoriteErrorDialogView(context, state, title, favoriteBloc),
+          (error: unknown) => console.warn('The dialog could not be shown:', error),
+        );
+      },
     };
   }, [reloadAction]);
 }

@@ -59,7 +59,7 @@ import { SectionTitleView } from '../custom_widget/section_title_view';
 import { TagView } from '../custom_widget/tag_view';
 import { ellipsisCss, textCss } from '../custom_widget/text_style';
 import { CommentsPage } from '../comments_page/comments_page';
-import { showFavoriteErrorDialogView } from '../mixin/use_error_handle_and_reload';
+import { showFavoriteErrorDialogView } from '../mixin/favorite_error_dialog';
 import { useOwnedBloc } from '../mixin/use_owned_bloc';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { CommentsTitleProvider, CommentView } from '../styled_widgets/comment_view';

@@ -37,10 +37,9 @@ import { ActionButton } from '../../models/action_button';
 import { Uri } from '../../models/uri';
 import { useBlocListener, useNamedBloc, useOptionalBloc } from '../../platform/bloc';
 import { useFirstPageBackHandler } from '../../platform/navigator';
+import { lazyView } from '../../platform/lazy_view';
 import { TimerSlot } from '../../platform/timer/timer_slot';
-import { Config } from '../../resources/config';
 import { Routes } from '../../routes';
-import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { StandardErrorView } from '../../ui/mixin/error_view';
 import {
   LazyErrorView,
@@ -49,7 +48,6 @@ import {
   retryButtonText,
 } from '../../ui/mixin/use_error_handle_and_reload';
 import { useBuildContext, type BuildContext } from '../../ui/styled_widgets/build_context';
-import { useAppTheme } from '../../ui/theme/theme';
 import { handleDeeplink, useLogout } from '../../utils/universal_link_launcher';
 import {
   backupDialogDelayMs,
@@ -59,19 +57,22 @@ import {
   orNone,
   requestInAppReview,
   serviceNoticeOf,
-  type ServiceNotice,
   useHomeListener,
   useShownServiceState,
   withHomeDialogBodies,
   type HomeDialog,
   type HomeDialogBodies,
 } from '../../ui/home_page/home_shared';
-import { RemoteControllableTextButton } from '../custom_widget/remote_controllable_text_button';
 import { showTVStyledDialogOnUse } from '../../ui/styled_widgets/dialogs_on_use';
 import { buildNavbarItems } from './navbar_item';
-import { NoticeFrame } from '../../ui/home_page/notice_frame';
 import styles from './tv_home.module.css';
 import { TVHomeNavigation, type TVHomeNavigationHandle } from './tv_home_navigation';
+
+// The full-screen notice of a forced update, maintenance or the service down, whose code loads when one is
+// first shown; the loading view stands until then.
+const TVServiceNoticeOnUse = lazyView(() =>
+  import('./tv_service_notice').then((module) => module.TVServiceNotice),
+);
 
 const exitDelayMs = 500;
 const updateDialogDelayMs = 500;
@@ -223,7 +224,11 @@ export function TVHomePage(): ReactElement {
   );
 }
 
-function ServiceScreen({
+/**
+ * What the TV home shows for the service state: the navigation while the service is ready, else its
+ * full-screen notice, its error notice or the loading view.
+ */
+export function ServiceScreen({
   state,
   onRetry,
   reload,
@@ -243,8 +248,8 @@ function ServiceScreen({
   }, [ready]); // eslint-disable-line react-hooks/exhaustive-deps
   if (ready) return navigation;
   const notice = serviceNoticeOf(state, onRetry);
-  if (notice) return <NoticeTemplate notice={notice} />;
   const loading = reload.showLoadingMessage(context);
+  if (notice) return <TVServiceNoticeOnUse notice={notice} fallback={loading} />;
   return errorNotice(state, onRetry, loading) ?? loading;
 }
 
@@ -285,61 +290,6 @@ function errorNotice(
       />
     );
   return null;
-}
-
-function NoticeTemplate({ notice }: { notice: ServiceNotice }): ReactElement {
-  const { title, message, actionLabel, onPressed } = notice;
-  const scale = usePlatformScale();
-  const theme = useAppTheme();
-  const s = (value: number) => scale.convertDimension(value);
-  const display = theme.textTheme.displayMedium;
-  const headline = theme.textTheme.headlineMedium;
-  const textOf = (style: typeof display) => ({
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    lineHeight: style.height,
-    letterSpacing: style.letterSpacing,
-    color: style.color.toCss(),
-    margin: 0,
-  });
-  return (
-    <NoticeFrame notice={notice} columnStyle={{ padding: `0 ${s(50)}px` }}>
-      {title !== '' && (
-        <>
-          <h1 style={textOf(display)}>{title}</h1>
-          <div style={{ height: s(20) }} />
-        </>
-      )}
-      {message !== '' && (
-        <>
-          <p style={textOf(headline)}>{message}</p>
-          <div style={{ height: s(20) }} />
-        </>
-      )}
-      {actionLabel && (
-        <>
-          <div style={{ height: s(20) }} />
-          <div style={{ width: '100%', maxWidth: 300, display: 'flex' }}>
-            <RemoteControllableTextButton
-              actionLabel={actionLabel}
-              debugLabel={`Action Button ${actionLabel}`}
-              onPressed={onPressed}
-              clipBehavior="none"
-              textStyle={{ ...textOf(headline), color: Config.detailTabColor.toCss() }}
-              style={{
-                width: '100%',
-                background: '#fff',
-                padding: `${s(28)}px ${s(40)}px`,
-                justifyContent: 'center',
-                borderRadius: 6,
-                border: `1px solid ${Config.lowLightColor.toCss()}`,
-              }}
-            />
-          </div>
-        </>
-      )}
-    </NoticeFrame>
-  );
 }
 
 /** A home dialog on the TV. */

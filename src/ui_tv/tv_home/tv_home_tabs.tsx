@@ -5,7 +5,7 @@ import { memo, Suspense, useMemo, type ReactElement } from 'react';
 import { BrowseItem } from '../../models/browse_item';
 import { CollectionQueryInfo } from '../../models/collection_query_info';
 import { lazyView } from '../../platform/lazy_view';
-import { RoutePlaceholderPage } from '../../ui/route_placeholder_page';
+import { RoutePlaceholderPageOnUse as RoutePlaceholderPage } from '../../ui/route_placeholder_page_on_use';
 import type { NavbarItem } from './navbar_item';
 
 const TVFeaturedTab = lazyView(() =>

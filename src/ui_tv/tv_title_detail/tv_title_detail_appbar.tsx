@@ -38,7 +38,7 @@ import { withOpacity } from '../../ui/custom_widget/cell_parts';
 import { TagView } from '../../ui/custom_widget/tag_view';
 import { ellipsisCss, textCss } from '../../ui/custom_widget/text_style';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
-import { showFavoriteErrorDialogView } from '../../ui/mixin/use_error_handle_and_reload';
+import { showFavoriteErrorDialogView } from '../../ui/mixin/favorite_error_dialog';
 import { useBuildContext, type BuildContext } from '../../ui/styled_widgets/build_context';
 import { showCommonDialog } from '../../ui/styled_widgets/dialog_route';
 import type { TextStyle } from '../../ui/theme/app_theme';
