@@ -44,6 +44,11 @@ async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>>
     await expect(dialog).toHaveCount(0);
     return true;
   };
+  const backOnHeadline = (timeout: number) =>
+    expect(async () => {
+      await putOfferAside();
+      expect(await focusedLabel(page)).toBe('Current Headline');
+    }).toPass({ timeout });
   await page.addInitScript(() => {
     const seen = { offer: false };
     Object.assign(window, { voucherOfferSeen: seen });
@@ -60,18 +65,12 @@ async function openHomeAsFreeMember(page: Page): Promise<() => Promise<boolean>>
   await page.goto('/tv.html');
   await signIn(page, '0912345678');
   await page.reload();
-  await expect(async () => {
-    await putOfferAside();
-    expect(await focusedLabel(page)).toBe('Current Headline');
-  }).toPass({ timeout: 20_000 });
+  await backOnHeadline(20_000);
   const redeem = await waitForBloc(page, 'RedeemBloc', (s) =>
     ['OnRedeemAvailableState', 'OnRedeemUnavailableState'].includes(s.state),
   );
   if (redeem.state === 'OnRedeemAvailableState') await expect.poll(offerSeen, { timeout: 15_000 }).toBe(true);
-  await expect(async () => {
-    await putOfferAside();
-    expect(await focusedLabel(page)).toBe('Current Headline');
-  }).toPass({ timeout: 10_000 });
+  await backOnHeadline(10_000);
   return putOfferAside;
 }
 
