@@ -7,6 +7,7 @@
 // Entering the tab puts the focus on the current headline the first time (and again after the focus
 // left with the list at its top); a later entry onto the tab's node returns to the last focused item.
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -235,6 +236,18 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
     }
   }
 
+  // "重試" takes the focus before any key can come (a key on the tab's own node would do nothing) when
+  // it is there, and once the error view is drawn when it is not yet.
+  const focusRetry = useCallback(() => {
+    const node = latest.current.focusNode;
+    if (!node) return;
+    if (firstFocusableDescendant(node))
+      queueMicrotask(() => {
+        if (node.hasPrimaryFocus) firstFocusableDescendant(node)?.requestFocus();
+      });
+    else focusSlot.nextFrame(() => firstFocusableDescendant(node)?.requestFocus());
+  }, [focusSlot]);
+
   // The tab's node: out of traversal once the focus has been inside; entry focus on each change (and
   // at once for a node handed over with the focus already on it).
   useLayoutEffect(() => {
@@ -244,15 +257,14 @@ export function TVFeaturedTab({ browseItem, focusNode }: TVFeaturedTabProps): Re
       focusNode.skipTraversal = focusNode.skipTraversal || inside;
       initFocus.current(true);
       // The focus reaching the tab while its error view shows goes on to "重試".
-      if (s.errorShown && focusNode.hasPrimaryFocus)
-        focusSlot.nextFrame(() => firstFocusableDescendant(focusNode)?.requestFocus());
+      if (s.errorShown && focusNode.hasPrimaryFocus) focusRetry();
       if (!focusNode.hasFocus && (list.current?.scrollTop ?? 0) === 0 && list.current)
         s.initialFocusDone = false;
     };
     const remove = focusNode.addListener(onChange);
     if (focusNode.hasPrimaryFocus) initFocus.current(true);
     return remove;
-  }, [focusNode, s, focusSlot]);
+  }, [focusNode, s, focusRetry]);
 
   const shown = useShownState(bloc);
   s.errorShown = shown instanceof ErrorOccurredState;
