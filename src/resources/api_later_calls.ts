@@ -25,6 +25,7 @@ import type { User } from '../models/user';
 import { UserAuthority } from '../models/user_authority';
 import { authInfoKind, ok, RefusedRequest, texts, userKind, type Call } from './api_call';
 import type { ApiProvider } from './api_provider';
+import { laterConfigOf } from './config_later';
 import type {
   ChangeAccountArguments,
   ChangePasswordArguments,
@@ -629,7 +630,7 @@ export function brimoSubscribe(
   return {
     method: 'POST',
     url: provider.partner(path`/v0/payment/brimo/subscribe`),
-    apiKey: provider.config.bmSubApiKey,
+    apiKey: laterConfigOf(provider.config).bmSubApiKey,
     body: {
       subscriber_id: subscriberId,
       subscriber_area: subscriberArea,
