@@ -4,6 +4,7 @@
 // here.
 import { isMember, type AuthBloc } from '../blocs/auth/auth_bloc';
 import * as authStates from '../blocs/auth/auth_state';
+import * as authStepStates from '../blocs/auth/auth_step_states';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState } from '../blocs/base_state';
 import type { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import {
@@ -55,7 +56,7 @@ export const firstScreenBlocReaders: Readonly<Record<string, (bloc: never) => un
     fingerprint: bloc.fingerprint,
   }),
   AuthBloc: (bloc: AuthBloc) => ({
-    state: stateName(bloc.state, { ...authStates, DataLoadingState }),
+    state: stateName(bloc.state, { ...authStates, ...authStepStates, DataLoadingState }),
     user: {
       id: bloc.user.id ?? null,
       name: bloc.user.name,

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import type { BaseState } from '../base_state';
 import { authHarness, ok, settle, stubRepository } from './auth_bloc.testing';
+import { VerifyTokenEvent, type AuthEvent } from './auth_event';
 import {
   DevicePairingEvent,
   DeviceRegistrationEvent,
@@ -13,10 +14,9 @@ import {
   RequestOTPEvent,
   VerifyAccountEvent,
   VerifyPasswordEvent,
-  VerifyTokenEvent,
-  type AuthEvent,
-} from './auth_event';
-import { AuthAPIErrorState, FamilyBindingResultState, RequestOTPSucceedState } from './auth_state';
+} from './auth_step_events';
+import { FamilyBindingResultState } from './auth_state';
+import { AuthAPIErrorState, RequestOTPSucceedState } from './auth_step_states';
 
 afterEach(() => {
   vi.doUnmock('./auth_account_steps');

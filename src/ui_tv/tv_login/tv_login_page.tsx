@@ -7,14 +7,14 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition } from '../../app_values';
 import { AuthBloc, isMember } from '../../blocs/auth/auth_bloc';
-import { DevicePairingEvent, deviceRegistrationEvent, LoginEvent } from '../../blocs/auth/auth_event';
+import { LoginEvent } from '../../blocs/auth/auth_event';
+import { DevicePairingEvent, deviceRegistrationEvent } from '../../blocs/auth/auth_step_events';
+import { AccountChangedState, LoginFailedState } from '../../blocs/auth/auth_state';
 import {
-  AccountChangedState,
-  LoginFailedState,
   OnDevicePairingFailedState,
   OnDevicePairingStoppedState,
   OnDeviceRegistrationSucceedState,
-} from '../../blocs/auth/auth_state';
+} from '../../blocs/auth/auth_step_states';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_later_event';
 import { OnReceiveAccountPasswordInputResultState } from '../../blocs/interchange/interchange_later_state';
