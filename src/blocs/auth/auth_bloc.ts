@@ -220,6 +220,11 @@ function log(message: string): void {
   console.warn(`AuthBloc: ${message}`);
 }
 
+/** Logs what failed with the kind of error alone (its message may carry what it was given). */
+function logFailure(what: string, error: unknown): void {
+  log(`${what} (${error instanceof Error ? error.name : 'error'})`);
+}
+
 /** A cancellable delay that holds at most one pending action. */
 export class DelaySlot {
   private cancelPending: (() => void) | undefined;
@@ -461,7 +466,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     return import('./auth_account_steps').then(
       ({ AccountSteps }) => new AccountSteps(host),
       (error: unknown) => {
-        log(`the account steps could not be loaded (${error instanceof Error ? error.name : 'error'})`);
+        logFailure('the account steps could not be loaded', error);
         throw error;
       },
     );
@@ -489,7 +494,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
         await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
       }
     } catch (error) {
-      log(`the device id could not be read (${error instanceof Error ? error.name : 'error'})`);
+      logFailure('the device id could not be read', error);
     }
     this._deviceId = id;
     this.repository.updateDeviceId(id);
@@ -510,7 +515,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       }
       this._loginProvider = provider ?? LoginProvider.unknown;
     } catch (error) {
-      log(`the saved session could not be restored (${error instanceof Error ? error.name : 'error'})`);
+      logFailure('the saved session could not be restored', error);
     }
     this.repository.updateAuthInfo(this._user.authInfo);
     this.repository.updateUserId(this._user.id);
@@ -523,7 +528,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       const result = await this.repository.fetchUserBenefits();
       if (result instanceof ApiSuccessState) this._benefits = result.data;
     } catch (error) {
-      log(`the benefit cards could not be read (${error instanceof Error ? error.name : 'error'})`);
+      logFailure('the benefit cards could not be read', error);
     }
   }
 
@@ -549,8 +554,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     const run = this.sessionChanges.then(change).finally(() => (this.sessionChangesPending -= 1));
     this.sessionChanges = run.then(
       () => undefined,
-      (error: unknown) =>
-        log(`a change of the session failed (${error instanceof Error ? error.name : 'error'})`),
+      (error: unknown) => logFailure('a change of the session failed', error),
     );
     return this.sessionChanges;
   }
