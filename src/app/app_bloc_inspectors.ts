@@ -17,6 +17,7 @@ import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import type { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
 import type { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import * as laterInterchangeStates from '../blocs/interchange/interchange_later_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
 import type { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import type { ServiceBloc } from '../blocs/service/service_bloc';
@@ -70,7 +71,7 @@ export const firstScreenBlocReaders: Readonly<Record<string, (bloc: never) => un
     waiting: queue.waiting,
   }),
   InterchangeBloc: (bloc: InterchangeBloc) => ({
-    state: stateName(bloc.state, interchangeStates),
+    state: stateName(bloc.state, { ...interchangeStates, ...laterInterchangeStates }),
   }),
   RemoteConfigBloc: (bloc: RemoteConfigBloc) => ({
     state: stateName(bloc.state, { DataLoadingState, DataLoadedState }),
