@@ -26,7 +26,8 @@ const notCells = new RegExp(
 
 const firstScreenRoots = {
   core: ['pages/boot.ts'],
-  phoneRoot: ['src/app/phone_root.tsx'],
+  // The phone root's own registrations load with it.
+  phoneRoot: ['src/app/phone_root.tsx', 'src/di/phone_registrations.ts'],
   tvRoot: ['src/app/tv_root.tsx'],
   phoneHome: ['src/ui/home_page/home_page.tsx'],
   tvHome: ['src/ui_tv/tv_home/tv_home_page.tsx', 'src/ui_tv/featured/tv_featured_tab.tsx'],

@@ -53,6 +53,7 @@ async function load() {
     const real = await importOriginal<typeof import('./di/init')>();
     const values = await import('./app_values');
     return {
+      ...real,
       configureInjection: () => {
         atRegistration.push({
           tv: values.isTvMode,
@@ -68,7 +69,7 @@ async function load() {
   const channel = await import('./platform/channel');
   const { startStandInHost } = await import('../dev_host/stand_in_host');
   const host = await startStandInHost({ controlStrip: false });
-  return { main, values, channel, host, atRegistration };
+  return { main, values, channel, host, atRegistration, getIt };
 }
 
 function callNames(host: { calls: { channel: string; method: string }[] }): string[] {
@@ -128,10 +129,13 @@ describe('entry points', { timeout: 40_000 }, () => {
   ])(
     '%s: platform calls in order, edition flags (and the Apple TV remote) set before the registrations, then its first page',
     async (entry, flags, page) => {
-      const { main, host, atRegistration } = await load();
+      const { main, host, atRegistration, getIt } = await load();
       await main.entryPoints[entry]();
       expect(await findFirstPage(page)).toBeInTheDocument();
       expect(atRegistration).toEqual([flags]);
+      // The onboarding is the phone root's: the TV editions register no bloc for it.
+      const { ColdStartBloc } = await import('./blocs/cold_start/cold_start_bloc');
+      expect(getIt.isRegistered(ColdStartBloc)).toBe(!flags.tv);
       expect(callNames(host).slice(0, 3)).toEqual(startCalls);
       // After the first frame the root starts the device information.
       await waitFor(() => expect(callNames(host)).toContain('zuvo.platform/package_info getAll'));

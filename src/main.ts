@@ -6,8 +6,9 @@
 // flag is set; on Apple TV the remote controller starts; the image cache is awaited; the registrations
 // run; the error hook goes in (every error React reports, uncaught window errors, unhandled promise
 // rejections and errors thrown by bloc handlers go to the crash reporter); once the fonts are ready,
-// the root view runs. A platform step that fails is logged (and reported once the hook is in), and the
-// start goes on: the root always runs.
+// the root view runs, the registrations that its root alone has (phone_registrations.ts) made just
+// before. A platform step that fails is logged (and reported once the hook is in), and the start goes
+// on: the root always runs.
 import { createElement, type ErrorInfo, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -25,7 +26,8 @@ import {
 } from './app_values';
 import { InterchangeBloc } from './blocs/interchange/interchange_bloc';
 import { CmdOnBackPressedEvent } from './blocs/interchange/interchange_event';
-import { configureInjection } from './di/init';
+import { addRegistrations, configureInjection } from './di/init';
+import type { Registration } from './di/registrations';
 import {
   AdsService,
   AnalyticsCoreService,
@@ -184,21 +186,30 @@ async function _main(initialRoute: Routes, options: StartOptions = {}): Promise<
   installErrorHook(window);
 
   await fontsReady(document);
-  createRoot(root, {
+  const reactRoot = createRoot(root, {
     onUncaughtError: (error, info) => reportUiError(error, componentInformation(info, 'uncaught in a view')),
     onCaughtError: (error, info) => reportUiError(error, componentInformation(info, 'caught by a view')),
     onRecoverableError: (error, info) => reportUiError(error, componentInformation(info, 'recovered')),
-  }).render(await rootView);
+  });
+  const edition = await rootView;
+  addRegistrations(edition.registrations);
+  reactRoot.render(edition.view);
 }
 
-/** The root view of the edition, loaded on its own. */
-async function loadRootView(tvMode: boolean, initialRoute: Routes): Promise<ReactElement> {
+/** The root view of the edition, loaded on its own, and what that root alone registers. */
+async function loadRootView(
+  tvMode: boolean,
+  initialRoute: Routes,
+): Promise<{ view: ReactElement; registrations: readonly Registration[] }> {
   if (tvMode) {
     const { TVApp } = await import('./app/tv_root');
-    return createElement(TVApp);
+    return { view: createElement(TVApp), registrations: [] };
   }
-  const { App } = await import('./app/phone_root');
-  return createElement(App, { initialRoute });
+  const [{ App }, { phoneRegistrations }] = await Promise.all([
+    import('./app/phone_root'),
+    import('./di/phone_registrations'),
+  ]);
+  return { view: createElement(App, { initialRoute }), registrations: phoneRegistrations };
 }
 
 function start(run: () => void): void {

@@ -11,6 +11,7 @@ import { createInspectorView } from '../platform/inspector';
 import { getIt } from '../platform/locator';
 import { firstScreenBlocReaders } from './app_bloc_inspectors';
 import { AppBlocProviders, appBlocProviders, provider } from './app_bloc_providers';
+import { phoneBlocProviders } from './phone_root';
 
 afterEach(() => {
   vi.doUnmock('./app_bloc_inspectors');
@@ -30,7 +31,7 @@ const rows = [provider('TrackingQueue', TrackingQueue, false)];
 
 describe('the inspector of the first screen’s app-wide blocs', () => {
   it('has a reader for every row of the first screen without one of its own', () => {
-    const missing = appBlocProviders
+    const missing = [...appBlocProviders, ...phoneBlocProviders]
       .filter((entry) => entry.inspect === undefined && !(entry.name in firstScreenBlocReaders))
       .map((entry) => entry.name);
     expect(missing).toEqual([]);

@@ -4,6 +4,7 @@
 // here.
 import { isMember, type AuthBloc } from '../blocs/auth/auth_bloc';
 import * as authStates from '../blocs/auth/auth_state';
+import * as authStepStates from '../blocs/auth/auth_step_states';
 import { DataLoadedState, DataLoadingState, ErrorOccurredState } from '../blocs/base_state';
 import type { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import {
@@ -17,6 +18,7 @@ import { DeviceInfoInitialized } from '../blocs/device_info/device_state';
 import type { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { PreferencesLoadedState, ResetProtectedViewState } from '../blocs/featured/featured_state';
 import type { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
+import * as laterInterchangeStates from '../blocs/interchange/interchange_later_state';
 import * as interchangeStates from '../blocs/interchange/interchange_state';
 import type { RemoteConfigBloc } from '../blocs/remote_config/remote_config_bloc';
 import type { ServiceBloc } from '../blocs/service/service_bloc';
@@ -55,7 +57,7 @@ export const firstScreenBlocReaders: Readonly<Record<string, (bloc: never) => un
     fingerprint: bloc.fingerprint,
   }),
   AuthBloc: (bloc: AuthBloc) => ({
-    state: stateName(bloc.state, { ...authStates, DataLoadingState }),
+    state: stateName(bloc.state, { ...authStates, ...authStepStates, DataLoadingState }),
     user: {
       id: bloc.user.id ?? null,
       name: bloc.user.name,
@@ -70,7 +72,7 @@ export const firstScreenBlocReaders: Readonly<Record<string, (bloc: never) => un
     waiting: queue.waiting,
   }),
   InterchangeBloc: (bloc: InterchangeBloc) => ({
-    state: stateName(bloc.state, interchangeStates),
+    state: stateName(bloc.state, { ...interchangeStates, ...laterInterchangeStates }),
   }),
   RemoteConfigBloc: (bloc: RemoteConfigBloc) => ({
     state: stateName(bloc.state, { DataLoadingState, DataLoadedState }),

@@ -1,13 +1,13 @@
-// The app-wide blocs that both roots provide to their whole view tree. A new app-wide bloc adds its
-// row here, beside its registration in `src/di/registrations.ts`, and what the inspector shows of it
-// (plain data, no secrets: the signed-in user appears without its tokens) to `app_bloc_inspectors.ts`,
+// The app-wide blocs that both roots provide to their whole view tree (a bloc of one root alone, as the
+// phone's onboarding, has its row with that root). A new app-wide bloc adds its row here, beside its
+// registration in `src/di/registrations.ts`, and what the inspector shows of it (plain data, no
+// secrets: the signed-in user appears without its tokens) to `app_bloc_inspectors.ts`,
 // which development builds load once the first route has painted; a bloc registered by a `later` row
 // adds its row, with what the inspector shows, to `later_bloc_providers.tsx`, which loads with those
 // blocs once the first route has painted.
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InitialState } from '../blocs/base_state';
-import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { DeviceBloc } from '../blocs/device_info/device_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { InterchangeBloc } from '../blocs/interchange/interchange_bloc';
@@ -70,7 +70,6 @@ export const appBlocProviders: readonly AppBlocProvider[] = [
   provider('UiBloc', UiBloc, true),
   provider('ServiceBloc', ServiceBloc, false),
   provider('SearchBloc', SearchBloc, true),
-  provider('ColdStartBloc', ColdStartBloc, true),
   provider('SurveyBloc', SurveyBloc, false),
 ];
 

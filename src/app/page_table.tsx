@@ -1,7 +1,7 @@
 // The page table: every page a route can open, the record of arguments it is built with, and its view.
-// A page that the module does not have yet shows the plain route page. A new screen adds its row here
-// (its arguments and its view) and its rule to the route generator. Screens load lazily, so that each
-// edition's first screen stays small.
+// A page that the module does not have yet shows the plain route page. A new screen adds its arguments
+// here, its view to `later_page_views` and its rule to the route generator. Screens load lazily, so that
+// each edition's first screen stays small: it carries the views of the first routes alone.
 import { Suspense, use, type ReactElement } from 'react';
 import type { CollectionQueryInfo } from '../models/collection_query_info';
 import type { PageType } from '../models/enums/page_type';
@@ -70,62 +70,9 @@ export interface RouteDecision {
   readonly onPop: PopCallback | undefined;
 }
 
-const WebPage = lazyView(() => import('../ui/web/web_page').then((module) => module.WebPage));
 const HomePage = lazyView(() => import('../ui/home_page/home_page').then((module) => module.HomePage));
-const WatchHistoryPage = lazyView(() =>
-  import('../ui/watch_history/watch_history_page').then((module) => module.WatchHistoryPage),
-);
-const LoginPage = lazyView(() => import('../ui/login_page/login_page').then((module) => module.LoginPage));
-const OfflinePage = lazyView(() =>
-  import('../ui/offline_page/offline_page').then((module) => module.OfflinePage),
-);
-const FavoritePage = lazyView(() =>
-  import('../ui/favorite_page/favorite_page').then((module) => module.FavoritePage),
-);
-const CollectionPage = lazyView(() =>
-  import('../ui/collection_page/collection_page').then((module) => module.CollectionPage),
-);
-const TitleListPage = lazyView(() =>
-  import('../ui/title_list_page/title_list_page').then((module) => module.TitleListPage),
-);
-const TitleDetailPage = lazyView(() =>
-  import('../ui/title_detail/title_detail_page').then((module) => module.TitleDetailPage),
-);
-const TimelinePage = lazyView(() =>
-  import('../ui/timeline_page/timeline_page').then((module) => module.TimelinePage),
-);
 const TVHomePage = lazyView(() =>
   import('../ui_tv/tv_home/tv_home_page').then((module) => module.TVHomePage),
-);
-const TVLoginPage = lazyView(() =>
-  import('../ui_tv/tv_login/tv_login_page').then((module) => module.TVLoginPage),
-);
-const TVBrimoPackagePage = lazyView(() =>
-  import('../ui_tv/tv_brimo_package/tv_brimo_package_page').then((module) => module.TVBrimoPackagePage),
-);
-const TVPackagePage = lazyView(() =>
-  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => module.TVPackagePage),
-);
-const TVGeneralQRCodePage = lazyView(() =>
-  import('../ui_tv/tv_qr_pages/tv_qr_pages').then((module) => module.TVGeneralQRCodePage),
-);
-const TVTitleDetailPage = lazyView(() =>
-  import('../ui_tv/tv_title_detail/tv_title_detail_page').then((module) => module.TVTitleDetailPage),
-);
-const TVPlayerPage = lazyView(() =>
-  import('../ui_tv/tv_player/tv_player_page').then((module) => module.TVPlayerPage),
-);
-const TVCollectionPage = lazyView(() =>
-  import('../ui_tv/collection/tv_collection_page').then((module) => module.TVCollectionPage),
-);
-const TVTitleListPage = lazyView(() =>
-  import('../ui_tv/collection/tv_title_list_page').then((module) => module.TVTitleListPage),
-);
-const PaymentPage = lazyView(() =>
-  import('../ui/payment_page/payment_page').then((module) => module.PaymentPage),
-);
-const PlayerPage = lazyView(() =>
-  import('../ui/player_page/player_page').then((module) => module.PlayerPage),
 );
 const DemoPage = lazyView(() => import('../ui_demo/demo_page').then((module) => module.DemoPage));
 
@@ -144,39 +91,62 @@ export function UnimplementedPage(): ReactElement {
   );
 }
 
+/** The pages an edition's first route shows; every other page's view is in `later_page_views`. */
+type FirstRoutePageName = 'HomePage' | 'TVHomePage' | 'DemoPage' | 'UnimplementedPage';
+export type LaterPageName = Exclude<PageName, FirstRoutePageName>;
+
+type LaterPageViews = (typeof import('./later_page_views'))['laterPageViews'];
+let laterPages: Promise<LaterPageViews> | undefined;
+resetsWithModuleState(() => {
+  laterPages = undefined;
+});
+
+/** The table of the later pages' views: one load for the pages opened together, again after a failure. */
+function laterPageTable(): Promise<LaterPageViews> {
+  laterPages ??= import('./later_page_views').then(
+    (module) => module.laterPageViews,
+    (error: unknown) => {
+      laterPages = undefined;
+      throw error;
+    },
+  );
+  return laterPages;
+}
+
+/**
+ * The view of a page that no first route shows: its first use loads the table of those pages' views
+ * (once for them all), whose row then loads the page's own code. A table that cannot be loaded fails the
+ * page's view as its own code would, to the route's error view, and the next page tries the table again.
+ */
+function laterPage<P extends LaterPageName>(page: P): PageView<P> {
+  const View = lazyView(() => laterPageTable().then((views) => views[page] as PageView));
+  return (props) => <View routeName={props.routeName} args={props.args} />;
+}
+
 export const pageViews: { readonly [P in PageName]: PageView<P> } = {
   HomePage: () => <HomePage />,
-  FavoritePage: () => <FavoritePage />,
-  WatchHistoryPage: () => <WatchHistoryPage />,
-  LoginPage: ({ args }) => <LoginPage showLeading={args.showLeading} />,
-  PlayerPage: ({ args }) => <PlayerPage link={args.link} />,
-  WebPage: ({ args }) => <WebPage url={args.url} title={args.title} auth={args.auth} />,
-  CollectionPage: ({ args }) => (
-    <CollectionPage
-      queryInfo={args.queryInfo}
-      isMainTab={args.isMainTab}
-      pageType={args.pageType}
-      title={args.title}
-    />
-  ),
-  TitleListPage: ({ args }) => <TitleListPage listId={args.listId} />,
-  TimelinePage: ({ args }) => <TimelinePage listId={args.listId} />,
-  OfflinePage: () => <OfflinePage />,
-  PaymentPage: () => <PaymentPage />,
+  FavoritePage: laterPage('FavoritePage'),
+  WatchHistoryPage: laterPage('WatchHistoryPage'),
+  LoginPage: laterPage('LoginPage'),
+  PlayerPage: laterPage('PlayerPage'),
+  WebPage: laterPage('WebPage'),
+  CollectionPage: laterPage('CollectionPage'),
+  TitleListPage: laterPage('TitleListPage'),
+  TimelinePage: laterPage('TimelinePage'),
+  OfflinePage: laterPage('OfflinePage'),
+  PaymentPage: laterPage('PaymentPage'),
   DemoPage: () => <DemoPage />,
-  TitleDetailPage: ({ args }) => <TitleDetailPage titleId={args.titleId} />,
+  TitleDetailPage: laterPage('TitleDetailPage'),
   UnimplementedPage,
   TVHomePage: () => <TVHomePage />,
-  TVLoginPage: () => <TVLoginPage />,
-  TVPlayerPage: ({ args }) => <TVPlayerPage link={args.link} />,
-  TVCollectionPage: ({ args }) => (
-    <TVCollectionPage queryInfo={args.queryInfo} collectionFilterTitle={args.collectionFilterTitle} />
-  ),
-  TVTitleListPage: ({ args }) => <TVTitleListPage listId={args.listId} />,
-  TVTitleDetailPage: ({ args }) => <TVTitleDetailPage titleId={args.titleId} />,
-  TVBrimoPackagePage: () => <TVBrimoPackagePage />,
-  TVPackagePage: () => <TVPackagePage />,
-  TVGeneralQRCodePage: ({ args }) => <TVGeneralQRCodePage title={args.title} url={args.url} />,
+  TVLoginPage: laterPage('TVLoginPage'),
+  TVPlayerPage: laterPage('TVPlayerPage'),
+  TVCollectionPage: laterPage('TVCollectionPage'),
+  TVTitleListPage: laterPage('TVTitleListPage'),
+  TVTitleDetailPage: laterPage('TVTitleDetailPage'),
+  TVBrimoPackagePage: laterPage('TVBrimoPackagePage'),
+  TVPackagePage: laterPage('TVPackagePage'),
+  TVGeneralQRCodePage: laterPage('TVGeneralQRCodePage'),
 };
 
 export const pageNames = Object.keys(pageViews) as readonly PageName[];

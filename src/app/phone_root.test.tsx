@@ -4,11 +4,12 @@ import { startStandInHost } from '../../dev_host/stand_in_host';
 import { isTablet } from '../app_values';
 import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { VerifyTokenEvent } from '../blocs/auth/auth_event';
-import { configureInjection } from '../di/init';
+import { addRegistrations, configureInjection } from '../di/init';
 import { getIt } from '../platform/locator';
 import { Navigator, NavigatorState } from '../platform/navigator';
 import { Routes, RoutesArguments } from '../routes';
 import { pageRouteOf, routePage } from './page_table';
+import { phoneRegistrations } from '../di/phone_registrations';
 import { App } from './phone_root';
 
 vi.stubEnv('VITE_ZUVO_WEB_BASE_URL', 'https://www.zuvo.tv/');
@@ -25,7 +26,10 @@ describe('the phone root', () => {
       import('../blocs/player/player_bloc'),
     ]);
   }, 60_000);
-  beforeEach(() => configureInjection(getIt, 'prod'));
+  beforeEach(() => {
+    configureInjection(getIt, 'prod');
+    addRegistrations(phoneRegistrations);
+  });
 
   const themeSize = () =>
     (document.querySelector('[data-theme]') as HTMLElement).style.getPropertyValue(

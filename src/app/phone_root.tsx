@@ -20,9 +20,13 @@ import { buildAppTheme } from '../ui/theme/app_theme';
 import { AppThemeView } from '../ui/theme/theme';
 import { ColdStartDialog } from '../ui/cold_start/cold_start_dialog';
 import { launchUniversalLinks, setColdStartPage } from '../utils/universal_link_launcher';
+import { appBlocProviders, provider } from './app_bloc_providers';
 import { pageRouteOf, routePage, type PageName } from './page_table';
 import { RootFrame, RootNavigator, useStartUpListeners } from './root_frame';
 import { generateRoute, type RouteGeneratorContext } from './route_generator';
+
+/** The phone root's app-wide blocs: the shared ones, then the onboarding's, which the TV root has not. */
+export const phoneBlocProviders = [...appBlocProviders, provider('ColdStartBloc', ColdStartBloc, true)];
 
 /** Route names the phone root resolves itself, before the generator is asked. */
 export const rootRouteTable: Readonly<Record<string, PageName>> = {
@@ -183,7 +187,7 @@ function DeviceThemed({
 /** The phone, tablet and demo root: `initialRoute` is home, or demo for the demo edition. */
 export function App({ initialRoute }: { initialRoute: Routes }): ReactElement {
   return (
-    <RootFrame>
+    <RootFrame providers={phoneBlocProviders}>
       <PhoneTheme>
         <ScaffoldMessenger>
           <PhoneNavigator initialRoute={initialRoute} />

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorState, pageRoute, type RouteSettings } from '../platform/navigator';
-import { RouteErrorBoundary } from './route_error_boundary';
+import { NavigatorState, pageRoute, type RouteSettings } from '../platform/navigator';
+import { renderGuardedNavigator } from './route_error_boundary.testing';
 
 // The error view's code cannot be loaded (the device went offline) until a test lets it.
 const chunk = vi.hoisted(() => ({ missing: true }));
@@ -23,13 +23,7 @@ function renderRoot(initialRoute: string): NavigatorState {
       }),
     initialRoute,
   });
-  render(
-    <Navigator
-      navigator={navigator}
-      wrapEntry={(route, page) => <RouteErrorBoundary route={route}>{page}</RouteErrorBoundary>}
-    />,
-  );
-  return navigator;
+  return renderGuardedNavigator(navigator);
 }
 
 describe('a failed page whose error view cannot be loaded', () => {

@@ -26,7 +26,7 @@ import { ApiProvider } from '../resources/api_provider';
 import { DataProvider } from '../resources/data_provider';
 import { MockProvider } from '../resources/mock_provider';
 import { Repository } from '../resources/repository';
-import { configureInjection } from './init';
+import { addRegistrations, configureInjection } from './init';
 import { HttpClient, later, row } from './registrations';
 import { firstFrameDrawn, holdUntilFirstFrame } from '../platform/first_frame';
 
@@ -210,6 +210,24 @@ describe('configureInjection, the mechanism', () => {
     expect(locator.isRegistered(A)).toBe(false);
     expect(locator.isReady).toBe(true);
     expect(error).toHaveBeenCalledWith(expect.stringContaining('load later'), expect.any(Error));
+  });
+
+  it("adds a root's rows on top of the registrations, under the locator's environment and the same skip rule", () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const locator = new Locator();
+    configureInjection(locator, 'prod', [row(A, 'singleton', [], () => new A())]);
+    addRegistrations(
+      [
+        row(B, 'factory', [A], (a) => new B(a)),
+        row(C, 'factory', ['missing'], () => new C(new B(new A()))),
+        row('mockOnly', 'factory', [], () => 'm', { env: ['mock'] }),
+      ],
+      locator,
+    );
+    expect(locator.get(B).a).toBe(locator.get(A));
+    expect(locator.isRegistered(C)).toBe(false);
+    expect(locator.isRegistered('mockOnly')).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('C (no missing)'));
   });
 
   it('drops the later rows of registrations that a reset has replaced', async () => {

@@ -1,5 +1,5 @@
 // `configureInjection` fills the app-wide locator once at start-up with the registrations of the
-// build's environment, in their fixed order.
+// build's environment, in their fixed order; `addRegistrations` adds those of the edition's root.
 import { afterFirstFrame } from '../platform/first_frame';
 import { getIt, type Environment, type Locator, type Token } from '../platform/locator';
 import { Config } from '../resources/config';
@@ -46,6 +46,14 @@ export function configureInjection(
         if (locator.generation === generation) registerAll(locator, environment, loaded.flat());
       }),
   );
+}
+
+/**
+ * Adds rows that come with the edition's root, once it has loaded (after `configureInjection`), under
+ * the same rules: a row of another environment, or one built from something not registered, is skipped.
+ */
+export function addRegistrations(list: readonly Registration[], locator: Locator = getIt): void {
+  registerAll(locator, locator.environment, list);
 }
 
 function registerAll(locator: Locator, environment: Environment, list: readonly Registration[]): void {

@@ -9,6 +9,8 @@
 // once the first route has painted, and its rows are then made in their order (after every plain row).
 // Views and pages that use such a bloc are opened after that; the locator's `allReady` settles once
 // they are registered. A plain row is made at start-up, and its module ships with the first screen.
+//
+// What one root alone uses comes with that root: the phone root's rows are in phone_registrations.ts.
 import type { Environment, Token } from '../platform/locator';
 import {
   AmplitudeClient,
@@ -32,7 +34,6 @@ import { AuthBloc } from '../blocs/auth/auth_bloc';
 import { InterchangeBloc, systemBarsThroughHost } from '../blocs/interchange/interchange_bloc';
 import { FeaturedBloc } from '../blocs/featured/featured_bloc';
 import { WatchHistoryBloc } from '../blocs/watch_history/watch_history_bloc';
-import { ColdStartBloc } from '../blocs/cold_start/cold_start_bloc';
 import { SearchBloc } from '../blocs/search/search_bloc';
 import { deviceDescriptor, isBrimoEdition } from '../app_values';
 import { RegisterModule } from './third_party_module';
@@ -206,12 +207,6 @@ export function registrations(environment: Environment): readonly RegistrationRo
       'singleton',
       [TrackingQueue, SurveyBloc, Repository],
       (tracking, survey, repository) => new AuthBloc(tracking, survey, repository),
-    ),
-    row(
-      ColdStartBloc,
-      'factory',
-      [AuthBloc, TrackingQueue, Repository],
-      (auth, tracking, repository) => new ColdStartBloc(auth, tracking, repository),
     ),
     // The start-up listeners give the favourites and the launch ad what they sent before these arrived.
     later(async () => {

@@ -3,6 +3,7 @@
 // neither; each gives the request that the provider's frame runs.
 
 import type { AuthInfo } from '../models/auth_info';
+import { CheckPaymentService } from '../models/check_payment_service';
 import { CollectionResult } from '../models/collection_result';
 import { Comment } from '../models/comment';
 import { Comments } from '../models/comments';
@@ -13,6 +14,7 @@ import { kind, readJson } from '../models/json_kinds';
 import { JsonReadError } from '../models/json_read_error';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json_types';
 import { Manifests } from '../models/manifests';
+import type { LoginAccountPasswordParameters } from '../models/login_parameters';
 import type { Option } from '../models/option';
 import { ProductPackage } from '../models/product_package';
 import { Question } from '../models/question';
@@ -25,6 +27,7 @@ import type { User } from '../models/user';
 import { UserAuthority } from '../models/user_authority';
 import { authInfoKind, ok, RefusedRequest, texts, userKind, type Call } from './api_call';
 import type { ApiProvider } from './api_provider';
+import { laterConfigOf } from './config_later';
 import type {
   ChangeAccountArguments,
   ChangePasswordArguments,
@@ -33,7 +36,7 @@ import type {
   PlaybackTokenArguments,
   RegisterAccountArguments,
 } from './data_provider';
-import { path } from './request_encoding';
+import { path, RequestPath } from './request_encoding';
 import { readAt } from './response_reading';
 
 /** A list as the log shows it: "[a, b]". */
@@ -53,6 +56,26 @@ function presentEntries(entries: { readonly [key: string]: JsonValue | undefined
     if (value !== undefined && value !== null) out[key] = value;
   }
   return out;
+}
+
+/** A URL under the comment service's base. */
+function comments(provider: ApiProvider, p: RequestPath): RequestPath {
+  return new RequestPath(provider.config.commentApiBaseUrl + p.text, p.problem);
+}
+
+/** The login with an account and its password (the other logins are the first screen's). */
+export function login(provider: ApiProvider, parameters: LoginAccountPasswordParameters): Call<AuthInfo> {
+  return {
+    method: 'POST',
+    url: provider.api(path`/v4/users/login`),
+    body: { account: parameters.account, password: parameters.password },
+    log: 'login via ZUVO account and password',
+    failure: 'login',
+    secret: true,
+    resendOnTokenChange: false,
+    read: (body) => readAt(body, ['data'], authInfoKind),
+    then: (auth) => (provider.authInfo = auth),
+  };
 }
 
 export function verifyToken(provider: ApiProvider): Call<void> {
@@ -210,6 +233,20 @@ export function changeAccount(provider: ApiProvider, args: ChangeAccountArgument
     log: `changeAccount ${args.account}`,
     failure: 'changeAccount',
     read: ok,
+  };
+}
+
+export function fetchCheckPaymentService(provider: ApiProvider): Call<CheckPaymentService> {
+  return {
+    method: 'GET',
+    url: provider.api(path`/v4/users/me/service`),
+    log: 'fetch check payment service',
+    read: (body) =>
+      readAt(
+        body,
+        ['data'],
+        kind.record(() => CheckPaymentService),
+      ),
   };
 }
 
@@ -497,10 +534,14 @@ export function removeFavorites(provider: ApiProvider, titleIds: readonly string
   };
 }
 
+export function removeFavorite(provider: ApiProvider, titleId: string): Call<void> {
+  return removeFavorites(provider, [titleId]);
+}
+
 export function fetchComments(provider: ApiProvider, titleId: string): Call<Comments> {
   return {
     method: 'GET',
-    url: provider.comments(path`/v1/comments`),
+    url: comments(provider, path`/v1/comments`),
     query: () => Object.entries(presentEntries({ titleId, userId: provider.userId })) as [string, string][],
     log: `fetch comments ${titleId}`,
     failure: 'fetch comments',
@@ -516,7 +557,7 @@ export function fetchComments(provider: ApiProvider, titleId: string): Call<Comm
 export function addComment(provider: ApiProvider, comment: string, titleId: string): Call<Comment> {
   return {
     method: 'POST',
-    url: provider.comments(path`/v1/comments`),
+    url: comments(provider, path`/v1/comments`),
     body: () => presentEntries({ userId: provider.userId, titleId, comment }),
     log: `add comment ${titleId}`,
     failure: 'add comment',
@@ -532,7 +573,7 @@ export function addComment(provider: ApiProvider, comment: string, titleId: stri
 export function deleteComment(provider: ApiProvider, commentId: string): Call<void> {
   return {
     method: 'DELETE',
-    url: provider.comments(path`/v1/comments`),
+    url: comments(provider, path`/v1/comments`),
     body: () => presentEntries({ userId: provider.userId, commentId }),
     log: `delete comment ${commentId}`,
     failure: 'delete comment',
@@ -544,7 +585,7 @@ export function likeComment(provider: ApiProvider, commentId: string, isLike: bo
   const verb = isLike ? 'like' : 'dislike';
   return {
     method: 'PATCH',
-    url: provider.comments(path`/v1/comments/like`),
+    url: comments(provider, path`/v1/comments/like`),
     body: () => presentEntries({ userId: provider.userId, commentId, isLike }),
     log: `${verb} comment ${commentId}`,
     failure: `${verb} comment`,
@@ -629,7 +670,7 @@ export function brimoSubscribe(
   return {
     method: 'POST',
     url: provider.partner(path`/v0/payment/brimo/subscribe`),
-    apiKey: provider.config.bmSubApiKey,
+    apiKey: laterConfigOf(provider.config).bmSubApiKey,
     body: {
       subscriber_id: subscriberId,
       subscriber_area: subscriberArea,

@@ -5,7 +5,6 @@ import { deviceDescriptor as hostDeviceDescriptor, isBrimoEdition as brimoEditio
 import type { AuthInfo } from '../models/auth_info';
 import { Benefit } from '../models/benefit';
 import { BrowseItem } from '../models/browse_item';
-import { CheckPaymentService } from '../models/check_payment_service';
 import type { FavoriteFilterType } from '../models/enums/favorite_filter_type';
 import { JsonConverterSurveyType, type SurveyType } from '../models/enums/survey_type';
 import { FullscreenAd } from '../models/fullscreen_ad';
@@ -162,11 +161,6 @@ export class ApiProvider extends DataProvider {
     return new RequestPath(this.config.webBaseUrl + relative);
   }
 
-  /** A URL under the comment service's base. */
-  comments(p: RequestPath): RequestPath {
-    return new RequestPath(this.config.commentApiBaseUrl + p.text, p.problem);
-  }
-
   /**
    * A reference URL that the service handed out (a featured section's), sent as it is. The request
    * carries the bearer token and the device identifiers, so only an address on the API's own origin
@@ -313,18 +307,9 @@ export class ApiProvider extends DataProvider {
 
   login(parameters: LoginParameters): Promise<ApiState<User | AuthInfo>> {
     const provider = parameters.provider.name;
+    // The account login comes from a later screen (the login page): its request is a later one.
     if (parameters instanceof LoginAccountPasswordParameters) {
-      return this.request<User | AuthInfo>({
-        method: 'POST',
-        url: this.api(path`/v4/users/login`),
-        body: { account: parameters.account, password: parameters.password },
-        log: 'login via ZUVO account and password',
-        failure: 'login',
-        secret: true,
-        resendOnTokenChange: false,
-        read: (body) => readAt(body, ['data'], authInfoKind),
-        then: (auth) => (this.authInfo = auth as AuthInfo),
-      });
+      return this.later('login', (calls) => calls.login(this, parameters));
     }
     if (parameters instanceof LoginBrimoParameters) {
       return this.request<User | AuthInfo>({
@@ -406,19 +391,7 @@ export class ApiProvider extends DataProvider {
     });
   }
 
-  fetchCheckPaymentService(): Promise<ApiState<CheckPaymentService>> {
-    return this.request({
-      method: 'GET',
-      url: this.api(path`/v4/users/me/service`),
-      log: 'fetch check payment service',
-      read: (body) =>
-        readAt(
-          body,
-          ['data'],
-          kind.record(() => CheckPaymentService),
-        ),
-    });
-  }
+  declare fetchCheckPaymentService: DataProvider['fetchCheckPaymentService'];
 
   fetchUserBenefits(): Promise<ApiState<readonly Benefit[]>> {
     return this.request({
@@ -594,9 +567,7 @@ export class ApiProvider extends DataProvider {
   declare addFavorites: DataProvider['addFavorites'];
   declare removeFavorites: DataProvider['removeFavorites'];
 
-  removeFavorite(titleId: string): Promise<ApiState<void>> {
-    return this.removeFavorites([titleId]);
-  }
+  declare removeFavorite: DataProvider['removeFavorite'];
 
   declare fetchComments: DataProvider['fetchComments'];
   declare addComment: DataProvider['addComment'];
@@ -621,6 +592,7 @@ const laterOperations = [
   'devicePairing',
   'grantDevice',
   'authRedirectUrl',
+  'fetchCheckPaymentService',
   'requestOTPCode',
   'verifyOTPCode',
   'registerAccount',
@@ -649,6 +621,7 @@ const laterOperations = [
   'fetchFavoriteIds',
   'addFavorites',
   'removeFavorites',
+  'removeFavorite',
   'fetchComments',
   'addComment',
   'deleteComment',

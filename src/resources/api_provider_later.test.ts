@@ -17,6 +17,7 @@ async function freshProvider() {
   vi.resetModules();
   const { ApiProvider } = await import('./api_provider');
   const { ApiErrorState, ApiSuccessState } = await import('./api_state');
+  const { LoginAccountPasswordParameters } = await import('../models/login_parameters');
   const sent: HttpRequest[] = [];
   const client: HttpTransport = {
     send: (request) => {
@@ -30,8 +31,10 @@ async function freshProvider() {
   };
   const logs: ApiLogEntry[] = [];
   const api = new ApiProvider(client, { config, log: (entry) => logs.push(entry) });
-  return { api, sent, logs, ApiErrorState, ApiSuccessState };
+  return { api, sent, logs, ApiErrorState, ApiSuccessState, LoginAccountPasswordParameters };
 }
+
+type Fresh = Awaited<ReturnType<typeof freshProvider>>;
 
 afterEach(() => {
   vi.doUnmock('./api_later_calls');
@@ -61,6 +64,41 @@ describe('the operations of later screens', () => {
     expect((answered as InstanceType<typeof ApiSuccessState>).data).toEqual(['drama', '7']);
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET https://api.zuvo.test/v3/hot_keywords']);
   });
+
+  it.each<[string, (provider: Fresh) => Promise<unknown>, string]>([
+    [
+      'the account login',
+      ({ api, LoginAccountPasswordParameters }) =>
+        api.login(new LoginAccountPasswordParameters('a@b.c', 'pw')),
+      'POST https://api.zuvo.test/v4/users/login',
+    ],
+    [
+      'the payment check',
+      ({ api }) => api.fetchCheckPaymentService(),
+      'GET https://api.zuvo.test/v4/users/me/service',
+    ],
+    [
+      'one favourite removed',
+      ({ api }) => api.removeFavorite('t1'),
+      'DELETE https://api.zuvo.test/v4/users/me/favorite-titles',
+    ],
+  ])(
+    '%s: fails without a request while its code cannot be loaded, and is sent once it loads',
+    async (_name, call, request) => {
+      vi.doMock('./api_later_calls', () => {
+        throw new Error('Failed to fetch dynamically imported module');
+      });
+      const fresh = await freshProvider();
+      const failed = await call(fresh);
+      expect(failed).toBeInstanceOf(fresh.ApiErrorState);
+      expect(failed).toMatchObject({ code: '0' });
+      expect(fresh.sent).toEqual([]);
+
+      vi.doUnmock('./api_later_calls');
+      await call(fresh);
+      expect(fresh.sent.map((r) => `${r.method} ${r.url}`)).toEqual([request]);
+    },
+  );
 
   it('are all there: every request of the later module is an operation of the provider', async () => {
     const { api } = await freshProvider();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, ConfigValues, Config } from './config';
+import { laterConfigOf } from './config_later';
 
 const endpoints = {
   VITE_ZUVO_API_BASE_URL: 'https://api.example.test',
@@ -20,18 +21,19 @@ describe('Config', () => {
   it('takes endpoints and keys from the build settings', () => {
     const c = new ConfigValues({ VITE_ZUVO_ENV: 'prod', VITE_ZUVO_BM_SUB_API_KEY: 'k', ...endpoints });
     expect(() => c.validate()).not.toThrow();
-    expect([c.env, c.apiBaseUrl, c.webBaseUrl, c.bmSubApiKey]).toEqual([
+    const later = laterConfigOf(c);
+    expect([c.env, c.apiBaseUrl, c.webBaseUrl, later.bmSubApiKey]).toEqual([
       'prod',
       'https://api.example.test',
       'https://www.example.test/',
       'k',
     ]);
     expect(c.alterWebBaseUrl).toBe(c.webBaseUrl);
-    expect(c.shortLinkDomain).toBe('');
-    expect(new ConfigValues({ VITE_ZUVO_SHORT_LINK_DOMAIN: ' Go.Example.test ' }).shortLinkDomain).toBe(
-      'go.example.test',
-    );
-    expect(c.deleteAccountURL).toBe('https://www.example.test/login?redirectUrl=/accountDelete');
+    expect(later.shortLinkDomain).toBe('');
+    expect(
+      laterConfigOf(new ConfigValues({ VITE_ZUVO_SHORT_LINK_DOMAIN: ' Go.Example.test ' })).shortLinkDomain,
+    ).toBe('go.example.test');
+    expect(later.deleteAccountURL).toBe('https://www.example.test/login?redirectUrl=/accountDelete');
   });
 
   it.each<[Record<string, string>, string]>([
@@ -90,10 +92,10 @@ describe('Config', () => {
       VITE_ZUVO_ENV: 'prod',
       VITE_ZUVO_ALTER_WEB_BASE_URL: 'https://example.test/',
     };
-    expect(new ConfigValues(own).pairingBaseUrl).toBe('https://www.example.test/');
+    expect(laterConfigOf(new ConfigValues(own)).pairingBaseUrl).toBe('https://www.example.test/');
     const bare = new ConfigValues({ ...own, VITE_ZUVO_PAIRING_BASE_URL: 'https://example.test/' });
     expect(() => bare.validate()).not.toThrow();
-    expect(bare.pairingBaseUrl).toBe('https://example.test/');
+    expect(laterConfigOf(bare).pairingBaseUrl).toBe('https://example.test/');
   });
 
   it('fails reading an endpoint that a non-mock build lacks, naming its setting', () => {

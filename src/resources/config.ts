@@ -1,5 +1,7 @@
 // The system's static settings: the environment, the service endpoints and keys (from the build's
 // configuration, see .env.example), the product name, the colour palette and the default corner radius.
+// The settings that only later screens read (help articles, pairing, casting...) are in config_later.ts,
+// read from the same configuration.
 
 import { HexColor } from '../models/hex_color';
 
@@ -75,7 +77,7 @@ const optionalAddresses = [
   'reportFormUrl',
   'helpCenterRequestUrl',
 ] as const;
-type OptionalAddress = (typeof optionalAddresses)[number];
+export type OptionalAddress = (typeof optionalAddresses)[number];
 
 /** The test web site's root when the build names none. */
 const defaultTestWebBaseUrl = 'https://test.zuvo.tv/';
@@ -103,7 +105,7 @@ function isOrigin(value: string): boolean {
   }
 }
 
-function isWebAddress(value: string): boolean {
+export function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '';
@@ -112,7 +114,7 @@ function isWebAddress(value: string): boolean {
   }
 }
 
-function isWebRoot(value: string): boolean {
+export function isWebRoot(value: string): boolean {
   try {
     const url = new URL(value);
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.host !== '' && value.endsWith('/');
@@ -131,7 +133,7 @@ function hostOfRoot(value: string | undefined): string | undefined {
   }
 }
 
-function isHostName(value: string): boolean {
+export function isHostName(value: string): boolean {
   try {
     return new URL(`https://${value}/`).hostname === value.toLowerCase();
   } catch {
@@ -196,12 +198,14 @@ export class ConfigValues {
 
   constructor(private readonly variables: ConfigVariables) {}
 
-  private once<T>(name: string, compute: () => T): T {
+  /** The value of `name`, computed on its first read and kept (the later screens' settings share it). */
+  once<T>(name: string, compute: () => T): T {
     if (!this.cache.has(name)) this.cache.set(name, compute());
     return this.cache.get(name) as T;
   }
 
-  private setting(name: string): string | undefined {
+  /** The build's setting of that name, trimmed; undefined when unset or blank. */
+  setting(name: string): string | undefined {
     const value = this.variables[name];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
   }
@@ -248,30 +252,13 @@ export class ConfigValues {
       return this.setting(optionalSettings.alterWebBaseUrl) ?? web;
     });
   }
-  /** The web page on which a user deletes the account. */
-  get deleteAccountURL(): string {
-    return this.webBaseUrl + 'login?redirectUrl=/accountDelete';
-  }
-  /**
-   * The root under which a TV's pairing address lies ("device/<code>" follows it): a web root of one of
-   * the service's own hosts; the web root unless set.
-   */
-  get pairingBaseUrl(): string {
-    return this.once(
-      'pairingBaseUrl',
-      () => this.setting(optionalSettings.pairingBaseUrl) ?? this.webBaseUrl,
-    );
-  }
-  /** The partner operator's customer-service telephone number ("" when the build gives none). */
-  get brimoServicePhone(): string {
-    return this.key('brimoServicePhone');
-  }
   /** Origin of the partner platform's login and subscription API. */
   get brimoApiBaseUrl(): string {
     return this.endpoint('brimoApiBaseUrl');
   }
 
-  private key(name: keyof typeof optionalSettings): string {
+  /** An optional setting ("" when the build gives none), read after the environment. */
+  key(name: keyof typeof optionalSettings): string {
     return this.once(name, () => {
       void this.env;
       return this.setting(optionalSettings[name]) ?? '';
@@ -286,25 +273,6 @@ export class ConfigValues {
   get bmLoginApiKey(): string {
     return this.key('bmLoginApiKey');
   }
-  /** The partner platform's subscription API key ("" when the build gives none). */
-  get bmSubApiKey(): string {
-    return this.key('bmSubApiKey');
-  }
-
-  /**
-   * The DRM provider's PlayReady licence server, used for downloaded episodes until a manifests
-   * answer names one ("" when the build gives none).
-   */
-  get playReadyLicenseUrl(): string {
-    return this.key('playReadyLicenseUrl');
-  }
-  /**
-   * The cast receiver application of the service; only its sessions get the signed-in user's
-   * credentials with a media load ("" when the build gives none: no receiver gets them).
-   */
-  get castReceiverApplicationId(): string {
-    return this.key('castReceiverApplicationId');
-  }
 
   /** The test web site's root, whose play links the demo page opens. */
   get testWebBaseUrl(): string {
@@ -312,14 +280,6 @@ export class ConfigValues {
       const value = this.setting(optionalSettings.testWebBaseUrl);
       return value !== undefined && isWebRoot(value) ? value : defaultTestWebBaseUrl;
     });
-  }
-
-  /**
-   * The host of the service's short links (lower-case; "" when the build gives none): pages of the
-   * in-app web page that start on it open the app's own screen for a title, list or collection.
-   */
-  get shortLinkDomain(): string {
-    return this.key('shortLinkDomain').toLowerCase();
   }
 
   private applicationId(name: keyof typeof defaultApplicationIds): string {
@@ -332,84 +292,6 @@ export class ConfigValues {
   /** The phone and tablet app's store application id. */
   get phoneApplicationId(): string {
     return this.applicationId('phoneApplicationId');
-  }
-
-  private address(name: OptionalAddress): string {
-    return this.once(name, () => {
-      const value = this.setting(optionalSettings[name]);
-      return value !== undefined && isWebAddress(value) ? value : '';
-    });
-  }
-  /** The help-centre article on the terms of service ("" when the build names none). */
-  get termsOfServiceUrl(): string {
-    return this.address('termsOfServiceUrl');
-  }
-  /** The help-centre article on the privacy policy ("" when the build names none). */
-  get privacyPolicyUrl(): string {
-    return this.address('privacyPolicyUrl');
-  }
-  /** The help-centre article on paid orders that did not upgrade the membership ("" when unset). */
-  get paidNotUpgradedHelpUrl(): string {
-    return this.address('paidNotUpgradedHelpUrl');
-  }
-  /** The help-centre article on suspected duplicate charges ("" when unset). */
-  get duplicatePaymentHelpUrl(): string {
-    return this.address('duplicatePaymentHelpUrl');
-  }
-  /** The help centre's home page ("" when the build names none). */
-  get helpCenterUrl(): string {
-    return this.address('helpCenterUrl');
-  }
-  /** The help-centre article on deleting an account ("" when unset). */
-  get deleteAccountHelpUrl(): string {
-    return this.address('deleteAccountHelpUrl');
-  }
-  /** The form of the beta builds' quick feedback ("" when unset). */
-  get betaFeedbackFormUrl(): string {
-    return this.address('betaFeedbackFormUrl');
-  }
-  /** The member centre of the Ravlo service ("" when unset). */
-  get ravloMemberCenterUrl(): string {
-    return this.address('ravloMemberCenterUrl');
-  }
-  /** The page that explains the pre-ordered Ravlo+Zuvo offer ("" when unset). */
-  get ravloPlanExplainedUrl(): string {
-    return this.address('ravloPlanExplainedUrl');
-  }
-  /** The player's problem-report form, up to and without its query ("" when unset). */
-  get reportFormUrl(): string {
-    return this.address('reportFormUrl');
-  }
-  /** The help centre's page for a new request ("" when unset). */
-  get helpCenterRequestUrl(): string {
-    return this.address('helpCenterRequestUrl');
-  }
-  /**
-   * The base address of the image host's player pictures, ending in "/" ("" when unset or of another
-   * form: the player then draws the pictures it ships).
-   */
-  get pauseHintImageBaseUrl(): string {
-    return this.once('pauseHintImageBaseUrl', () => {
-      const value = this.setting(optionalSettings.pauseHintImageBaseUrl);
-      return value !== undefined && isWebRoot(value) ? value : '';
-    });
-  }
-  /** The App Store's subscription-management page. */
-  get appStoreSubscriptionsUrl(): string {
-    return 'https://apps.apple.com/account/subscriptions';
-  }
-  /** The help-centre article on joining a shared (family) plan ("" when unset). */
-  get familyPlanHelpUrl(): string {
-    return this.address('familyPlanHelpUrl');
-  }
-  /** The store's subscription-management page of the phone app. */
-  get storeSubscriptionsUrl(): string {
-    return this.once('storeWebHost', () => {
-      const setting = this.setting(optionalSettings.storeWebHost);
-      const host = setting !== undefined && isHostName(setting) ? setting : 'play.google.com';
-      const id = encodeURIComponent(this.phoneApplicationId);
-      return `https://${host}/store/account/subscriptions?package=${id}`;
-    });
   }
 
   /**

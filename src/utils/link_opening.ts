@@ -3,7 +3,8 @@
 // with the first link).
 import { createElement } from 'react';
 import { isMember } from '../blocs/auth/auth_bloc';
-import { AddPostLoggedInEvent, FamilyBindingEvent, SyncUserInfoEvent } from '../blocs/auth/auth_event';
+import { AddPostLoggedInEvent, SyncUserInfoEvent } from '../blocs/auth/auth_event';
+import { FamilyBindingEvent } from '../blocs/auth/auth_step_events';
 import { appPackageName } from '../app_values';
 import type { Uri } from '../models/uri';
 import type { NavigatorState } from '../platform/navigator';

@@ -6,12 +6,8 @@ import { Uri } from '../models/uri';
 import { NavigatorState, pageRoute } from '../platform/navigator';
 import { DeepLinkArguments, WebArguments } from '../routes';
 import { DialogFlags, resetDialogFlags } from '../ui/styled_widgets/dialog_flags';
-import {
-  AddPostLoggedInEvent,
-  FamilyBindingEvent,
-  LogoutEvent,
-  type AuthEvent,
-} from '../blocs/auth/auth_event';
+import { AddPostLoggedInEvent, LogoutEvent, type AuthEvent } from '../blocs/auth/auth_event';
+import { FamilyBindingEvent } from '../blocs/auth/auth_step_events';
 import { User } from '../models/user';
 import { openLinkInApp } from './link_opening';
 import { goLogout, goUpgrade, launchUniversalLinks } from './universal_link_launcher';

@@ -23,22 +23,20 @@ import {
   userOf,
   type AuthHarness,
 } from './auth_bloc.testing';
+import { LoginEvent, UpdateAccountEvent, type AuthEvent } from './auth_event';
 import {
   AuthErrorEvent,
   ChangeAccountEvent,
   ChangePasswordEvent,
-  LoginEvent,
   RegisterAccountEvent,
   RequestOTPEvent,
   ResendOTPEvent,
-  UpdateAccountEvent,
   VerifyAccountEvent,
   VerifyOTPEvent,
   VerifyPasswordEvent,
-  type AuthEvent,
-} from './auth_event';
+} from './auth_step_events';
+import { AccountChangedState } from './auth_state';
 import {
-  AccountChangedState,
   AuthAPIErrorState,
   ChangeAccountSucceedState,
   ChangePasswordSucceedState,
@@ -49,7 +47,7 @@ import {
   VerifyAccountSucceedState,
   VerifyOTPSucceedState,
   VerifyPasswordSucceedState,
-} from './auth_state';
+} from './auth_step_states';
 
 const service = runTestService();
 

@@ -23,12 +23,9 @@ import {
   type PostLoggedInRequest,
 } from './auth_bloc';
 import { getAuthAPIErrorMsg } from './auth_api_error_msg';
+import { RefreshTokenEvent, SyncUserInfoEvent, UpdateAccountEvent, type AuthEvent } from './auth_event';
 import {
   DevicePairingEvent,
-  RefreshTokenEvent,
-  SyncUserInfoEvent,
-  UpdateAccountEvent,
-  type AuthEvent,
   type ChangeAccountEvent,
   type ChangePasswordEvent,
   type FamilyBindingEvent,
@@ -38,20 +35,22 @@ import {
   type VerifyAccountEvent,
   type VerifyOTPEvent,
   type VerifyPasswordEvent,
-} from './auth_event';
+} from './auth_step_events';
 import {
-  AuthAPIErrorState,
-  ChangeAccountSucceedState,
-  ChangePasswordSucceedState,
   FamilyBindingResultState,
   KelvoBindingConflictState,
   MultiplePaidState,
   OnDevicePairedState,
+  OnWebRedirectUrlReceivedState,
+} from './auth_state';
+import {
+  AuthAPIErrorState,
+  ChangeAccountSucceedState,
+  ChangePasswordSucceedState,
   OnDevicePairingFailedState,
   OnDevicePairingStoppedState,
   OnDeviceRegistrationFailedState,
   OnDeviceRegistrationSucceedState,
-  OnWebRedirectUrlReceivedState,
   RegisterFailedState,
   RegisterSucceedState,
   RequestOTPSucceedState,
@@ -59,7 +58,7 @@ import {
   VerifyAccountSucceedState,
   VerifyOTPSucceedState,
   VerifyPasswordSucceedState,
-} from './auth_state';
+} from './auth_step_states';
 
 /** What the steps read from and ask of the bloc. */
 export interface AccountStepsHost {

@@ -26,9 +26,9 @@ import {
   RefreshTokenEvent,
   SyncUserInfoEvent,
   UpdateAccountEvent,
-  VerifyAccountEvent,
   VerifyTokenEvent,
 } from './auth_event';
+import { VerifyAccountEvent } from './auth_step_events';
 import {
   authHarness,
   authInfo,

@@ -18,13 +18,14 @@
 //
 // The handlers of what only later screens ask for (the account steps, device pairing, the bindings, a
 // login link's grants) and the check of the token on a return to the foreground are in
-// `auth_account_steps.ts`, loaded with the first such event.
+// `auth_account_steps.ts`, loaded with the first such event. The events of the account steps, of a TV's
+// pairing and of the family binding come with the screens that send them (`auth_step_events.ts`) and
+// bring their handling along.
 //
 // Nothing secret (password, token, one-time code, action token) is logged.
 import { AuthInfo } from '../../models/auth_info';
 import { Benefit } from '../../models/benefit';
 import type { CheckPaymentService } from '../../models/check_payment_service';
-import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import { LoginProvider } from '../../models/enums/login_provider';
 import { PaymentStatus } from '../../models/enums/payment_status';
 import {
@@ -34,7 +35,7 @@ import {
 } from '../../models/login_parameters';
 import type { Membership } from '../../models/membership';
 import { User } from '../../models/user';
-import { Bloc, HandlersOnUse, type Emit, type EventClass } from '../../platform/bloc';
+import { Bloc, HandlersOnUse, type Emit } from '../../platform/bloc';
 import { getSharedSecureStore, type SecureStore } from '../../platform/secure_store';
 import { PackageInfoService, platformService, type PackageInfo } from '../../platform/services';
 import { ApiErrorState, ApiSuccessState, type ApiState } from '../../resources/api_state';
@@ -56,46 +57,29 @@ import {
 import type { AccountSteps, AccountStepsHost } from './auth_account_steps';
 import {
   AddPostLoggedInEvent,
-  AuthErrorEvent,
   BindKelvoEvent,
-  ChangeAccountEvent,
-  ChangePasswordEvent,
-  DevicePairingEvent,
-  DeviceRegistrationEvent,
-  FamilyBindingEvent,
+  LaterAuthEvent,
   LoadPreferencesCompletedEvent,
   LoginEvent,
   LogoutEvent,
   RefreshTokenEvent,
-  RegisterAccountEvent,
-  RequestOTPEvent,
-  ResendOTPEvent,
-  StateInitializeEvent,
   SyncUserInfoEvent,
   UpdateAccountEvent,
-  VerifyAccountEvent,
-  VerifyOTPEvent,
-  VerifyPasswordEvent,
   VerifyTokenEvent,
   type AuthEvent,
 } from './auth_event';
 import { AuthSessionStore, authPreferenceKeys } from './auth_session_store';
 import {
   AccountChangedState,
-  AuthAPIErrorState,
   CVSPaymentNotCompletedState,
-  FamilyBindingResultState,
   GoParingRequestState,
   LoginFailedState,
   MultiplePaidState,
   NeedDoBackupAccountProcedureState,
-  OnDevicePairingStoppedState,
-  OnDeviceRegistrationFailedState,
   PaymentCanceledState,
   PaymentGracePeriodState,
   PaymentGracePeriodV2State,
   PreferencesLoadedState,
-  RegisterFailedState,
 } from './auth_state';
 import { md5Hex } from './md5';
 import { afterFirstFrame } from '../../platform/first_frame';
@@ -236,6 +220,11 @@ function log(message: string): void {
   console.warn(`AuthBloc: ${message}`);
 }
 
+/** Logs what failed with the kind of error alone (its message may carry what it was given). */
+function logFailure(what: string, error: unknown): void {
+  log(`${what} (${error instanceof Error ? error.name : 'error'})`);
+}
+
 /** A cancellable delay that holds at most one pending action. */
 export class DelaySlot {
   private cancelPending: (() => void) | undefined;
@@ -319,42 +308,16 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     // The benefits are shown by later screens: loaded after the first frame.
     void afterFirstFrame().then(() => this._loadBenefits());
 
-    // A step that cannot start for want of its code fails as a request without an answer does.
-    const noAnswer = (_event: AuthEvent, emit: Emit<BaseState>) => {
-      emit(new DataLoadingState());
-      emit(new AuthAPIErrorState('', ''));
-    };
     this.on(VerifyTokenEvent, async (_event, emit) => {
       await this.preferencesLoaded;
       // A failed load checks nothing, as a check without an answer does.
-      return this.steps.use(
+      return this.useSteps(
         (steps) => steps.verifyToken(emit),
         () => undefined,
       );
     });
-    this.onStep(VerifyAccountEvent, (steps, event, emit) => steps.verifyAccount(event, emit), noAnswer);
-    this.onStep(VerifyPasswordEvent, (steps, event, emit) => steps.verifyPassword(event, emit), noAnswer);
-    this.onStep(
-      ChangeAccountEvent,
-      (steps, event, emit) => steps.changeAccount(event, emit),
-      (event, emit) => {
-        noAnswer(event, emit);
-        this.add(new SyncUserInfoEvent());
-      },
-    );
-    this.onStep(ChangePasswordEvent, (steps, event, emit) => steps.changePassword(event, emit), noAnswer);
-    this.onStep(RequestOTPEvent, (steps, event, emit) => steps.requestOTPCode(event, emit), noAnswer);
-    this.onStep(ResendOTPEvent, (steps, event, emit) => steps.resendOTPCode(event, emit), noAnswer);
-    this.onStep(VerifyOTPEvent, (steps, event, emit) => steps.verifyOTPCode(event, emit), noAnswer);
-    this.onStep(
-      RegisterAccountEvent,
-      (steps, event, emit) => steps.registerAccount(event, emit),
-      (_event, emit) => {
-        emit(new DataLoadingState());
-        emit(new RegisterFailedState());
-      },
-    );
-    this.on(AuthErrorEvent, (event, emit) => this._onAuthErrorEvent(event, emit));
+    // The events of later screens come with their handling.
+    this.on(LaterAuthEvent, (event, emit) => event.handle(this, emit));
     this.on(UpdateAccountEvent, (event, emit) => this._onUpdateAccountEvent(event, emit));
     this.on(LoadPreferencesCompletedEvent, (event, emit) =>
       this._onLoadPreferencesCompletedEvent(event, emit),
@@ -362,24 +325,8 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     this.on(LoginEvent, (event, emit) => this._onLoginEvent(event, emit));
     this.on(RefreshTokenEvent, (event, emit) => this._onRefreshTokenEvent(event, emit));
     this.on(SyncUserInfoEvent, (event, emit) => this._onSyncUserInfoEvent(event, emit));
-    this.on(StateInitializeEvent, (event, emit) => this._onStateInitializeEvent(event, emit));
-    this.onStep(
-      FamilyBindingEvent,
-      (steps, event, emit) => steps.familyBinding(event, emit),
-      (_event, emit) => emit(new FamilyBindingResultState(FamilyBindingResult.unknown)),
-    );
     this.on(BindKelvoEvent, (event, emit) => this._onBindKelvoEvent(event, emit));
     this.on(AddPostLoggedInEvent, (event, emit) => this._onAddPostLoggedInEvent(event, emit));
-    this.onStep(
-      DeviceRegistrationEvent,
-      (steps, _event, emit) => steps.deviceRegistration(emit),
-      (_event, emit) => emit(new OnDeviceRegistrationFailedState()),
-    );
-    this.onStep(
-      DevicePairingEvent,
-      (steps, event, emit) => steps.devicePairing(event, emit),
-      (_event, emit) => emit(new OnDevicePairingStoppedState()),
-    );
     this.on(LogoutEvent, (event, emit) => this._onLogoutEvent(event, emit));
   }
 
@@ -478,6 +425,14 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     return result instanceof ApiSuccessState ? result.data : undefined;
   }
 
+  /**
+   * Runs `run` with the account steps' module, loaded with the first event that needs it (and again
+   * after a load that failed), in the order the events came; `failed` when it cannot be loaded.
+   */
+  useSteps<R>(run: (steps: AccountSteps) => R | Promise<R>, failed: () => R): R | Promise<R> {
+    return this.steps.use(run, failed);
+  }
+
   /** Forgets the action tokens of the account steps (their dialog was closed). */
   clearActionTokens(): void {
     this.steps.loaded?.clearActionTokens();
@@ -511,7 +466,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     return import('./auth_account_steps').then(
       ({ AccountSteps }) => new AccountSteps(host),
       (error: unknown) => {
-        log(`the account steps could not be loaded (${error instanceof Error ? error.name : 'error'})`);
+        logFailure('the account steps could not be loaded', error);
         throw error;
       },
     );
@@ -539,7 +494,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
         await SharedPreferencesHelper.set(authPreferenceKeys.deviceId, id);
       }
     } catch (error) {
-      log(`the device id could not be read (${error instanceof Error ? error.name : 'error'})`);
+      logFailure('the device id could not be read', error);
     }
     this._deviceId = id;
     this.repository.updateDeviceId(id);
@@ -560,7 +515,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       }
       this._loginProvider = provider ?? LoginProvider.unknown;
     } catch (error) {
-      log(`the saved session could not be restored (${error instanceof Error ? error.name : 'error'})`);
+      logFailure('the saved session could not be restored', error);
     }
     this.repository.updateAuthInfo(this._user.authInfo);
     this.repository.updateUserId(this._user.id);
@@ -573,7 +528,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
       const result = await this.repository.fetchUserBenefits();
       if (result instanceof ApiSuccessState) this._benefits = result.data;
     } catch (error) {
-      log(`the benefit cards could not be read (${error instanceof Error ? error.name : 'error'})`);
+      logFailure('the benefit cards could not be read', error);
     }
   }
 
@@ -599,8 +554,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     const run = this.sessionChanges.then(change).finally(() => (this.sessionChangesPending -= 1));
     this.sessionChanges = run.then(
       () => undefined,
-      (error: unknown) =>
-        log(`a change of the session failed (${error instanceof Error ? error.name : 'error'})`),
+      (error: unknown) => logFailure('a change of the session failed', error),
     );
     return this.sessionChanges;
   }
@@ -1037,14 +991,6 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     return undefined;
   }
 
-  private _onStateInitializeEvent(_event: StateInitializeEvent, emit: Emit<BaseState>): void {
-    if (!(this.state instanceof InitialState)) emit(new InitialState());
-  }
-
-  private _onAuthErrorEvent(_event: AuthErrorEvent, emit: Emit<BaseState>): void {
-    emit(new AuthAPIErrorState('', '手機號碼請輸入國碼,如:+886'));
-  }
-
   private async _onAddPostLoggedInEvent(event: AddPostLoggedInEvent, emit: Emit<BaseState>): Promise<void> {
     this._postLoggedInParameters = event.parameters;
     if (!this.isTokenAvailable) return;
@@ -1063,7 +1009,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     // Taken before the calls, so that a second run meanwhile finds nothing and a newer link waits.
     this._postLoggedInParameters = undefined;
     // A failed load grants nothing, as a failed grant does.
-    return this.steps.use(
+    return this.useSteps(
       (steps) => steps.postLoggedIn(parameters),
       () => undefined,
     );
@@ -1073,7 +1019,7 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     if (this.#kelvoCardId === undefined && event.cardId !== '') this.#kelvoCardId = event.cardId;
     // One binding at a time: a second waits for the first and then sees its outcome.
     const run = this.kelvoBinding.then(() =>
-      this.steps.use(
+      this.useSteps(
         (steps) => steps.bindKelvo(this.#kelvoCardId, emit),
         // As a binding the service did not answer: the user is synced again.
         () => {
@@ -1083,23 +1029,5 @@ export class AuthBloc extends Bloc<AuthEvent, BaseState> {
     );
     this.kelvoBinding = run.catch(() => undefined);
     return run;
-  }
-
-  /**
-   * Registers the handler of an event whose code is in the account steps' module. A module that cannot
-   * be loaded fails the event as a request without an answer does (`failed`); the next such event
-   * loads it again.
-   */
-  private onStep<E extends AuthEvent>(
-    eventClass: EventClass<E>,
-    run: (steps: AccountSteps, event: E, emit: Emit<BaseState>) => void | Promise<void>,
-    failed: (event: E, emit: Emit<BaseState>) => void,
-  ): void {
-    this.on(eventClass, (event, emit) =>
-      this.steps.use(
-        (steps) => run(steps, event, emit),
-        () => failed(event, emit),
-      ),
-    );
   }
 }

@@ -18,22 +18,10 @@ import { Repository } from '../../resources/repository';
 import { goLogout } from '../../utils/universal_link_launcher';
 import { isMember } from './auth_bloc';
 import { authHarness, hours, ManualClock, minutes, nextState, settle } from './auth_bloc.testing';
-import {
-  AddPostLoggedInEvent,
-  DevicePairingEvent,
-  DeviceRegistrationEvent,
-  FamilyBindingEvent,
-  LoginEvent,
-  RefreshTokenEvent,
-  VerifyTokenEvent,
-} from './auth_event';
-import {
-  AccountChangedState,
-  FamilyBindingResultState,
-  OnDevicePairedState,
-  OnDevicePairingFailedState,
-  OnDeviceRegistrationSucceedState,
-} from './auth_state';
+import { AddPostLoggedInEvent, LoginEvent, RefreshTokenEvent, VerifyTokenEvent } from './auth_event';
+import { DevicePairingEvent, DeviceRegistrationEvent, FamilyBindingEvent } from './auth_step_events';
+import { AccountChangedState, FamilyBindingResultState, OnDevicePairedState } from './auth_state';
+import { OnDevicePairingFailedState, OnDeviceRegistrationSucceedState } from './auth_step_states';
 
 const clock = new ManualClock(Date.now());
 const service = runTestService({ now: () => clock.now(), settings: { accessTokenLifetimeMs: hours(1) } });

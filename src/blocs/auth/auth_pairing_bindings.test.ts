@@ -22,20 +22,14 @@ import {
   stubRepository,
   userOf,
 } from './auth_bloc.testing';
-import {
-  AddPostLoggedInEvent,
-  BindKelvoEvent,
-  DevicePairingEvent,
-  DeviceRegistrationEvent,
-  FamilyBindingEvent,
-  UpdateAccountEvent,
-} from './auth_event';
+import { AddPostLoggedInEvent, BindKelvoEvent, UpdateAccountEvent } from './auth_event';
+import { DevicePairingEvent, DeviceRegistrationEvent, FamilyBindingEvent } from './auth_step_events';
 import {
   FamilyBindingResultState,
   KelvoBindingConflictState,
-  OnDeviceRegistrationSucceedState,
   OnWebRedirectUrlReceivedState,
 } from './auth_state';
+import { OnDeviceRegistrationSucceedState } from './auth_step_states';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,5 @@
-// The states of `AuthBloc`: sign-in and the account update with its notices, the account steps, and
-// device pairing and the bindings.
+// The states of `AuthBloc`: sign-in and the account update with its notices, the grants of a login link
+// and the bindings. Those of the account steps and of a TV's pairing are in `auth_step_states.ts`.
 import type { CheckPaymentService } from '../../models/check_payment_service';
 import type { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import type { PaymentInfo } from '../../models/payment_info';
@@ -72,47 +72,7 @@ export class PaymentGracePeriodV2State extends BaseState {
   }
 }
 
-// Account steps.
-
-export class VerifyAccountSucceedState extends BaseState {}
-export class RequestOTPSucceedState extends BaseState {}
-export class ResendOTPSucceedState extends BaseState {}
-/** The code is right; the bloc holds its action token. */
-export class VerifyOTPSucceedState extends BaseState {}
-export class RegisterSucceedState extends BaseState {}
-/** The service refused the sign-up. */
-export class RegisterFailedState extends BaseState {}
-/** The current password is right; the bloc holds its action token. */
-export class VerifyPasswordSucceedState extends BaseState {}
-export class ChangeAccountSucceedState extends BaseState {}
-export class ChangePasswordSucceedState extends BaseState {}
-
-/** An account step failed: the service's error code ("" without one) and the text to show. */
-export class AuthAPIErrorState extends BaseState {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-  ) {
-    super();
-  }
-}
-
-// Device pairing and bindings.
-
-/** A pairing code for this TV. */
-export class OnDeviceRegistrationSucceedState extends BaseState {
-  constructor(readonly code: string) {
-    super();
-  }
-}
-
-export class OnDeviceRegistrationFailedState extends BaseState {}
-
-/** The pairing code expired or is unknown (or the service kept not answering): a new one is needed. */
-export class OnDevicePairingFailedState extends BaseState {}
-
-/** The checks of the pairing code ended on a failure other than an expired or unknown code. */
-export class OnDevicePairingStoppedState extends BaseState {}
+// Login links and bindings.
 
 /** This device granted a TV's pairing code. */
 export class OnDevicePairedState extends BaseState {}

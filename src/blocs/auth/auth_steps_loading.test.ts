@@ -4,8 +4,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FamilyBindingResult } from '../../models/enums/family_binding_result';
 import type { BaseState } from '../base_state';
-import { authHarness, ok, settle, stubRepository } from './auth_bloc.testing';
+import { answer, authHarness, ok, settle, stubRepository } from './auth_bloc.testing';
+import { VerifyTokenEvent, type AuthEvent } from './auth_event';
 import {
+  AuthErrorEvent,
   DevicePairingEvent,
   DeviceRegistrationEvent,
   FamilyBindingEvent,
@@ -13,10 +15,9 @@ import {
   RequestOTPEvent,
   VerifyAccountEvent,
   VerifyPasswordEvent,
-  VerifyTokenEvent,
-  type AuthEvent,
-} from './auth_event';
-import { AuthAPIErrorState, FamilyBindingResultState, RequestOTPSucceedState } from './auth_state';
+} from './auth_step_events';
+import { FamilyBindingResultState } from './auth_state';
+import { AuthAPIErrorState, RequestOTPSucceedState, VerifyAccountSucceedState } from './auth_step_states';
 
 afterEach(() => {
   vi.doUnmock('./auth_account_steps');
@@ -95,6 +96,38 @@ describe('account steps whose code cannot be loaded', () => {
     vi.doUnmock('./auth_account_steps');
     h.bloc.add(new VerifyTokenEvent());
     await vi.waitFor(() => expect(h.repository.verifyToken).toHaveBeenCalledTimes(1));
+  });
+
+  it('runs the steps sent while the module loads in the order sent, and answers a hint at once', async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    vi.doMock('./auth_account_steps', async () => {
+      await loaded;
+      return vi.importActual('./auth_account_steps');
+    });
+    const h = await ready();
+    answer(h.repository, { verifyAccount: () => ok(undefined) });
+    h.bloc.add(new RequestOTPEvent('a@b.c'));
+    h.bloc.add(new VerifyAccountEvent('d@e.f'));
+    h.bloc.add(new AuthErrorEvent('+886'));
+    await settle();
+    // The hint needs no module: it comes before the steps, which wait for theirs.
+    expect(h.takeStates()).toEqual(['AuthAPIErrorState']);
+    expect(h.repository.requestOTPCode).not.toHaveBeenCalled();
+    expect(h.repository.verifyAccount).not.toHaveBeenCalled();
+
+    release();
+    await vi.waitFor(() => expect(h.states.at(-1)).toBeInstanceOf(VerifyAccountSucceedState));
+    await settle();
+    expect(h.takeStates()).toEqual([
+      'DataLoadingState',
+      'DataLoadingState',
+      'RequestOTPSucceedState',
+      'VerifyAccountSucceedState',
+    ]);
+    expect(h.repository.requestOTPCode.mock.invocationCallOrder[0]).toBeLessThan(
+      h.repository.verifyAccount.mock.invocationCallOrder[0]!,
+    );
   });
 
   it('loads the module again for the next event, which then runs its request', async () => {

@@ -115,22 +115,3 @@ export function readSettingEntry(key: string, value: ChannelValue): [SettingType
       return [type, value];
   }
 }
-
-function isEnumMember(value: unknown): value is { readonly name: string } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    Object.isFrozen(value) &&
-    typeof (value as { name?: unknown }).name === 'string' &&
-    typeof (value as { index?: unknown }).index === 'number'
-  );
-}
-
-/** The settings as the host reads them: keys and enumeration values by member name. */
-export function settingsForHost(settings: ReadonlyMap<SettingType, SettingValue>): {
-  [key: string]: unknown;
-} {
-  const out: { [key: string]: unknown } = {};
-  for (const [type, value] of settings) out[type.name] = isEnumMember(value) ? value.name : value;
-  return out;
-}

@@ -1,11 +1,13 @@
 // The payloads of the host bridge that only later screens and the host's later calls carry: the episode
-// to download, the download status reports and the native input's result. Read and written as those of
+// to download, the download status reports, the native input's result and the settings as the host
+// reads them. Read and written as those of
 // host_payloads.ts are: a value of the wrong kind throws a `HostPayloadError` that names the key and the
 // kind found, never the value.
 import { OfflineStatus } from '../../models/enums/offline_status';
+import type { SettingType } from '../../models/enums/setting_type';
 import type { TitleDetail } from '../../models/title_detail';
 import { isChannelInt, isChannelReal, type ChannelMap, type ChannelValue } from '../../platform/channel';
-import { wrongKind } from './host_payloads';
+import { wrongKind, type SettingValue } from './host_payloads';
 
 // ---------------------------------------------------------------------------------------------------
 // Downloads.
@@ -76,4 +78,26 @@ export function readAccountPasswordInput(items: readonly ChannelValue[]): {
     return JSON.stringify(item) ?? '';
   };
   return { account: text(items[0]), password: text(items[items.length - 1]) };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Settings.
+
+function isEnumMember(value: unknown): value is { readonly name: string } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.isFrozen(value) &&
+    typeof (value as { name?: unknown }).name === 'string' &&
+    typeof (value as { index?: unknown }).index === 'number'
+  );
+}
+
+/** The settings as the host reads them: keys and enumeration values by member name. */
+export function settingsForHost(settings: ReadonlyMap<SettingType, SettingValue>): {
+  [key: string]: unknown;
+} {
+  const out: { [key: string]: unknown } = {};
+  for (const [type, value] of settings) out[type.name] = isEnumMember(value) ? value.name : value;
+  return out;
 }

@@ -22,7 +22,8 @@ import { MemoryKeyValueStore, setSharedKeyValueStore } from '../../platform/pref
 import { BaseState } from '../base_state';
 import { hostBridge } from '../../platform/host_contract';
 import { mapObjectsConvertor } from './host_payloads';
-import { InterchangeBloc, systemBarsThroughHost, testflightState } from './interchange_bloc';
+import { InterchangeBloc, systemBarsThroughHost } from './interchange_bloc';
+import { testflightState } from './interchange_later';
 import {
   FetchOfflineInfoEvent,
   GetDiskStatusEvent,
@@ -54,16 +55,16 @@ import {
   OnBackPressedCalled,
   OnCmdDeepLinkState,
   OnDiskStatusUpdatedState,
-  OnFavoritesModified,
-  OnNewMethodCalled,
   OnOfflineInfoUpdatedState,
   OnRefreshWatchHistoryCalled,
   OnSettingsUpdatedState,
-  StartSyncUserInfoState,
 } from './interchange_state';
 import {
   OnCmdDeepLinkInPlayerState,
   OnEpisodeDownloadStatusUpdatedState,
+  OnFavoritesModified,
+  OnNewMethodCalled,
+  StartSyncUserInfoState,
   OnReceiveAccountPasswordInputResultState,
   OnReceiveGeneralInputResultState,
   OnSystemBrightnessChangedState,
@@ -797,6 +798,30 @@ describe('while the handling of later screens loads', () => {
       'OnCmdDeepLinkState',
       'OnSystemBrightnessChangedState',
       'OnBackPressedCalled',
+    ]);
+  });
+
+  it("hands the account bloc the host's commands in the order they came", async () => {
+    const host = connect();
+    const replies = [
+      host.invoke('resync_user_info', null),
+      host.invoke('brimo_login', { brimoSubscribeId: 'SUB1', brimoNetwork: 'north' }),
+      host.invoke('update_kelvo_card_id', 'CARD-9'),
+      host.invoke('refresh_watch_history', null),
+      host.invoke('deeplink', 'zuvo://titles/1'),
+    ];
+    await expect(Promise.all(replies)).resolves.toEqual([null, null, null, null, null]);
+    await settle();
+    expect(host.account.add.mock.calls.map(([event]) => event.constructor.name)).toEqual([
+      'SyncUserInfoEvent',
+      'LoginEvent',
+      'BindKelvoEvent',
+    ]);
+    expect(host.states.map((state) => state.constructor.name)).toEqual([
+      'StartSyncUserInfoState',
+      'OnNewMethodCalled',
+      'OnRefreshWatchHistoryCalled',
+      'OnCmdDeepLinkState',
     ]);
   });
 });

@@ -14,8 +14,10 @@
 // changes nothing. No log line carries a host payload (tokens and passwords travel on this channel).
 //
 // What the first screen never asks for (the download commands and status reports, the settings the
-// user changes, the player's and the native input's calls) is handled by interchange_later.ts, which
-// loads with the first such event or host call, or once the first frame has been painted. While it
+// user changes, the player's and the native input's calls, the host's rarer commands: a watch-history
+// refresh, changed favourites, the set-top card id, a user resync, the testflight flag) and what the
+// inspector shows of the bloc are handled by interchange_later.ts, which loads with the first such
+// event or host call, or once the first frame has been painted. While it
 // loads, every event and host call that comes after one that waits for it waits too, so all are
 // applied in the order they came; when it cannot be loaded, each host call that needed it gets an error
 // reply and each event that needed it reaches the error hook with that error, and the next one tries
@@ -42,15 +44,14 @@ import { registerInspector } from '../../platform/inspector';
 import type { Repository } from '../../resources/repository';
 import { preferenceKeys, SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import type { AuthBloc } from '../auth/auth_bloc';
-import { BindKelvoEvent, LoginEvent, SyncUserInfoEvent } from '../auth/auth_event';
-import { BaseState, InitialState } from '../base_state';
+import { LoginEvent } from '../auth/auth_event';
+import { InitialState, type BaseState } from '../base_state';
 import {
   badArgument,
   mapObjectsConvertor,
   offlineListItems,
   readDiskStatus,
   readSettingEntry,
-  settingsForHost,
   type SettingValue,
 } from './host_payloads';
 import type * as LaterHandling from './interchange_later';
@@ -58,9 +59,6 @@ import type { OfflineTitlesReading } from './offline_titles';
 import {
   CmdDeepLinkEvent,
   CmdOnBackPressedEvent,
-  CmdOnFavoritesModifiedEvent,
-  CmdRefreshWatchHistoryEvent,
-  CmdUpdateKelvoCardIdEvent,
   FetchOfflineInfoEvent,
   GetDiskStatusEvent,
   InterchangeEvent,
@@ -77,12 +75,8 @@ import {
   OnBackPressedCalled,
   OnCmdDeepLinkState,
   OnDiskStatusUpdatedState,
-  OnFavoritesModified,
-  OnNewMethodCalled,
   OnOfflineInfoUpdatedState,
-  OnRefreshWatchHistoryCalled,
   OnSettingsUpdatedState,
-  StartSyncUserInfoState,
 } from './interchange_state';
 import { hostBridge, invokeHost, type ArgsOf, type ToHostName } from '../../platform/host_contract';
 
@@ -90,9 +84,6 @@ export type BridgeMethod = ToHostName<typeof hostBridge>;
 /** The arguments of a bridge method; none where it takes null. */
 type BridgeArgs<M extends BridgeMethod> =
   null extends ArgsOf<typeof hostBridge, M> ? [] : [ArgsOf<typeof hostBridge, M>];
-
-/** Set only by the host's `sync_testflight_state`; nothing depends on it. */
-export let testflightState = false;
 
 /** The name under which the inspector shows the host bridge's data. */
 export const hostBridgeInspector = 'hostBridge';
@@ -112,15 +103,6 @@ export interface HostBridgePort {
   call<M extends BridgeMethod>(method: M, args: ArgsOf<typeof hostBridge, M>): Promise<ChannelValue>;
   /** A call whose reply nobody waits for; a failure is only logged. */
   send<M extends BridgeMethod>(method: M, ...args: BridgeArgs<M>): void;
-  /** Emits the state through the bloc's events, after the events added before it. */
-  addState(state: BaseState): void;
-}
-
-/** A state the host asks for directly, without an event of its own. */
-class HostStateEvent extends InterchangeEvent {
-  constructor(readonly state: BaseState) {
-    super();
-  }
 }
 
 function badKey(method: string, key: string, value: ChannelValue | undefined): PlatformException {
@@ -168,7 +150,6 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     bloc: this,
     call: (method, args) => this.call(method, args),
     send: (method, ...args) => this.send(method, ...args),
-    addState: (state) => this.add(new HostStateEvent(state)),
   };
 
   constructor(
@@ -185,10 +166,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     this.on(SyncSettingsEvent, this._onSyncSettingsEvent.bind(this));
     this.on(SyncDeviceIdEvent, this._onSyncDeviceIdEvent.bind(this));
     this.on(CmdDeepLinkEvent, this._onCmdDeepLinkEvent.bind(this));
-    this.on(CmdRefreshWatchHistoryEvent, this._onCmdRefreshWatchHistoryEvent.bind(this));
     this.on(CmdOnBackPressedEvent, this._onCmdOnBackPressedEvent.bind(this));
-    this.on(CmdOnFavoritesModifiedEvent, this._onCmdOnFavoritesModifiedEvent.bind(this));
-    this.on(CmdUpdateKelvoCardIdEvent, this._onCmdUpdateKelvoCardIdEvent.bind(this));
     this.on(SyncAuthToNativeEvent, this._onSyncAuthToNativeEvent.bind(this));
     this.on(SetSystemBarsEvent, this._onSetSystemBarsEvent.bind(this));
     this.on(SetNoLimitLayoutEvent, this._onSetNoLimitLayoutEvent.bind(this));
@@ -201,9 +179,12 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
       if (!this.later) throw this.laterError ?? laterHandlingMissing();
       return this.later.handleLaterEvent(this.port, event, emit);
     });
-    this.on(HostStateEvent, (event, emit) => emit(event.state));
 
-    this.unregisterInspector = registerInspector(hostBridgeInspector, () => this.inspect());
+    // Read by development builds only, once the later handling is here (after the first frame).
+    this.unregisterInspector = registerInspector(
+      hostBridgeInspector,
+      () => this.later?.inspectHostBridge(this) ?? null,
+    );
     // The later handling loads after the first frame, so that its first use does not wait for it.
     if (firstFrameHeld()) {
       void afterFirstFrame().then(() => {
@@ -307,21 +288,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
       case hostBridge.toModule.deeplink:
         this.add(new CmdDeepLinkEvent(text()));
         break;
-      case hostBridge.toModule.refresh_watch_history:
-        this.add(new CmdRefreshWatchHistoryEvent());
-        break;
       case hostBridge.toModule.on_back_pressed:
         this.add(CmdOnBackPressedEvent.instance);
-        break;
-      case hostBridge.toModule.on_favorites_modified:
-        this.add(new CmdOnFavoritesModifiedEvent());
-        break;
-      case hostBridge.toModule.update_kelvo_card_id:
-        this.add(new CmdUpdateKelvoCardIdEvent(text()));
-        break;
-      case hostBridge.toModule.resync_user_info:
-        this.authBloc.add(new SyncUserInfoEvent(undefined, false));
-        this.add(new HostStateEvent(new StartSyncUserInfoState()));
         break;
       case hostBridge.toModule.brimo_login: {
         const { brimoSubscribeId, brimoNetwork } = map();
@@ -332,10 +300,11 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
         );
         break;
       }
+      case hostBridge.toModule.refresh_watch_history:
+      case hostBridge.toModule.on_favorites_modified:
+      case hostBridge.toModule.update_kelvo_card_id:
+      case hostBridge.toModule.resync_user_info:
       case hostBridge.toModule.sync_testflight_state:
-        if (typeof args !== 'boolean') throw badArgument(method, 'a bool', args);
-        testflightState = args;
-        break;
       case hostBridge.toModule.deeplink_in_player:
       case hostBridge.toModule.on_episode_download_status_updated:
       case hostBridge.toModule.on_account_password_input_completed:
@@ -428,21 +397,8 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     emit(new OnCmdDeepLinkState(event.link));
   }
 
-  private _onCmdRefreshWatchHistoryEvent(_event: CmdRefreshWatchHistoryEvent, emit: Emit<BaseState>): void {
-    emit(new OnRefreshWatchHistoryCalled());
-  }
-
   private _onCmdOnBackPressedEvent(_event: CmdOnBackPressedEvent, emit: Emit<BaseState>): void {
     emit(new OnBackPressedCalled());
-  }
-
-  private _onCmdOnFavoritesModifiedEvent(_event: CmdOnFavoritesModifiedEvent, emit: Emit<BaseState>): void {
-    emit(new OnFavoritesModified());
-  }
-
-  private _onCmdUpdateKelvoCardIdEvent(event: CmdUpdateKelvoCardIdEvent, emit: Emit<BaseState>): void {
-    this.authBloc.add(new BindKelvoEvent(event.cardId, false));
-    emit(new OnNewMethodCalled());
   }
 
   private _onSyncAuthToNativeEvent(event: SyncAuthToNativeEvent): void {
@@ -492,23 +448,6 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
 
   private _onNativeLogoutEvent(): void {
     this.send('logout');
-  }
-
-  // -------------------------------------------------------------------------------------------------
-
-  /** The host bridge's data as plain values, for the development inspector. */
-  private inspect(): Record<string, unknown> {
-    return {
-      offlineTitles: this.titles.map((title) => title.toJson()),
-      hasOffline: this.hasOffline,
-      isDiskFull: this.isDiskFull,
-      usedSize: this.usedSize,
-      freeSize: this.freeSize,
-      downloadProgress: this.downloadProgress,
-      downloadTimeEstimate: this.downloadTimeEstimate,
-      settings: settingsForHost(this.settings),
-      testflightState,
-    };
   }
 }
 

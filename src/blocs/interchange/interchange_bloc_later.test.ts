@@ -32,14 +32,11 @@ async function freshBridge(answers: Record<string, ChannelValue> = {}) {
   const errors: unknown[] = [];
   setBlocErrorHook((error) => errors.push(error));
   const make = () => {
-    const bloc = new InterchangeBloc(
-      { add: vi.fn() },
-      { updateDeviceId: vi.fn() },
-      { messenger: moduleSide },
-    );
+    const account = { add: vi.fn() };
+    const bloc = new InterchangeBloc(account, { updateDeviceId: vi.fn() }, { messenger: moduleSide });
     const states: string[] = [];
     bloc.subscribe((state) => states.push(state.constructor.name));
-    return { bloc, states };
+    return { bloc, states, account };
   };
   return {
     make,
@@ -88,6 +85,41 @@ describe('the handling of later screens, when its code cannot be loaded', () => 
     expect(states).toEqual(['OnCmdDeepLinkState', 'OnReceiveGeneralInputResultState']);
     expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('甲'));
   });
+
+  it.each<[string, ChannelValue, string[], string[]]>([
+    ['refresh_watch_history', null, ['OnRefreshWatchHistoryCalled'], []],
+    ['on_favorites_modified', null, ['OnFavoritesModified'], []],
+    ['update_kelvo_card_id', 'CARD-9', ['OnNewMethodCalled'], ['BindKelvoEvent']],
+    ['resync_user_info', null, ['StartSyncUserInfoState'], ['SyncUserInfoEvent']],
+    ['sync_testflight_state', true, [], []],
+  ])(
+    'answers %s with an error and changes nothing, then applies it once the code loads',
+    async (method, args, states, accountEvents) => {
+      vi.doMock('./interchange_later', () => {
+        throw new Error('Failed to fetch dynamically imported module');
+      });
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const bridge = await freshBridge();
+      const made = bridge.make();
+      const accountEventNames = () =>
+        made.account.add.mock.calls.map(([event]) => (event as object).constructor.name);
+      await expect(bridge.invoke(method, args)).rejects.toMatchObject({
+        code: 'error',
+        message: expect.stringContaining('could not be loaded') as string,
+      });
+      await settle();
+      expect(made.states).toEqual([]);
+      expect(accountEventNames()).toEqual([]);
+
+      vi.doUnmock('./interchange_later');
+      await expect(bridge.invoke(method, args)).resolves.toBeNull();
+      await vi.waitFor(() => expect(made.states).toEqual(states));
+      await vi.waitFor(() => expect(accountEventNames()).toEqual(accountEvents));
+      const { testflightState } = await import('./interchange_later');
+      expect(testflightState).toBe(method === 'sync_testflight_state');
+      expect(bridge.errors).toEqual([]);
+    },
+  );
 
   it('says so in the log when its load after the first frame fails, and loads it on first use', async () => {
     vi.doMock('./interchange_later', () => {

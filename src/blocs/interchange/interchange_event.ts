@@ -77,18 +77,7 @@ export class CmdDeepLinkEvent extends InterchangeEvent {
   }
 }
 
-export class CmdRefreshWatchHistoryEvent extends InterchangeEvent {}
-
 /** The back key: from the host, or from the TV remote. */
 export class CmdOnBackPressedEvent extends InterchangeEvent {
   static readonly instance = new CmdOnBackPressedEvent();
-}
-
-export class CmdOnFavoritesModifiedEvent extends InterchangeEvent {}
-
-/** The partner operator's set-top card id. */
-export class CmdUpdateKelvoCardIdEvent extends InterchangeEvent {
-  constructor(readonly cardId: string) {
-    super();
-  }
 }

@@ -1,16 +1,23 @@
 // What the host bridge does for the events of interchange_later_event.ts and for the host's later calls:
 // the download commands and status reports, the settings sent to the host, the player's and the native
-// input's calls. `InterchangeBloc` loads this with the first of them (or once the first frame has been
-// painted) and hands it the bloc with its calls to the host.
+// input's calls, the host's rarer commands; and what the development inspector shows of the bridge.
+// `InterchangeBloc` loads this with the first of them (or once the first frame has been painted) and
+// hands it the bloc with its calls to the host.
 import { OfflineStatus } from '../../models/enums/offline_status';
 import { LastPlayedInfo } from '../../models/last_played_info';
 import type { Emit } from '../../platform/bloc';
 import { describeKind, isChannelMap, isChannelReal, type MethodCall } from '../../platform/channel';
 import { hostBridge, type ArgsOf } from '../../platform/host_contract';
+import { BindKelvoEvent, SyncUserInfoEvent } from '../auth/auth_event';
 import type { BaseState } from '../base_state';
-import { badArgument, mapObjectsConvertor, settingsForHost } from './host_payloads';
-import { addEpisodePayload, readAccountPasswordInput, readStatusReport } from './host_payloads_later';
-import type { BridgeMethod, HostBridgePort } from './interchange_bloc';
+import { badArgument, mapObjectsConvertor } from './host_payloads';
+import {
+  addEpisodePayload,
+  readAccountPasswordInput,
+  readStatusReport,
+  settingsForHost,
+} from './host_payloads_later';
+import type { BridgeMethod, HostBridgePort, InterchangeBloc } from './interchange_bloc';
 import {
   FetchOfflineInfoEvent,
   GetDiskStatusEvent,
@@ -20,10 +27,14 @@ import {
 import {
   AddEpisodeAsOfflineEvent,
   CmdDeepLinkInPlayerEvent,
+  CmdOnFavoritesModifiedEvent,
   CmdOnOfflineEpisodeStatusUpdatedEvent,
   CmdReceiveAccountPasswordInputResultEvent,
   CmdReceiveGeneralInputResultEvent,
+  CmdRefreshWatchHistoryEvent,
+  CmdUpdateKelvoCardIdEvent,
   FinishNativePageEvent,
+  HostStateEvent,
   MessageToNativeEvent,
   PauseOfflineDownloadEvent,
   RemoveEpisodeFromOfflineEvent,
@@ -39,11 +50,17 @@ import {
 import {
   OnCmdDeepLinkInPlayerState,
   OnEpisodeDownloadStatusUpdatedState,
+  OnFavoritesModified,
+  OnNewMethodCalled,
   OnReceiveAccountPasswordInputResultState,
   OnReceiveGeneralInputResultState,
   OnSystemBrightnessChangedState,
+  StartSyncUserInfoState,
 } from './interchange_later_state';
-import { OnOfflineInfoUpdatedState } from './interchange_state';
+import { OnOfflineInfoUpdatedState, OnRefreshWatchHistoryCalled } from './interchange_state';
+
+/** Set only by the host's `sync_testflight_state`; nothing depends on it. */
+export let testflightState = false;
 
 /**
  * One of the host's later calls: its argument is checked before anything changes (an argument of the
@@ -57,6 +74,23 @@ export function handleLaterHostCall(port: HostBridgePort, call: MethodCall): nul
     return args;
   };
   switch (method) {
+    case hostBridge.toModule.refresh_watch_history:
+      bloc.add(new CmdRefreshWatchHistoryEvent());
+      break;
+    case hostBridge.toModule.on_favorites_modified:
+      bloc.add(new CmdOnFavoritesModifiedEvent());
+      break;
+    case hostBridge.toModule.update_kelvo_card_id:
+      bloc.add(new CmdUpdateKelvoCardIdEvent(text()));
+      break;
+    case hostBridge.toModule.resync_user_info:
+      bloc.authBloc.add(new SyncUserInfoEvent(undefined, false));
+      bloc.add(new HostStateEvent(new StartSyncUserInfoState()));
+      break;
+    case hostBridge.toModule.sync_testflight_state:
+      if (typeof args !== 'boolean') throw badArgument(method, 'a bool', args);
+      testflightState = args;
+      break;
     case hostBridge.toModule.deeplink_in_player:
       bloc.add(new CmdDeepLinkInPlayerEvent(text()));
       break;
@@ -75,7 +109,7 @@ export function handleLaterHostCall(port: HostBridgePort, call: MethodCall): nul
       break;
     case hostBridge.toModule.sync_system_brightness:
       if (!isChannelReal(args)) throw badArgument(method, 'a number', args);
-      port.addState(new OnSystemBrightnessChangedState(args));
+      bloc.add(new HostStateEvent(new OnSystemBrightnessChangedState(args)));
       break;
     default:
       throw new Error(`not implemented ${method}`);
@@ -105,6 +139,13 @@ export function handleLaterEvent(
   if (event instanceof SettingsToNativeEvent) return settingsToHost(port, event);
   if (event instanceof CmdOnOfflineEpisodeStatusUpdatedEvent) return applyStatusReport(port, event, emit);
   if (event instanceof UpdateLastPlaybackNotificationEvent) return updateLastPlayback(port, event);
+  if (event instanceof HostStateEvent) return emit(event.state);
+  if (event instanceof CmdRefreshWatchHistoryEvent) return emit(new OnRefreshWatchHistoryCalled());
+  if (event instanceof CmdOnFavoritesModifiedEvent) return emit(new OnFavoritesModified());
+  if (event instanceof CmdUpdateKelvoCardIdEvent) {
+    port.bloc.authBloc.add(new BindKelvoEvent(event.cardId, false));
+    return emit(new OnNewMethodCalled());
+  }
   if (event instanceof CmdDeepLinkInPlayerEvent) return emit(new OnCmdDeepLinkInPlayerState(event.link));
   if (event instanceof CmdReceiveAccountPasswordInputResultEvent) {
     return emit(new OnReceiveAccountPasswordInputResultState(event.account, event.password));
@@ -180,4 +221,19 @@ function updateLastPlayback(port: HostBridgePort, event: UpdateLastPlaybackNotif
   });
   const episode = port.bloc.findOfflineEpisode(event.episodeId);
   if (episode) episode.lastPlayedInfo = new LastPlayedInfo({ playedOffset: event.position });
+}
+
+/** The host bridge's data as plain values, for the development inspector. */
+export function inspectHostBridge(bloc: InterchangeBloc): Record<string, unknown> {
+  return {
+    offlineTitles: bloc.offlineTitles.map((title) => title.toJson()),
+    hasOffline: bloc.hasOffline,
+    isDiskFull: bloc.isDiskFull,
+    usedSize: bloc.usedSize,
+    freeSize: bloc.freeSize,
+    downloadProgress: bloc.downloadProgress,
+    downloadTimeEstimate: bloc.downloadTimeEstimate,
+    settings: settingsForHost(bloc.settings),
+    testflightState,
+  };
 }

@@ -1,10 +1,12 @@
 // The events of the host bridge that only later screens raise (downloads, the player, the native input,
 // the settings the user changes) and those that the host's later calls bring (download status reports,
-// input results, links for the player). `InterchangeBloc` handles them with the code of
-// interchange_later.ts, which loads with the first of them.
+// input results, links for the player, the host's rarer commands: a watch-history refresh, changed
+// favourites, the set-top card id, a state it asks for directly). `InterchangeBloc` handles them with
+// the code of interchange_later.ts, which loads with the first of them.
 import type { SettingType } from '../../models/enums/setting_type';
 import type { TitleDetail } from '../../models/title_detail';
 import type { ChannelMap } from '../../platform/channel';
+import type { BaseState } from '../base_state';
 import { LaterInterchangeEvent } from './interchange_event';
 
 // ---------------------------------------------------------------------------------------------------
@@ -143,6 +145,24 @@ export class CmdReceiveAccountPasswordInputResultEvent extends LaterInterchangeE
 
 export class CmdReceiveGeneralInputResultEvent extends LaterInterchangeEvent {
   constructor(readonly text: string) {
+    super();
+  }
+}
+
+export class CmdRefreshWatchHistoryEvent extends LaterInterchangeEvent {}
+
+export class CmdOnFavoritesModifiedEvent extends LaterInterchangeEvent {}
+
+/** The partner operator's set-top card id. */
+export class CmdUpdateKelvoCardIdEvent extends LaterInterchangeEvent {
+  constructor(readonly cardId: string) {
+    super();
+  }
+}
+
+/** A state the host asks for directly, without an event of its own. */
+export class HostStateEvent extends LaterInterchangeEvent {
+  constructor(readonly state: BaseState) {
     super();
   }
 }

@@ -1,6 +1,7 @@
 // The states of `InterchangeBloc` that only the host's later calls bring (download status reports, input
-// results, links for the player, the system brightness), emitted by the code of interchange_later.ts.
-// None defines equality: every emission reaches the listeners.
+// results, links for the player, the system brightness, and the host's commands that no view listens
+// for), emitted by the code of interchange_later.ts. None defines equality: every emission reaches the
+// listeners.
 import type { OfflineStatus } from '../../models/enums/offline_status';
 import { BaseState } from '../base_state';
 
@@ -47,3 +48,11 @@ export class OnEpisodeDownloadStatusUpdatedState extends BaseState {
     super();
   }
 }
+
+export class OnFavoritesModified extends BaseState {}
+
+/** The host sent the set-top card id. */
+export class OnNewMethodCalled extends BaseState {}
+
+/** The host asked for the signed-in user to be read again. */
+export class StartSyncUserInfoState extends BaseState {}

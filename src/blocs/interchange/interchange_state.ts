@@ -1,5 +1,6 @@
 // The states of `InterchangeBloc`. None defines equality: every emission reaches the listeners. The
-// states that only later host calls bring are in interchange_later_state.ts.
+// states that only later host calls bring, and those no view listens for, are in
+// interchange_later_state.ts.
 import { BaseState } from '../base_state';
 
 /** The host asks to open a link. */
@@ -12,14 +13,6 @@ export class OnCmdDeepLinkState extends BaseState {
 export class OnRefreshWatchHistoryCalled extends BaseState {}
 
 export class OnBackPressedCalled extends BaseState {}
-
-export class OnFavoritesModified extends BaseState {}
-
-/** The host sent the set-top card id. */
-export class OnNewMethodCalled extends BaseState {}
-
-/** The host asked for the signed-in user to be read again. */
-export class StartSyncUserInfoState extends BaseState {}
 
 /** The host settings have been applied. */
 export class OnSettingsUpdatedState extends BaseState {}

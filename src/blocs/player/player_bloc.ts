@@ -49,6 +49,7 @@ import { platformService } from '../../platform/services/platform_facade';
 import { ScreenService } from '../../platform/services/screen';
 import { ApiErrorState, ApiSuccessState, apiStateName } from '../../resources/api_state';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import type { HttpTransport } from '../../resources/http_transport';
 import type { Repository } from '../../resources/repository';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
@@ -398,8 +399,9 @@ export class PlayerBloc extends Bloc<PlayerEvent, BaseState> {
     this.packageName =
       options.packageName ??
       (async () => (await platformService(PackageInfoService).fromPlatform())?.packageName ?? '');
-    this.castReceiverApplicationId = options.castReceiverApplicationId ?? Config.castReceiverApplicationId;
-    this.defaultPlayReadyLicenseUrl = options.playReadyLicenseUrl ?? Config.playReadyLicenseUrl;
+    this.castReceiverApplicationId =
+      options.castReceiverApplicationId ?? LaterConfig.castReceiverApplicationId;
+    this.defaultPlayReadyLicenseUrl = options.playReadyLicenseUrl ?? LaterConfig.playReadyLicenseUrl;
     this.log = options.log ?? ((message) => console.info(`PlayerBloc: ${message}`));
     this.startWorker = options.startWorker;
     this.readText = options.readText;

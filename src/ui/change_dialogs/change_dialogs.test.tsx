@@ -7,13 +7,13 @@ import {
   VerifyAccountEvent,
   VerifyOTPEvent,
   VerifyPasswordEvent,
-} from '../../blocs/auth/auth_event';
+} from '../../blocs/auth/auth_step_events';
 import {
   RequestOTPSucceedState,
   VerifyAccountSucceedState,
   VerifyOTPSucceedState,
   VerifyPasswordSucceedState,
-} from '../../blocs/auth/auth_state';
+} from '../../blocs/auth/auth_step_states';
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator';
 import { appBlocStandIns, ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';
 import { ChangeAccountDialog, ChangePasswordDialog } from './change_dialogs';

@@ -8,13 +8,13 @@ import {
   ChangePasswordEvent,
   StateInitializeEvent,
   VerifyPasswordEvent,
-} from '../../blocs/auth/auth_event';
+} from '../../blocs/auth/auth_step_events';
 import {
   AuthAPIErrorState,
   ChangeAccountSucceedState,
   ChangePasswordSucceedState,
   VerifyPasswordSucceedState,
-} from '../../blocs/auth/auth_state';
+} from '../../blocs/auth/auth_step_states';
 import { DataLoadingState } from '../../blocs/base_state';
 import { ActionButton } from '../../models/action_button';
 import { AccountWrapper } from '../../models/account_wrapper';

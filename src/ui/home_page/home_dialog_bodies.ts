@@ -26,7 +26,7 @@ import { MainTabType } from '../../models/enums/main_tab_type';
 import { PageType } from '../../models/enums/page_type';
 import type { PaymentInfo } from '../../models/payment_info';
 import { Uri } from '../../models/uri';
-import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { SharedPreferencesHelper } from '../../resources/shared_preference_helper';
 import { Routes, WebArguments } from '../../routes';
 import { goUpgrade, handleDeeplink } from '../../utils/universal_link_launcher';
@@ -83,7 +83,7 @@ export function duplicateSubscriptionDialog(context: BuildContext): HomeDialog {
       '我們發現您有重複訂閱 Zuvo VIP，為避免您重複扣款，請參考常見問題來取消您原來在 Zuvo VIP 的扣款',
     actions: [
       new ActionButton('常見問題', true, true, () =>
-        openHelpArticle(context, '重複付款', Config.duplicatePaymentHelpUrl),
+        openHelpArticle(context, '重複付款', LaterConfig.duplicatePaymentHelpUrl),
       ),
     ],
   };
@@ -222,7 +222,7 @@ export function familyBindingDialog(context: BuildContext, result: FamilyBinding
         actions: [
           iKnow(),
           new ActionButton('常見問題', true, true, () =>
-            openHelpArticle(context, '常見問題', Config.familyPlanHelpUrl),
+            openHelpArticle(context, '常見問題', LaterConfig.familyPlanHelpUrl),
           ),
         ],
       };
@@ -253,7 +253,7 @@ export function showSatisfactionDialogs(context: BuildContext): void {
       context,
       [
         new ActionButton('常見問題', false, true, () =>
-          openHelpArticle(context, '常見問題', Config.helpCenterUrl),
+          openHelpArticle(context, '常見問題', LaterConfig.helpCenterUrl),
         ),
       ],
       '如果有任何操作使用問題或是相關建議，可參考常見問題，或點選各文章下方的「提交請求」來信反應給客服。',

@@ -30,6 +30,7 @@ import { platformService } from '../../platform/services';
 import { AutofillService } from '../../platform/services/autofill';
 import { TimerSlot } from '../../platform/timer';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { calculateTextSize, getStatusBarHeight } from '../../utils/calculation';
 import { useMediaQuery } from '../../utils/media_query';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
@@ -231,7 +232,7 @@ export function LoginPage({ showLeading }: LoginPageProps): ReactElement {
     <div className={styles.terms} style={{ bottom: termsBottom }}>
       <LinkifyText
         text={termsText}
-        links={{ 服務條款: Config.termsOfServiceUrl, 隱私權政策: Config.privacyPolicyUrl }}
+        links={{ 服務條款: LaterConfig.termsOfServiceUrl, 隱私權政策: LaterConfig.privacyPolicyUrl }}
         textStyle={theme.textTheme.bodyMedium}
         linkColor="#ffffff"
       />

@@ -8,12 +8,12 @@ import {
   RequestOTPEvent,
   StateInitializeEvent,
   VerifyAccountEvent,
-} from '../../blocs/auth/auth_event';
+} from '../../blocs/auth/auth_step_events';
 import {
   AuthAPIErrorState,
   RequestOTPSucceedState,
   VerifyAccountSucceedState,
-} from '../../blocs/auth/auth_state';
+} from '../../blocs/auth/auth_step_states';
 import { DataLoadingState } from '../../blocs/base_state';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { Config } from '../../resources/config';

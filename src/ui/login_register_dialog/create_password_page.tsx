@@ -5,8 +5,9 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { LoginEvent, RegisterAccountEvent, StateInitializeEvent } from '../../blocs/auth/auth_event';
-import { RegisterSucceedState } from '../../blocs/auth/auth_state';
+import { LoginEvent } from '../../blocs/auth/auth_event';
+import { RegisterAccountEvent, StateInitializeEvent } from '../../blocs/auth/auth_step_events';
+import { RegisterSucceedState } from '../../blocs/auth/auth_step_states';
 import { DataLoadingState } from '../../blocs/base_state';
 import { Assets } from '../../gen/assets.gen';
 import type { AccountWrapper } from '../../models/account_wrapper';

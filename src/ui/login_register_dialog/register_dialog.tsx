@@ -3,7 +3,7 @@
 // autofill sees the account and the new password together.
 import { useRef, useState, type ReactElement } from 'react';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { StateInitializeEvent } from '../../blocs/auth/auth_event';
+import { StateInitializeEvent } from '../../blocs/auth/auth_step_events';
 import { RegisterBloc } from '../../blocs/register/register_bloc';
 import { JumpToLoginPageEvent } from '../../blocs/register/register_event';
 import { AccountWrapper } from '../../models/account_wrapper';

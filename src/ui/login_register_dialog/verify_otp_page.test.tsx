@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResendOTPEvent, VerifyOTPEvent } from '../../blocs/auth/auth_event';
-import { AuthAPIErrorState, ResendOTPSucceedState } from '../../blocs/auth/auth_state';
+import { ResendOTPEvent, VerifyOTPEvent } from '../../blocs/auth/auth_step_events';
+import { AuthAPIErrorState, ResendOTPSucceedState } from '../../blocs/auth/auth_step_states';
 import { AccountWrapper } from '../../models/account_wrapper';
 import { Navigator, NavigatorState, pageRoute } from '../../platform/navigator';
 import { appBlocStandIns, ProvideAppBlocStandIns } from '../app_bloc_stand_ins.testing';

@@ -4,8 +4,12 @@
 import { useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { isTablet } from '../../app_values';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { ResendOTPEvent, StateInitializeEvent, VerifyOTPEvent } from '../../blocs/auth/auth_event';
-import { AuthAPIErrorState, ResendOTPSucceedState, VerifyOTPSucceedState } from '../../blocs/auth/auth_state';
+import { ResendOTPEvent, StateInitializeEvent, VerifyOTPEvent } from '../../blocs/auth/auth_step_events';
+import {
+  AuthAPIErrorState,
+  ResendOTPSucceedState,
+  VerifyOTPSucceedState,
+} from '../../blocs/auth/auth_step_states';
 import { DataLoadingState } from '../../blocs/base_state';
 import type { AccountWrapper } from '../../models/account_wrapper';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';

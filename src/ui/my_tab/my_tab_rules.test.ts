@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QoTooltip } from '../../models/qo_tooltip';
 import { User } from '../../models/user';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { avatarRingIsVip, ownsFamilyPlan } from './my_tab';
 import { myTabHeaderHeight, myTabNotices, subscriptionAction, surveyNotice } from './my_tab_rules';
 
@@ -150,19 +151,29 @@ describe('"訂閱管理"', () => {
       'Google Play at a price a package has: the store at once',
       subscriber('iab', 150),
       (p) => p === 150,
-      { kind: 'store', store: 'Google Play Store', url: Config.storeSubscriptionsUrl, priceDialog: false },
+      {
+        kind: 'store',
+        store: 'Google Play Store',
+        url: LaterConfig.storeSubscriptionsUrl,
+        priceDialog: false,
+      },
     ],
     [
       'Google Play with no packages loaded: the price dialog first',
       subscriber('iab', 150),
       () => false,
-      { kind: 'store', store: 'Google Play Store', url: Config.storeSubscriptionsUrl, priceDialog: true },
+      {
+        kind: 'store',
+        store: 'Google Play Store',
+        url: LaterConfig.storeSubscriptionsUrl,
+        priceDialog: true,
+      },
     ],
     [
       'App Store without a next price: the store at once',
       subscriber('iap'),
       () => false,
-      { kind: 'store', store: 'App Store', url: Config.appStoreSubscriptionsUrl, priceDialog: false },
+      { kind: 'store', store: 'App Store', url: LaterConfig.appStoreSubscriptionsUrl, priceDialog: false },
     ],
     [
       'a card subscriber: the web page "account"',

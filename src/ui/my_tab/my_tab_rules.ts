@@ -6,6 +6,7 @@ import { PaymentType } from '../../models/enums/payment_type';
 import type { QoTooltip } from '../../models/qo_tooltip';
 import type { User } from '../../models/user';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 
 /** The line heights the header's height is made of. */
 export interface HeaderMetrics {
@@ -82,7 +83,7 @@ export function multiplePaidNotice(user: User): Notice | null {
   return {
     kind: 'multiplePaid',
     text: '你已重複訂閱Zuvo VIP，請參考 常見問題',
-    links: { 常見問題: Config.duplicatePaymentHelpUrl },
+    links: { 常見問題: LaterConfig.duplicatePaymentHelpUrl },
   };
 }
 
@@ -112,7 +113,7 @@ export function preorderNotice(user: User): Notice | null {
   return {
     kind: 'preorder',
     text: '你的 Zuvo 鐵粉專屬優惠尚待啟用，優惠將於 Ravlo+Zuvo 會員方案到期後啟用，若尚未退訂原方案，請前往 Ravlo會員中心 取消訂閱，若已成功退訂請忽略此訊息｜完整說明',
-    links: { Ravlo會員中心: Config.ravloMemberCenterUrl, 完整說明: Config.ravloPlanExplainedUrl },
+    links: { Ravlo會員中心: LaterConfig.ravloMemberCenterUrl, 完整說明: LaterConfig.ravloPlanExplainedUrl },
   };
 }
 
@@ -153,10 +154,10 @@ export function subscriptionAction(
   let url: string;
   if (user.paymentType === PaymentType.iab) {
     store = 'Google Play Store';
-    url = Config.storeSubscriptionsUrl;
+    url = LaterConfig.storeSubscriptionsUrl;
   } else if (user.paymentType === PaymentType.iap) {
     store = 'App Store';
-    url = Config.appStoreSubscriptionsUrl;
+    url = LaterConfig.appStoreSubscriptionsUrl;
   } else {
     return { kind: 'web', url: `${Config.webBaseUrl}account` };
   }

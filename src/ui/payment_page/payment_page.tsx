@@ -29,6 +29,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc';
 import { platformService } from '../../platform/services';
 import { UrlLauncherService } from '../../platform/services/url_launcher';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { LoginArguments, Routes, WebArguments } from '../../routes';
 import { useMediaQuery } from '../../utils/media_query';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
@@ -67,7 +68,7 @@ function openWeb(context: BuildContext, title: string, url: string): void {
 
 function openStoreSubscriptions(): void {
   platformService(UrlLauncherService)
-    .launchUrl(Config.storeSubscriptionsUrl, { mode: 'externalApplication' })
+    .launchUrl(LaterConfig.storeSubscriptionsUrl, { mode: 'externalApplication' })
     .catch((error: unknown) =>
       console.warn('The store subscriptions did not open:', error instanceof Error ? error.message : error),
     );
@@ -215,7 +216,7 @@ export function PaymentPage(): ReactElement {
   const runDialogAction = (action: PurchaseDialogAction) => {
     if (action === 'leavePage') leavePage();
     else if (action === 'openPaidNotUpgradedHelp')
-      openWeb(context, paidNotUpgradedWebTitle, Config.paidNotUpgradedHelpUrl);
+      openWeb(context, paidNotUpgradedWebTitle, LaterConfig.paidNotUpgradedHelpUrl);
   };
 
   const showDuplicateSubscription = () =>
@@ -223,7 +224,7 @@ export function PaymentPage(): ReactElement {
       context,
       [
         new ActionButton(duplicateSubscriptionDialog.button, true, true, () =>
-          openWeb(context, duplicateSubscriptionDialog.webTitle, Config.duplicatePaymentHelpUrl),
+          openWeb(context, duplicateSubscriptionDialog.webTitle, LaterConfig.duplicatePaymentHelpUrl),
         ),
       ],
       duplicateSubscriptionDialog.description,

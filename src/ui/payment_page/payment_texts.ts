@@ -1,6 +1,6 @@
 // The fixed texts of the plans page: its terms and the dialog of each purchase state.
 import { LoginRequiredAfterPurchasedState } from '../../blocs/payment/payment_state';
-import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 
 export const paymentPageTitle = '升級方案';
 export const defaultButtonText = '立即升級Zuvo VIP';
@@ -18,7 +18,7 @@ function link(text: string, url: string): string {
 }
 
 function rightsLine(): string {
-  return `相關使用權益請參考 ${link('使用規範', Config.termsOfServiceUrl)} 及 ${link('隱私條款', Config.privacyPolicyUrl)}。`;
+  return `相關使用權益請參考 ${link('使用規範', LaterConfig.termsOfServiceUrl)} 及 ${link('隱私條款', LaterConfig.privacyPolicyUrl)}。`;
 }
 
 /** The terms under the plans: four items in portrait, one paragraph in landscape. */
@@ -32,7 +32,7 @@ export function termsMarkdown(portrait: boolean): string {
   }
   return [
     '若您欲續訂，本服務將會在「下次扣款日」收取款項，扣款成功後服務將會自動延展至下個訂閱週期。「下次扣款日」因請款作業不同，可能會跟實際扣款日有所差異，請依據入帳時間為準。',
-    `若您欲取消訂閱，請在下次扣款日前 72 小時到帳戶設定中取消訂閱。${link('「點此管理我的訂閱」', Config.storeSubscriptionsUrl)}進入訂閱項目「取消訂閱」後，即可完成。`,
+    `若您欲取消訂閱，請在下次扣款日前 72 小時到帳戶設定中取消訂閱。${link('「點此管理我的訂閱」', LaterConfig.storeSubscriptionsUrl)}進入訂閱項目「取消訂閱」後，即可完成。`,
     '在免費試用期間內若訂閱或取消訂閱，仍保留免費試用權益至試用期間結束。',
     rightsLine(),
   ]

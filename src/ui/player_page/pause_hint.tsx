@@ -15,7 +15,7 @@ import type { Episode } from '../../models/episode';
 import type { TitleDetail } from '../../models/title_detail';
 import type { RouteEntry } from '../../platform/navigator';
 import { PlayerTutorialStep } from '../../zuvo_player/models/enums/player_tutorial_step';
-import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import type { BuildContext } from '../styled_widgets/build_context';
 import { closeDialog, showStyledGeneralDialog } from '../styled_widgets/dialog';
 import { EdgeInsets } from '../styled_widgets/edge_insets';
@@ -151,7 +151,7 @@ export class PauseHint {
       isOpen: this.pending,
       viewer: ctx.viewer(),
       ad: ctx.ad(),
-      imageBaseUrl: Config.pauseHintImageBaseUrl,
+      imageBaseUrl: LaterConfig.pauseHintImageBaseUrl,
     });
     if (!choice) return;
     const context = ctx.context();

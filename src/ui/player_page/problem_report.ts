@@ -6,7 +6,7 @@ import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { PauseEvent, ResumeEvent } from '../../blocs/player/player_event';
 import { ClickType } from '../../models/enums/click_type';
 import { PageType } from '../../models/enums/page_type';
-import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { Routes, WebArguments } from '../../routes';
 import { convertDurationToString } from '../../utils/string_helper';
 import { VideoGravity } from '../../zuvo_player/models/enums/video_gravity';
@@ -40,9 +40,9 @@ export function reportClickedHandler(
     }),
   );
   const [url, title] = options.isPlayerError
-    ? [Config.helpCenterRequestUrl, '回報問題']
+    ? [LaterConfig.helpCenterRequestUrl, '回報問題']
     : [
-        reportFormAddress(Config.reportFormUrl, {
+        reportFormAddress(LaterConfig.reportFormUrl, {
           titleName: bloc.currentTitle?.name,
           episodeName: bloc.currentEpisode?.name,
           positionMs: page.seekPositionMs,

@@ -28,6 +28,7 @@ import { platformService } from '../../platform/services';
 import { UrlLauncherService } from '../../platform/services/url_launcher';
 import { TimerSlot } from '../../platform/timer';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { DeepLinkArguments, Routes, WebArguments } from '../../routes';
 import { goUpgrade, useLogout } from '../../utils/universal_link_launcher';
 import { textCss } from '../custom_widget/text_style';
@@ -119,7 +120,7 @@ export function SettingsTab(): ReactElement {
       case 'faq':
         return ListTileFactory.newItem(
           context,
-          () => openWeb('常見問題', Config.helpCenterUrl, true),
+          () => openWeb('常見問題', LaterConfig.helpCenterUrl, true),
           '常見問題',
           {
             description: '請先查看常見問題，再點選文章下方按鈕聯絡客服',
@@ -132,7 +133,7 @@ export function SettingsTab(): ReactElement {
             void context.navigator.pushNamed(
               Routes.deeplink.name,
               new DeepLinkArguments({
-                redirectUrl: betaFeedbackUrl(Config.betaFeedbackFormUrl, {
+                redirectUrl: betaFeedbackUrl(LaterConfig.betaFeedbackFormUrl, {
                   userId: user.id,
                   platform: device?.platform ?? '',
                   appVersion: device?.appVersion ?? '',
@@ -212,13 +213,13 @@ export function SettingsTab(): ReactElement {
       case 'terms':
         return ListTileFactory.newItem(
           context,
-          () => openWeb('服務條款', Config.termsOfServiceUrl),
+          () => openWeb('服務條款', LaterConfig.termsOfServiceUrl),
           '服務條款',
         );
       case 'privacy':
         return ListTileFactory.newItem(
           context,
-          () => openWeb('隱私權政策', Config.privacyPolicyUrl),
+          () => openWeb('隱私權政策', LaterConfig.privacyPolicyUrl),
           '隱私權政策',
         );
       case 'version':
@@ -239,7 +240,7 @@ export function SettingsTab(): ReactElement {
                 context,
                 [
                   new ActionButton('常見問題', true, true, () =>
-                    openWeb('常見問題', Config.deleteAccountHelpUrl),
+                    openWeb('常見問題', LaterConfig.deleteAccountHelpUrl),
                   ),
                 ],
                 '現在是 VIP 會員，請先取消訂閱並將剩餘天數使用完畢方能刪除帳號，或請參考常見問題。',

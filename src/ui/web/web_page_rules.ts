@@ -4,6 +4,7 @@
 import { Uri } from '../../models/uri';
 import { isOwnScheme, isOwnWebLink, isWebLinkOnHost, linkPathSegments } from '../../models/own_links';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 
 /** Pages under this address do not open inside the app. */
 export const refusedNavigationPrefix = 'https://www.youtube.com/';
@@ -60,7 +61,7 @@ export function pageStartedAction(url: string): PageStartedAction {
   if (!link) return none;
   if (url.startsWith('zuvo://')) return { kind: 'open', link, back: 'now' };
   // The service's short links, and its own web pages, of a title, list or collection.
-  const shortLink = Config.shortLinkDomain !== '' && isWebLinkOnHost(link, Config.shortLinkDomain);
+  const shortLink = LaterConfig.shortLinkDomain !== '' && isWebLinkOnHost(link, LaterConfig.shortLinkDomain);
   const section = linkPathSegments(link)[0];
   if ((shortLink || isOwnWebLink(link)) && section !== undefined && inAppWebSections.has(section)) {
     return { kind: 'open', link, back: 'later' };

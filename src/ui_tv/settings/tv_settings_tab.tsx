@@ -29,6 +29,7 @@ import { SettingType } from '../../models/enums/setting_type';
 import { useBloc, useBlocListener, useOptionalBloc, type StateSource } from '../../platform/bloc';
 import { Focus, useFocusNode } from '../../platform/focus';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { Routes, WebArguments } from '../../routes';
 import { ellipsisCss, textCss } from '../../ui/custom_widget/text_style';
 import { useParentViewSizeInfo } from '../../ui/inherited_info/parent_view_size_info';
@@ -170,7 +171,7 @@ export function TVSettingsTab({ focusNode }: StatefulWidgetWithFocusSettings): R
         openSwitch(SettingType.enable_playready, playreadyNote);
         break;
       case 'terms': {
-        const url = termsOfServiceArticleUrl(Config.helpCenterUrl);
+        const url = termsOfServiceArticleUrl(LaterConfig.helpCenterUrl);
         if (url === '') {
           console.warn('The build names no help centre: the terms of service cannot be shown');
           break;
@@ -188,7 +189,7 @@ export function TVSettingsTab({ focusNode }: StatefulWidgetWithFocusSettings): R
           Routes.web.name,
           new WebArguments({
             title: tvSettingsButtonText.betaReport,
-            url: betaFeedbackUrl(Config.betaFeedbackFormUrl, {
+            url: betaFeedbackUrl(LaterConfig.betaFeedbackFormUrl, {
               userId: user.id,
               platform: device?.platformName ?? '',
               appVersion,

@@ -29,6 +29,7 @@ import {
 } from '../../platform/focus';
 import { getIt } from '../../platform/locator';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { usePlatformScale, type PlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { useBuildContext } from '../../ui/styled_widgets/build_context';
 import { useCloseDialog } from '../../ui/styled_widgets/dialog_route';
@@ -257,7 +258,7 @@ function TermsView({ agreeNode }: { agreeNode: FocusNode }): ReactElement {
   const [node] = useState(() => new FocusNode({ debugLabel: 'Terms' }));
   const focus = useFocusState(node);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const html = useMarkdownHtml(brimoTermsMarkdown(Config.webBaseUrl, Config.brimoServicePhone));
+  const html = useMarkdownHtml(brimoTermsMarkdown(Config.webBaseUrl, LaterConfig.brimoServicePhone));
   useEffect(() => () => node.dispose(), [node]);
 
   const onKeyEvent = (_node: FocusNode, event: KeyEvent): KeyEventResult => {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../../blocs/auth/auth_bloc';
-import { DevicePairingEvent, DeviceRegistrationEvent, LoginEvent } from '../../blocs/auth/auth_event';
+import { LoginEvent } from '../../blocs/auth/auth_event';
+import { DevicePairingEvent, DeviceRegistrationEvent } from '../../blocs/auth/auth_step_events';
+import { AccountChangedState, LoginFailedState } from '../../blocs/auth/auth_state';
 import {
-  AccountChangedState,
-  LoginFailedState,
   OnDevicePairingFailedState,
   OnDevicePairingStoppedState,
   OnDeviceRegistrationFailedState,
   OnDeviceRegistrationSucceedState,
-} from '../../blocs/auth/auth_state';
+} from '../../blocs/auth/auth_step_states';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_later_event';
 import { OnReceiveAccountPasswordInputResultState } from '../../blocs/interchange/interchange_later_state';
 import { recordingBloc } from '../../blocs/recording_bloc.testing';

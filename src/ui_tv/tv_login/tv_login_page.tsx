@@ -7,14 +7,14 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isBrimoEdition } from '../../app_values';
 import { AuthBloc, isMember } from '../../blocs/auth/auth_bloc';
-import { DevicePairingEvent, deviceRegistrationEvent, LoginEvent } from '../../blocs/auth/auth_event';
+import { LoginEvent } from '../../blocs/auth/auth_event';
+import { DevicePairingEvent, deviceRegistrationEvent } from '../../blocs/auth/auth_step_events';
+import { AccountChangedState, LoginFailedState } from '../../blocs/auth/auth_state';
 import {
-  AccountChangedState,
-  LoginFailedState,
   OnDevicePairingFailedState,
   OnDevicePairingStoppedState,
   OnDeviceRegistrationSucceedState,
-} from '../../blocs/auth/auth_state';
+} from '../../blocs/auth/auth_step_states';
 import { InterchangeBloc } from '../../blocs/interchange/interchange_bloc';
 import { RequestNativeInputEvent } from '../../blocs/interchange/interchange_later_event';
 import { OnReceiveAccountPasswordInputResultState } from '../../blocs/interchange/interchange_later_state';
@@ -25,6 +25,7 @@ import { useBloc, useBlocListener } from '../../platform/bloc';
 import { FocusNode, useFocusState } from '../../platform/focus';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { loginAccountOf } from '../../ui/login_page/login_rules';
 import { useTrackingPageViewed } from '../../ui/mixin/use_tracking_page_viewed';
@@ -242,7 +243,7 @@ export function TVLoginPage(): ReactElement {
           <p className={themeStyles.headlineSmall}>掃描 QR Code 註冊/登入</p>
           <div style={{ height: s(40) }} />
           <QrCodeBox
-            data={pairingCode ? pairingAddressOf(Config.pairingBaseUrl, pairingCode) : ''}
+            data={pairingCode ? pairingAddressOf(LaterConfig.pairingBaseUrl, pairingCode) : ''}
             side={420}
             codeSize={400}
             convert={s}

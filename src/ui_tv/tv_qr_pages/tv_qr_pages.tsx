@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { androidDeviceBoard } from '../../app_values';
 import { Config } from '../../resources/config';
+import { LaterConfig } from '../../resources/config_later';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { themeStyles } from '../../ui/theme/theme';
 import { QrCodeBox, QrCodeView } from '../custom_widget/qr_code_view';
@@ -87,7 +88,7 @@ export function TVDeleteAccountPage(): ReactElement {
       <div className={styles.centreColumn}>
         <p className={`${themeStyles.displaySmall} ${styles.bold}`}>掃描 QR Code 前往刪除帳號流程</p>
         <div style={{ height: s(20) }} />
-        <QrCodeBox data={Config.deleteAccountURL} side={420} codeSize={400} convert={s} />
+        <QrCodeBox data={LaterConfig.deleteAccountURL} side={420} codeSize={400} convert={s} />
       </div>
     </div>
   );
