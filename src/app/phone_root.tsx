@@ -12,7 +12,10 @@ import { UiBloc } from '../blocs/ui/ui_bloc';
 import { useBlocState, useNamedBloc, useOptionalBloc } from '../platform/bloc';
 import { NavigatorState, type RouteEntry, type RouteSettings } from '../platform/navigator';
 import { platformService } from '../platform/services';
-import { ScreenService } from '../platform/services/screen';
+import {
+  setPreferredOrientations as allowOrientations,
+  type DeviceOrientation,
+} from '../platform/services/screen_orientations';
 import { Routes } from '../routes';
 import { ScaffoldMessenger } from '../ui/styled_widgets/scaffold_messenger';
 import { confirmAccountLinkOnUse } from '../ui/styled_widgets/dialogs_on_use';
@@ -138,10 +141,10 @@ const phoneEdition = {
   isTablet: () => isTablet,
 };
 
-function setPreferredOrientations(orientations: Parameters<ScreenService['setPreferredOrientations']>[0]) {
-  platformService(ScreenService)
-    .setPreferredOrientations(orientations)
-    .catch((error: unknown) => console.warn('The screen orientations could not be set:', error));
+function setPreferredOrientations(orientations: readonly DeviceOrientation[]) {
+  allowOrientations(orientations).catch((error: unknown) =>
+    console.warn('The screen orientations could not be set:', error),
+  );
 }
 
 /** The start-up listeners, and the theme, rebuilt when the account or its membership changes. */

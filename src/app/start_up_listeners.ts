@@ -25,7 +25,7 @@ import { CreateShortcutsEvent } from '../blocs/shortcut/shortcut_event';
 import { CommonViewLoadEvent } from '../blocs/view_event';
 import type { AuthInfo } from '../models/auth_info';
 import type { RedeemVoucher } from '../models/redeem_voucher';
-import type { DeviceOrientation } from '../platform/services/screen';
+import type { DeviceOrientation } from '../platform/services/screen_orientations';
 
 /** A bloc as the listeners see it: its state stream and its event queue. */
 export interface ListenedBloc {

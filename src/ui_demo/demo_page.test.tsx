@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadSnackBars } from '../ui/styled_widgets/scaffold_messenger';
 import {
   authHarness,
   authInfo,
@@ -23,6 +24,8 @@ import { DemoPage } from './demo_page';
 // The demo opens play links of the test web site named by the build.
 vi.stubEnv('VITE_ZUVO_TEST_WEB_BASE_URL', 'https://test.zuvo.tv/');
 
+// The app loads the toasts' code after its first frame.
+beforeAll(() => preloadSnackBars());
 afterEach(() => vi.useRealTimers());
 
 function open() {

@@ -47,3 +47,18 @@ describe('ScreenService', () => {
     expect(calls.at(-1)).toEqual({ method: 'enterPip', args: { numerator: 22, denominator: 9 } });
   });
 });
+
+describe('setPreferredOrientations', () => {
+  it('sends the orientations on the screen channel, alone as through the screen facade', async () => {
+    const { ScreenService } = await import('./screen');
+    const { setPreferredOrientations } = await import('./screen_orientations');
+    const host = connectTestHost();
+    const calls = host.answer('screen', () => null);
+    await setPreferredOrientations(['portraitUp'], host.messenger);
+    await new ScreenService(host.messenger).setPreferredOrientations(['portraitUp', 'landscapeLeft']);
+    expect(calls).toEqual([
+      { method: 'setPreferredOrientations', args: ['portraitUp'] },
+      { method: 'setPreferredOrientations', args: ['portraitUp', 'landscapeLeft'] },
+    ]);
+  });
+});

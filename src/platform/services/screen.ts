@@ -11,6 +11,9 @@ import {
 } from '../channel';
 import { HostCallListeners, ignoreReply, PlatformFacade, readBool } from './platform_facade';
 import { screenChannel } from '../host_contract';
+import { setPreferredOrientations, type DeviceOrientation } from './screen_orientations';
+
+export type { DeviceOrientation };
 
 /** A brightness from 0 to 1, or null when the system reports none. */
 function readBrightness(reply: ChannelValue): number | null {
@@ -18,9 +21,6 @@ function readBrightness(reply: ChannelValue): number | null {
   if (!isChannelReal(reply)) throw new Error('the brightness is not a number');
   return reply;
 }
-
-/** The orientations an app may allow, by their names on the channel. */
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** A change of the picture-in-picture window. */
 export type PipChange =
@@ -74,8 +74,8 @@ export class ScreenService extends PlatformFacade<typeof screenChannel> {
     await this.invoke('setSecure', on, ignoreReply);
   }
 
-  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
-    await this.invoke('setPreferredOrientations', orientations, ignoreReply);
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    return setPreferredOrientations(orientations, this.channel.messenger);
   }
 
   /** Whether the device shows its lock screen; an unknown answer counts as not locked. */

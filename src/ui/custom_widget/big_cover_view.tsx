@@ -2,10 +2,7 @@
 // right, its name, latest update, rating and labels over its darkened first still.
 import type { ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
-import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { Assets } from '../../gen/first_screen_assets.gen';
-import { ClickType } from '../../models/enums/click_type';
-import { PageType } from '../../models/enums/page_type';
 import type { TitleBrief } from '../../models/title_brief';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
@@ -24,6 +21,7 @@ import { ItemSubtitleView } from './item_subtitle_view';
 import { ItemTitleView } from './item_title_view';
 import { cssColor, textCss } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
+import { onCellTap } from './cell_taps_on_use';
 import styles from './big_cover_view.module.css';
 
 /** BlurView takes its layer's style; it fills the details area. */
@@ -61,21 +59,16 @@ export function BigCoverView({ brief, width }: { brief: TitleBrief; width: numbe
   const badge = cornerBadge(brief, false);
   const rating = brief.userRating;
 
-  const onPressed = () => {
-    context.trackingBloc?.add(
-      new ClickEvent({
-        page: PageType.inherited,
-        trackingClick: ClickType.click_list_item,
+  const onPressed = () =>
+    onCellTap((taps) =>
+      taps.onBigCoverTapped(brief, {
         pageName: pageInfo?.pageName,
-        parentObj: parent,
-        trackingObj: brief,
+        parent,
+        track: (e) => context.trackingBloc?.add(e),
+        open: (link) =>
+          void context.navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link })),
       }),
     );
-    void context.navigator.pushNamed(
-      Routes.deeplink.name,
-      new DeepLinkArguments({ link: brief.compatibleDeeplink }),
-    );
-  };
 
   return (
     <div data-big-cover-view={brief.id ?? ''} className={styles.cell} style={{ width, marginRight: M(16) }}>

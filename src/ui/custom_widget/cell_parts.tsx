@@ -4,12 +4,8 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { androidSdkInt, isLeanbackOnly } from '../../app_values';
 import type { HexColor } from '../../models/hex_color';
-import { ClickEvent } from '../../blocs/tracking/tracking_event';
-import { ClickType } from '../../models/enums/click_type';
-import { PageType } from '../../models/enums/page_type';
 import { Config } from '../../resources/config';
 import styles from './cell_parts.module.css';
-import type { BuildContext } from '../styled_widgets/build_context';
 import { cssColor, textCss } from './text_style';
 import type { TextStyle } from '../theme/app_theme';
 
@@ -123,19 +119,3 @@ export const plainButtonCss: CSSProperties = {
   textAlign: 'start',
   cursor: 'pointer',
 };
-
-/** Reports a tap on an item of a list (a headline, an announcement, a tag, a banner). */
-export function trackListItemClick(
-  context: Pick<BuildContext, 'trackingBloc' | 'pageInfo' | 'parentInfo'>,
-  item: unknown,
-): void {
-  context.trackingBloc?.add(
-    new ClickEvent({
-      page: PageType.inherited,
-      trackingClick: ClickType.click_list_item,
-      pageName: context.pageInfo?.pageName,
-      parentObj: context.parentInfo,
-      trackingObj: item,
-    }),
-  );
-}

@@ -4,14 +4,8 @@ import { ClickType } from '../../models/enums/click_type';
 import { EventType } from '../../models/enums/event_type';
 import { TitleBrief } from '../../models/title_brief';
 import { ParentInfoValue } from '../inherited_info/parent_info';
-import {
-  cornerBadge,
-  coverLabels,
-  favoritesPageName,
-  onCoverViewTapped,
-  scheduleLines,
-  type CoverTapActions,
-} from './cover_view';
+import { onCoverViewTapped, type CoverTapActions } from './cell_taps';
+import { cornerBadge, coverLabels, favoritesPageName, scheduleLines } from './cover_view';
 
 const brief = (json: Record<string, unknown>) => TitleBrief.fromJson({ id: 't', name: 'T', ...json });
 const expired = brief({ status: 'license_expired' });

@@ -5,21 +5,15 @@ import type { CSSProperties, ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
 import type { FavoriteBloc } from '../../blocs/favorite/favorite_bloc';
 import { RemoveMyFavoritesEvent } from '../../blocs/favorite/favorite_event';
-import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { rankingBadge } from '../../gen/first_screen_assets.gen';
-import { ActionButton, laterButton } from '../../models/action_button';
-import { ClickType } from '../../models/enums/click_type';
-import { EventType } from '../../models/enums/event_type';
-import { PageType } from '../../models/enums/page_type';
 import { TitleType } from '../../models/enums/title_type';
 import type { TitleBrief } from '../../models/title_brief';
-import type { Uri } from '../../models/uri';
 import { Config } from '../../resources/config';
 import { calculateTextSize } from '../../utils/calculation';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { MaterialButton } from './focus_controls';
 import { usePageInfo } from '../inherited_info/page_info';
-import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
+import { useParentInfo } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useNamedBlocReader } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
@@ -41,6 +35,7 @@ import { LabelsView } from './labels_view';
 import { textCss } from './text_style';
 import { useCellSizeEnvironment } from './use_cell_size_environment';
 import { useDecodedImages } from './use_decoded_images';
+import { onCellTap } from './cell_taps_on_use';
 import styles from './cover_view.module.css';
 
 export { CoverSize } from '../../models/enums/cover_size';
@@ -60,53 +55,6 @@ export interface CoverViewProps {
   autofocus?: boolean;
   keepAlive?: boolean;
   trackingExtras?: Readonly<Record<string, unknown>>;
-}
-
-/** What a tap on a poster cell acts on. */
-export interface CoverTapActions {
-  pageName: string | undefined;
-  parent: ParentInfoValue | null;
-  track(event: TrackingEvent): void;
-  removeFavorite(title: TitleBrief): void;
-  confirm(description: string, actions: readonly ActionButton[]): void;
-  open(link: Uri): void;
-}
-
-export function onCoverViewTapped(
-  brief: TitleBrief,
-  trackingExtras: Readonly<Record<string, unknown>> | undefined,
-  a: CoverTapActions,
-): void {
-  if (a.pageName === favoritesPageName && !brief.isValid) {
-    a.confirm('授權已到期，是否將此劇從我的收藏中刪除', [
-      laterButton,
-      new ActionButton('刪除', true, true, () => {
-        a.track(
-          new ClickEvent({
-            page: PageType.inherited,
-            pageName: a.pageName,
-            parentObj: a.parent,
-            trackingObj: brief,
-            eventType: EventType.title_unsaved,
-          }),
-        );
-        a.removeFavorite(brief);
-      }),
-    ]);
-    return;
-  }
-  a.track(
-    new ClickEvent({
-      page: PageType.inherited,
-      trackingClick: ClickType.clicked_to_title_detail,
-      pageName: a.pageName,
-      parentObj: a.parent,
-      trackingObj: brief,
-      extras: trackingExtras ? [trackingExtras] : [],
-      eventType: EventType.title_list_clicked,
-    }),
-  );
-  a.open(brief.compatibleDeeplink);
 }
 
 /** The labels a cell shows: with the schedule lines, not the expiry, coming-soon or new labels. */
@@ -167,14 +115,16 @@ export function CoverView(props: CoverViewProps): ReactElement {
   const outer = width + 4;
 
   const onPressed = () =>
-    onCoverViewTapped(brief, trackingExtras, {
-      pageName: pageInfo?.pageName,
-      parent,
-      track: (e) => context.trackingBloc?.add(e),
-      removeFavorite: (t) => favorites()?.add(new RemoveMyFavoritesEvent(t)),
-      confirm: (description, actions) => showStyledDialogOnUse(context, actions, description),
-      open: (link) => handleDeeplink(context, link),
-    });
+    onCellTap((taps) =>
+      taps.onCoverViewTapped(brief, trackingExtras, {
+        pageName: pageInfo?.pageName,
+        parent,
+        track: (e) => context.trackingBloc?.add(e),
+        removeFavorite: (t) => favorites()?.add(new RemoveMyFavoritesEvent(t)),
+        confirm: (description, actions) => showStyledDialogOnUse(context, actions, description),
+        open: (link) => handleDeeplink(context, link),
+      }),
+    );
 
   const expiryOverlay = brief.isValid ? null : (
     <div

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { ClickType } from '../../models/enums/click_type';
 import { Record } from '../../models/record';
-import { onRecordPictureTapped, type RecordTapActions } from './record_view';
+import { onRecordPictureTapped, type RecordTapActions } from './cell_taps';
 
 const episode = { id: 'e1', still: 'https://x/s.jpg' };
 const record = (status: string, canPlay?: boolean) =>

@@ -4,11 +4,8 @@
 // plays (or prompts) and the text opens the title page; on TV the cell always plays.
 import type { ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
-import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { DeleteWatchHistoryEvent, WatchHistoryBloc } from '../../blocs/watch_history/watch_history_bloc';
-import { ActionButton, laterButton } from '../../models/action_button';
 import { ClickType } from '../../models/enums/click_type';
-import { PageType } from '../../models/enums/page_type';
 import type { Record } from '../../models/record';
 import type { Uri } from '../../models/uri';
 import type { LogicalKey } from '../../platform/focus';
@@ -16,7 +13,7 @@ import { Config } from '../../resources/config';
 import { MaterialButton } from './focus_controls';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { usePageInfo } from '../inherited_info/page_info';
-import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
+import { useParentInfo } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useOptionalBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
@@ -33,46 +30,12 @@ import { textCss, ellipsisCss } from './text_style';
 import { useCellSizeEnvironment } from './use_cell_size_environment';
 import { useDecodedImages } from './use_decoded_images';
 import { VipLabel } from './vip_label';
+import { onCellTap } from './cell_taps_on_use';
 import styles from './record_view.module.css';
 
 /** The user has the can-play right for the record (none without user authority). */
 export function isPlayableRecord(record: Record): boolean {
   return record.userAuthority?.canPlay === true;
-}
-
-export interface RecordTapActions {
-  pageName: string | undefined;
-  parent: ParentInfoValue | null;
-  track(event: TrackingEvent): void;
-  upgrade(record: Record): void;
-  confirm(title: string, description: string, actions: readonly ActionButton[]): void;
-  deleteRecord(record: Record): void;
-  open(link: Uri | undefined): void;
-}
-
-/** A tap on the picture of a phone record cell. */
-export function onRecordPictureTapped(record: Record, a: RecordTapActions): void {
-  if (!record.isValid) {
-    a.confirm('授權已到期', '是否將此劇從接續播放中刪除？', [
-      laterButton,
-      new ActionButton('刪除', true, true, () => a.deleteRecord(record)),
-    ]);
-    return;
-  }
-  if (!isPlayableRecord(record)) {
-    a.upgrade(record);
-    return;
-  }
-  a.track(
-    new ClickEvent({
-      page: PageType.inherited,
-      trackingClick: ClickType.click_list_item,
-      pageName: a.pageName,
-      parentObj: a.parent,
-      trackingObj: record,
-    }),
-  );
-  a.open(record.deeplinkToPlay);
 }
 
 /** The height of a record cell of the given width. */
@@ -164,16 +127,18 @@ export function RecordView({ record, width, swallowedKeys }: RecordViewProps): R
   const stillHeight = width * 0.5625;
   const openLink = (link: Uri | undefined) => handleDeeplink(context, link);
   const playOnPhone = () =>
-    onRecordPictureTapped(record, {
-      pageName: pageInfo?.pageName,
-      parent,
-      track: (e) => context.trackingBloc?.add(e),
-      upgrade: (r) => showUpgradeTipsOnUse(context, ClickType.click_vip_episode, r),
-      confirm: (title, description, actions) =>
-        showStyledDialogOnUse(context, actions, description, { title }),
-      deleteRecord: (r) => watchHistory?.add(new DeleteWatchHistoryEvent([r])),
-      open: openLink,
-    });
+    onCellTap((taps) =>
+      taps.onRecordPictureTapped(record, {
+        pageName: pageInfo?.pageName,
+        parent,
+        track: (e) => context.trackingBloc?.add(e),
+        upgrade: (r) => showUpgradeTipsOnUse(context, ClickType.click_vip_episode, r),
+        confirm: (title, description, actions) =>
+          showStyledDialogOnUse(context, actions, description, { title }),
+        deleteRecord: (r) => watchHistory?.add(new DeleteWatchHistoryEvent([r])),
+        open: openLink,
+      }),
+    );
   return (
     <div
       data-record-view={record.title?.id ?? ''}

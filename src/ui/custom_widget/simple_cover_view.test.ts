@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { Cover } from '../../models/cover';
 import { ClickType } from '../../models/enums/click_type';
-import { onSimpleCoverTapped } from './simple_cover_view';
+import { onSimpleCoverTapped } from './cell_taps';
 
 function tap(deeplink: string | null, isTv: boolean, clickType?: ClickType) {
   const a = {

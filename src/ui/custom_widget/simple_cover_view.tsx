@@ -2,14 +2,11 @@
 // the "更多" cell that ends a title row on TV. Without a link it is shown but cannot be chosen.
 import type { CSSProperties, ReactElement } from 'react';
 import { isTvMode } from '../../app_values';
-import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { SwitchMainTabEvent } from '../../blocs/ui/ui_event';
 import { UiBloc } from '../../blocs/ui/ui_bloc';
 import type { Cover } from '../../models/cover';
 import { ClickType } from '../../models/enums/click_type';
-import { EventType } from '../../models/enums/event_type';
 import { MainTabType } from '../../models/enums/main_tab_type';
-import { PageType } from '../../models/enums/page_type';
 import type { Uri } from '../../models/uri';
 import type { LogicalKey } from '../../platform/focus';
 import { Config } from '../../resources/config';
@@ -17,7 +14,7 @@ import { DeepLinkArguments, Routes } from '../../routes';
 import { routeNameOfLink } from '../../utils/link_grammar';
 import { MaterialButton } from './focus_controls';
 import { usePageInfo } from '../inherited_info/page_info';
-import { useParentInfo, type ParentInfoValue } from '../inherited_info/parent_info';
+import { useParentInfo } from '../inherited_info/parent_info';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useBloc } from '../../platform/bloc';
 import { useBuildContext } from '../styled_widgets/build_context';
@@ -26,44 +23,11 @@ import { useAppTheme } from '../theme/theme';
 import { cellDebugLabel, focusFrameCss, NetworkPicture } from './cell_parts';
 import { cssColor, ellipsisCss, textCss, type ColorValue } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
+import { onCellTap } from './cell_taps_on_use';
 import styles from './simple_cover_view.module.css';
 
 /** The key of a link: the first path segment of a web link (else its host), the host of any other. */
 export const coverLinkKey: (link: Uri) => string = routeNameOfLink;
-
-export interface SimpleCoverTapActions {
-  isTv: boolean;
-  pageName: string | undefined;
-  parent: ParentInfoValue | null;
-  track(event: TrackingEvent): void;
-  switchToTimeline(): void;
-  open(link: Uri): void;
-}
-
-export function onSimpleCoverTapped(
-  cover: Cover,
-  clickType: ClickType | undefined,
-  a: SimpleCoverTapActions,
-): void {
-  const link = cover.deeplink;
-  if (!link) return;
-  a.track(
-    new ClickEvent({
-      page: PageType.inherited,
-      trackingClick: clickType ?? ClickType.click_list_item,
-      pageName: a.pageName,
-      parentObj: a.parent,
-      trackingObj: cover,
-      eventType: EventType.title_list_clicked,
-    }),
-  );
-  const last = link.pathSegments[link.pathSegments.length - 1] ?? '';
-  if (a.isTv && coverLinkKey(link) === 'timeline' && last !== '') {
-    a.switchToTimeline();
-    return;
-  }
-  a.open(link);
-}
 
 export interface SimpleCoverViewProps {
   cover: Cover;
@@ -98,15 +62,17 @@ export function SimpleCoverView(props: SimpleCoverViewProps): ReactElement {
   const description = cover.description ?? '';
   const onPressed = cover.deeplink
     ? () =>
-        onSimpleCoverTapped(cover, clickType, {
-          isTv: isTvMode,
-          pageName: pageInfo?.pageName,
-          parent,
-          track: (e) => context.trackingBloc?.add(e),
-          switchToTimeline: () => uiBloc?.add(new SwitchMainTabEvent(MainTabType.timeline)),
-          open: (link) =>
-            void context.navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link })),
-        })
+        onCellTap((taps) =>
+          taps.onSimpleCoverTapped(cover, clickType, {
+            isTv: isTvMode,
+            pageName: pageInfo?.pageName,
+            parent,
+            track: (e) => context.trackingBloc?.add(e),
+            switchToTimeline: () => uiBloc?.add(new SwitchMainTabEvent(MainTabType.timeline)),
+            open: (link) =>
+              void context.navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link })),
+          }),
+        )
     : undefined;
   return (
     <div data-simple-cover-view={description} className={styles.cell} style={{ width }}>

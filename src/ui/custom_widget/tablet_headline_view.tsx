@@ -11,7 +11,8 @@ import type { Alignment } from '../../ui_tv/custom_widget/swipe_tilt';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
-import { decorationTransition, trackListItemClick } from './cell_parts';
+import { decorationTransition } from './cell_parts';
+import { onCellTap } from './cell_taps_on_use';
 import { mobileDimension } from './cell_size_rules';
 import { ellipsisCss, textCss } from './text_style';
 import { useDecodedImages } from './use_decoded_images';
@@ -57,11 +58,13 @@ export function TabletHeadlineView({
   const framed = isTvMode && focused && centred;
   const tint = headline.dominantColor;
   const onTap = () => {
-    trackListItemClick(context, headline);
-    void context.navigator.pushNamed(
-      Routes.deeplink.name,
-      new DeepLinkArguments({ link: headline.deeplink }),
-    );
+    onCellTap((taps) => {
+      taps.trackListItemClick(context, headline);
+      void context.navigator.pushNamed(
+        Routes.deeplink.name,
+        new DeepLinkArguments({ link: headline.deeplink }),
+      );
+    });
   };
   return (
     <button type="button" data-headline={headline.titleId ?? ''} onClick={onTap} className={styles.button}>

@@ -3,7 +3,8 @@ import { ClickEvent } from '../../blocs/tracking/tracking_event';
 import { ClickType } from '../../models/enums/click_type';
 import { SectionTitles } from '../../models/section_titles';
 import { shouldRequestNextPage } from './cover_grid_view';
-import { backgroundTranslation, sectionMoreAction, titleRowItemCount } from './title_lists';
+import { sectionMoreAction } from './cell_taps';
+import { backgroundTranslation, titleRowItemCount } from './title_lists';
 
 const section = (count: number, deeplink?: string) =>
   SectionTitles.fromJson({

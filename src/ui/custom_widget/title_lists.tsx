@@ -13,12 +13,9 @@ import {
   type RefObject,
 } from 'react';
 import { isTvMode } from '../../app_values';
-import { ClickEvent, type TrackingEvent } from '../../blocs/tracking/tracking_event';
 import { Assets } from '../../gen/first_screen_assets.gen';
 import { Cover } from '../../models/cover';
 import { ClickType } from '../../models/enums/click_type';
-import { EventType } from '../../models/enums/event_type';
-import { PageType } from '../../models/enums/page_type';
 import { SectionStyle } from '../../models/enums/section_style';
 import type { SectionBase } from '../../models/section_base';
 import type { SectionBigTitles } from '../../models/section_big_titles';
@@ -43,6 +40,7 @@ import { SectionTitleView } from './section_title_view';
 import { SimpleCoverView } from './simple_cover_view';
 import { useCellSizeEnvironment } from './use_cell_size_environment';
 import { useDecodedImages } from './use_decoded_images';
+import { onCellTap } from './cell_taps_on_use';
 import styles from './title_lists.module.css';
 
 /** The section has a link to more: its link is present and not empty. */
@@ -50,33 +48,14 @@ export function sectionHasMore(section: SectionBase): boolean {
   return section.deeplink !== undefined && section.deeplink.toString() !== '';
 }
 
-/** The tap on a section heading: tracked, then the section's link opens. */
-export function sectionMoreAction(
-  section: SectionBase,
-  a: {
-    pageName: string | undefined;
-    track(e: TrackingEvent): void;
-    open(link: NonNullable<SectionBase['deeplink']>): void;
-  },
-): void {
-  a.track(
-    new ClickEvent({
-      page: PageType.inherited,
-      trackingClick: ClickType.clicked_more,
-      pageName: a.pageName,
-      trackingObj: section,
-      eventType: EventType.title_list_clicked,
+export function openSectionMore(context: BuildContext, section: SectionBase): void {
+  onCellTap((taps) =>
+    taps.sectionMoreAction(section, {
+      pageName: context.pageInfo?.pageName,
+      track: (e) => context.trackingBloc?.add(e),
+      open: (link) => void context.navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link })),
     }),
   );
-  if (section.deeplink) a.open(section.deeplink);
-}
-
-export function openSectionMore(context: BuildContext, section: SectionBase): void {
-  sectionMoreAction(section, {
-    pageName: context.pageInfo?.pageName,
-    track: (e) => context.trackingBloc?.add(e),
-    open: (link) => void context.navigator.pushNamed(Routes.deeplink.name, new DeepLinkArguments({ link })),
-  });
 }
 
 /** The heading of a section: off TV, with a link, an arrow and the more action. */

@@ -24,12 +24,15 @@ import { useCellSizeEnvironment } from '../custom_widget/use_cell_size_environme
 import { useOwnedBloc } from '../mixin/use_owned_bloc';
 import { useBuildContext, type BuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';
-import { plainButtonCss, trackListItemClick } from '../custom_widget/cell_parts';
+import { plainButtonCss } from '../custom_widget/cell_parts';
+import { onCellTap } from '../custom_widget/cell_taps_on_use';
 
 /** Reports a tap on an item of a section and opens its link (nothing without one). */
 function openItem(context: BuildContext, item: unknown, link: Uri | undefined): void {
-  trackListItemClick(context, item);
-  handleDeeplink(context, link);
+  onCellTap((taps) => {
+    taps.trackListItemClick(context, item);
+    handleDeeplink(context, link);
+  });
 }
 
 export interface AnnouncementCardLayout {

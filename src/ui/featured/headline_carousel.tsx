@@ -39,7 +39,8 @@ import {
   tabletCarouselSize,
 } from './headline_carousel_rules';
 import { PageController, usePagePosition, useHorizontalDrag, VirtualPageView } from './headline_page_view';
-import { plainButtonCss, trackListItemClick } from '../custom_widget/cell_parts';
+import { plainButtonCss } from '../custom_widget/cell_parts';
+import { onCellTap } from '../custom_widget/cell_taps_on_use';
 
 type Orientation = 'portrait' | 'landscape';
 
@@ -213,8 +214,10 @@ function useTapOnHeadline(): (headline: Headline | null) => void {
   const context = useBuildContext();
   return (headline) => {
     if (!headline) return;
-    trackListItemClick(context, headline);
-    handleDeeplink(context, headline.deeplink, { webTitle: headline.displayName });
+    onCellTap((taps) => {
+      taps.trackListItemClick(context, headline);
+      handleDeeplink(context, headline.deeplink, { webTitle: headline.displayName });
+    });
   };
 }
 

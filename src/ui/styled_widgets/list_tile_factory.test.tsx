@@ -1,13 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppValues } from '../../app_values';
 import { LogicalKeyboardKey } from '../../platform/focus';
 import type { BuildContext } from './build_context';
 import { elapse, mountKit } from './kit_test_harness.testing';
 import { ListTileFactory } from './list_tile_factory';
 import { Option } from './option';
-import { createScaffoldMessengerKey } from './scaffold_messenger';
+import { createScaffoldMessengerKey, preloadSnackBars } from './scaffold_messenger';
 import { ToastView } from './toast_view';
 import { buildAppTheme } from '../theme/app_theme';
 import { platformScale } from '../inherited_info/platform_scale_info';
@@ -121,6 +121,9 @@ describe('rows', () => {
 });
 
 describe('ToastView', () => {
+  // The app loads the bars' code after its first frame.
+  beforeAll(() => preloadSnackBars());
+
   it('shows the text for two seconds, one toast after the other', async () => {
     const kit = mountKit();
     act(() => {

@@ -1,21 +1,22 @@
 // The scaffold messenger: shows the app's snack bars (toasts) above the views it holds, one at a time,
 // in the order they were asked for. A root puts one around its navigator; a key lets a caller reach a
 // particular messenger (`ScaffoldMessengerKey.currentState` is null while the key's messenger is not
-// mounted).
+// mounted). The bars' queue and view (snack_bar_queue.tsx) load after the first frame, or with a first
+// bar that comes before.
 import {
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { DeviceBloc } from '../../blocs/device_info/device_bloc';
-import { TimerSlot } from '../../platform/timer';
+import { HandlersOnUse } from '../../platform/bloc';
+import { afterFirstFrame } from '../../platform/first_frame';
 import styles from './scaffold_messenger.module.css';
+import type * as SnackBars from './snack_bar_queue';
 
 /** How long a snack bar takes to come and to go. */
 export const snackBarFadeMs = 250;
@@ -34,12 +35,6 @@ export interface SnackBar {
   readonly action?: SnackBarAction;
   /** The style of the floating bar (colours, margin, padding, outline, width). */
   readonly style?: CSSProperties;
-}
-
-interface Shown {
-  readonly id: number;
-  readonly bar: SnackBar;
-  readonly leaving: boolean;
 }
 
 /** What a messenger offers to the views below it. */
@@ -70,55 +65,63 @@ export function useScaffoldMessenger(): ScaffoldMessengerState | null {
   return useContext(MessengerContext);
 }
 
-let nextId = 1;
+/** The snack bars' code, which loads with the first bar a messenger is asked to show. */
+const snackBars = new HandlersOnUse<typeof SnackBars>(() => import('./snack_bar_queue'));
 
-/** The queue and timers of one messenger, independent of the view. */
-class SnackBarQueue implements ScaffoldMessengerState {
-  shown: Shown | null = null;
-  private readonly waiting: SnackBar[] = [];
-  private readonly timer = new TimerSlot();
-  private readonly listeners = new Set<() => void>();
+/**
+ * Loads the snack bars' code ahead of the first bar; settles once it is there (or its load has failed,
+ * which the next bar tries again). A messenger does this after the first frame, so that its first bar
+ * shows at once.
+ */
+export async function preloadSnackBars(): Promise<void> {
+  await snackBars.use(
+    () => undefined,
+    () => undefined,
+  );
+}
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+function snackBarFailed(error: unknown): void {
+  console.warn('The snack bar could not be shown:', error);
+}
+
+/**
+ * A messenger whose queue comes with the snack bars' code: the bars asked for while it loads are shown
+ * once it is there, in their order; a load that fails is logged and drops the bar, and the next bar
+ * loads it again.
+ */
+class MessengerOnUse implements ScaffoldMessengerState {
+  private queue: SnackBars.SnackBarQueue | null = null;
+  private asked = false;
+  private disposed = false;
+
+  constructor(private readonly loaded: (code: typeof SnackBars, queue: SnackBars.SnackBarQueue) => void) {}
 
   showSnackBar(bar: SnackBar): void {
-    this.waiting.push(bar);
-    if (!this.shown) this.next();
+    this.asked = true;
+    void snackBars.use((code) => this.queueOf(code)?.showSnackBar(bar), snackBarFailed);
   }
 
   hideCurrentSnackBar(): void {
-    const shown = this.shown;
-    if (!shown || shown.leaving) return;
-    if (!DeviceBloc.enableWidgetAnimation) {
-      this.shown = null;
-      this.next();
-      return;
-    }
-    this.set({ ...shown, leaving: true });
-    this.timer.start(snackBarFadeMs, () => {
-      this.shown = null;
-      this.next();
-    });
+    // Nothing is shown before the first bar was asked for.
+    if (!this.asked) return;
+    void snackBars.use(
+      () => this.queue?.hideCurrentSnackBar(),
+      () => undefined,
+    );
   }
 
   dispose(): void {
-    this.timer.dispose();
-    this.waiting.length = 0;
-    this.listeners.clear();
+    this.disposed = true;
+    this.queue?.dispose();
   }
 
-  private next(): void {
-    const bar = this.waiting.shift();
-    this.set(bar ? { id: nextId++, bar, leaving: false } : null);
-    if (bar) this.timer.start(bar.duration, () => this.hideCurrentSnackBar());
-  }
-
-  private set(shown: Shown | null): void {
-    this.shown = shown;
-    for (const listener of [...this.listeners]) listener();
+  private queueOf(code: typeof SnackBars): SnackBars.SnackBarQueue | null {
+    if (this.disposed) return null;
+    if (!this.queue) {
+      this.queue = new code.SnackBarQueue();
+      this.loaded(code, this.queue);
+    }
+    return this.queue;
   }
 }
 
@@ -128,59 +131,31 @@ export interface ScaffoldMessengerProps {
 }
 
 export function ScaffoldMessenger({ messengerKey, children }: ScaffoldMessengerProps): ReactElement {
-  const [queue] = useState(() => new SnackBarQueue());
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [overlay, setOverlay] = useState<{
+    queue: SnackBars.SnackBarQueue;
+    Overlay: typeof SnackBars.SnackBarOverlay;
+  } | null>(null);
+  const [messenger] = useState(
+    () => new MessengerOnUse((code, queue) => setOverlay({ queue, Overlay: code.SnackBarOverlay })),
+  );
 
-  useEffect(() => {
-    const unsubscribe = queue.subscribe(() => setShown(queue.shown));
-    return () => {
-      unsubscribe();
-      queue.dispose();
-    };
-  }, [queue]);
+  useEffect(() => () => messenger.dispose(), [messenger]);
+  useEffect(() => void afterFirstFrame().then(preloadSnackBars), []);
 
   useLayoutEffect(() => {
     if (!(messengerKey instanceof MessengerKey)) return undefined;
-    messengerKey.currentState = queue;
+    messengerKey.currentState = messenger;
     return () => {
-      if (messengerKey.currentState === queue) messengerKey.currentState = null;
+      if (messengerKey.currentState === messenger) messengerKey.currentState = null;
     };
-  }, [messengerKey, queue]);
+  }, [messengerKey, messenger]);
 
-  const state = useMemo<ScaffoldMessengerState>(() => queue, [queue]);
   return (
-    <MessengerContext.Provider value={state}>
+    <MessengerContext.Provider value={messenger}>
       <div className={styles.messenger}>
         {children}
-        {shown && <SnackBarView key={shown.id} shown={shown} onAction={() => queue.hideCurrentSnackBar()} />}
+        {overlay && <overlay.Overlay queue={overlay.queue} />}
       </div>
     </MessengerContext.Provider>
-  );
-}
-
-function SnackBarView({ shown, onAction }: { shown: Shown; onAction: () => void }): ReactElement {
-  const { bar, leaving } = shown;
-  const classes = [styles.bar];
-  if (DeviceBloc.enableWidgetAnimation) classes.push(styles.animated);
-  if (leaving) classes.push(styles.leaving);
-  return (
-    <div className={styles.overlay}>
-      <div role="status" data-snack-bar="" className={classes.join(' ')} style={bar.style}>
-        <div className={styles.content}>{bar.content}</div>
-        {bar.action && (
-          <button
-            type="button"
-            className={styles.action}
-            style={bar.action.textColor ? { color: bar.action.textColor } : undefined}
-            onClick={() => {
-              onAction();
-              bar.action?.onPressed();
-            }}
-          >
-            {bar.action.label}
-          </button>
-        )}
-      </div>
-    </div>
   );
 }
