@@ -1,24 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Catch, deferred } from '../../platform/lazy_load.testing';
 import type { NavbarItemInit } from './navbar_item';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
-  override state = { error: null as string | null };
-  static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
-  }
-  override render() {
-    return this.state.error ? `caught: ${this.state.error}` : this.props.children;
-  }
-}
 
 /**
  * The tab view of an item on a fresh module graph, whose module of the other tabs' views comes in when
