@@ -225,6 +225,44 @@ test.describe('the TV featured tab', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedLabel(page), { timeout: 10_000 }).toBe('Current Headline');
   });
+
+  test('OK while the error view’s code loads retries; the view comes with 重試 focused', async ({ page }) => {
+    let fail = true;
+    await page.route('**/v4/a/featured_pages/**', (route) =>
+      fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('data-error-view')) await released;
+      await route.fulfill({ response, body });
+    });
+    const featuredLoads = () =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => e.name.includes('/v4/a/featured_pages/'))
+            .length,
+      );
+    await page.setViewportSize({ width: 960, height: 540 });
+    await page.goto('/tv.html');
+    // The tab has put the focus on the retry, whose view has not come yet.
+    await expect.poll(() => focusedLabel(page), { timeout: 15_000 }).toBe('重試');
+    await expect(page.locator('[data-error-view]')).toHaveCount(0);
+    const loadsBefore = await featuredLoads();
+    await page.keyboard.press('Enter');
+    await expect.poll(featuredLoads).toBeGreaterThan(loadsBefore);
+    await expect.poll(() => focusedLabel(page)).toBe('重試');
+    release();
+    await expect(
+      page.locator('[data-tab="TVFeaturedTab"] [data-error-view] button[data-focused]'),
+    ).toBeVisible();
+    await expectFocusOnScreen(page);
+    fail = false;
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedLabel(page), { timeout: 10_000 }).toBe('Current Headline');
+  });
 });
 
 test.describe('the TV collection and title-list grids', () => {

@@ -25,15 +25,8 @@
 // while the manager is attached to a document and measures by the default.
 import { FocusNode, FocusScopeNode, focusNodeOfElement, sortInDocumentOrder } from './focus_node';
 import { KeyDownEvent, KeyEvent, KeyRepeatEvent, KeyUpEvent } from './key_event';
-import {
-  defaultPhysicalKeyOf,
-  directionOfKey,
-  iosKeyCodeTable,
-  isSelectKey,
-  logicalKeyOf,
-  type LogicalKey,
-  type TraversalDirection,
-} from './keys';
+import { defaultPhysicalKeyOf, directionOfKey, iosKeyCodeTable, isSelectKey } from './key_rules';
+import { logicalKeyOf, type LogicalKey, type TraversalDirection } from './keys';
 import { RectCache } from './rect_cache';
 import { firstInDirection, isEmptyRect, pickInDirection, type Candidate, type Rect } from './traversal';
 

@@ -1,4 +1,5 @@
 export * from './keys';
+export * from './key_rules';
 export * from './key_event';
 export * from './traversal';
 export * from './focus_node';

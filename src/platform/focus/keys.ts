@@ -3,7 +3,8 @@
 // A logical key is the `KeyboardEvent.key` text of the key ('ArrowLeft', 'Enter', ' ' for the space bar,
 // 'MediaPlayPause', ...), with the spellings of older engines folded into the current ones. When an
 // engine reports no usable `key` ('Unidentified', empty, or missing, as some TV web views do), the
-// numeric `keyCode` is looked up in `keyCodeTable` instead.
+// numeric `keyCode` is looked up in `keyCodeTable` instead. The focus engine's own key rules (the
+// select keys, the arrows' directions, the keys of simulated key messages) are in key_rules.ts.
 //
 // keyCode table (fallback only):
 //
@@ -58,15 +59,6 @@ export const LogicalKeyboardKey = {
   mediaTrackPrevious: 'MediaTrackPrevious',
   play: 'Play',
   pause: 'Pause',
-} as const;
-
-/** Physical keys (`KeyboardEvent.code`) that the app itself simulates. */
-export const PhysicalKeyboardKey = {
-  enter: 'Enter',
-  arrowLeft: 'ArrowLeft',
-  arrowRight: 'ArrowRight',
-  arrowUp: 'ArrowUp',
-  arrowDown: 'ArrowDown',
 } as const;
 
 export type PhysicalKey = string;
@@ -124,56 +116,4 @@ export function logicalKeyOf(event: KeyIdentity): LogicalKey | null {
   const code = event.keyCode;
   if (typeof code === 'number' && code > 0) return keyCodeTable[code] ?? null;
   return null;
-}
-
-/**
- * Keys of the iOS key map, by their usage ID on the keyboard page of the USB HID usage tables: the codes
- * that simulated key messages carry. Each entry gives the logical key and the physical key code.
- */
-export const iosKeyCodeTable: Readonly<
-  Record<number, { readonly logicalKey: LogicalKey; readonly physicalKey: string }>
-> = {
-  40: { logicalKey: 'Enter', physicalKey: 'Enter' },
-  41: { logicalKey: 'Escape', physicalKey: 'Escape' },
-  42: { logicalKey: 'Backspace', physicalKey: 'Backspace' },
-  43: { logicalKey: 'Tab', physicalKey: 'Tab' },
-  44: { logicalKey: ' ', physicalKey: 'Space' },
-  79: { logicalKey: 'ArrowRight', physicalKey: 'ArrowRight' },
-  80: { logicalKey: 'ArrowLeft', physicalKey: 'ArrowLeft' },
-  81: { logicalKey: 'ArrowDown', physicalKey: 'ArrowDown' },
-  82: { logicalKey: 'ArrowUp', physicalKey: 'ArrowUp' },
-  88: { logicalKey: 'Enter', physicalKey: 'NumpadEnter' },
-};
-
-/** The iOS key code (HID usage) of a physical key code ('ArrowRight', 'Enter', ...), or null. */
-export function iosKeyCodeOf(physicalKey: string): number | null {
-  for (const [code, entry] of Object.entries(iosKeyCodeTable)) {
-    if (entry.physicalKey === physicalKey) return Number(code);
-  }
-  return null;
-}
-
-/** The physical key code that usually produces a logical key, for simulated events. */
-export function defaultPhysicalKeyOf(logicalKey: LogicalKey): string {
-  if (logicalKey === ' ') return 'Space';
-  return logicalKey;
-}
-
-/** The select keys: they activate the focused control. */
-export const selectKeys: ReadonlySet<LogicalKey> = new Set(['Select', 'GameButtonSelect', 'Enter', ' ']);
-
-export function isSelectKey(key: LogicalKey): boolean {
-  return selectKeys.has(key);
-}
-
-const directions: Readonly<Record<string, TraversalDirection>> = {
-  ArrowLeft: 'left',
-  ArrowRight: 'right',
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-};
-
-/** The traversal direction of an arrow key, or null for any other key. */
-export function directionOfKey(key: LogicalKey): TraversalDirection | null {
-  return directions[key] ?? null;
 }

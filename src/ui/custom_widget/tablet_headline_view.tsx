@@ -7,7 +7,7 @@ import { isTvMode } from '../../app_values';
 import type { Headline } from '../../models/headline';
 import { Config } from '../../resources/config';
 import { DeepLinkArguments, Routes } from '../../routes';
-import type { Alignment } from '../../ui_tv/custom_widget/swipe_tilt';
+import type { Alignment } from '../../ui_tv/custom_widget/alignment';
 import { usePlatformScale } from '../inherited_info/platform_scale_info';
 import { useBuildContext } from '../styled_widgets/build_context';
 import { useAppTheme } from '../theme/theme';

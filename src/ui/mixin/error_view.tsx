@@ -15,13 +15,43 @@ export function StandardErrorView(props: {
   state: ErrorOccurredState;
   withAppBar: boolean;
   onRetry: (() => void) | undefined;
+  /**
+   * Takes the retry button as the element of a focus node the caller holds (one that is there before
+   * this view's code, with the retry as its OK); without it the button has a node of its own.
+   */
+  retryElement?: (button: HTMLButtonElement | null) => void;
 }): ReactElement {
-  const { state, withAppBar, onRetry } = props;
+  const { state, withAppBar, onRetry, retryElement } = props;
   const theme = useAppTheme();
   const content = errorViewContent(state);
 
   const accent = cssColor(
     theme.brightness === 'dark' ? theme.textTheme.titleLarge.color : theme.colorScheme.primary,
+  );
+  const retryButton = (
+    <button
+      ref={retryElement}
+      type="button"
+      className={styles.retry}
+      disabled={onRetry === undefined}
+      onClick={onRetry}
+      style={{ '--accent': accent } as CSSProperties}
+    >
+      <span
+        style={{
+          ...textCss(theme.textTheme.displaySmall, { fontSize: 16, color: accent }),
+          width: 200,
+          height: 48,
+          padding: '0 20px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {retryButtonText}
+      </span>
+    </button>
   );
   const column = (
     <div
@@ -53,30 +83,13 @@ export function StandardErrorView(props: {
       {content.showsRetry && (
         <>
           <div style={{ height: 60, flex: 'none' }} />
-          <Focus debugLabel={retryButtonText} onActivate={onRetry} canRequestFocus={onRetry !== undefined}>
-            <button
-              type="button"
-              className={styles.retry}
-              disabled={onRetry === undefined}
-              onClick={onRetry}
-              style={{ '--accent': accent } as CSSProperties}
-            >
-              <span
-                style={{
-                  ...textCss(theme.textTheme.displaySmall, { fontSize: 16, color: accent }),
-                  width: 200,
-                  height: 48,
-                  padding: '0 20px',
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {retryButtonText}
-              </span>
-            </button>
-          </Focus>
+          {retryElement ? (
+            retryButton
+          ) : (
+            <Focus debugLabel={retryButtonText} onActivate={onRetry} canRequestFocus={onRetry !== undefined}>
+              {retryButton}
+            </Focus>
+          )}
         </>
       )}
     </div>

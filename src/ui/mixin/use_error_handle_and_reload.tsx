@@ -356,9 +356,9 @@ export function BackArrow({ color }: { color: string }): ReactElement {
 }
 
 /**
- * The error view, whose code loads when a screen first shows an error (nothing is shown until then). An
- * edition whose screens act on the view as it appears (the TV's move the focus onto "重試") provides it
- * with its first screen.
+ * The error view, whose code loads when a screen first shows an error (nothing is shown until then). The
+ * TV's screens move the focus onto "重試" as the view appears: the TV provides a form of its own, which
+ * holds the button's focus node while the code loads.
  */
 export const LazyErrorView = lazyView(
   () => import('./error_view').then((module) => module.StandardErrorView),

@@ -7,7 +7,7 @@ import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import type { FocusNode, LogicalKey } from '../../platform/focus';
 import { usePlatformScale, type PlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import styles from './remote_controllable_button.module.css';
-import { Alignment } from './swipe_tilt';
+import { Alignment } from './alignment';
 
 export type ClipBehavior = 'none' | 'hardEdge' | 'antiAlias';
 

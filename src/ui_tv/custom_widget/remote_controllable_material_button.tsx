@@ -11,7 +11,7 @@ import { Focus } from '../../platform/focus';
 import { RemoteControllableFocusNode } from '../../utils/remote_controllable_focus_node';
 import { ensureVisible } from '../mixin/use_ensure_focus_item_visible';
 import { materialButtonSurface, type RemoteControllableMaterialButtonProps } from './material_button_surface';
-import { Alignment } from './swipe_tilt';
+import { Alignment } from './alignment';
 import { keyOfNode, useRemoteControllableNode, useSwipeTilt } from './use_remote_controllable_node';
 
 export type {

@@ -12,7 +12,7 @@ import { DeviceBloc } from '../../blocs/device_info/device_bloc';
 import { Focus } from '../../platform/focus';
 import { RemoteControllableFocusNode } from '../../utils/remote_controllable_focus_node';
 import styles from './remote_controllable_button.module.css';
-import { Alignment } from './swipe_tilt';
+import { Alignment } from './alignment';
 import type { ClipBehavior } from './remote_controllable_material_button';
 import { keyOfNode, useRemoteControllableNode, useSwipeTilt } from './use_remote_controllable_node';
 

@@ -3,16 +3,9 @@
 // the tilt across half the button. What goes past the edge is handed back, in points, as the offset
 // that the remote adapter turns into an arrow move to the neighbouring control.
 import type { Offset } from '../../utils/remote_controllable_focus_node';
+import type { Alignment } from './alignment';
 
-/** A tilt: x and y each in [-1, 1], (0, 0) the centre. */
-export interface Alignment {
-  readonly x: number;
-  readonly y: number;
-}
-
-export const Alignment = {
-  center: Object.freeze({ x: 0, y: 0 }) as Alignment,
-} as const;
+export type { Alignment } from './alignment';
 
 export interface Size {
   readonly width: number;

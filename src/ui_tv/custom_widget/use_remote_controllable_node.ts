@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { FocusNode } from '../../platform/focus';
 import { usePlatformScale } from '../../ui/inherited_info/platform_scale_info';
 import { RemoteControllableFocusNode, type Offset } from '../../utils/remote_controllable_focus_node';
-import { Alignment, swipeStep, swipeUnit, type Size } from './swipe_tilt';
+import { Alignment } from './alignment';
+import { swipeStep, swipeUnit, type Size } from './swipe_tilt';
 
 export function useRemoteControllableNode(
   given: FocusNode | undefined,

@@ -19,7 +19,7 @@ import { useMediaQuery } from '../../utils/media_query';
 import { RemoteControllableFocusNode } from '../../utils/remote_controllable_focus_node';
 import { handleDeeplink } from '../../utils/universal_link_launcher';
 import { RemoteControllableMaterialButton } from '../custom_widget/remote_controllable_material_button';
-import type { Alignment } from '../custom_widget/swipe_tilt';
+import type { Alignment } from '../custom_widget/alignment';
 import { createEnsureVisibleItem } from '../mixin/use_ensure_focus_item_visible';
 import {
   headlineAdvanceMs,

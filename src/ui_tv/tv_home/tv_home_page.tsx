@@ -40,7 +40,6 @@ import { useFirstPageBackHandler } from '../../platform/navigator';
 import { lazyView } from '../../platform/lazy_view';
 import { TimerSlot } from '../../platform/timer/timer_slot';
 import { Routes } from '../../routes';
-import { StandardErrorView } from '../../ui/mixin/error_view';
 import {
   LazyErrorView,
   useErrorHandleAndReload,
@@ -64,6 +63,7 @@ import {
   type HomeDialogBodies,
 } from '../../ui/home_page/home_shared';
 import { showTVStyledDialogOnUse } from '../../ui/styled_widgets/dialogs_on_use';
+import { preloadTVErrorView, TVErrorView } from '../custom_widget/tv_error_view';
 import { buildNavbarItems } from './navbar_item';
 import styles from './tv_home.module.css';
 import { TVHomeNavigation, type TVHomeNavigationHandle } from './tv_home_navigation';
@@ -77,9 +77,9 @@ const TVServiceNoticeOnUse = lazyView(() =>
 const exitDelayMs = 500;
 const updateDialogDelayMs = 500;
 
-// The TV's screens move the focus onto the error view's "重試" as it appears: the view's code comes with
-// the TV home rather than on its first use.
-LazyErrorView.provide(StandardErrorView);
+// The TV's screens move the focus onto the error view's "重試" as it appears: the TV's form of the view
+// holds the button's focus node while the view's code loads.
+LazyErrorView.provide(TVErrorView);
 
 /**
  * The states each listener has taken: each is acted on once, whether it came while the home was there
@@ -117,6 +117,8 @@ export function TVHomePage(): ReactElement {
   const [exitSlot] = useState(() => new TimerSlot());
   const latestContext = useRef(context);
   latestContext.current = context;
+
+  useEffect(() => preloadTVErrorView(), []);
 
   useEffect(() => {
     if (service)

@@ -1,29 +1,28 @@
 // The view of the TV home's content area for the shown navigation item. Each tab's screen loads with
-// the tab; one that does not exist yet shows the plain page named after its view. Every category item
-// shows the one featured tab, which stays while the viewer moves between categories.
+// the tab (the views of the tabs other than the featured tab with the first of them); one that does not
+// exist yet shows the plain page named after its view. Every category item shows the one featured tab,
+// which stays while the viewer moves between categories.
 import { memo, Suspense, useMemo, type ReactElement } from 'react';
 import { BrowseItem } from '../../models/browse_item';
 import { CollectionQueryInfo } from '../../models/collection_query_info';
 import { lazyView } from '../../platform/lazy_view';
 import { RoutePlaceholderPageOnUse as RoutePlaceholderPage } from '../../ui/route_placeholder_page_on_use';
-import type { NavbarItem } from './navbar_item';
+import type { NavbarItem, NavbarViewType } from './navbar_item';
+import type { LaterTabViewType } from './tv_home_later_tabs';
 
 const TVFeaturedTab = lazyView(() =>
   import('../featured/tv_featured_tab').then((module) => module.TVFeaturedTab),
 );
-const TVTimelinePage = lazyView(() =>
-  import('../timeline/tv_timeline_page').then((module) => module.TVTimelinePage),
-);
-const TVFavoriteTab = lazyView(() =>
-  import('../favorite/tv_favorite_tab').then((module) => module.TVFavoriteTab),
-);
-const TVSettingsTab = lazyView(() =>
-  import('../settings/tv_settings_tab').then((module) => module.TVSettingsTab),
-);
-const TVSearchTab = lazyView(() => import('../search/tv_search_tab').then((module) => module.TVSearchTab));
-const TVCollectionPage = lazyView(() =>
-  import('../collection/tv_collection_page').then((module) => module.TVCollectionPage),
-);
+// The other items' views, which load with the first of them that is shown.
+const TVLaterTabView = lazyView(() => import('./tv_home_later_tabs').then((module) => module.TVLaterTabView));
+
+const laterTabViewTypes: ReadonlySet<NavbarViewType> = new Set<LaterTabViewType>([
+  'TVTimelinePage',
+  'TVFavoriteTab',
+  'TVSearchTab',
+  'TVSettingsTab',
+  'TVCollectionPage',
+]);
 
 /** The key of the content view: the featured tab is one view for every category. */
 export function tabViewKey(item: NavbarItem): string {
@@ -45,19 +44,16 @@ export const TVHomeTabView = memo(function TVHomeTabView({
     () => (parameters instanceof CollectionQueryInfo ? parameters.copyWith() : undefined),
     [parameters],
   );
+  const type = item.viewType;
   let view: ReactElement | null;
-  if (item.viewType === 'TVFeaturedTab' && parameters instanceof BrowseItem)
+  if (type === 'TVFeaturedTab' && parameters instanceof BrowseItem)
     view = <TVFeaturedTab browseItem={parameters} focusNode={item.viewFocusNode} />;
-  else if (item.viewType === 'TVTimelinePage') view = <TVTimelinePage focusNode={item.viewFocusNode} />;
-  else if (item.viewType === 'TVFavoriteTab') view = <TVFavoriteTab focusNode={item.viewFocusNode} />;
-  else if (item.viewType === 'TVSearchTab') view = <TVSearchTab focusNode={item.viewFocusNode} />;
-  else if (item.viewType === 'TVSettingsTab') view = <TVSettingsTab focusNode={item.viewFocusNode} />;
-  else if (item.viewType === 'TVCollectionPage' && query)
-    view = <TVCollectionPage queryInfo={query} focusNode={item.viewFocusNode} />;
-  else if (item.viewType)
+  else if (type && laterTabViewTypes.has(type) && (type !== 'TVCollectionPage' || query))
+    view = <TVLaterTabView item={item} query={query} />;
+  else if (type)
     view = (
       <RoutePlaceholderPage
-        page={item.viewType}
+        page={type}
         routeName={item.title}
         args={parameters ? { viewParameters: parameters } : {}}
       />

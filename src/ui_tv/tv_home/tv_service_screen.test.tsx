@@ -1,26 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { Component, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Catch, deferred } from '../../platform/lazy_load.testing';
 import type { BaseState } from '../../blocs/base_state';
 
 type ServiceStates = typeof import('../../blocs/service/service_state');
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
-  override state = { error: null as string | null };
-  static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
-  }
-  override render() {
-    return this.state.error ? `caught: ${this.state.error}` : this.props.children;
-  }
-}
 
 /**
  * The TV home's service screen on a fresh module graph, whose notice module comes in when `gate` opens
