@@ -18,10 +18,10 @@ import { buildDir } from '../playwright.config';
 // operations of later screens load with their first call; the kit's dialogs that the phone home and the
 // link launcher open load on use; the first screens' modules come in a few chunks
 // (first_screen_chunks.ts). The check holds the line just above where the first screens stand (phone
-// 176.3 KB, TV 182.2 to 183.8 KB, demo 148.3 KB), so that no change makes them larger: a new screen's
+// 171.9 KB, TV 175.9 to 177.6 KB, demo 144.1 KB), so that no change makes them larger: a new screen's
 // bloc that its screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
-const budgetBytes = 185 * 1024;
+const budgetBytes = 179 * 1024;
 
 const editions = [
   { name: 'phone', path: '/index.html' },
