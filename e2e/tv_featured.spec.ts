@@ -87,6 +87,23 @@ async function expectFocusOnScreen(page: Page): Promise<void> {
   expect(box!.y + box!.height, `${label}`).toBeLessThanOrEqual(540);
 }
 
+/** Opens the home with the featured pages failing, on the error view; the returned call ends the failure. */
+async function openHomeOnErrorView(page: Page): Promise<() => void> {
+  let fail = true;
+  await page.route('**/v4/a/featured_pages/**', (route) =>
+    fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+  );
+  await page.setViewportSize({ width: 960, height: 540 });
+  await page.goto('/tv.html');
+  await expect(page.locator('[data-tab="TVFeaturedTab"] [data-error-view]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect.poll(() => focusedLabel(page)).toBe('重試');
+  return () => {
+    fail = false;
+  };
+}
+
 async function pressUntil(page: Page, key: string, done: () => Promise<boolean>, max = 30): Promise<void> {
   for (let i = 0; i < max && !(await done()); i++) {
     await page.keyboard.press(key);
@@ -211,17 +228,8 @@ test.describe('the TV featured tab', () => {
   });
 
   test('a failed load shows the error view, and 重試 loads the page', async ({ page }) => {
-    let fail = true;
-    await page.route('**/v4/a/featured_pages/**', (route) =>
-      fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
-    );
-    await page.setViewportSize({ width: 960, height: 540 });
-    await page.goto('/tv.html');
-    await expect(page.locator('[data-tab="TVFeaturedTab"] [data-error-view]')).toBeVisible({
-      timeout: 15_000,
-    });
-    await expect.poll(() => focusedLabel(page)).toBe('重試');
-    fail = false;
+    const recover = await openHomeOnErrorView(page);
+    recover();
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedLabel(page), { timeout: 10_000 }).toBe('Current Headline');
   });
@@ -261,6 +269,29 @@ test.describe('the TV featured tab', () => {
     await expectFocusOnScreen(page);
     fail = false;
     await page.keyboard.press('Enter');
+    await expect.poll(() => focusedLabel(page), { timeout: 10_000 }).toBe('Current Headline');
+  });
+
+  test('OK on 重試 while a sign-in rebuilds the home still reaches it', async ({ page }) => {
+    const recover = await openHomeOnErrorView(page);
+    // The first time the sign-in's rebuild of the home's navigation touches the focus mark on 重試, OK
+    // comes in a task of its own: the moment a viewer pressing it during the rebuild would hit.
+    await page.evaluate(() => {
+      const retry = document.querySelector('[data-focused]')!;
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        setTimeout(() => {
+          const target = document.activeElement ?? document.body;
+          for (const type of ['keydown', 'keyup'])
+            target.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', code: 'Enter', bubbles: true }));
+          (window as { okSent?: boolean }).okSent = true;
+        }, 0);
+      });
+      observer.observe(retry, { attributes: true, attributeFilter: ['data-focused'] });
+    });
+    recover();
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => (window as { okSent?: boolean }).okSent ?? false)).toBe(true);
     await expect.poll(() => focusedLabel(page), { timeout: 10_000 }).toBe('Current Headline');
   });
 });

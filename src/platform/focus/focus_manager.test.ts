@@ -235,6 +235,25 @@ describe('removal of the focused node', () => {
     expect(f.focused()).toBe('Page');
   });
 
+  it('a node replaced by another hands over its children and its focus; the scope keeps its memory', () => {
+    const f = pageWithDialog();
+    const next = new FocusScopeNode({ debugLabel: 'Next' });
+    const seen: string[] = [];
+    f.nodes.Cancel?.requestFocus();
+    f.manager.addPrimaryFocusListener((primary) => seen.push(primary?.debugLabel ?? 'none'));
+    f.dialog.replaceWith(next);
+    expect([f.focused(), next.parent, f.dialog.parent]).toEqual(['Cancel', f.page, null]);
+    expect(next.children.map((n) => n.debugLabel)).toEqual(['OK', 'Cancel']);
+    expect(seen, 'the primary focus never moved').toEqual([]);
+    f.manager.setPrimaryFocus(f.page);
+    f.page.requestFocus();
+    expect(f.focused(), 'both scopes remember through the new node').toBe('Cancel');
+    // Nothing happens for a node out of the tree, nor for a replacement below the node.
+    f.dialog.replaceWith(new FocusNode());
+    next.replaceWith(f.nodes.OK!);
+    expect([next.parent, f.nodes.OK?.parent, f.focused()]).toEqual([f.page, next, 'Cancel']);
+  });
+
   it('moves DOM focus and the data-focused mark with the primary focus', () => {
     const f = pageWithDialog();
     f.nodes.A?.requestFocus();

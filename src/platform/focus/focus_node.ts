@@ -216,6 +216,28 @@ export class FocusNode {
     owner?.treeChanged();
   }
 
+  /**
+   * Puts `next` in this node's place: it hangs under this node's parent and takes over this node's
+   * children with the focus they hold, and the primary focus when this node holds it itself (if `next`
+   * may take it). This node then leaves the tree. Unlike a detach and a new attach, the focus never
+   * leaves the subtree on the way. Nothing happens for a node outside the tree, or for a `next` that
+   * is disposed or lies below this node.
+   */
+  replaceWith(next: FocusNode): void {
+    const parent = this.parentNode;
+    if (!parent || next === this || next.disposed || next.isDescendantOf(this)) return;
+    const owner = this.owner;
+    next.attach(parent);
+    for (const child of [...this.childNodes]) child.attach(next);
+    // The scopes' memory follows: the scopes above remember `next`, and a new scope what the old had.
+    for (let a: FocusNode | null = parent; a; a = a.parentNode)
+      if (a instanceof FocusScopeNode) a.replaceRemembered(this, next);
+    if (this instanceof FocusScopeNode && next instanceof FocusScopeNode) next.rememberAs(this);
+    if (owner && owner.primaryFocus === this && next.manager === owner && next.canRequestFocus)
+      owner.setPrimaryFocus(next);
+    this.detach();
+  }
+
   /** Takes the node out of the tree for good; later requests on it do nothing. */
   dispose(): void {
     if (this.disposed) return;
@@ -404,6 +426,16 @@ export class FocusScopeNode extends FocusNode {
   recordFocusedChild(child: FocusNode): void {
     this.history = this.history.filter((n) => n !== child && this.remembers(n));
     this.history.push(child);
+  }
+
+  /** @internal `next` took the place of `old` in the tree. */
+  replaceRemembered(old: FocusNode, next: FocusNode): void {
+    this.history = this.history.map((n) => (n === old ? next : n));
+  }
+
+  /** @internal This scope took the place of `other`, and its memory with it. */
+  rememberAs(other: FocusScopeNode): void {
+    this.history = [...this.history.filter((n) => !other.history.includes(n)), ...other.history];
   }
 
   private remembers(n: FocusNode): boolean {

@@ -3,7 +3,7 @@ import { StrictMode, useRef, useState, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { FocusManager } from './focus_manager';
-import type { FocusNode, FocusScopeNode } from './focus_node';
+import { FocusNode, type FocusScopeNode } from './focus_node';
 import { Focus, FocusRoot, FocusScope, useFocusNode, useFocusScopeNode, useFocusState } from './focus_react';
 import type { Rect } from './traversal';
 
@@ -151,6 +151,64 @@ describe('focus components', () => {
     expect(view.getByTestId('item').textContent).toBe('idle');
     expect(manager.primaryFocus?.debugLabel).toBe('Scope');
     expect(changes).toEqual([true, false]);
+  });
+
+  it('hand the children and the focus to a node given in place of the old one, without a gap', async () => {
+    const manager = newManager();
+    const first = new FocusNode({ debugLabel: 'First' });
+    const second = new FocusNode({ debugLabel: 'Second' });
+    const third = new FocusNode({ debugLabel: 'Third' });
+    let inner: FocusNode | null = null;
+    function Inner(): ReactElement {
+      const own = useFocusNode({ debugLabel: 'Inner' });
+      inner = own;
+      return (
+        <Focus node={own}>
+          <button>Inner</button>
+        </Focus>
+      );
+    }
+    const tree = (node: FocusNode) => (
+      <FocusRoot manager={manager}>
+        <FocusScope debugLabel="Scope">
+          <Focus node={node}>
+            <div data-testid="content">
+              <Inner />
+            </div>
+          </Focus>
+        </FocusScope>
+      </FocusRoot>
+    );
+    const seen: (string | undefined)[] = [];
+    manager.addPrimaryFocusListener((primary) => seen.push(primary?.debugLabel));
+    const view = render(tree(first));
+    act(() => inner?.requestFocus());
+    seen.length = 0;
+
+    // The focus below the node stays where it is.
+    view.rerender(tree(second));
+    expect(manager.primaryFocus).toBe(inner);
+    expect(inner!.parent).toBe(second);
+    expect(second.hasFocus).toBe(true);
+    expect([first.parent, first.children.length, first.hasFocus]).toEqual([null, 0, false]);
+    expect(view.getByTestId('content').getAttribute('data-focus-label')).toBe('Second');
+
+    // The focus on the node itself goes on to the new one.
+    act(() => second.requestFocus());
+    seen.length = 0;
+    view.rerender(tree(third));
+    expect(manager.primaryFocus).toBe(third);
+    expect(view.getByTestId('content').hasAttribute('data-focused')).toBe(true);
+    expect(seen, 'the focus never rests on the scope').toEqual(['Third']);
+
+    // A node disposed before the render has already given the focus up to the scope.
+    third.dispose();
+    expect(manager.primaryFocus?.debugLabel).toBe('Scope');
+    view.rerender(tree(first));
+    await flush();
+    expect(inner!.parent).toBe(first);
+    expect(first.parent?.debugLabel).toBe('Scope');
+    expect(manager.primaryFocus?.debugLabel).toBe('Scope');
   });
 
   it('dispose their own nodes on unmount, survive strict mode, and keep the child ref', async () => {

@@ -140,10 +140,28 @@ function useFocusBinding<T extends FocusNode>(props: FocusBindingProps, makeOwn:
   parentRef.current = parent;
   const autofocusRef = useRef(autofocus);
   autofocusRef.current = autofocus;
+  const nodeRef = useRef(node);
+  nodeRef.current = node;
+  const attached = useRef<FocusNode | null>(null);
   useLayoutEffect(() => {
     node.attach(parentRef.current);
+    attached.current = node;
     if (autofocusRef.current) manager.scheduleAutofocus(node);
-    return () => node.detach();
+    return () => {
+      attached.current = null;
+      // A new node given in place of this one takes over its children and the focus now: their own
+      // effects, which would hang them under the new node, run before it is attached.
+      const next = nodeRef.current;
+      if (next === node || next.isDisposed || next.parent) {
+        node.detach();
+        return;
+      }
+      node.replaceWith(next);
+      // A render that never reached the screen leaves no node behind.
+      queueMicrotask(() => {
+        if (attached.current !== next) next.detach();
+      });
+    };
   }, [node, manager]);
   useLayoutEffect(() => {
     if (node.parent && node.parent !== parent) node.attach(parent);

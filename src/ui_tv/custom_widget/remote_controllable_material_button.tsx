@@ -12,7 +12,7 @@ import { RemoteControllableFocusNode } from '../../utils/remote_controllable_foc
 import { ensureVisible } from '../mixin/use_ensure_focus_item_visible';
 import { materialButtonSurface, type RemoteControllableMaterialButtonProps } from './material_button_surface';
 import { Alignment } from './alignment';
-import { keyOfNode, useRemoteControllableNode, useSwipeTilt } from './use_remote_controllable_node';
+import { useRemoteControllableNode, useSwipeTilt } from './use_remote_controllable_node';
 
 export type {
   ButtonShape,
@@ -77,7 +77,6 @@ export function RemoteControllableMaterialButton(props: RemoteControllableMateri
 
   return (
     <Focus
-      key={keyOfNode(node)}
       node={node}
       autofocus={autofocus}
       canRequestFocus

@@ -74,6 +74,8 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
     const s = (value: number) => scale.convertDimension(value);
     const [, rebuild] = useReducer((n: number) => n + 1, 0);
     const items = useRef<NavbarItem[]>([]);
+    /** Items a rebuild replaced, released once the render that shows their successors is in. */
+    const retired = useRef<NavbarItem[]>([]);
     const selection = useRef<NavbarSelection>(noSelection);
     const firstFocusDone = useRef(false);
     const jumping = useRef(false);
@@ -122,6 +124,7 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
         firstSlot.dispose();
         jump.dispose();
         items.current.forEach((item) => item.dispose());
+        retired.current.forEach((item) => item.dispose());
         mainGroup.dispose();
         secondGroup.dispose();
       };
@@ -130,6 +133,16 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
     const shown = shownItem(selection.current);
     const contentNode = shown?.viewFocusNode;
     const contentFocus = useFocusState(contentNode ?? mainGroup);
+    const renderedItems = items.current;
+
+    // The views of the new items took over the nodes of the old ones with the focus they held (see
+    // `Focus`): only now may the old nodes go.
+    useLayoutEffect(() => {
+      if (retired.current.length === 0) return;
+      const gone = retired.current.filter((item) => !renderedItems.includes(item));
+      retired.current = retired.current.filter((item) => renderedItems.includes(item));
+      gone.forEach((item) => item.dispose());
+    });
 
     useLayoutEffect(() => {
       if (!contentNode) return;
@@ -138,11 +151,13 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
       contentNode.descendantsAreFocusable = true;
       contentNode.descendantsAreTraversable = true;
       // A dialog or page over the home keeps the focus: the content takes it once the home is on top.
+      // A focus that a rebuild left in the bars or the content (see `Focus`) stays where it is.
       if (!firstFocusDone.current && route.isCurrent) {
         firstFocusDone.current = true;
         firstFocusSlot.current.start(0, () => {
-          if (homeRoute.current.isCurrent) contentNode.requestFocus();
-          else firstFocusDone.current = false;
+          if (!homeRoute.current.isCurrent) firstFocusDone.current = false;
+          else if (!(mainGroup.hasFocus || secondGroup.hasFocus || contentNode.hasFocus))
+            contentNode.requestFocus();
         });
       }
       if (jumping.current) {
@@ -156,7 +171,7 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
     useImperativeHandle(ref, () => ({
       rebuildNavbarItems(next) {
         if (next.length === 0) return;
-        items.current.forEach((item) => item.dispose());
+        retired.current.push(...items.current);
         items.current = next;
         firstFocusDone.current = false;
         update(rebuildSelection(selection.current, next));
