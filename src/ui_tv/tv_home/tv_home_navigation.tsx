@@ -151,13 +151,13 @@ export const TVHomeNavigation = forwardRef<TVHomeNavigationHandle, TVHomeNavigat
       contentNode.descendantsAreFocusable = true;
       contentNode.descendantsAreTraversable = true;
       // A dialog or page over the home keeps the focus: the content takes it once the home is on top.
-      // A focus that a rebuild left in the bars or the content (see `Focus`) stays where it is.
+      // A focus that a rebuild left in the content (see `Focus`) stays where it is; one in the bars goes
+      // to the content.
       if (!firstFocusDone.current && route.isCurrent) {
         firstFocusDone.current = true;
         firstFocusSlot.current.start(0, () => {
           if (!homeRoute.current.isCurrent) firstFocusDone.current = false;
-          else if (!(mainGroup.hasFocus || secondGroup.hasFocus || contentNode.hasFocus))
-            contentNode.requestFocus();
+          else if (!contentNode.hasFocus) contentNode.requestFocus();
         });
       }
       if (jumping.current) {
