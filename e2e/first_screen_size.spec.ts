@@ -18,7 +18,7 @@ import { buildDir } from '../playwright.config';
 // operations of later screens load with their first call; the kit's dialogs that the phone home and the
 // link launcher open load on use; the first screens' modules come in a few chunks
 // (first_screen_chunks.ts). The check holds the line just above where the first screens stand (phone
-// 171.9 KB, TV 175.9 to 177.6 KB, demo 144.1 KB), so that no change makes them larger: a new screen's
+// 171.9 KB, TV 176.2 to 177.8 KB, demo 144.2 KB), so that no change makes them larger: a new screen's
 // bloc that its screen alone uses is a `later` row.
 const goalBytes = 170 * 1024;
 const budgetBytes = 179 * 1024;
