@@ -30,6 +30,12 @@ export function badArgument(method: string, expected: string, value: ChannelValu
   });
 }
 
+/** The text argument of a host call; any other argument fails the call with `badArgument`. */
+export function textArgument(method: string, value: ChannelValue): string {
+  if (typeof value !== 'string') throw badArgument(method, 'a text', value);
+  return value;
+}
+
 /** The error of a payload value of the wrong kind: what it is and what it should be. */
 export function wrongKind(what: string, expected: string, value: unknown): HostPayloadError {
   return new HostPayloadError(`${what} is ${describeKind(value)}, not ${expected}`);

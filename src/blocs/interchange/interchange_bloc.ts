@@ -52,6 +52,7 @@ import {
   offlineListItems,
   readDiskStatus,
   readSettingEntry,
+  textArgument,
   type SettingValue,
 } from './host_payloads';
 import type * as LaterHandling from './interchange_later';
@@ -269,10 +270,7 @@ export class InterchangeBloc extends Bloc<InterchangeEvent, BaseState> {
     const waiting = this.waitingForLater;
     if (waiting) return waiting.then(() => this.handleHostCall(call));
     const { method, args } = call;
-    const text = (): string => {
-      if (typeof args !== 'string') throw badArgument(method, 'a text', args);
-      return args;
-    };
+    const text = (): string => textArgument(method, args);
     const map = (): ChannelMap => {
       if (!isChannelMap(args)) throw badArgument(method, 'a map', args);
       return args;

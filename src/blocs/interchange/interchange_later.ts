@@ -10,7 +10,7 @@ import { describeKind, isChannelMap, isChannelReal, type MethodCall } from '../.
 import { hostBridge, type ArgsOf } from '../../platform/host_contract';
 import { BindKelvoEvent, SyncUserInfoEvent } from '../auth/auth_event';
 import type { BaseState } from '../base_state';
-import { badArgument, mapObjectsConvertor } from './host_payloads';
+import { badArgument, mapObjectsConvertor, textArgument } from './host_payloads';
 import {
   addEpisodePayload,
   readAccountPasswordInput,
@@ -69,10 +69,7 @@ export let testflightState = false;
 export function handleLaterHostCall(port: HostBridgePort, call: MethodCall): null {
   const { method, args } = call;
   const { bloc } = port;
-  const text = (): string => {
-    if (typeof args !== 'string') throw badArgument(method, 'a text', args);
-    return args;
-  };
+  const text = (): string => textArgument(method, args);
   switch (method) {
     case hostBridge.toModule.refresh_watch_history:
       bloc.add(new CmdRefreshWatchHistoryEvent());
